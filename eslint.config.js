@@ -1,0 +1,46 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import vue from 'eslint-plugin-vue';
+import prettier from 'eslint-config-prettier';
+import globals from 'globals';
+
+// Host services are reached only through the adapter that owns them.
+const seam = (name, owner) => ({ name, message: `Use ${owner} instead of ${name}.` });
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test/**', 'src/support/storage/**', 'src/support/request/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        seam('localStorage', 'the key-value store of src/platform'),
+        seam('indexedDB', 'the document store'),
+        seam('fetch', 'the HTTP layer'),
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'open', message: 'Use the browser service of src/platform.' },
+        { object: 'document', property: 'cookie', message: 'Use the key-value store of src/platform.' },
+        { object: 'window', property: 'localStorage', message: 'Use the key-value store of src/platform.' },
+        { object: 'window', property: 'fetch', message: 'Use the HTTP layer.' },
+      ],
+    },
+  },
+  prettier,
+);
