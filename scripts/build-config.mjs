@@ -1,0 +1,46 @@
+import vue from '@vitejs/plugin-vue';
+import { loadEnv } from 'vite';
+import { readFileSync } from 'node:fs';
+
+export const root = new URL('..', import.meta.url).pathname;
+export const mode = process.env.VESK_BUILD_MODE ?? 'stand-in';
+export const outDir = process.env.VESK_OUT_DIR ?? `${root}dist`;
+
+const pkg = JSON.parse(readFileSync(`${root}package.json`, 'utf8'));
+export const env = { ...loadEnv(mode, root, 'VITE_'), VITE_BUILD_VERSION: pkg.version };
+
+const originOf = (address) => {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+};
+
+/** What the main page may reach: its own files, the API roots, the update server, crash reporting. */
+export function contentSecurityPolicy() {
+  const connect = new Set(["'self'"]);
+  for (const address of [env.VITE_UPDATE_SERVER, env.VITE_CRASH_DSN, ...(env.VITE_API_ROOTS ?? '').split(/\s+/)]) {
+    const origin = address && originOf(address);
+    if (origin) connect.add(origin);
+  }
+  if (env.VITE_API_ORIGIN && env.VITE_API_ORIGIN !== 'same-origin') connect.add(originOf(env.VITE_API_ORIGIN));
+  const list = [...connect].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'unsafe-inline'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "font-src 'self' data:",
+    `connect-src ${list}`,
+    "frame-src 'self' https:",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}
+
+export const define = Object.fromEntries(
+  Object.entries(env).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)]),
+);
+
+export const plugins = () => [vue()];

@@ -1,0 +1,31 @@
+// Writes dist/manifest.json: every file of the set with its SHA-256, the files to load, the root.
+import { createHash } from 'node:crypto';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { join, relative } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+async function listFiles(dir) {
+  const entries = await readdir(dir, { withFileTypes: true });
+  const nested = await Promise.all(
+    entries.map((entry) => (entry.isDirectory() ? listFiles(join(dir, entry.name)) : [join(dir, entry.name)])),
+  );
+  return nested.flat();
+}
+
+export async function writeManifest(dir) {
+  const files = {};
+  for (const path of (await listFiles(dir)).sort()) {
+    const filename = relative(dir, path).split('\\').join('/');
+    // The manifest cannot carry its own digest.
+    if (filename === 'manifest.json') continue;
+    const version = createHash('sha256').update(await readFile(path)).digest('hex');
+    files[filename.replaceAll('/', '_')] = { filename, version };
+  }
+  const manifest = { files, load: ['app.min.css', 'main.min.js'], root: './' };
+  await writeFile(join(dir, 'manifest.json'), `${JSON.stringify(manifest, null, 2)}\n`);
+  return manifest;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  await writeManifest(process.argv[2] ?? 'dist');
+}

@@ -1,0 +1,23 @@
+/** The boot manifest: which files make up a set, and which of them the page loads. */
+export interface BootManifest {
+  files?: Record<string, { filename: string; version: string }>;
+  load?: string[];
+  root?: string;
+}
+
+/** Parses a stored manifest; anything that is not a manifest object counts as missing. */
+export function parseStoredManifest(text: string | null): BootManifest | undefined {
+  if (!text) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as BootManifest) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The `files` entry describing one path of the set. */
+export function fileEntryFor(manifest: BootManifest, path: string) {
+  const wanted = path.replace(/^\//, '');
+  return Object.values(manifest.files ?? {}).find((entry) => entry.filename.replace(/^\//, '') === wanted);
+}

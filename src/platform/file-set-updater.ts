@@ -1,0 +1,75 @@
+import type { BootManifest } from './boot-manifest';
+import { fileEntryFor } from './boot-manifest';
+import { sha256Hex } from './digest';
+import type { KeyValueStore } from './key-value-store';
+
+/** Mirrors the app's files from the update server by manifest. */
+export interface FileSetUpdater {
+  /** Whether the server has a set that differs from the running one. */
+  check(): Promise<boolean>;
+  download(): Promise<void>;
+  /** Stores the new set's manifest under "manifest" and restarts the app. */
+  update(): void;
+}
+
+export interface MirrorUpdaterOptions {
+  /** Update server root, ending in "/". */
+  server: string;
+  /** Manifest address relative to the server, with its cache-busting query. */
+  manifestUrl: string;
+  running: () => BootManifest | undefined;
+  keyValue: KeyValueStore;
+  fetchBytes: (url: string) => Promise<ArrayBuffer>;
+  restart: () => void;
+}
+
+const sameFiles = (a: BootManifest | undefined, b: BootManifest) =>
+  JSON.stringify(Object.entries(a?.files ?? {}).sort()) === JSON.stringify(Object.entries(b.files ?? {}).sort());
+
+/**
+ * A browser keeps no files of its own, so the server's folder is the mirror: a download
+ * checks every file the set loads against its digest, and the update points the boot
+ * loader at the server's copy.
+ */
+export function createMirrorUpdater(options: MirrorUpdaterOptions): FileSetUpdater {
+  let offered: BootManifest | undefined;
+  let downloaded = false;
+  const root = options.server.endsWith('/') ? options.server : `${options.server}/`;
+  return {
+    async check() {
+      const bytes = await options.fetchBytes(root + options.manifestUrl);
+      offered = JSON.parse(new TextDecoder().decode(bytes)) as BootManifest;
+      downloaded = false;
+      return Array.isArray(offered.load) && !sameFiles(options.running(), offered);
+    },
+    async download() {
+      if (!offered) throw new Error('No update was offered');
+      for (const path of offered.load ?? []) {
+        const entry = fileEntryFor(offered, path);
+        if (!entry) throw new Error(`No digest for ${path}`);
+        const digest = await sha256Hex(await options.fetchBytes(root + entry.filename.replace(/^\//, '')));
+        if (digest !== entry.version) throw new Error(`Digest mismatch for ${path}`);
+      }
+      downloaded = true;
+    },
+    update() {
+      if (!offered || !downloaded) return;
+      options.keyValue.setItem('manifest', JSON.stringify({ ...offered, root }));
+      options.restart();
+    },
+  };
+}
+
+export function createRecordingUpdater(available: boolean | Error = false) {
+  const calls: string[] = [];
+  return {
+    calls,
+    check: async () => {
+      calls.push('check');
+      if (available instanceof Error) throw available;
+      return available;
+    },
+    download: async () => void calls.push('download'),
+    update: () => void calls.push('update'),
+  } satisfies FileSetUpdater & { calls: string[] };
+}

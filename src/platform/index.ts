@@ -1,0 +1,59 @@
+import { Capacitor } from '@capacitor/core';
+import type { AdvertisingIdService, CloudKeyValueStore } from './advertising-id';
+import { capacitorAppVersion, webAppVersion, type AppVersionService } from './app-version';
+import type { AttributionService } from './attribution';
+import { createDeviceReady, documentReady, type DeviceReady } from './device-ready';
+import { defaultDialogs, type NativeDialogs } from './dialogs';
+import { browserKeyValueStore, type KeyValueStore } from './key-value-store';
+import { capacitorNetwork, type NetworkService } from './network';
+import { webScreen, type ScreenService } from './screen';
+import { capacitorSplash, type NativeSplash } from './splash-screen';
+import { capacitorUniversalLinks, type UniversalLinksService } from './universal-links';
+
+/** The device services of the host, chosen once at start-up. Optional ones may be missing on a host. */
+export interface Platform {
+  /** "android", "ios" or "web". */
+  name: string;
+  /** A native bridge is present (the app runs inside the phone's web view). */
+  isNative: boolean;
+  deviceReady: DeviceReady;
+  network: NetworkService;
+  dialogs: NativeDialogs;
+  splash: NativeSplash;
+  appVersion?: AppVersionService;
+  keyValue: KeyValueStore;
+  screen: ScreenService;
+  advertisingId?: AdvertisingIdService;
+  cloudKeyValue?: CloudKeyValueStore;
+  universalLinks?: UniversalLinksService;
+  attribution?: AttributionService;
+}
+
+function hostPlatform(buildVersion: string | undefined): Platform {
+  const isNative = Capacitor.isNativePlatform();
+  return {
+    name: Capacitor.getPlatform(),
+    isNative,
+    deviceReady: createDeviceReady(documentReady()),
+    network: capacitorNetwork,
+    dialogs: defaultDialogs(),
+    splash: capacitorSplash,
+    appVersion: isNative ? capacitorAppVersion : webAppVersion(buildVersion),
+    keyValue: browserKeyValueStore(),
+    screen: webScreen(),
+    universalLinks: isNative ? capacitorUniversalLinks() : undefined,
+  };
+}
+
+let current: Platform | undefined;
+
+export function getPlatform(): Platform {
+  const meta = (globalThis as { VESK_APP_META?: { buildVersion?: string } }).VESK_APP_META;
+  current ??= hostPlatform(meta?.buildVersion);
+  return current;
+}
+
+/** Replaces the host services (tests install recording fakes this way). */
+export function setPlatform(platform: Platform | undefined): void {
+  current = platform;
+}

@@ -1,0 +1,149 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryKeyValueStore } from '../../src/platform/key-value-store';
+import { createBootLoader, type BootLoaderDeps, type JsonResponse } from './boot-loader';
+
+const DIGEST_CSS = 'a'.repeat(64);
+const DIGEST_JS = 'b'.repeat(64);
+const packaged = { load: ['app.min.css', 'main.min.js'], root: './' };
+const stored = {
+  files: {
+    'app.min.css': { filename: 'app.min.css', version: DIGEST_CSS },
+    'main.min.js': { filename: 'main.min.js', version: DIGEST_JS },
+  },
+  load: ['/app.min.css', 'main.min.js'],
+  root: 'https://update.example/vesk-app',
+};
+
+function setup(options: { timeout?: string | null; answers?: Record<string, JsonResponse>; digests?: Record<string, string> } = {}) {
+  document.head.innerHTML = '';
+  document.body.innerHTML = '';
+  const script = document.createElement('script');
+  script.setAttribute('manifest', '');
+  if (options.timeout !== null) script.setAttribute('timeout', options.timeout ?? '2500');
+  document.body.append(script);
+  const keyValue = createMemoryKeyValueStore();
+  const published: Record<string, unknown> = {};
+  let confirmed = false;
+  const answers = options.answers ?? { 'manifest.json': { status: 200, body: packaged } };
+  const digests = options.digests ?? { 'https://update.example/vesk-app/app.min.css': DIGEST_CSS, 'https://update.example/vesk-app/main.min.js': DIGEST_JS };
+  const deps: BootLoaderDeps = {
+    doc: document,
+    keyValue,
+    getJson: vi.fn(async (url: string) => answers[url] ?? { status: 404, body: undefined }),
+    matchesDigest: async (url, digest) => digests[url] === digest,
+    whenDeviceReady: (callback) => callback(),
+    now: () => 1700000000000,
+    setTimer: (callback, delay) => setTimeout(callback, delay),
+    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    isStartConfirmed: () => confirmed,
+    reloadPackaged: vi.fn(),
+    publish: (name, value) => (published[name] = value),
+    log: { log: vi.fn(), warn: vi.fn(), error: vi.fn() },
+  };
+  return { loader: createBootLoader(deps), deps, keyValue, published, confirm: () => (confirmed = true) };
+}
+
+const added = () =>
+  Array.from(document.head.children, (el) => ({
+    tag: el.tagName.toLowerCase(),
+    url: el.getAttribute('src') ?? el.getAttribute('href'),
+    integrity: el.getAttribute('integrity'),
+  }));
+
+beforeEach(() => vi.useFakeTimers());
+
+describe('version selection', () => {
+  it.each([
+    ['no stored manifest', { storedVersion: '4.0.1' }],
+    ['no stored version', { manifest: JSON.stringify(stored) }],
+    ['a changed version', { manifest: JSON.stringify(stored), storedVersion: '4.0.0' }],
+    ['a corrupt stored manifest', { manifest: '{not json', storedVersion: '4.0.1' }],
+  ])('fetches the packaged manifest with %s and stores both entries anew', async (_case, entries) => {
+    const { loader, deps, keyValue } = setup();
+    Object.entries(entries).forEach(([key, value]) => keyValue.setItem(key, value));
+    loader.selectManifest('4.0.1');
+    await vi.runAllTimersAsync();
+    expect(deps.getJson).toHaveBeenCalledWith('manifest.json');
+    expect(keyValue.getItem('storedVersion')).toBe('4.0.1');
+    expect(JSON.parse(keyValue.getItem('manifest')!)).toEqual(packaged);
+    expect(added().map((el) => el.url)).toEqual(['./app.min.css?1700000000000', './main.min.js?1700000000000']);
+    expect(added().map((el) => el.tag)).toEqual(['link', 'script']);
+  });
+
+  it('loads a stored set of the same version without a request, with integrity, and arms the timer', async () => {
+    const { loader, deps, keyValue, confirm } = setup();
+    keyValue.setItem('manifest', JSON.stringify(stored));
+    keyValue.setItem('storedVersion', '4.0.1');
+    loader.selectManifest('4.0.1');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(deps.getJson).not.toHaveBeenCalled();
+    expect(added()).toEqual([
+      { tag: 'link', url: 'https://update.example/vesk-app/app.min.css?1700000000000', integrity: expect.stringMatching(/^sha256-/) },
+      { tag: 'script', url: 'https://update.example/vesk-app/main.min.js?1700000000000', integrity: expect.stringMatching(/^sha256-/) },
+    ]);
+    confirm();
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(deps.reloadPackaged).not.toHaveBeenCalled();
+    expect(keyValue.getItem('manifest')).not.toBeNull();
+  });
+
+  it.each([
+    ['the attribute', '2500', 2500],
+    ['no attribute', null, 10000],
+  ])('forgets a stored set that does not confirm its start within %s', async (_case, timeout, delay) => {
+    const { loader, deps, keyValue } = setup({ timeout });
+    keyValue.setItem('manifest', JSON.stringify(stored));
+    keyValue.setItem('storedVersion', '4.0.1');
+    loader.selectManifest('4.0.1');
+    await vi.advanceTimersByTimeAsync(delay - 1);
+    expect(deps.reloadPackaged).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(deps.reloadPackaged).toHaveBeenCalledOnce();
+    expect(keyValue.getItem('manifest')).toBeNull();
+  });
+
+  it('refuses a stored set whose files do not match their digests and loads the packaged one', async () => {
+    const { loader, deps, keyValue } = setup({ digests: { 'https://update.example/vesk-app/app.min.css': DIGEST_CSS } });
+    keyValue.setItem('manifest', JSON.stringify(stored));
+    keyValue.setItem('storedVersion', '4.0.1');
+    loader.selectManifest('4.0.1');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(added().map((el) => el.url)).toEqual(['./app.min.css?1700000000000', './main.min.js?1700000000000']);
+    expect(JSON.parse(keyValue.getItem('manifest')!)).toEqual(packaged);
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(deps.reloadPackaged).not.toHaveBeenCalled();
+  });
+});
+
+describe('loading a manifest', () => {
+  it.each([
+    ['', './'],
+    [undefined, './'],
+    ['files', 'files/'],
+    ['files/', 'files/'],
+  ])('normalises root %j to %j', (root, expected) => {
+    const { loader, published } = setup();
+    loader.loadManifest({ load: ['x.js'], root });
+    expect((published.Manifest as { root: string }).root).toBe(expected);
+    expect(added()[0]!.url).toBe(`${expected}x.js?1700000000000`);
+  });
+
+  it('skips empty entries and reports a manifest with nothing to load', () => {
+    const { loader, deps } = setup();
+    loader.loadManifest({ load: ['', 'a.css'] });
+    expect(added()).toHaveLength(1);
+    loader.loadManifest({ root: './' });
+    expect(deps.log.error).toHaveBeenCalledWith('Manifest has nothing to load (manifest.load is empty).');
+  });
+
+  it.each([
+    [404, 'Could not download manifest.json: 404'],
+    [500, 'Could not download manifest.json: 500'],
+  ])('logs a failed fetch (%i) and adds nothing', async (status, message) => {
+    const { loader, deps } = setup({ answers: { 'manifest.json': { status, body: undefined } } });
+    loader.usePackaged();
+    await vi.runAllTimersAsync();
+    expect(deps.log.error).toHaveBeenCalledWith(message);
+    expect(added()).toEqual([]);
+  });
+});

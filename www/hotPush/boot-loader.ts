@@ -1,0 +1,158 @@
+import { compareVersions } from 'compare-versions';
+import { fileEntryFor, parseStoredManifest, type BootManifest } from '../../src/platform/boot-manifest';
+import { integrityFromHex, isSha256Hex } from '../../src/platform/digest';
+import type { KeyValueStore } from '../../src/platform/key-value-store';
+
+export const DEFAULT_TIMEOUT = 10000;
+export const PACKAGED_MANIFEST = 'manifest.json';
+
+export interface JsonResponse {
+  status: number;
+  body: unknown;
+}
+
+export interface BootLoaderDeps {
+  doc: Document;
+  keyValue: KeyValueStore;
+  /** GET with no headers of its own; resolves for every status, rejects only when nothing answered. */
+  getJson(url: string): Promise<JsonResponse>;
+  /** Whether the file at the address has the given SHA-256 hex digest. */
+  matchesDigest(url: string, hexDigest: string): Promise<boolean>;
+  /** Runs the callback once device-ready has fired (at once when it has). */
+  whenDeviceReady(callback: () => void): void;
+  now(): number;
+  setTimer(callback: () => void, delay: number): unknown;
+  clearTimer(handle: unknown): void;
+  isStartConfirmed(): boolean;
+  reloadPackaged(): void;
+  publish(name: 'Manifest' | 'APPVERSION', value: unknown): void;
+  log: Pick<Console, 'log' | 'warn' | 'error'>;
+}
+
+/** Chooses the stored or the packaged file set and adds its style sheet and main script to the page. */
+export function createBootLoader(deps: BootLoaderDeps) {
+  const ownElement = () => deps.doc.querySelector<HTMLScriptElement>('script[manifest]');
+  let nativeVersion = '';
+
+  function restoreManifest(): void {
+    if (deps.isStartConfirmed()) return;
+    deps.log.warn('BOOTSTRAP_OK !== true; Resetting to original manifest.json...');
+    deps.keyValue.removeItem('manifest');
+    deps.reloadPackaged();
+  }
+
+  function loadScripts(manifest: BootManifest, root: string, fromLocalStorage: boolean): void {
+    const cacheBust = deps.now();
+    for (const raw of manifest.load ?? []) {
+      if (!raw) continue;
+      const relative = raw.replace(/^\//, '');
+      const address = `${root}${relative}?${cacheBust}`;
+      // A downloaded set runs only as the bytes its manifest vouches for.
+      const digest = fromLocalStorage ? fileEntryFor(manifest, relative)?.version : undefined;
+      if (address.split('?')[0]!.endsWith('.js')) {
+        const script = deps.doc.createElement('script');
+        script.src = address;
+        script.async = false;
+        if (digest) script.setAttribute('integrity', integrityFromHex(digest));
+        deps.doc.head.append(script);
+      } else {
+        const link = deps.doc.createElement('link');
+        link.rel = 'stylesheet';
+        link.href = address;
+        if (digest) link.setAttribute('integrity', integrityFromHex(digest));
+        deps.doc.head.append(link);
+      }
+    }
+  }
+
+  /** Every file the stored set loads must be listed in `files` and match its digest. */
+  async function storedSetIsIntact(manifest: BootManifest, root: string): Promise<boolean> {
+    for (const raw of manifest.load ?? []) {
+      if (!raw) continue;
+      const relative = raw.replace(/^\//, '');
+      const digest = fileEntryFor(manifest, relative)?.version;
+      if (!isSha256Hex(digest)) return false;
+      if (!(await deps.matchesDigest(root + relative, digest).catch(() => false))) return false;
+    }
+    return true;
+  }
+
+  function loadManifest(manifest: BootManifest, fromLocalStorage = false, timeout = DEFAULT_TIMEOUT): void {
+    const timer = fromLocalStorage ? deps.setTimer(restoreManifest, timeout) : undefined;
+    if (!Array.isArray(manifest.load) || manifest.load.length === 0) {
+      deps.log.error('Manifest has nothing to load (manifest.load is empty).');
+      return;
+    }
+    let root = manifest.root || './';
+    if (!root.endsWith('/')) root += '/';
+    const normalised: BootManifest = { ...manifest, root };
+    if (!fromLocalStorage) deps.keyValue.setItem('manifest', JSON.stringify(normalised));
+
+    const addFiles = () => {
+      if (!fromLocalStorage) return loadScripts(normalised, root, false);
+      void storedSetIsIntact(normalised, root).then((intact) => {
+        if (intact) return loadScripts(normalised, root, true);
+        deps.log.error('Stored manifest does not match its files: using the packaged set.');
+        deps.clearTimer(timer);
+        deps.keyValue.removeItem('manifest');
+        const element = ownElement();
+        if (element) getManifestFromUrl(element, nativeVersion);
+      });
+    };
+    deps.whenDeviceReady(addFiles);
+    deps.publish('Manifest', normalised);
+  }
+
+  function getManifestFromUrl(element: Element, currentVersion: string): void {
+    const address = element.getAttribute('manifest') || PACKAGED_MANIFEST;
+    deps.keyValue.setItem('storedVersion', currentVersion);
+    deps.getJson(address).then(
+      (response) => {
+        if (response.status >= 400) {
+          deps.log.error(`Could not download ${address}: ${response.status}`);
+          return;
+        }
+        const body = response.status === 200 || response.status === 0 ? response.body : response;
+        loadManifest((body ?? {}) as BootManifest);
+      },
+      (error: unknown) => deps.log.error(`Could not download ${address}: ${String(error)}`),
+    );
+  }
+
+  function selectManifest(version: string): void {
+    nativeVersion = version;
+    deps.publish('APPVERSION', version);
+    const stored = parseStoredManifest(deps.keyValue.getItem('manifest'));
+    const storedVersion = deps.keyValue.getItem('storedVersion');
+    const element = ownElement();
+    if (!element) {
+      deps.log.error('The boot loader needs its script element with a manifest attribute.');
+      return;
+    }
+    if (!stored || storedVersion === null) return getManifestFromUrl(element, version);
+    if (sameVersion(version, storedVersion)) {
+      deps.log.log('Using stored manifest:', stored);
+      const timeout = Number(element.getAttribute('timeout') || DEFAULT_TIMEOUT);
+      loadManifest(stored, true, Number.isFinite(timeout) ? timeout : DEFAULT_TIMEOUT);
+    } else {
+      deps.log.log('Version has changed: Getting new manifest from URL');
+      getManifestFromUrl(element, version);
+    }
+  }
+
+  /** Without a native version nothing stored can be trusted. */
+  function usePackaged(): void {
+    const element = ownElement();
+    if (element) getManifestFromUrl(element, '');
+  }
+
+  return { selectManifest, usePackaged, loadManifest, getManifestFromUrl, restoreManifest, loadScripts };
+}
+
+function sameVersion(a: string, b: string): boolean {
+  try {
+    return compareVersions(a, b) === 0;
+  } catch {
+    return a === b;
+  }
+}

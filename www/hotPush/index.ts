@@ -1,0 +1,45 @@
+import { getPlatform } from '../../src/platform';
+import { sha256Hex } from '../../src/platform/digest';
+import { createBootLoader } from './boot-loader';
+
+interface BootGlobals {
+  BOOTSTRAP_OK?: boolean;
+  Manifest?: unknown;
+  APPVERSION?: string;
+}
+
+const platform = getPlatform();
+const globals = window as unknown as BootGlobals;
+
+const loader = createBootLoader({
+  doc: document,
+  keyValue: platform.keyValue,
+  async getJson(url) {
+    const response = await fetch(url, { cache: 'no-store' });
+    return { status: response.status, body: response.status === 200 ? await response.json() : undefined };
+  },
+  async matchesDigest(url, hexDigest) {
+    const response = await fetch(url, { cache: 'no-store' });
+    return response.ok && (await sha256Hex(await response.arrayBuffer())) === hexDigest;
+  },
+  whenDeviceReady: (callback) => platform.deviceReady.onReady(callback),
+  now: () => Date.now(),
+  setTimer: (callback, delay) => window.setTimeout(callback, delay),
+  clearTimer: (handle) => window.clearTimeout(handle as number),
+  isStartConfirmed: () => globals.BOOTSTRAP_OK === true,
+  reloadPackaged: () => window.location.replace(new URL('index.html', window.location.href).href),
+  publish: (name, value) => {
+    if (name === 'Manifest') globals.Manifest = value;
+    else globals.APPVERSION = value as string;
+  },
+  log: console,
+});
+
+platform.deviceReady.onReady(() => {
+  globals.Manifest = {};
+  const versionRead = platform.appVersion?.getVersion() ?? Promise.reject(new Error('no app version'));
+  versionRead.then(
+    (version) => loader.selectManifest(version),
+    () => loader.usePackaged(),
+  );
+});

@@ -1,0 +1,7 @@
+import type { VeskAppMeta } from '../../src/modules/app-meta';
+import { ModuleRegistry } from '../../src/modules/registry';
+
+// One registry for the page, so scripts may add to a module in any order.
+const meta = (window as unknown as { VESK_APP_META: VeskAppMeta }).VESK_APP_META;
+meta.moduleRegistry ??= new ModuleRegistry();
+meta.findOrCreateModule = meta.moduleRegistry.findOrCreateModule;
