@@ -1,0 +1,73 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { FAULTS, type Fault } from './faults';
+import { defaultSwitches } from './stand-in';
+
+const noContent = 204;
+
+/** Switches for tests: faults per route, the reported country, the offered update. */
+export const adminRoutes: FastifyPluginAsync = async (admin) => {
+  const { standIn } = admin;
+
+  admin.post<{ Body: { route: string; fault: Fault | null } }>(
+    '/faults',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['route', 'fault'],
+          properties: { route: { type: 'string' }, fault: { enum: [...FAULTS, null] } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { route, fault } = request.body;
+      if (!standIn.faults.isKnown(route)) return reply.code(400).send({ error: `unknown route: ${route}` });
+      standIn.faults.set(route, fault);
+      return reply.code(noContent).send();
+    },
+  );
+
+  admin.delete('/faults', async (_request, reply) => {
+    standIn.faults.clear();
+    return reply.code(noContent).send();
+  });
+
+  admin.post('/reset', async (_request, reply) => {
+    standIn.users.clear();
+    standIn.faults.clear();
+    standIn.switches = defaultSwitches();
+    return reply.code(noContent).send();
+  });
+
+  admin.post<{ Body: { iso_code: string; ip?: string } }>(
+    '/geolocation',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['iso_code'],
+          properties: { iso_code: { type: 'string', minLength: 1 }, ip: { type: 'string', minLength: 1 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { iso_code, ip } = request.body;
+      standIn.switches.geolocation = { isoCode: iso_code, ...(ip ? { ip } : {}) };
+      return reply.code(noContent).send();
+    },
+  );
+
+  admin.post<{ Body: Record<string, unknown> }>(
+    '/update-manifest',
+    { schema: { body: { type: 'object', required: ['load'] } } },
+    async (request, reply) => {
+      standIn.switches.updateManifest = request.body;
+      return reply.code(noContent).send();
+    },
+  );
+
+  admin.delete('/update-manifest', async (_request, reply) => {
+    delete standIn.switches.updateManifest;
+    return reply.code(noContent).send();
+  });
+};

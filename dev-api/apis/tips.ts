@@ -1,0 +1,10 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { clientAddress } from '../fixtures/client-address';
+
+export const tipsApi: FastifyPluginAsync = async (api) => {
+  api.get('/geolocation/byip', async (request) => {
+    const { fixtures, switches } = request.server.standIn;
+    const { isoCode, ip } = switches.geolocation;
+    return { geolocation: { ip: ip ?? fixtures.get(clientAddress), iso_code: isoCode } };
+  });
+};

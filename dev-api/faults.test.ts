@@ -1,0 +1,91 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildServer } from './server';
+
+const GEO = 'GET /tips-api/geolocation/byip';
+
+let server: ReturnType<typeof buildServer>;
+afterEach(() => server?.close());
+
+const setFault = (route: string, fault: string | null) =>
+  server.inject({ method: 'POST', url: '/__admin/faults', payload: { route, fault } });
+
+/** Settles with the reply, or with "pending" when none came within the time. */
+const within = <T>(promise: Promise<T>, ms: number) =>
+  Promise.race([promise, new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending'), ms))]);
+
+describe('fault switches', () => {
+  it.each([
+    ['500', 500, (body: string) => expect(JSON.parse(body)).toEqual({ error: 'fault: 500' })],
+    ['malformed', 200, (body: string) => expect(() => JSON.parse(body)).toThrow()],
+    ['empty', 200, (body: string) => expect(body).toBe('')],
+  ])('%s answers in place of the route', async (fault, status, checkBody) => {
+    server = buildServer();
+    expect((await setFault(GEO, fault)).statusCode).toBe(204);
+    const reply = await server.inject('/tips-api/geolocation/byip?ti=u1:app:na:na:na');
+    expect(reply.statusCode).toBe(status);
+    checkBody(reply.body);
+    expect(reply.headers['access-control-allow-origin']).toBe('*');
+    // Other routes and methods are untouched.
+    expect((await server.inject('/tracking-api/scode?s_code=A')).statusCode).toBe(200);
+  });
+
+  it('hang never answers', async () => {
+    server = buildServer();
+    await setFault(GEO, 'hang');
+    expect(
+      await within(
+        server.inject('/tips-api/geolocation/byip').catch(() => 'destroyed'),
+        150,
+      ),
+    ).toBe('pending');
+  });
+
+  it('matches a parametrised route by its pattern', async () => {
+    server = buildServer();
+    await setFault('GET /update/*', '500');
+    expect((await server.inject('/update/any/file.js')).statusCode).toBe(500);
+    expect((await server.inject('/update/manifest.json')).statusCode).toBe(404);
+  });
+
+  it('is cleared per route by null, all at once by DELETE, and by a reset', async () => {
+    server = buildServer();
+    const geoStatus = async () => (await server.inject('/tips-api/geolocation/byip')).statusCode;
+    const clearers = [
+      () => setFault(GEO, null),
+      () => server.inject({ method: 'DELETE', url: '/__admin/faults' }),
+      () => server.inject({ method: 'POST', url: '/__admin/reset' }),
+    ];
+    for (const clear of clearers) {
+      await setFault(GEO, '500');
+      expect(await geoStatus()).toBe(500);
+      await clear();
+      expect(await geoStatus()).toBe(200);
+    }
+  });
+
+  it.each([
+    [{ route: 'GET /tips-api/no/such', fault: '500' }],
+    [{ route: 'POST /tips-api/geolocation/byip', fault: '500' }],
+    [{ route: 'POST /__admin/faults', fault: 'hang' }],
+    [{ route: GEO, fault: 'slow' }],
+    [{ route: GEO }],
+  ])('refuses %j', async (payload) => {
+    server = buildServer();
+    const reply = await server.inject({ method: 'POST', url: '/__admin/faults', payload });
+    expect(reply.statusCode).toBe(400);
+  });
+
+  it('a hung request does not hold up closing a listening server', async () => {
+    server = buildServer();
+    await setFault(GEO, 'hang');
+    const origin = await server.listen({ port: 0, host: '127.0.0.1' });
+    const request = fetch(`${origin}/tips-api/geolocation/byip`).then(
+      () => 'answered',
+      () => 'dropped',
+    );
+    expect(await within(request, 100)).toBe('pending');
+    expect(await within(server.close(), 1000)).not.toBe('pending');
+    expect(await request).toBe('dropped');
+  });
+});

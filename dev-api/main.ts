@@ -1,0 +1,29 @@
+import { existsSync } from 'node:fs';
+import { parseArgs } from 'node:util';
+import { buildServer } from './server';
+
+const DEFAULT_PORT = 8787;
+const HOST = '127.0.0.1';
+
+const { values } = parseArgs({
+  options: { port: { type: 'string' }, static: { type: 'string' } },
+});
+
+const port = values.port === undefined ? DEFAULT_PORT : Number(values.port);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`Invalid --port: ${values.port}`);
+  process.exit(2);
+}
+if (values.static !== undefined && !existsSync(values.static)) {
+  console.error(`No such folder for --static: ${values.static} (build the app first)`);
+  process.exit(2);
+}
+
+const server = buildServer({ staticDir: values.static });
+const origin = await server.listen({ port, host: HOST });
+console.log(`Stand-in API listening on ${origin}`);
+if (values.static !== undefined) console.log(`App served at ${origin}/`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void server.close().then(() => process.exit(0)));
+}

@@ -1,0 +1,130 @@
+// @vitest-environment node
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from './server';
+
+let root: string;
+let staticDir: string;
+const appManifest = {
+  files: { 'main.js': { filename: 'main.js', version: 'a'.repeat(64) } },
+  load: ['main.js'],
+  root: './',
+};
+
+beforeAll(async () => {
+  root = await mkdtemp(path.join(tmpdir(), 'stand-in-'));
+  staticDir = path.join(root, 'dist');
+  await mkdir(path.join(staticDir, 'fonts'), { recursive: true });
+  await writeFile(path.join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
+  await writeFile(path.join(staticDir, 'main.js'), 'console.log(1)');
+  await writeFile(path.join(staticDir, 'fonts', 'a.woff2'), 'font');
+  await writeFile(path.join(staticDir, 'manifest.json'), JSON.stringify(appManifest));
+  await writeFile(path.join(root, 'secret.txt'), 'outside');
+});
+afterAll(() => rm(root, { recursive: true, force: true }));
+
+let server: ReturnType<typeof buildServer>;
+afterEach(() => server?.close());
+
+describe('API roots', () => {
+  it.each(['/tips-api', '/ads-api', '/betting-api', '/follow-api', '/push-api', '/tracking-api'])(
+    'answers 501 for an unknown path under %s, also with the app served',
+    async (prefix) => {
+      server = buildServer({ staticDir });
+      for (const method of ['GET', 'POST', 'DELETE'] as const) {
+        const reply = await server.inject({ method, url: `${prefix}/no/such/route?x=1` });
+        expect([reply.statusCode, reply.json()]).toEqual([501, { error: 'not implemented' }]);
+      }
+    },
+  );
+
+  it('answers with an open CORS origin, also on errors, and accepts the app headers on preflight', async () => {
+    server = buildServer();
+    const reply = await server.inject('/ads-api/offers');
+    expect(reply.headers['access-control-allow-origin']).toBe('*');
+
+    const preflight = await server.inject({
+      method: 'OPTIONS',
+      url: '/tips-api/geolocation/byip',
+      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe('*');
+    const allowed = String(preflight.headers['access-control-allow-headers']).split(', ');
+    expect(allowed).toEqual(expect.arrayContaining(['Content-Type', 'AppId', 'Storage', 'Authorization']));
+    expect(preflight.headers['access-control-allow-methods']).toContain('DELETE');
+  });
+});
+
+describe('static files', () => {
+  it('serves the app with content types and no caching', async () => {
+    server = buildServer({ staticDir });
+    const cases = [
+      ['/', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+      ['/main.js?123', 'text/javascript; charset=utf-8', 'console.log(1)'],
+      ['/fonts/a.woff2', 'font/woff2', 'font'],
+    ];
+    for (const [url, type, body] of cases) {
+      const reply = await server.inject(url as string);
+      expect([reply.statusCode, reply.headers['content-type'], reply.body]).toEqual([200, type, body]);
+      expect(reply.headers['cache-control']).toBe('no-store');
+    }
+    expect((await server.inject('/missing.js')).statusCode).toBe(404);
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/fonts/..%2f..%2fsecret.txt',
+    '/update/..%2fsecret.txt',
+  ])('refuses to leave the folder: %s', async (url) => {
+    server = buildServer({ staticDir });
+    const reply = await server.inject(url);
+    expect(reply.statusCode).toBe(404);
+    expect(reply.body).not.toContain('outside');
+  });
+
+  it('answers 404 at the root without a folder to serve', async () => {
+    server = buildServer();
+    expect((await server.inject('/index.html')).statusCode).toBe(404);
+  });
+});
+
+describe('update server', () => {
+  it('mirrors the served app by default, so no newer set is offered', async () => {
+    server = buildServer({ staticDir });
+    const manifest = await server.inject('/update/manifest.json?1700000000000');
+    expect(manifest.json()).toEqual(appManifest);
+    expect((await server.inject('/update/main.js?1')).body).toBe('console.log(1)');
+  });
+
+  it('offers an installed manifest until it is removed or the server is reset', async () => {
+    server = buildServer({ staticDir });
+    const offered = { ...appManifest, files: {} };
+    const install = () =>
+      server.inject({ method: 'POST', url: '/__admin/update-manifest', payload: offered });
+    const current = async () => (await server.inject('/update/manifest.json')).json();
+
+    expect((await install()).statusCode).toBe(204);
+    expect(await current()).toEqual(offered);
+    await server.inject({ method: 'DELETE', url: '/__admin/update-manifest' });
+    expect(await current()).toEqual(appManifest);
+    await install();
+    await server.inject({ method: 'POST', url: '/__admin/reset' });
+    expect(await current()).toEqual(appManifest);
+  });
+
+  it('refuses a manifest without a load list and has none without a served app', async () => {
+    server = buildServer();
+    const bad = await server.inject({
+      method: 'POST',
+      url: '/__admin/update-manifest',
+      payload: { files: {} },
+    });
+    expect(bad.statusCode).toBe(400);
+    expect((await server.inject('/update/manifest.json')).statusCode).toBe(404);
+  });
+});

@@ -1,0 +1,76 @@
+import Fastify, { type FastifyPluginAsync } from 'fastify';
+import path from 'node:path';
+import { adminRoutes } from './admin';
+import { tipsApi } from './apis/tips';
+import { trackingApi } from './apis/tracking';
+import { updateServer } from './apis/update';
+import { registerCors } from './cors';
+import { FaultTable, registerFaults } from './faults';
+import { createFixtures } from './fixtures/fixtures';
+import { ADMIN_PREFIX, defaultSwitches, type StandIn } from './stand-in';
+import { sendStaticFile } from './static-files';
+import { UserStore } from './users';
+
+export interface ServerOptions {
+  /** The built app, served at "/" and mirrored by the update server. */
+  staticDir?: string;
+  now?: () => number;
+  seed?: number;
+  logger?: boolean;
+}
+
+export const DEFAULT_SEED = 20260101;
+
+/** The API roots, each under its own prefix; a root without routes yet answers 501 throughout. */
+const API_ROOTS: { prefix: string; routes?: FastifyPluginAsync }[] = [
+  { prefix: '/tips-api', routes: tipsApi },
+  { prefix: '/ads-api' },
+  { prefix: '/betting-api' },
+  { prefix: '/follow-api' },
+  { prefix: '/push-api' },
+  { prefix: '/tracking-api', routes: trackingApi },
+];
+
+/** Methods the 501 catch-all takes; preflight requests are answered by the CORS route. */
+const CATCH_ALL_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
+
+export function buildServer(options: ServerOptions = {}) {
+  const app = Fastify({ logger: options.logger ?? false });
+  const now = options.now ?? Date.now;
+  const staticDir = options.staticDir && path.resolve(options.staticDir);
+  const standIn: StandIn = {
+    now,
+    fixtures: createFixtures(options.seed ?? DEFAULT_SEED, now()),
+    users: new UserStore(),
+    faults: new FaultTable(),
+    switches: defaultSwitches(),
+    ...(staticDir ? { staticDir } : {}),
+  };
+  app.decorate('standIn', standIn);
+
+  registerCors(app);
+  registerFaults(app, standIn.faults);
+
+  for (const { prefix, routes } of API_ROOTS) {
+    app.register(
+      async (api) => {
+        if (routes) await api.register(routes);
+        api.route({
+          method: CATCH_ALL_METHODS,
+          url: '/*',
+          handler: async (_request, reply) => reply.code(501).send({ error: 'not implemented' }),
+        });
+      },
+      { prefix },
+    );
+  }
+  app.register(updateServer, { prefix: '/update' });
+  app.register(adminRoutes, { prefix: ADMIN_PREFIX.replace(/\/$/, '') });
+
+  if (staticDir) {
+    app.get<{ Params: { '*': string } }>('/*', async (request, reply) =>
+      sendStaticFile(reply, staticDir, request.params['*']),
+    );
+  }
+  return app;
+}

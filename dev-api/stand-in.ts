@@ -1,0 +1,33 @@
+import type { Fixtures } from './fixtures/fixtures';
+import type { FaultTable } from './faults';
+import type { UserStore } from './users';
+
+/** Routes under this prefix are for tests only and cannot be faulted. */
+export const ADMIN_PREFIX = '/__admin/';
+
+/** The test switches: what the admin routes change and a reset puts back. */
+export interface Switches {
+  /** The country the geolocation lookup reports, and an address in place of the generated one. */
+  geolocation: { isoCode: string; ip?: string };
+  /** A manifest the update server offers in place of the app's own. */
+  updateManifest?: Record<string, unknown>;
+}
+
+export const defaultSwitches = (): Switches => ({ geolocation: { isoCode: 'GB' } });
+
+/** Everything one stand-in server holds, shared by its routes. */
+export interface StandIn {
+  /** The current time in ms; tests fix it. */
+  now: () => number;
+  fixtures: Fixtures;
+  users: UserStore;
+  faults: FaultTable;
+  switches: Switches;
+  staticDir?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    standIn: StandIn;
+  }
+}
