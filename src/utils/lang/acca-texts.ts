@@ -1,0 +1,92 @@
+// Texts of the personal acca, the daily accas list and the winning-acca page.
+
+export const myAcca = {
+  linkLabel: 'My Acca',
+  littleIntro: {
+    title: 'Create Your Acca',
+    copy: 'Tell us what you like and we will find the tips our most profitable tipsters recommend!',
+  },
+  settings: {
+    ctaLabel: 'Build My Acca!',
+    ctaNewLabel: 'Build New Acca!',
+    emptyMsg: 'We couldn’t find tips. Try with different settings!',
+    fewerSelections: 'Found only ${TIPS_NUM} of ${REQUESTED_NUM} requested selections.',
+    creating: 'Creating Acca...',
+    labels: {
+      chooseSports: 'Choose Sports',
+      selectedSports: 'Selected Sports',
+      selNumber: 'Selections Number',
+      when: 'When',
+      today: 'Today',
+      tomorrow: 'Today and Tomorrow',
+      latest: 'Latest Acca Review',
+    },
+  },
+  review: {
+    inBetslipMsg: 'This is already in your Selections',
+    CTAlabel1: 'Replace & Choose Bookie',
+    CTAlabel2: 'Merge & Review Your Selections',
+    CTAlabel3: 'Next: Choose Bookie',
+    CTAlabel4: 'Add to Selections & Choose Bookie',
+    header: {
+      title: 'Your Acca has been created!',
+      msg: 'Review Selections, Choose Bookie, Bet!',
+    },
+    expirationMsg: {
+      title: 'Odds might have changed',
+      msg: 'It’s been a while since you built the acca. Make sure to review your selections as odds might have changed.',
+      button: 'Got it!',
+    },
+    rebuiltMsg: 'Your Acca has been re-built successfully!',
+    removedMsg: 'A selection has been removed from Your Acca',
+    lastRemovedMsg: 'No more selections in Your Acca!',
+    mergeCopy: {
+      title: 'You have items in your Selections!',
+      subtitle: 'Keep items already in Selections',
+      body: 'We will merge your current selections with the ones shown here.',
+    },
+    proceedMsg: {
+      add: 'Adding to Selections...',
+      merge: 'Merging with Selections...',
+      replace: 'Replacing Selections...',
+      added: 'Selections added successfully',
+      merged: 'Merged successfully. Please review your Selections',
+      replaced: 'Selections replaced successfully',
+      mergedWithErrors: 'Merged with errors. Some selections are missing!',
+      replacedWithErrors: 'Replaced with errors. Some selections are missing!',
+    },
+    lspExplanation1:
+      '<b>Combined Profit</b> adds up the profits of every tipster who backs a selection and deducts the profits of every tipster against it. Each tipster’s profit is based on a stake of 10 units on every tip of the previous six months.',
+    lspExplanation2:
+      '<b>Experts</b> are VESK tipsters with high strike rates, current month or 6 month profitability for a particular sport.',
+    combinedLSPLabel: 'Combined Expert Profit',
+    showTopComment: 'Show Top Comment',
+    /** Followed by a blank and `labels` › `days` › `at`. */
+    asAdvised: 'as advised',
+  },
+};
+
+export const myDailyAccasList = {
+  tryMyAcca: {
+    msg: 'Create your own ${ICON_START}My Acca${ICON_END} from the tips with the most experts right now!',
+    btn: 'Try it now!',
+  },
+  noPrefTitle: 'Best Daily Selections',
+  noPrefCopy: 'Setup your daily acca preferences and get our best daily selections!',
+  noPrefBtn: 'Setup Daily Accas',
+  prefHeader: '${LINK_START}Setup your acca preferences${LINK_END} and get our best daily selections!',
+  available: 'Available:',
+  sorry: 'Sorry only ',
+  noTipsToday: 'No recommendations for today',
+  somethingWrong: 'Temporarily disabled. Try again in a few minutes.',
+  viewBtn1: 'View Bet',
+  viewBtn2: 'View Double',
+  viewBtn3: 'View Treble',
+  viewBtn4: 'View Acca',
+  footnote: 'Advised at <b>${TIME}</b> at odds of <b>${ODDS}</b>',
+};
+
+export const winnerAcca = {
+  cta: 'See and follow today’s accas',
+  subscribe: 'Get winning acca notifications',
+};

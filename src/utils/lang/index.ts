@@ -1,0 +1,9 @@
+import { Lang, type LangModule } from './lang-module';
+
+export { Lang, type LangGroup, type LangModule } from './lang-module';
+export { deepFreeze, type DeepReadonly } from './deep-freeze';
+export { escapeHtml, fillMarkup, fillText, type PlaceholderValues } from './fill';
+export { elapsedTimeText } from './elapsed-time';
+
+/** The table for a build step that reads the texts without starting the app; nothing is registered. */
+export const langObj: LangModule = Lang();
