@@ -10,6 +10,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'www/**/*.test.ts', 'dev-api/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
+    reporters: ['default', 'json'],
+    outputFile: { json: 'test-results/unit-results.json' },
     benchmark: { include: ['**/*.bench.ts'] },
   },
 });
