@@ -3,6 +3,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 type Fault = '500' | 'hang' | 'malformed' | 'empty' | null;
 
 export const test = base.extend<{ appUrl: string; setFault: (route: string, fault: Fault) => Promise<void> }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies by destructuring
   appUrl: async ({}, use) => use(process.env.VESK_E2E_URL ?? ''),
   setFault: async ({ request, appUrl }, use) => {
     const switched: string[] = [];
