@@ -29,6 +29,12 @@ const API_ROOTS: { prefix: string; routes?: FastifyPluginAsync }[] = [
   { prefix: '/follow-api' },
   { prefix: '/push-api' },
   { prefix: '/tracking-api', routes: trackingApi },
+  { prefix: '/bookmakers-api' },
+  { prefix: '/info' },
+  { prefix: '/site' },
+  { prefix: '/cdn' },
+  { prefix: '/shared-files' },
+  { prefix: '/development-api' },
 ];
 
 /** Methods the 501 catch-all takes; preflight requests are answered by the CORS route. */
