@@ -45,6 +45,10 @@ const loadedFiles = (page: Page) =>
 
 test.describe('start-up', () => {
   test('index leads through connect to main, which loads the packaged set in order', async ({ page, appUrl }) => {
+    const blocked: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) blocked.push(message.text());
+    });
     await page.goto(`${appUrl}/index.html`);
     await page.waitForURL('**/main.html');
     await expect(page.locator('.js-splash-screen__version')).toHaveText('Getting version...');
@@ -57,6 +61,7 @@ test.describe('start-up', () => {
     expect(css.split('?')[1]).toBe(js.split('?')[1]);
     await expect(page.locator('.splash-screen__small-copy')).toBeVisible();
     await expect(page.locator('.splash-screen--is-google-play__small-copy')).toBeHidden();
+    expect(blocked).toEqual([]);
   });
 
   test('without a network the connect page asks to retry, and Retry leads on once online', async ({ page, appUrl }) => {

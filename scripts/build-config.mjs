@@ -20,15 +20,16 @@ const originOf = (address) => {
 /** What the main page may reach: its own files, the API roots, the update server, crash reporting. */
 export function contentSecurityPolicy() {
   const connect = new Set(["'self'"]);
-  for (const address of [env.VITE_UPDATE_SERVER, env.VITE_CRASH_DSN, ...(env.VITE_API_ROOTS ?? '').split(/\s+/)]) {
+  for (const address of [env.VITE_UPDATE_SERVER, env.VITE_CRASH_DSN]) {
     const origin = address && originOf(address);
     if (origin) connect.add(origin);
   }
+  for (const source of (env.VITE_CSP_CONNECT ?? '').split(/\s+/)) if (source) connect.add(source);
   if (env.VITE_API_ORIGIN && env.VITE_API_ORIGIN !== 'same-origin') connect.add(originOf(env.VITE_API_ORIGIN));
   const list = [...connect].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self' 'unsafe-inline'",
+    "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",
     "font-src 'self' data:",
