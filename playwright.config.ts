@@ -9,7 +9,7 @@ export default defineConfig({
   workers: 2,
   timeout: 30000,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e-results.json' }]],
+  reporter: [['list'], ['json', { outputFile: 'reports/e2e-results.json' }]],
   use: {
     baseURL: process.env.VESK_E2E_URL,
     viewport: { width: 390, height: 844 },

@@ -11,7 +11,7 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
     reporters: ['default', 'json'],
-    outputFile: { json: 'test-results/unit-results.json' },
+    outputFile: { json: 'reports/unit-results.json' },
     benchmark: { include: ['**/*.bench.ts'] },
   },
 });

@@ -5,12 +5,12 @@ const read = (path) => (existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')
 let passed = 0;
 let failed = 0;
 
-const unit = read('test-results/unit-results.json');
+const unit = read('reports/unit-results.json');
 if (unit) {
   passed += unit.numPassedTests;
   failed += unit.numFailedTests;
 }
-const e2e = read('test-results/e2e-results.json');
+const e2e = read('reports/e2e-results.json');
 if (e2e) {
   passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
   failed += e2e.stats.unexpected;
