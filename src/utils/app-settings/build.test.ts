@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildRecord } from '../../../www/flags/build-record';
+import { pageGlobals, type VeskAppMeta } from '../../modules/app-meta';
+import { Lang } from '../lang';
+import { AppSettings, buildAppSettings, resetAppSettings, type AppSettingsMeta } from './index';
+
+const android: AppSettingsMeta = { type: 'hybrid', platform: 'android', code: 'GBIE' };
+
+describe('buildAppSettings for each build record', () => {
+  it.each<[string, AppSettingsMeta, string, string, string, string]>([
+    ['iOS hybrid', { ...android, platform: 'ios' }, 'bettingHistory', 'deposit', 'VESK Mobile', 'decimal'],
+    ['Android hybrid', android, 'settings.bettingHistory', 'settings.deposit', 'VESK Mobile', 'decimal'],
+    [
+      'iOS web',
+      { ...android, type: 'web-app', platform: 'ios' },
+      'settings.bettingHistory',
+      'settings.deposit',
+      'VESK Mobile',
+      'decimal',
+    ],
+    [
+      'pwa',
+      { ...android, type: 'web-app', pwa: true },
+      'settings.bettingHistory',
+      'settings.deposit',
+      'VESK Desktop',
+      'decimal',
+    ],
+    [
+      'code US',
+      { ...android, code: 'US' },
+      'settings.bettingHistory',
+      'settings.deposit',
+      'VESK Mobile',
+      'american',
+    ],
+    [
+      'code GBIE',
+      { ...android, code: 'GBIE' },
+      'settings.bettingHistory',
+      'settings.deposit',
+      'VESK Mobile',
+      'decimal',
+    ],
+    [
+      'no code',
+      { ...android, code: '' },
+      'settings.bettingHistory',
+      'settings.deposit',
+      'VESK Mobile',
+      'decimal',
+    ],
+  ])('%s', (_name, meta, bettingHistory, depositFunds, defaultTitle, oddsDefault) => {
+    const settings = buildAppSettings(meta, Lang());
+    expect(settings.states.bettingHistory).toBe(bettingHistory);
+    expect(settings.states.depositFunds).toBe(depositFunds);
+    expect(settings.defaultTitle).toBe(defaultTitle);
+    expect(settings.oddsSettings.oddsSettingsDefault).toBe(oddsDefault);
+  });
+});
+
+describe('the built record', () => {
+  const settings = buildAppSettings(android, Lang());
+
+  it('holds the text table’s titles object itself', () => {
+    expect(settings.titles).toBe(Lang().titles);
+  });
+
+  it('sets the hot tips defaults under the label names', () => {
+    expect(settings.hotTips.sort).toEqual({ order: 'popularity' });
+    expect(settings.hotTips.filter).toMatchObject({
+      tipsPerPage: 10,
+      '(sport_alias)(eq)': 'All Sports',
+      '(subsport_id)(eq)': 'All Leagues',
+      defaultTips: 10,
+    });
+  });
+
+  it('derives texts that the table holds only in parts', () => {
+    expect(settings.sideMenu.links.find((link) => link.cssLabel === 'favorites')?.label).toBe('Favourites');
+    expect(settings.contact.errorMessage).toBe(
+      'Whoops! Something went wrong.<br />Please try again in a minute!',
+    );
+    expect(settings.hotTipsters.copy.subtitle).toBe('Most successful tipsters for:');
+    expect(settings.myAcca.review.CTAlabel3).toBe('Next: Choose Bookie &#187;');
+    expect(settings.hotTips.filter.minOddsValues[0]).toEqual({ value: '1', key: 'all' });
+    expect(settings.hotTips.filter.maxOddsValues.at(-1)).toEqual({ value: '9999', key: 'all' });
+  });
+
+  it('leaves the activity entries unlabelled, as the table has no text for them', () => {
+    const streamLinks = [
+      ...settings.sideMenu.links,
+      ...settings.tabbar.bettingMenu.flatMap((tab) => tab.subMenu ?? []),
+    ].filter((entry) => entry.state === 'stream');
+    expect(streamLinks).toHaveLength(2);
+    expect(streamLinks.map((entry) => entry.label)).toEqual([undefined, undefined]);
+  });
+
+  it('gives the hot tips page the default description and keywords', () => {
+    expect(settings.pageSeo.hotTips).toEqual({
+      title: 'Hot Tips',
+      description: settings.defaultDescription,
+      keywords: settings.defaultKeywords,
+    });
+  });
+
+  it('cannot be changed by a reader', () => {
+    expect(() => {
+      (settings.delays as { offers: number }).offers = 0;
+    }).toThrow(TypeError);
+    expect(() => {
+      (settings.sideMenu.links as unknown[]).pop();
+    }).toThrow(TypeError);
+    expect(settings.delays.offers).toBe(5000);
+  });
+});
+
+describe('AppSettings()', () => {
+  let meta: VeskAppMeta;
+
+  beforeEach(() => {
+    meta = buildRecord({}, 'http://localhost');
+    pageGlobals().VESK_APP_META = meta;
+    resetAppSettings();
+  });
+
+  afterEach(() => resetAppSettings());
+
+  it('builds from the build record as it stands at first use, then keeps that record', () => {
+    meta.code = 'US';
+    const first = AppSettings();
+    expect(first.oddsSettings.oddsSettingsDefault).toBe('american');
+
+    meta.code = 'GBIE';
+    expect(AppSettings()).toBe(first);
+
+    resetAppSettings();
+    expect(AppSettings().oddsSettings.oddsSettingsDefault).toBe('decimal');
+  });
+
+  it('equals a second build from the same build record, as the copy on the build record does', () => {
+    expect(buildAppSettings(meta, Lang())).toEqual(AppSettings());
+  });
+});
