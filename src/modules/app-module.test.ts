@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createApp, defineComponent, h, nextTick } from 'vue';
+import { testMeta } from '../keys/test-meta';
+import { resetEnvironment } from '../keys/environment';
+import { installRecordingPlatform } from '../platform/recording';
+import { resetAppSettings } from '../utils/app-settings';
+import { pageGlobals, type CrashReporter } from './app-meta';
+import { defineAppModule, reportErrorsToCrashReporting } from './app-module';
+import { ModuleRegistry } from './registry';
+
+function start(homePage?: string) {
+  const reports: unknown[] = [];
+  const reporter: CrashReporter = { captureException: (error) => reports.push(error), captureMessage: (message) => reports.push(message) };
+  Object.assign(pageGlobals(), { VESK_APP_META: testMeta(), crashReporter: reporter, HOME_ROUTES: undefined });
+  resetAppSettings();
+  resetEnvironment();
+  const { keyValue } = installRecordingPlatform();
+  if (homePage) keyValue.setItem('homePage', homePage);
+  document.body.innerHTML = '<div id="app"></div>';
+  window.history.replaceState(null, '', '/main.html');
+  const registry = new ModuleRegistry();
+  defineAppModule(registry);
+  const injector = registry.bootstrap('vesk-web-app');
+  return { injector, reports };
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('app module', () => {
+  it('puts the constants on the build record, fills HOME_ROUTES and opens the start page', async () => {
+    const { injector, reports } = start('hotTips');
+    const router = injector.get('StateRouter');
+    await router.router.isReady();
+    expect(router.router.currentRoute.value.path).toBe('/hot-tips');
+    expect(pageGlobals().VESK_APP_META.appSettings).toMatchObject({ states: { hotTips: 'hotTips' } });
+    expect(Object.keys(pageGlobals().HOME_ROUTES!)).toEqual(['home', 'hotTips', 'hotTipsters', 'favorites']);
+    // no screen is built for hot tips yet: the not-found page stands in
+    await nextTick();
+    expect(document.querySelector('#app')!.textContent).toContain('404 Not Found');
+    expect(reports).toEqual([]);
+  });
+
+  it('sends an exception of a screen to crash reporting only', async () => {
+    const { reports } = start();
+    const consoleError = vi.spyOn(console, 'error');
+    const consoleWarn = vi.spyOn(console, 'warn');
+    const Thrower = defineComponent({
+      setup() {
+        throw new Error('controller failed');
+      },
+      render: () => h('p'),
+    });
+    const host = document.createElement('div');
+    document.body.append(host);
+    const app = createApp(Thrower);
+    reportErrorsToCrashReporting(app);
+    app.mount(host);
+    expect(reports).toHaveLength(1);
+    expect(consoleError).not.toHaveBeenCalled();
+    expect(consoleWarn).not.toHaveBeenCalled();
+  });
+});

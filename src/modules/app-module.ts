@@ -1,0 +1,45 @@
+import { createApp, type App } from 'vue';
+import { getEnvironment } from '../keys/environment';
+import { AppSettings, copySetting } from '../utils/app-settings';
+import { getMeta, pageGlobals, reportCrash } from './app-meta';
+import AppRoot from './app-root.vue';
+import { setInjector, type Injector } from './injector';
+import type { ModuleRegistry } from './registry';
+import { createAppRouter } from './router/router-config';
+import { templateCache } from './template-cache';
+
+/** Every exception the framework catches goes to crash reporting and nowhere else. */
+export function reportErrorsToCrashReporting(app: App): void {
+  app.config.errorHandler = (error, _instance, info) => reportCrash(error, { cause: info });
+}
+
+export const APP_MODULE = 'vesk-web-app';
+
+/** The framework add-ons the app module names; Vue and its libraries stand in for them, so they need no start. */
+const ADD_ONS = ['ionic', 'ui.router', 'ngDialog', 'ngAnimate', 'ngResource', 'pouchdb', 'matchMedia', 'infinite-scroll', 'ngCookies', 'angular-md5'];
+
+/**
+ * Defines `vesk-config`, `templates` and `vesk-web-app`; the launch starts the last one,
+ * which configures the build record, fills the template cache, registers the states and mounts the app.
+ */
+export function defineAppModule(registry: ModuleRegistry, mountPoint = '#app') {
+  registry.findOrCreateModule('vesk-config');
+  registry.findOrCreateModule('templates').run(() => void templateCache());
+  pageGlobals().HOME_ROUTES ??= {};
+
+  return registry
+    .findOrCreateModule(APP_MODULE, ['vesk-config', 'templates', ...ADD_ONS])
+    .service('StateRouter', () => createAppRouter())
+    .config(() => {
+      const meta = getMeta();
+      meta.appSettings = copySetting(AppSettings());
+      void getEnvironment();
+    })
+    .run((injector: Injector) => {
+      setInjector(injector);
+      const app = createApp(AppRoot);
+      reportErrorsToCrashReporting(app);
+      app.use(injector.get('StateRouter').router);
+      app.mount(mountPoint);
+    });
+}
