@@ -1,9 +1,16 @@
 // Builds the entry pages, the boot scripts and the main bundle into dist/, then the boot manifest.
-import { build } from 'vite';
+import { build, createLogger } from 'vite';
 import { contentSecurityPolicy, define, env, mode, outDir, plugins, root } from './build-config.mjs';
 import { writeManifest } from './write-manifest.mjs';
 
 const quiet = { logLevel: 'warn', configFile: false, mode, define };
+
+// The main page's boot scripts are classic scripts on purpose; Vite need not say so.
+const logger = createLogger('warn');
+const warn = logger.warn;
+logger.warn = (message, options) => {
+  if (!message.includes('can\'t be bundled without type="module"')) warn(message, options);
+};
 
 const pagesHtml = {
   name: 'vesk-pages',
@@ -15,6 +22,7 @@ await build({
   ...quiet,
   root: `${root}www`,
   base: './',
+  customLogger: logger,
   plugins: [pagesHtml],
   build: {
     outDir,
