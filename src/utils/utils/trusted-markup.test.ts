@@ -1,36 +1,31 @@
-import DOMPurify from 'dompurify';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+// @vitest-environment jsdom
+// DOMPurify needs a full DOM; happy-dom cleans the wrong nodes.
+import { describe, expect, it } from 'vitest';
 import { parseHTMLtemplate, sanitizeHTML } from './trusted-markup';
 
-// DOMPurify does not support happy-dom (it cleans the wrong nodes there), so these tests pin what
-// reaches the sanitizer and that only its output comes back; the cleaning itself is the browser's.
-const sanitize = vi.fn((text: string) => `[clean]${text}`);
-
-beforeEach(() => {
-  sanitize.mockClear();
-  vi.spyOn(DOMPurify, 'sanitize').mockImplementation(sanitize as unknown as typeof DOMPurify.sanitize);
-});
-
 describe('sanitizeHTML', () => {
-  it('gives the sanitizer output, never the raw text', () => {
-    expect(sanitizeHTML('<img src=x onerror=alert(1)>')).toBe('[clean]<img src=x onerror=alert(1)>');
-    expect(sanitize).toHaveBeenCalledWith('<img src=x onerror=alert(1)>');
+  it.each([
+    ['<img src="x" onerror="alert(1)">', '<img src="x">'],
+    ['<p>Free bet<script>alert(1)</script></p>', '<p>Free bet</p>'],
+    ['<a href="javascript:alert(1)">tap</a>', '<a>tap</a>'],
+    ['<b>Bet £10</b>', '<b>Bet £10</b>'],
+  ])('cleans %j', (text, clean) => {
+    expect(sanitizeHTML(text)).toBe(clean);
   });
 });
 
 describe('parseHTMLtemplate', () => {
   it.each([
     ['%3Cp%3EFree+bet%3C%2Fp%3E', '<p>Free bet</p>'],
-    ['%3Cimg+src%3Dx+onerror%3Dalert(1)%3E', '<img src=x onerror=alert(1)>'],
+    ['%3Cimg+src%3D%22x%22+onerror%3D%22alert(1)%22%3E', '<img src="x">'],
     ['a%2Bb', 'a+b'],
     ['100%+back+as+a+free+bet', '100% back as a free bet'],
-  ])('decodes %j before sanitizing it', (text, decoded) => {
-    expect(parseHTMLtemplate(text)).toBe(`[clean]${decoded}`);
+  ])('decodes %j and cleans it', (text, decoded) => {
+    expect(parseHTMLtemplate(text)).toBe(decoded);
   });
 
   it('gives nothing for an empty value', () => {
     expect(parseHTMLtemplate('')).toBeUndefined();
     expect(parseHTMLtemplate(undefined)).toBeUndefined();
-    expect(sanitize).not.toHaveBeenCalled();
   });
 });
