@@ -25,7 +25,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test/**', 'src/support/storage/**', 'src/support/request/**'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test/**', 'src/support/storage/**', 'src/support/request/**', 'src/launch/http.ts'],
     rules: {
       'no-restricted-globals': [
         'error',

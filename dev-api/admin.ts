@@ -39,20 +39,25 @@ export const adminRoutes: FastifyPluginAsync = async (admin) => {
     return reply.code(noContent).send();
   });
 
-  admin.post<{ Body: { iso_code: string; ip?: string } }>(
+  admin.post<{ Body: { iso_code?: string; ip?: string; record?: false } }>(
     '/geolocation',
     {
       schema: {
         body: {
           type: 'object',
-          required: ['iso_code'],
-          properties: { iso_code: { type: 'string', minLength: 1 }, ip: { type: 'string', minLength: 1 } },
+          properties: {
+            iso_code: { type: 'string', minLength: 1 },
+            ip: { type: 'string', minLength: 1 },
+            record: { const: false },
+          },
+          anyOf: [{ required: ['iso_code'] }, { required: ['record'] }],
         },
       },
     },
     async (request, reply) => {
       const { iso_code, ip } = request.body;
-      standIn.switches.geolocation = { isoCode: iso_code, ...(ip ? { ip } : {}) };
+      standIn.switches.geolocation =
+        iso_code === undefined ? 'no-record' : { isoCode: iso_code, ...(ip ? { ip } : {}) };
       return reply.code(noContent).send();
     },
   );

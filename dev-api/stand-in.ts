@@ -7,8 +7,11 @@ export const ADMIN_PREFIX = '/__admin/';
 
 /** The test switches: what the admin routes change and a reset puts back. */
 export interface Switches {
-  /** The country the geolocation lookup reports, and an address in place of the generated one. */
-  geolocation: { isoCode: string; ip?: string };
+  /**
+   * The country the geolocation lookup reports, and an address in place of the generated one;
+   * "no-record" answers without a geolocation record.
+   */
+  geolocation: { isoCode: string; ip?: string } | 'no-record';
   /** A manifest the update server offers in place of the app's own. */
   updateManifest?: Record<string, unknown>;
 }

@@ -51,7 +51,8 @@ test.describe('start-up', () => {
     });
     await page.goto(`${appUrl}/index.html`);
     await page.waitForURL('**/main.html');
-    await expect(page.locator('.js-splash-screen__version')).toHaveText('Getting version...');
+    // the launch writes the app version over the page's "Getting version..."
+    await expect(page.locator('.js-splash-screen__version')).toHaveText(buildVersion);
     await page.waitForFunction(() => (window as unknown as { BOOTSTRAP_OK?: boolean }).BOOTSTRAP_OK === true);
     const files = await loadedFiles(page);
     expect(files).toHaveLength(2);

@@ -1,8 +1,4 @@
 import './styles/app.css';
-import { pageGlobals } from './modules/app-meta';
-import { getPlatform } from './platform';
+import { launchBootstrap } from './launch/launch-bootstrap';
 
-// The main script ran to its end: tell the boot loader this file set starts.
-getPlatform().deviceReady.onReady(() => {
-  pageGlobals().BOOTSTRAP_OK = true;
-});
+launchBootstrap();

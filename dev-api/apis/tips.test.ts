@@ -17,7 +17,7 @@ describe('geolocation by address', () => {
     expect((await ask()).geolocation.ip).toBe(geolocation.ip);
   });
 
-  it('reports the country and address the admin switch chose, until a reset', async () => {
+  it('reports the country and address the admin switch chose, or no record, until a reset', async () => {
     server = buildServer();
     const choose = (payload: object) =>
       server.inject({ method: 'POST', url: '/__admin/geolocation', payload });
@@ -27,6 +27,9 @@ describe('geolocation by address', () => {
     await choose({ iso_code: 'N/A' });
     expect((await ask()).geolocation.iso_code).toBe('N/A');
     expect((await choose({ ip: '1.2.3.4' })).statusCode).toBe(400);
+    expect((await choose({ record: true })).statusCode).toBe(400);
+    await choose({ record: false });
+    expect(await ask()).toEqual({});
 
     await server.inject({ method: 'POST', url: '/__admin/reset' });
     expect((await ask()).geolocation.iso_code).toBe('GB');

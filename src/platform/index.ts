@@ -4,6 +4,7 @@ import { capacitorAppVersion, webAppVersion, type AppVersionService } from './ap
 import type { AttributionService } from './attribution';
 import { createDeviceReady, documentReady, type DeviceReady } from './device-ready';
 import { defaultDialogs, type NativeDialogs } from './dialogs';
+import type { FileSetUpdater } from './file-set-updater';
 import { browserKeyValueStore, type KeyValueStore } from './key-value-store';
 import { capacitorNetwork, type NetworkService } from './network';
 import { webScreen, type ScreenService } from './screen';
@@ -27,6 +28,19 @@ export interface Platform {
   cloudKeyValue?: CloudKeyValueStore;
   universalLinks?: UniversalLinksService;
   attribution?: AttributionService;
+  /** Creates the updater that mirrors the update server's file set into local storage. */
+  fileSetUpdater?: (request: FileSetRequest) => FileSetUpdater;
+}
+
+export interface FileSetRequest {
+  /** Update server root. */
+  server: string;
+  /** Manifest address relative to the server, with its cache-busting query. */
+  manifestUrl: string;
+  /** Where the downloaded set is kept, such as "vesk-app/". */
+  localFolder: string;
+  /** Keep the files in persistent storage (a native bridge is present). */
+  persistent: boolean;
 }
 
 function hostPlatform(buildVersion: string | undefined): Platform {

@@ -1,0 +1,42 @@
+import type { KeyValueStore } from '../platform/key-value-store';
+import { getMeta, type VeskAppMeta } from '../modules/app-meta';
+import { APP_MODULE, GOOGLE_PLAY_FIRST_SPLASH, KEYS, SPLASH_CHECKING_LOCATION } from './constants';
+import type { LaunchMeta } from './launch-meta';
+import { fadeSplash, showSplashMessage } from './splash';
+import { delay } from './timers';
+
+export interface AppStartDeps {
+  doc: Document;
+  meta: LaunchMeta;
+  keyValue: KeyValueStore;
+  getDeviceId: () => Promise<string>;
+  checkGeolocation: (trackingParameter: string) => Promise<boolean | undefined>;
+  startAppModule: () => void;
+  now: () => number;
+  /** When the launch began, in ms. */
+  startedAt: number;
+}
+
+/** Settles the betting features, fades the splash and starts the app module. */
+export async function bootstrapApp(deps: AppStartDeps): Promise<void> {
+  const { doc, meta, keyValue } = deps;
+  showSplashMessage(doc, SPLASH_CHECKING_LOCATION);
+  meta.bettingVersion = await deps.checkGeolocation(await deps.getDeviceId());
+  await fadeSplash(doc);
+  // A Google Play build's first start keeps its splash a little while.
+  const firstGooglePlayStart = meta.isGooglePlay && !keyValue.getItem(KEYS.googlePlayInited);
+  const wait = firstGooglePlayStart ? GOOGLE_PLAY_FIRST_SPLASH - (deps.now() - deps.startedAt) : 0;
+  if (wait > 0) await delay(wait);
+  if (meta.isGooglePlay) keyValue.setItem(KEYS.googlePlayInited, 'true');
+  deps.startAppModule();
+}
+
+/** Starts `vesk-web-app` when its scripts have registered it. */
+export function startVeskWebApp(meta: VeskAppMeta = getMeta(), log: Pick<Console, 'warn'> = console): void {
+  const registry = meta.moduleRegistry;
+  if (!registry?.get(APP_MODULE)) {
+    log.warn(`The app module ${APP_MODULE} is not registered.`);
+    return;
+  }
+  registry.bootstrap(APP_MODULE);
+}
