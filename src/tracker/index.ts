@@ -1,0 +1,21 @@
+import type { Tracker } from './tracker';
+
+export { Tracker, type PlacedSelection, type TrackDataOptions } from './tracker';
+export type {
+  DeepLinkOpener,
+  TesterSettings,
+  TrackerAnalytics,
+  TrackerDeps,
+  TrackerEnvironment,
+  TrackerPlatform,
+  TrackerShellFlags,
+} from './tracker-deps';
+export { OsRecord, type TrackingData } from './tracking-data';
+export type { RequestHeaders, RequestLogEntry, RequestRecord } from './request-log';
+export { TESTER_SETTINGS } from './tester-settings';
+
+declare module '../modules/service-map' {
+  interface ServiceMap {
+    Tracker: Tracker;
+  }
+}
