@@ -23,8 +23,12 @@ export interface MirrorUpdaterOptions {
   restart: () => void;
 }
 
-const sameFiles = (a: BootManifest | undefined, b: BootManifest) =>
-  JSON.stringify(Object.entries(a?.files ?? {}).sort()) === JSON.stringify(Object.entries(b.files ?? {}).sort());
+const fileVersions = (manifest: BootManifest | undefined) =>
+  Object.values(manifest?.files ?? {})
+    .map((entry) => `${entry.filename}@${entry.version}`)
+    .sort()
+    .join('\n');
+const sameFiles = (a: BootManifest | undefined, b: BootManifest) => fileVersions(a) === fileVersions(b);
 
 /**
  * A browser keeps no files of its own, so the server's folder is the mirror: a download
@@ -44,16 +48,16 @@ export function createMirrorUpdater(options: MirrorUpdaterOptions): FileSetUpdat
     },
     async download() {
       if (!offered) throw new Error('No update was offered');
-      for (const path of offered.load ?? []) {
-        const entry = fileEntryFor(offered, path);
-        if (!entry) throw new Error(`No digest for ${path}`);
+      for (const path of offered.load ?? []) if (!fileEntryFor(offered, path)) throw new Error(`No digest for ${path}`);
+      // every file of the set, not only the ones the page loads, must be the one the manifest names
+      for (const entry of Object.values(offered.files ?? {})) {
         const digest = await sha256Hex(await options.fetchBytes(root + entry.filename.replace(/^\//, '')));
-        if (digest !== entry.version) throw new Error(`Digest mismatch for ${path}`);
+        if (digest !== entry.version) throw new Error(`Digest mismatch for ${entry.filename}`);
       }
       downloaded = true;
     },
     update() {
-      if (!offered || !downloaded) return;
+      if (!offered || !downloaded) throw new Error('No downloaded update to apply');
       options.keyValue.setItem('manifest', JSON.stringify({ ...offered, root }));
       options.restart();
     },
