@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { AdvertisingIdService, CloudKeyValueStore } from './advertising-id';
 import { capacitorAppVersion, webAppVersion, type AppVersionService } from './app-version';
 import type { AttributionService } from './attribution';
+import { capacitorBrowser, webBrowser, type BrowserService } from './browser';
 import { createDeviceReady, documentReady, type DeviceReady } from './device-ready';
 import { defaultDialogs, type NativeDialogs } from './dialogs';
 import type { FileSetUpdater } from './file-set-updater';
@@ -24,6 +25,7 @@ export interface Platform {
   appVersion?: AppVersionService;
   keyValue: KeyValueStore;
   screen: ScreenService;
+  browser: BrowserService;
   advertisingId?: AdvertisingIdService;
   cloudKeyValue?: CloudKeyValueStore;
   universalLinks?: UniversalLinksService;
@@ -55,6 +57,7 @@ function hostPlatform(buildVersion: string | undefined): Platform {
     appVersion: isNative ? capacitorAppVersion : webAppVersion(buildVersion),
     keyValue: browserKeyValueStore(),
     screen: webScreen(),
+    browser: isNative ? capacitorBrowser : webBrowser(),
     universalLinks: isNative ? capacitorUniversalLinks() : undefined,
   };
 }

@@ -1,3 +1,4 @@
+import { createRecordingBrowser } from './browser';
 import { createDeviceReady } from './device-ready';
 import { createRecordingDialogs } from './dialogs';
 import { createMemoryKeyValueStore } from './key-value-store';
@@ -16,6 +17,7 @@ export function installRecordingPlatform(overrides: Partial<Platform> = {}, opti
     splash: createRecordingSplash(),
     keyValue: createMemoryKeyValueStore(),
     screen: createRecordingScreen({ height: 2532, width: 1170, scale: 3 }),
+    browser: createRecordingBrowser(),
   };
   const platform: Platform = {
     name: 'web',

@@ -1,0 +1,82 @@
+import { reactive } from 'vue';
+import { alertOperations } from './alert-operations';
+import { eventOperations } from './event-operations';
+import { menuOperations } from './menu-operations';
+import { modalOperations } from './modal-operations';
+import { navigateOperations } from './navigate-operations';
+import { outsideOperations } from './outside-operations';
+import { pageStackSteps } from './page-stack-steps';
+import type { ShellContext, ShellState } from './shell-context';
+import type { PlatformFlags, VeskMainApi } from './vesk-main-api';
+
+/** Flags before the build record is read: a web build with nothing switched on. */
+export const UNSET_PLATFORM_FLAGS: PlatformFlags = {
+  isHybrid: false,
+  isCore: false,
+  isPWA: false,
+  isAndroid: false,
+  isiOS: false,
+  isiPad: false,
+  inBrowser: false,
+  platformLabel: undefined,
+  showiPadContent: false,
+  country: undefined,
+  lang: 'EN',
+  cssModifier: '',
+  cssCountryModifier: 'is-uk',
+  cssCountryXXModifier: 'vesk--gb',
+  patchVersion: '',
+  isGooglePlay: false,
+  noGeo: undefined,
+  noGeoError: undefined,
+  isLandscape: false,
+  showOnboarding: false,
+  debugCountry: '',
+  hasTranslations: false,
+  isBetting: true,
+};
+
+export type ShellServices = Omit<ShellContext, 'api' | 'state'>;
+
+/**
+ * The shell's operations object, one reactive record for templates and services alike. The
+ * main controller sets its flags from the build record and its menus at start.
+ */
+export function createVeskMainApi(services: ShellServices, homeState: string): VeskMainApi {
+  const state: ShellState = { modalOpen: false, connected: true, homeState };
+  const api = reactive({
+    ...UNSET_PLATFORM_FLAGS,
+    hotTipsReady: undefined,
+    settingsAvailable: undefined,
+    showDebugButton: false,
+    pullAndRefreshEnabled: false,
+    titles: services.settings.titles,
+    menuLinks: [],
+    sideMenuOn: false,
+    tabBarOn: false,
+    tabbar: [],
+    selectedTab: undefined,
+    tabBarOpen: false,
+    stream: undefined,
+    currentSelectedItem: '',
+    stateInfo: undefined,
+    isWebApp: false,
+    landed: false,
+    SEOtitle: '',
+    logoutDialog: undefined,
+    androidIsOld: undefined,
+    displayMessage: services.notices.displayMessage,
+  }) as unknown as VeskMainApi;
+  const context: ShellContext = { ...services, api, state };
+  Object.assign(
+    api,
+    navigateOperations(context),
+    pageStackSteps(context),
+    modalOperations(context),
+    alertOperations(context),
+    eventOperations(context),
+    menuOperations(context),
+    outsideOperations(context),
+  );
+  return api;
+}

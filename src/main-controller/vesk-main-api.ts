@@ -1,0 +1,139 @@
+import type { RegisteredState, StateParams } from '../modules/router/state-router';
+import type { LangModule } from '../utils/lang';
+import type { SideMenuLink, Tab } from '../utils/app-settings';
+import type { Deferred, PageView, ShellApi } from '../utils/utils';
+import type { TransitionOptions } from './transition-options';
+
+/** Build and platform flags, set once at start from the build record. */
+export interface PlatformFlags {
+  isHybrid: boolean;
+  isCore: boolean;
+  isPWA: boolean;
+  isAndroid: boolean;
+  isiOS: boolean;
+  isiPad: boolean;
+  inBrowser: boolean;
+  platformLabel: string | undefined;
+  showiPadContent: boolean;
+  country: string | undefined;
+  lang: string;
+  cssModifier: string;
+  cssCountryModifier: string;
+  cssCountryXXModifier: string;
+  patchVersion: string;
+  isGooglePlay: boolean;
+  noGeo: boolean | undefined;
+  noGeoError: boolean | undefined;
+  isLandscape: boolean;
+  showOnboarding: boolean;
+  debugCountry: string;
+  hasTranslations: boolean;
+  isBetting: boolean;
+}
+
+/** A tab of the tab bar as the shell keeps it. */
+export type TabRecord = Tab & { hidden?: boolean };
+
+/** A sliding menu as the shell's menu operations drive it. */
+export interface SlidingMenu {
+  isOpen(): boolean;
+  open(): void;
+  close(): void;
+}
+
+/** The last state change. */
+export interface StateInfo {
+  toState: RegisteredState;
+  toParams: StateParams;
+  fromState: RegisteredState | undefined;
+  fromParams: StateParams;
+}
+
+export interface GoBackOptions {
+  disabled?: boolean;
+  isContentPane?: boolean;
+  parameters?: StateParams;
+}
+
+export type AppEventHandler = (event: { name: string }, data: unknown) => void;
+
+/** The shell's one operations object: navigation, notices, modal pages, dialogs, events and flags. */
+export interface VeskMainApi extends ShellApi, PlatformFlags {
+  /** Resolved by the hot tips service when its first request to the server has settled. */
+  hotTipsReady: Deferred<void> | undefined;
+  settingsAvailable?: boolean;
+  showDebugButton: boolean;
+  pullAndRefreshEnabled: boolean;
+  titles: LangModule['titles'] | undefined;
+  menuLinks: SideMenuLink[];
+  sideMenuOn: boolean;
+  tabBarOn: boolean;
+  tabbar: TabRecord[];
+  selectedTab: string | undefined;
+  tabBarOpen: boolean;
+  stream: unknown;
+  currentSelectedItem: string;
+  stateInfo: StateInfo | undefined;
+  /** Fields of a web-app edition, which no build is. */
+  isWebApp: false;
+  landed: false;
+  SEOtitle: '';
+  logoutDialog: { title: string; message: string } | undefined;
+  androidIsOld: boolean | undefined;
+
+  navigateTo(stateName: string, options?: TransitionOptions): void;
+  navigateHome(): void;
+  navigateToParent(): void;
+  goBack(options?: GoBackOptions): void;
+  openState(
+    toState: RegisteredState,
+    toParams: StateParams,
+    fromState: RegisteredState | undefined,
+    fromParams: StateParams,
+  ): void;
+  openSideMenuLink(stateName: string, params?: StateParams, label?: string): void;
+  updateHomePageState(key: string): void;
+  getCurrentStateName(): string;
+  isCurrentState(stateName: string): boolean;
+  /** The current name when its last segment is `segment`, else the name without its last segment. */
+  getCurrentState(segment: string): string;
+  manuallyLoadParent(stateName: string, animationOptions?: unknown, params?: StateParams): void;
+  resetNavigationMemory(): void;
+  scrollToTop(options?: { el?: string | Element }): void;
+  showBetslipButton(): boolean;
+
+  displayMessage: ShellApi['displayMessage'];
+  openModal(templateKey: string): void;
+  closeModal(options?: { animation?: boolean }): void;
+  openIframe(url: string, sectionTitle: string): void;
+  setBlockAlerts(flag: boolean): void;
+  alertsAreBlocked(): boolean;
+  /** Nothing when another dialog holds the lock; else the loader's result, which fails when it closes. */
+  showLoaderModal(title?: string): Promise<unknown> | undefined;
+  closeLoaderModal(): void;
+
+  dispatch: ShellApi['dispatch'];
+  /** Returns the function that drops the handler. */
+  listen(name: string, handler: AppEventHandler): () => void;
+  disconnect(view: PageView): void;
+
+  isConnected(): boolean;
+  setConnectionStatus(flag: boolean): void;
+  isMenuOpen(menu: SlidingMenu | undefined): boolean;
+  closeSlidingMenu(menu: SlidingMenu | undefined, event?: Event): void;
+  toggleMenu(menu: SlidingMenu | undefined, event?: Event): void;
+  isTabBarOpen(): boolean;
+  showTab(tabId: string): void;
+  openAd(url: string): void;
+  reloadApp(): void;
+  toggleContentPane(): void;
+  isContentPaneOpen(): boolean;
+  openContentPane(): void;
+  closeContentPane(): void;
+}
+
+declare module '../modules/service-map' {
+  interface ServiceMap {
+    veskMainApi: VeskMainApi;
+  }
+}
