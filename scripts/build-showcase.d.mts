@@ -1,0 +1,2 @@
+export const showcaseDir: string;
+export function buildShowcase(outDir?: string): Promise<string>;

@@ -1,0 +1,25 @@
+// Builds the widget showcase page for the browser tests, apart from the app build and its manifest.
+import { build } from 'vite';
+import { define, mode, plugins, root } from './build-config.mjs';
+
+/** Where the browser test finds the page: inside Playwright's output folder, which git and lint skip. */
+export const showcaseDir = `${root}test-results/widgets-showcase`;
+
+export async function buildShowcase(outDir = showcaseDir) {
+  await build({
+    logLevel: 'warn',
+    configFile: false,
+    mode,
+    define,
+    root: `${root}src/dev-pages/widgets`,
+    base: './',
+    plugins: plugins(),
+    publicDir: false,
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  console.log(`Built the widget showcase into ${await buildShowcase()}`);
+}

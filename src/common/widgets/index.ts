@@ -1,0 +1,110 @@
+import type { App } from 'vue';
+import VeskEmptyMessage from '../../html/templates/empty-message.vue';
+import ImprovedNumberInput from './ImprovedNumberInput.vue';
+import VeskChecklist from './VeskChecklist.vue';
+import VeskContentPage from './VeskContentPage.vue';
+import VeskCurrentDate from './VeskCurrentDate.vue';
+import VeskDotsLoader from './VeskDotsLoader.vue';
+import VeskGambleAware from './VeskGambleAware.vue';
+import VeskListFilter from './VeskListFilter.vue';
+import VeskLoader from './VeskLoader.vue';
+import VeskModuleLoading from './VeskModuleLoading.vue';
+import VeskPagination from './VeskPagination.vue';
+import VeskPaginationLoader from './VeskPaginationLoader.vue';
+import VeskProgressBar from './VeskProgressBar.vue';
+import VeskReceipt from './VeskReceipt.vue';
+import VeskSelectFacade from './VeskSelectFacade.vue';
+import VeskTabs from './VeskTabs.vue';
+import { vVeskBlurMe } from './vesk-blur-me';
+import { vVeskImpressions } from './vesk-impressions';
+import { vVeskMenuActive } from './vesk-menu-active';
+import { vVeskRepaint } from './vesk-repaint';
+import { vVeskScrollTo } from './vesk-scroll-to';
+import { vVeskStat } from './vesk-stat';
+
+export {
+  ImprovedNumberInput,
+  VeskChecklist,
+  VeskContentPage,
+  VeskCurrentDate,
+  VeskDotsLoader,
+  VeskEmptyMessage,
+  VeskGambleAware,
+  VeskListFilter,
+  VeskLoader,
+  VeskModuleLoading,
+  VeskPagination,
+  VeskPaginationLoader,
+  VeskProgressBar,
+  VeskReceipt,
+  VeskSelectFacade,
+  VeskTabs,
+};
+export { vVeskBlurMe, vVeskImpressions, vVeskMenuActive, vVeskRepaint, vVeskScrollTo, vVeskStat };
+export type { ChecklistItem } from './checklist';
+export type { EmptyMessage, PaginationMessages } from './widget-types';
+export type { FacadeFilter } from './select-facade';
+export type { ImpressionsBinding } from './vesk-impressions';
+export { FILTER_LOADING_EVENT } from './list-filter';
+export { PAGE_CONTENT_SELECTOR } from './vesk-scroll-to';
+export { appendShareMeta, followPageMeta, followPageTitle } from './page-head';
+export { rootScope, type RootScope } from './root-scope';
+export { useNewTag } from './use-new-tag';
+
+/** Registers the shared view components and page decorations under their `vesk-…` names. */
+export function registerWidgets(app: App): void {
+  const components = {
+    'vesk-checklist': VeskChecklist,
+    'vesk-list-filter': VeskListFilter,
+    'vesk-tabs': VeskTabs,
+    'vesk-pagination': VeskPagination,
+    'vesk-select-facade': VeskSelectFacade,
+    'improved-number-input': ImprovedNumberInput,
+    'vesk-loader': VeskLoader,
+    'vesk-dots-loader': VeskDotsLoader,
+    'vesk-empty-message': VeskEmptyMessage,
+    'vesk-gamble-aware': VeskGambleAware,
+    'vesk-current-date': VeskCurrentDate,
+    'vesk-receipt': VeskReceipt,
+    'vesk-pagination-loader': VeskPaginationLoader,
+    'vesk-module-loading': VeskModuleLoading,
+    'vesk-content-page': VeskContentPage,
+    'vesk-progress-bar': VeskProgressBar,
+  };
+  for (const [name, component] of Object.entries(components)) app.component(name, component);
+  app.directive('vesk-impressions', vVeskImpressions);
+  app.directive('vesk-menu-active', vVeskMenuActive);
+  app.directive('vesk-repaint', vVeskRepaint);
+  app.directive('vesk-scroll-to', vVeskScrollTo);
+  app.directive('vesk-stat', vVeskStat);
+  app.directive('vesk-blur-me', vVeskBlurMe);
+}
+
+declare module 'vue' {
+  interface GlobalComponents {
+    VeskChecklist: typeof VeskChecklist;
+    VeskListFilter: typeof VeskListFilter;
+    VeskTabs: typeof VeskTabs;
+    VeskPagination: typeof VeskPagination;
+    VeskSelectFacade: typeof VeskSelectFacade;
+    ImprovedNumberInput: typeof ImprovedNumberInput;
+    VeskLoader: typeof VeskLoader;
+    VeskDotsLoader: typeof VeskDotsLoader;
+    VeskEmptyMessage: typeof VeskEmptyMessage;
+    VeskGambleAware: typeof VeskGambleAware;
+    VeskCurrentDate: typeof VeskCurrentDate;
+    VeskReceipt: typeof VeskReceipt;
+    VeskPaginationLoader: typeof VeskPaginationLoader;
+    VeskModuleLoading: typeof VeskModuleLoading;
+    VeskContentPage: typeof VeskContentPage;
+    VeskProgressBar: typeof VeskProgressBar;
+  }
+  interface GlobalDirectives {
+    vVeskImpressions: typeof vVeskImpressions;
+    vVeskMenuActive: typeof vVeskMenuActive;
+    vVeskRepaint: typeof vVeskRepaint;
+    vVeskScrollTo: typeof vVeskScrollTo;
+    vVeskStat: typeof vVeskStat;
+    vVeskBlurMe: typeof vVeskBlurMe;
+  }
+}

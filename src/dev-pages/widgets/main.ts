@@ -1,0 +1,39 @@
+// The shared widgets on one page, for the browser test: a betting build without translations.
+import { createApp } from 'vue';
+import '../../styles/app.css';
+import { createAppEvents } from '../../common/events';
+import { registerWidgets, rootScope } from '../../common/widgets';
+import { testMeta } from '../../keys/test-meta';
+import { pageGlobals } from '../../modules/app-meta';
+import { Injector, setInjector } from '../../modules/injector';
+import { buildFeatures } from '../../support/features';
+import { dbFacade, testLocalStorage } from '../../support/storage';
+import { Utils } from '../../utils/utils';
+import WidgetsShowcase from './WidgetsShowcase.vue';
+
+const meta = testMeta({ type: 'web-app', code: 'UK', bettingVersion: true });
+pageGlobals().VESK_APP_META = meta;
+
+const utils = new Utils({ storage: { dbFacade, testLocalStorage }, appValues: rootScope });
+utils.veskMainApi = {
+  hasTranslations: false,
+  isPWA: false,
+  isiPad: false,
+  currentSelectedItem: '',
+  navigateToParent: () => undefined,
+  closeContentPane: () => undefined,
+  displayMessage: () => undefined,
+  dispatch: () => undefined,
+};
+
+const injector = new Injector(new Map());
+injector.provide('AppEvents', createAppEvents());
+injector.provide('Features', buildFeatures(meta));
+injector.provide('Utils', utils);
+setInjector(injector);
+
+rootScope.selectedLink = 'hot tips';
+
+const app = createApp(WidgetsShowcase);
+registerWidgets(app);
+app.mount('#app');
