@@ -1,6 +1,7 @@
 import Fastify, { type FastifyPluginAsync } from 'fastify';
 import path from 'node:path';
 import { adminRoutes } from './admin';
+import { adsApi } from './apis/ads';
 import { tipsApi } from './apis/tips';
 import { trackingApi } from './apis/tracking';
 import { updateServer } from './apis/update';
@@ -24,7 +25,7 @@ export const DEFAULT_SEED = 20260101;
 /** The API roots, each under its own prefix; a root without routes yet answers 501 throughout. */
 const API_ROOTS: { prefix: string; routes?: FastifyPluginAsync }[] = [
   { prefix: '/tips-api', routes: tipsApi },
-  { prefix: '/ads-api' },
+  { prefix: '/ads-api', routes: adsApi },
   { prefix: '/betting-api' },
   { prefix: '/follow-api' },
   { prefix: '/push-api' },

@@ -35,3 +35,18 @@ describe('geolocation by address', () => {
     expect((await ask()).geolocation.iso_code).toBe('GB');
   });
 });
+
+describe('translations', () => {
+  it('answers groups of items keyed by market or value', async () => {
+    server = buildServer();
+    const { translations } = (
+      await server.inject('/tips-api/translations?api_key=k&source=.es&ti=d1:x')
+    ).json();
+    const items = Object.values(translations).flat() as Array<Record<string, string>>;
+    expect(items.length).toBeGreaterThan(0);
+    for (const item of items) {
+      expect(item.translation).toEqual(expect.any(String));
+      expect(item.market ?? item.value).toEqual(expect.any(String));
+    }
+  });
+});

@@ -1,0 +1,162 @@
+import type { TrackerAnalytics } from '../../tracker';
+import type { Request } from '../request';
+import type { GeneralSettings } from '../storage';
+import { devicePairs, serverEntries, sessionsOf, toServerLists, type PreferenceList } from './list-records';
+
+/** Settings document holding every list as the JSON text of [name, list] pairs. */
+export const PREFERENCES_DOCUMENT = 'preferences';
+/** Settings document of the hot-tips flag: whether the list is filtered by the user's sports and leagues. */
+export const FILTER_BY_PREFERENCES_DOCUMENT = 'filterByPreferences';
+
+export interface PreferenceEntry {
+  listName?: string;
+  list?: PreferenceList;
+  /** Kept on the device only. */
+  local?: boolean;
+}
+
+export interface PreferencesDeps {
+  request: Pick<Request, 'get' | 'post'>;
+  settings: Pick<GeneralSettings, 'get' | 'store'>;
+  analytics: Pick<TrackerAnalytics, 'setUserProperty'>;
+  /** The server's preferences endpoint. */
+  endpoint: () => string;
+  country: () => string | undefined;
+  /** Given to users in the US who have chosen no sports. */
+  usDefaultSports: readonly string[];
+  /** Names of the user properties reported at start-up. */
+  userProperties: { setSports: string; setBookies: string; sessions: string };
+}
+
+const ignore = () => undefined;
+const SPORTS = 'sports';
+const BOOKIES = 'bookies';
+
+/**
+ * The user's named lists, in memory, on the device and on the server. Every save replaces the
+ * server's whole set, so the server map must hold every list the server keeps.
+ */
+export class Preferences {
+  private readonly lists = new Map<string, PreferenceList>();
+  private readonly serverLists = new Map<string, PreferenceList>();
+  private sessions: number | undefined;
+  private listsLoad: Promise<void> | undefined;
+  private started: Promise<void> | undefined;
+
+  constructor(private readonly deps: PreferencesDeps) {}
+
+  /** Every list by name, in the order names were first set. */
+  get preferences(): ReadonlyMap<string, PreferenceList> {
+    return this.lists;
+  }
+
+  /** The start-up result, once `init` or `get` has been called. */
+  get initPromise(): Promise<void> | undefined {
+    return this.started;
+  }
+
+  /** Loads the lists once per run; never rejects. */
+  init(): Promise<void> {
+    this.started ??= this.start().catch(ignore);
+    return this.started;
+  }
+
+  /** The asked lists (every list without names), [] for a name without one. */
+  async get(names?: string | string[]): Promise<Record<string, PreferenceList>> {
+    await this.init();
+    const asked = names === undefined ? [...this.lists.keys()] : [names].flat();
+    return Object.fromEntries(asked.map((name) => [name, [...(this.lists.get(name) ?? [])]]));
+  }
+
+  /** Resolves at once; the device copy is written and, when a server list changed, the server set posted. */
+  save(entries: PreferenceEntry | PreferenceEntry[]): Promise<void> {
+    try {
+      let serverChanged = false;
+      for (const { listName, list, local } of [entries].flat()) {
+        if (!listName || !Array.isArray(list)) continue;
+        const unique = [...new Set(list)];
+        this.lists.set(listName, unique);
+        if (!local) {
+          this.serverLists.set(listName, unique);
+          serverChanged = true;
+        }
+      }
+      this.deps.settings.store({ [PREFERENCES_DOCUMENT]: JSON.stringify([...this.lists]) }).catch(ignore);
+      if (serverChanged) this.postServerLists();
+    } catch {
+      // Saving never fails the caller; the lists in memory stand.
+    }
+    return Promise.resolve();
+  }
+
+  /** Stores the hot-tips flag; settles when the write has, whatever its outcome. */
+  isUsingPreferences(flag: boolean): Promise<void> {
+    return this.deps.settings.store({ [FILTER_BY_PREFERENCES_DOCUMENT]: flag }).then(ignore, ignore);
+  }
+
+  setDefaultSports(): void {
+    if (this.lists.get(SPORTS)?.length || this.deps.country() !== 'US') return;
+    void this.save({ listName: SPORTS, list: [...this.deps.usDefaultSports] });
+  }
+
+  setUserProperties(): void {
+    const { analytics, userProperties } = this.deps;
+    const holds = (name: string) => Boolean(this.lists.get(name)?.length);
+    analytics.setUserProperty({ property: userProperties.setSports, value: holds(SPORTS) });
+    analytics.setUserProperty({ property: userProperties.setBookies, value: holds(BOOKIES) });
+    if (this.sessions) analytics.setUserProperty({ property: userProperties.sessions, value: this.sessions });
+  }
+
+  /** The server's sessions number; undefined until the server has answered. */
+  getSessions(): number | undefined {
+    return this.sessions;
+  }
+
+  private async start(): Promise<void> {
+    this.listsLoad = this.loadServerLists().then((reached) => this.addDeviceLists(!reached));
+    await this.listsLoad;
+    this.setDefaultSports();
+    this.setUserProperties();
+  }
+
+  /** True when the server answered. Lists saved earlier in this run are newer than the server's. */
+  private async loadServerLists(): Promise<boolean> {
+    let body: unknown;
+    try {
+      body = (await this.deps.request.get(this.deps.endpoint())).data;
+    } catch {
+      return false;
+    }
+    const reply = (body ?? {}) as { preferences?: unknown; sessions?: unknown };
+    for (const [name, list] of serverEntries(reply.preferences)) {
+      if (this.lists.has(name)) continue;
+      this.lists.set(name, list);
+      this.serverLists.set(name, list);
+    }
+    this.sessions = sessionsOf(reply.sessions);
+    return true;
+  }
+
+  /**
+   * Fills gaps from the device copy. When the server could not be read, the device lists also
+   * count as the server's, so that the next post does not wipe the lists the server holds.
+   */
+  private async addDeviceLists(asServerLists: boolean): Promise<void> {
+    const doc = await this.deps.settings.get(PREFERENCES_DOCUMENT);
+    for (const [name, list] of devicePairs(doc?.name)) {
+      if (this.lists.has(name)) continue;
+      this.lists.set(name, list);
+      if (asServerLists) this.serverLists.set(name, list);
+    }
+  }
+
+  /** Posts the whole server set, once the start-up load has put the server's lists in place. */
+  private postServerLists(): void {
+    const send = () =>
+      this.deps.request.post({
+        url: this.deps.endpoint(),
+        obj: { preferences: toServerLists(this.serverLists) },
+      });
+    (this.listsLoad ?? Promise.resolve()).then(send).catch(ignore);
+  }
+}

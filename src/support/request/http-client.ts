@@ -1,0 +1,96 @@
+export type HttpHeaders = Record<string, string>;
+
+export interface HttpOptions {
+  headers?: HttpHeaders;
+}
+
+/** What was sent, as the reply carries it along. */
+export interface HttpConfig {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: HttpHeaders;
+}
+
+/**
+ * A settled request: `data` is the parsed JSON body (the text itself when it is not JSON,
+ * null when empty); `headers` the reply's headers by lower-case name. Status 0 means no reply.
+ */
+export interface HttpReply {
+  data: unknown;
+  status: number;
+  headers: HttpHeaders;
+  config: HttpConfig;
+}
+
+/** JSON requests with headers; a reply outside 2xx, or none, rejects with its `HttpReply`. */
+export interface HttpClient {
+  get(url: string, options?: HttpOptions): Promise<HttpReply>;
+  /** `body` goes as JSON, or as a form text when the headers ask for a form. */
+  post(url: string, body: unknown, options?: HttpOptions): Promise<HttpReply>;
+}
+
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+
+function headerValue(headers: HttpHeaders, name: string): string | undefined {
+  const wanted = name.toLowerCase();
+  return Object.entries(headers).find(([key]) => key.toLowerCase() === wanted)?.[1];
+}
+
+function formText(body: unknown): string {
+  if (typeof body === 'string') return body;
+  const fields = new URLSearchParams();
+  for (const [name, value] of Object.entries(body as Record<string, unknown>)) {
+    if (value === undefined) continue;
+    fields.append(name, typeof value === 'string' ? value : JSON.stringify(value));
+  }
+  return fields.toString();
+}
+
+/** The body text and the headers that go with it; no body when there is none. */
+function encodeBody(body: unknown, headers: HttpHeaders): { text?: string; headers: HttpHeaders } {
+  if (body === undefined) return { headers };
+  const type = headerValue(headers, 'content-type');
+  if (type?.toLowerCase().startsWith(FORM_TYPE)) return { text: formText(body), headers };
+  const json = type ? headers : { ...headers, 'Content-Type': 'application/json' };
+  return { text: JSON.stringify(body), headers: json };
+}
+
+function parseBody(text: string): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export function fetchHttpClient(fetchImpl: typeof fetch = (...args) => fetch(...args)): HttpClient {
+  const send = async (config: HttpConfig, body?: string): Promise<HttpReply> => {
+    let response: Response;
+    let text: string;
+    try {
+      response = await fetchImpl(config.url, { method: config.method, headers: config.headers, body });
+      text = await response.text();
+    } catch {
+      // No answer, or a body cut off in transit.
+      throw { data: null, status: 0, headers: {}, config } satisfies HttpReply;
+    }
+    const reply: HttpReply = {
+      data: parseBody(text),
+      status: response.status,
+      headers: Object.fromEntries([...response.headers].map(([name, value]) => [name.toLowerCase(), value])),
+      config,
+    };
+    if (!response.ok) throw reply;
+    return reply;
+  };
+  const withAccept = (headers: HttpHeaders = {}): HttpHeaders =>
+    headerValue(headers, 'accept') === undefined ? { Accept: 'application/json', ...headers } : headers;
+  return {
+    get: (url, options = {}) => send({ method: 'GET', url, headers: withAccept(options.headers) }),
+    post: (url, body, options = {}) => {
+      const encoded = encodeBody(body, withAccept(options.headers));
+      return send({ method: 'POST', url, headers: encoded.headers }, encoded.text);
+    },
+  };
+}
