@@ -40,8 +40,13 @@ export function contentSecurityPolicy() {
   ].join('; ');
 }
 
-export const define = Object.fromEntries(
-  Object.entries(env).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)]),
-);
+export const define = {
+  ...Object.fromEntries(Object.entries(env).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)])),
+  // library builds leave these to the bundler that includes them; this bundle is the last one
+  'process.env.NODE_ENV': JSON.stringify('production'),
+  __VUE_OPTIONS_API__: 'true',
+  __VUE_PROD_DEVTOOLS__: 'false',
+  __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+};
 
 export const plugins = () => [vue()];

@@ -52,6 +52,7 @@ for (const [entry, fileName, name] of scripts) {
       outDir,
       emptyOutDir: false,
       copyPublicDir: false,
+      minify: true,
       lib: { entry: `${root}${entry}`, formats: ['iife'], name, fileName: () => fileName, cssFileName: 'app.min' },
     },
   });

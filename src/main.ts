@@ -1,4 +1,11 @@
 import './styles/app.css';
+import { getMeta } from './modules/app-meta';
+import { defineAppModule } from './modules/app-module';
+import { ModuleRegistry } from './modules/registry';
 import { launchBootstrap } from './launch/launch-bootstrap';
 
+// Everything is registered on the page's module registry first; the launch starts the app module last.
+const meta = getMeta();
+meta.moduleRegistry ??= new ModuleRegistry();
+defineAppModule(meta.moduleRegistry);
 launchBootstrap();

@@ -1,3 +1,4 @@
+import { rootScope } from '../common/widgets/root-scope';
 import { DialogService } from '../common/dialogs/dialog-service';
 import { LoaderModal } from '../common/dialogs/loader-modal';
 import { VeskDialog } from '../common/dialogs/vesk-dialog';
@@ -37,7 +38,7 @@ export function registerShellServices(
 ): AppModule {
   return module
     .service('AppEvents', () => createAppEvents())
-    .service('RootValues', () => createRootValues(AppSettings()))
+    .service('RootValues', () => createRootValues(AppSettings(), rootScope))
     .service('Navigation', () => new Navigation())
     .service('Pages', () => new Pages())
     .service('PageStack', () => new PageStack(appTemplate))

@@ -22,10 +22,12 @@ export interface RootValues extends AppWideValues {
   simpleLoader: SimpleLoader | undefined;
 }
 
+/** Fills the app's one root record (the one the page decorations read) with its start values. */
 export function createRootValues(
   settings: Pick<AppSettingsRecord, 'defaultTitle' | 'defaultDescription' | 'defaultKeywords'>,
+  target: object = reactive({}),
 ): RootValues {
-  return reactive({
+  return Object.assign(target, {
     pageTitle: settings.defaultTitle,
     pageDescription: settings.defaultDescription,
     pageKeywords: settings.defaultKeywords,
@@ -33,7 +35,7 @@ export function createRootValues(
     blockAlerts: false,
     selectedLink: undefined,
     simpleLoader: undefined,
-  });
+  } satisfies RootValues);
 }
 
 declare module '../modules/service-map' {

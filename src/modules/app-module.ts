@@ -7,6 +7,10 @@ import { setInjector, type Injector } from './injector';
 import type { ModuleRegistry } from './registry';
 import { createAppRouter } from './router/router-config';
 import { templateCache } from './template-cache';
+import { registerShellServices } from '../main-controller/register';
+import type { ShellNeighbours } from '../main-controller/shell-context';
+import { registerCoreServices } from './core-services';
+import { appendShareMeta, followPageTitle, registerWidgets } from '../common/widgets';
 
 /** Every exception the framework catches goes to crash reporting and nowhere else. */
 export function reportErrorsToCrashReporting(app: App): void {
@@ -14,6 +18,15 @@ export function reportErrorsToCrashReporting(app: App): void {
 }
 
 export const APP_MODULE = 'vesk-web-app';
+
+/** What the shell asks of services that other parts of the app register. */
+function shellNeighbours(injector: Injector): ShellNeighbours {
+  return {
+    clearSwipe: () => undefined,
+    sendSeenEvent: () => undefined,
+    isFeatureAvailable: (name) => injector.get('NewFeatures').isAvailable(name),
+  };
+}
 
 /** The framework add-ons the app module names; Vue and its libraries stand in for them, so they need no start. */
 const ADD_ONS = ['ionic', 'ui.router', 'ngDialog', 'ngAnimate', 'ngResource', 'pouchdb', 'matchMedia', 'infinite-scroll', 'ngCookies', 'angular-md5'];
@@ -27,9 +40,12 @@ export function defineAppModule(registry: ModuleRegistry, mountPoint = '#app') {
   registry.findOrCreateModule('templates').run(() => void templateCache());
   pageGlobals().HOME_ROUTES ??= {};
 
-  return registry
+  const appModule = registry
     .findOrCreateModule(APP_MODULE, ['vesk-config', 'templates', ...ADD_ONS])
-    .service('StateRouter', () => createAppRouter())
+    .service('StateRouter', () => createAppRouter());
+  registerCoreServices(registry, APP_MODULE);
+  registerShellServices(appModule, shellNeighbours);
+  return appModule
     .config(() => {
       const meta = getMeta();
       meta.appSettings = copySetting(AppSettings());
@@ -39,7 +55,11 @@ export function defineAppModule(registry: ModuleRegistry, mountPoint = '#app') {
       setInjector(injector);
       const app = createApp(AppRoot);
       reportErrorsToCrashReporting(app);
+      registerWidgets(app);
       app.use(injector.get('StateRouter').router);
+      const title = document.querySelector('title');
+      if (title) followPageTitle(title);
+      appendShareMeta(document.head);
       app.mount(mountPoint);
     });
 }

@@ -7,6 +7,8 @@ import { DeviceSettings, PlatformSettings } from '../utils/platform-settings';
 import { Utils, veskPage } from '../utils/utils';
 import type { Environment } from '../keys/environment-types';
 import type { ModuleRegistry } from './registry';
+import { registerRequestServices } from '../support/request';
+import { registerTranslationServices } from '../support/translations';
 
 declare module './service-map' {
   interface ServiceMap {
@@ -35,4 +37,6 @@ export function registerCoreServices(registry: ModuleRegistry, appModule = 'vesk
     .service('TipsSettings', () => dbFacade({ dbName: DATABASES.settings }))
     .service('Features', () => createFeatures())
     .service('NewFeatures', (injector) => createNewFeatures(injector));
+  registerRequestServices(registry.findOrCreateModule(appModule));
+  registerTranslationServices(registry.findOrCreateModule(appModule));
 }

@@ -94,6 +94,12 @@ describe('moves between states', () => {
     expect(router.current?.parent).toBe('hotTipsters');
   });
 
+  it('fills left-out parameters from their defaults', async () => {
+    const { router } = await startRouter();
+    await router.go('hotTipsters', {}, { inherit: false });
+    expect(router.router.currentRoute.value.path).toBe('/hot-tipsters/All/All');
+  });
+
   it('does not move to a state that is not registered, and reports it', async () => {
     const { router, onError } = await startRouter({ bettingVersion: false });
     expect(await router.go('betsManager')).toBe(false);

@@ -12,6 +12,7 @@ export interface RegisteredState {
   pathParams: string[];
   queryParams: string[];
   options: StateOptions;
+  defaults: Record<string, string>;
 }
 
 export type StateChangeHook = (to: RegisteredState, toParams: StateParams, from: RegisteredState | undefined, fromParams: StateParams) => void;
@@ -60,6 +61,7 @@ export class StateRouter {
         pathParams: [...(parentState?.pathParams ?? []), ...pathParamsOf(ownPath)],
         queryParams: [...(parentState?.queryParams ?? []), ...ownQuery.split('&').filter(Boolean)],
         options: definition.options,
+        defaults: { ...parentState?.defaults, ...definition.defaults },
       };
       this.states.set(name, state);
       return state;
@@ -130,7 +132,7 @@ export class StateRouter {
   private location(target: RegisteredState, params: StateParams) {
     const pathParams: Record<string, string> = {};
     const query: Record<string, string> = {};
-    for (const key of target.pathParams) pathParams[key] = params[key] ?? '';
+    for (const key of target.pathParams) pathParams[key] = params[key] || target.defaults[key] || '';
     for (const key of target.queryParams) if (params[key] !== undefined && params[key] !== '') query[key] = params[key]!;
     return { name: target.name, params: pathParams, query };
   }

@@ -20,6 +20,8 @@ export interface StateDefinition {
   /** Own URL pattern: `{name}` path parameters, `?a&b` query parameters. */
   url: string;
   options: StateOptions;
+  /** Values of parameters a move leaves out. */
+  defaults?: Record<string, string>;
 }
 
 export interface HomeRoute {
@@ -118,6 +120,7 @@ export function buildStateTable(input: StateTableInput): StateTable {
     {
       name: s.hotTipsters,
       url: '/hot-tipsters/{sportName}/{sportId}?tab',
+      defaults: { sportName: 'All', sportId: 'All' },
       options: { templateUrl: p['hot-tipsters'], pageTitle: t['hot-tipsters'], menuSelection: 'hot tipsters', iOSMenuSelection: 'tipsters', iPadTitle: tipstersTitle },
     },
     {
