@@ -67,6 +67,24 @@ test.describe('launch', () => {
     );
   });
 
+  test.describe('the first screen is the chosen start page', () => {
+    for (const [homePage, path] of [
+      [null, '/home'],
+      ['hotTips', '/hot-tips'],
+      ['hotTipsters', '/hot-tipsters/All/All'],
+      ['no-such-page', '/home'],
+    ] as const) {
+      test(`"homePage" ${homePage ?? 'unset'} opens ${path}`, async ({ page, appUrl }) => {
+        if (homePage) await page.addInitScript((value) => localStorage.setItem('homePage', value), homePage);
+        await page.goto(`${appUrl}/index.html`);
+        await page.waitForURL(`**${path}`);
+        await expect(page.locator('#splash-screen')).toBeHidden();
+        // the page stack holds one page for the start state
+        await expect(page.locator('.navigator__page')).toHaveCount(1);
+      });
+    }
+  });
+
   test('a hanging geolocation request still starts the app', async ({ page, appUrl, setFault }) => {
     await setFault('GET /tips-api/geolocation/byip', 'hang');
     await page.goto(`${appUrl}/index.html`);
