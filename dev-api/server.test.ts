@@ -87,6 +87,14 @@ describe('static files', () => {
     expect(reply.body).not.toContain('outside');
   });
 
+  it('starts the app again for a reloaded app address, but not for a missing file', async () => {
+    server = buildServer({ staticDir });
+    const page = await server.inject({ url: '/hot-tips', headers: { accept: 'text/html' } });
+    expect([page.statusCode, page.body]).toEqual([200, '<!doctype html><title>app</title>']);
+    expect((await server.inject({ url: '/missing.js', headers: { accept: 'text/html' } })).statusCode).toBe(404);
+    expect((await server.inject({ url: '/hot-tips', headers: { accept: 'application/json' } })).statusCode).toBe(404);
+  });
+
   it('answers 404 at the root without a folder to serve', async () => {
     server = buildServer();
     expect((await server.inject('/index.html')).statusCode).toBe(404);

@@ -9,7 +9,7 @@ import { registerCors } from './cors';
 import { FaultTable, registerFaults } from './faults';
 import { createFixtures } from './fixtures/fixtures';
 import { ADMIN_PREFIX, defaultSwitches, type StandIn } from './stand-in';
-import { sendStaticFile } from './static-files';
+import { isFile, sendStaticFile } from './static-files';
 import { UserStore } from './users';
 
 export interface ServerOptions {
@@ -75,9 +75,12 @@ export function buildServer(options: ServerOptions = {}) {
   app.register(adminRoutes, { prefix: ADMIN_PREFIX.replace(/\/$/, '') });
 
   if (staticDir) {
-    app.get<{ Params: { '*': string } }>('/*', async (request, reply) =>
-      sendStaticFile(reply, staticDir, request.params['*']),
-    );
+    app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
+      const wanted = request.params['*'];
+      // An app address reloaded in the browser ("/hot-tips") starts the app again, as the web view does.
+      const isAppAddress = !path.extname(wanted) && String(request.headers.accept ?? '').includes('text/html');
+      return sendStaticFile(reply, staticDir, isAppAddress && !(await isFile(staticDir, wanted)) ? 'index.html' : wanted);
+    });
   }
   return app;
 }

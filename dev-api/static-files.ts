@@ -51,6 +51,11 @@ async function regularFile(file: string) {
 }
 
 /** Sends a file below `root` (a folder's index.html for a folder), never cached; 404 otherwise. */
+export async function isFile(root: string, requestPath: string): Promise<boolean> {
+  const inside = resolveInside(root, requestPath);
+  return Boolean(inside && (await regularFile(inside)));
+}
+
 export async function sendStaticFile(reply: FastifyReply, root: string, requestPath: string) {
   const inside = resolveInside(root, requestPath);
   const file = inside && (await regularFile(inside));
