@@ -1,5 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { clientAddress } from '../fixtures/client-address';
+import { footballLeaguesFixture } from '../fixtures/leagues';
+import { marketJson, marketsFixture } from '../fixtures/markets';
+import { findSport, sportJson, sportsFixture, subSportJson } from '../fixtures/sports';
 
 /** Translations of an international build's labels, grouped as the tips API groups them. */
 const TRANSLATIONS = {
@@ -27,4 +30,45 @@ export const tipsApi: FastifyPluginAsync = async (api) => {
   });
 
   api.get('/translations', async () => ({ translations: TRANSLATIONS }));
+
+  // Sports, their leagues and markets
+  api.get<{ Querystring: { expert?: string } }>('/sports/categories_with_tips', async (request) => {
+    const expert = request.query.expert === '1';
+    const sports = request.server.standIn.fixtures.get(sportsFixture);
+    return {
+      sports: sports.filter((sport) => sport.hotTips > 0).map((sport) => sportJson(sport, { expert })),
+    };
+  });
+
+  api.get('/sports/all', async (request) => ({
+    sports: request.server.standIn.fixtures.get(sportsFixture).map((sport) => sportJson(sport)),
+  }));
+
+  // A sport the API does not know has no leagues and no markets.
+  api.get<{ Params: { sport: string } }>('/sports/:sport/leagues_with_tips', async (request) => {
+    const sport = findSport(request.server.standIn.fixtures.get(sportsFixture), request.params.sport);
+    const leagues = sport?.categories
+      .flatMap((category) => category.leagues)
+      .filter((league) => league.hotTips > 0);
+    return { sports: (leagues ?? []).map(subSportJson) };
+  });
+
+  api.get<{ Querystring: { sport_alias?: string } }>('/tips/hot/markets', async (request) => {
+    const { fixtures } = request.server.standIn;
+    const name = request.query.sport_alias;
+    const sport = name ? findSport(fixtures.get(sportsFixture), name) : undefined;
+    if (!sport) return { markets: [] };
+    const markets = fixtures
+      .get(marketsFixture)
+      .filter((market) => market.sport === sport.apiName && market.hotTips > 0);
+    return { markets: markets.map((market) => ({ ...marketJson(market), hot_tips_count: market.hotTips })) };
+  });
+
+  api.get('/leagues/football', async (request) => ({
+    leagues: request.server.standIn.fixtures.get(footballLeaguesFixture),
+  }));
+
+  api.get('/markets/list', async (request) => ({
+    markets: request.server.standIn.fixtures.get(marketsFixture).map(marketJson),
+  }));
 };

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../server';
+import { trackedSports } from './tracking';
 
 let server: ReturnType<typeof buildServer>;
 afterEach(() => server?.close());
@@ -19,4 +20,26 @@ describe('attribution code', () => {
       expect((await server.inject(`/tracking-api/scode${query}`)).statusCode).toBe(400);
     },
   );
+});
+
+describe('sports list tracking', () => {
+  const post = (payload: unknown, ti = 'u7:vha__:na:na:na') =>
+    server.inject({
+      method: 'POST',
+      url: `/tracking-api/tracking/user/preferences/sport?ti=${ti}`,
+      payload: payload as object,
+    });
+
+  it('keeps each reported list for the user of the tracking parameter', async () => {
+    server = buildServer();
+    expect((await post({ sports: ['1', '3'] })).json()).toEqual({ success: true });
+    await post({ sports: [] });
+    expect(trackedSports(server.standIn.users.get('u7'))).toEqual([['1', '3'], []]);
+    expect(trackedSports(server.standIn.users.get('u8'))).toEqual([]);
+  });
+
+  it.each([{}, { sports: [{ id: 1 }] }])('refuses the report %j', async (payload) => {
+    server = buildServer();
+    expect((await post(payload)).statusCode).toBe(400);
+  });
 });
