@@ -1,0 +1,82 @@
+/** A sport as the sports endpoints send it; only these fields are read. */
+export interface SportJson {
+  alias?: string;
+  api_sport?: string;
+  vc_sport_id?: string | number;
+  /** Browsing path of the sport, beginning with "/sports/". */
+  navigation_url?: string;
+  sport?: string;
+  /** Only in the acca sports list. */
+  expert_tips?: string | number;
+  [field: string]: unknown;
+}
+
+/** A league (or course) of the leagues-with-tips list of one sport. */
+export interface SubSportJson {
+  subsport?: string;
+  /** `having` holds the filter clause of the league, as "(subsport_id)(eq)12". */
+  filters?: { having?: string[] };
+  [field: string]: unknown;
+}
+
+/** A market of the hot-tip markets of one sport. */
+export interface HotMarketJson {
+  marketid?: string | number;
+  name?: string;
+  [field: string]: unknown;
+}
+
+/** One item of the football leagues reply. */
+export interface FootballLeague {
+  /** The league id, as kept in the Preferences list "leagues". */
+  navigation: string;
+  subsport: string;
+  hot_tips_count: number | string;
+  menu_cat: string;
+}
+
+/** Football leagues under one title; `id` is the reply's key. */
+export interface LeagueGroup {
+  cat: string;
+  leagues: FootballLeague[];
+  id: string;
+}
+
+export type Translate = (text: string) => string;
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** The sport record every screen reads; built through `SportFactory` of `Sports2`. */
+export class Sport {
+  alias: string;
+  apiName: string;
+  sportId: string;
+  /** The sport icon is the style class "sport-icon--" + this value. */
+  cssName: string;
+  /** The sport's path goes down to its leagues: one or two segments after "/sports/". */
+  hasLeague: boolean;
+  /** The sport's path has exactly one segment after "/sports/". */
+  hasCategory: boolean;
+  type: string;
+
+  constructor(json: SportJson, translate: Translate) {
+    this.alias = translate(text(json.alias));
+    this.apiName = text(json.api_sport);
+    this.sportId = text(json.vc_sport_id);
+    this.cssName = this.sportId;
+    const pieces = typeof json.navigation_url === 'string' ? json.navigation_url.split('/').length : 0;
+    this.hasLeague = pieces === 3 || pieces === 4;
+    this.hasCategory = pieces === 3;
+    this.type = text(json.sport);
+  }
+}
+
+/** A sport of the acca sports list, with its number of expert tips (NaN when the list has none). */
+export class AccaSport extends Sport {
+  expertTips: number;
+
+  constructor(json: SportJson, translate: Translate) {
+    super(json, translate);
+    this.expertTips = Number.parseInt(text(json.expert_tips), 10);
+  }
+}
