@@ -10,6 +10,7 @@ import { templateCache } from './template-cache';
 import { registerShellServices } from '../main-controller/register';
 import type { ShellNeighbours } from '../main-controller/shell-context';
 import { registerCoreServices } from './core-services';
+import { registerFeatureComponents, registerFeatureServices } from './feature-services';
 import { appendShareMeta, followPageTitle, registerWidgets } from '../common/widgets';
 
 /** Every exception the framework catches goes to crash reporting and nowhere else. */
@@ -22,7 +23,7 @@ export const APP_MODULE = 'vesk-web-app';
 /** What the shell asks of services that other parts of the app register. */
 function shellNeighbours(injector: Injector): ShellNeighbours {
   return {
-    clearSwipe: () => undefined,
+    clearSwipe: () => injector.get('Swipe').clear(),
     sendSeenEvent: () => undefined,
     isFeatureAvailable: (name) => injector.get('NewFeatures').isAvailable(name),
   };
@@ -45,6 +46,7 @@ export function defineAppModule(registry: ModuleRegistry, mountPoint = '#app') {
     .service('StateRouter', () => createAppRouter());
   registerCoreServices(registry, APP_MODULE);
   registerShellServices(appModule, shellNeighbours);
+  registerFeatureServices(appModule);
   return appModule
     .config(() => {
       const meta = getMeta();
@@ -56,6 +58,7 @@ export function defineAppModule(registry: ModuleRegistry, mountPoint = '#app') {
       const app = createApp(AppRoot);
       reportErrorsToCrashReporting(app);
       registerWidgets(app);
+      registerFeatureComponents(app);
       app.use(injector.get('StateRouter').router);
       const title = document.querySelector('title');
       if (title) followPageTitle(title);
