@@ -2,6 +2,7 @@ import Fastify, { type FastifyPluginAsync } from 'fastify';
 import path from 'node:path';
 import { adminRoutes } from './admin';
 import { adsApi } from './apis/ads';
+import { bettingApi } from './apis/betting';
 import { tipsApi } from './apis/tips';
 import { trackingApi } from './apis/tracking';
 import { updateServer } from './apis/update';
@@ -26,7 +27,7 @@ export const DEFAULT_SEED = 20260101;
 const API_ROOTS: { prefix: string; routes?: FastifyPluginAsync }[] = [
   { prefix: '/tips-api', routes: tipsApi },
   { prefix: '/ads-api', routes: adsApi },
-  { prefix: '/betting-api' },
+  { prefix: '/betting-api', routes: bettingApi },
   { prefix: '/follow-api' },
   { prefix: '/push-api' },
   { prefix: '/tracking-api', routes: trackingApi },

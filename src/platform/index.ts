@@ -6,6 +6,7 @@ import { capacitorBrowser, webBrowser, type BrowserService } from './browser';
 import { createDeviceReady, documentReady, type DeviceReady } from './device-ready';
 import { defaultDialogs, type NativeDialogs } from './dialogs';
 import type { FileSetUpdater } from './file-set-updater';
+import { indexedDbKeyStore, type KeyStore } from './key-store';
 import { browserKeyValueStore, type KeyValueStore } from './key-value-store';
 import { capacitorNetwork, type NetworkService } from './network';
 import { webScreen, type ScreenService } from './screen';
@@ -24,6 +25,8 @@ export interface Platform {
   splash: NativeSplash;
   appVersion?: AppVersionService;
   keyValue: KeyValueStore;
+  /** Protected storage for secrets; no secure-storage plugin is installed, so every host uses the web one. */
+  keyStore: KeyStore;
   screen: ScreenService;
   browser: BrowserService;
   advertisingId?: AdvertisingIdService;
@@ -56,6 +59,7 @@ function hostPlatform(buildVersion: string | undefined): Platform {
     splash: capacitorSplash,
     appVersion: isNative ? capacitorAppVersion : webAppVersion(buildVersion),
     keyValue: browserKeyValueStore(),
+    keyStore: indexedDbKeyStore(),
     screen: webScreen(),
     browser: isNative ? capacitorBrowser : webBrowser(),
     universalLinks: isNative ? capacitorUniversalLinks() : undefined,

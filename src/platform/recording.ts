@@ -1,6 +1,7 @@
 import { createRecordingBrowser } from './browser';
 import { createDeviceReady } from './device-ready';
 import { createRecordingDialogs } from './dialogs';
+import { createMemoryKeyStore } from './key-store';
 import { createMemoryKeyValueStore } from './key-value-store';
 import { createRecordingNetwork } from './network';
 import { createRecordingScreen } from './screen';
@@ -16,6 +17,7 @@ export function installRecordingPlatform(overrides: Partial<Platform> = {}, opti
     dialogs: createRecordingDialogs(),
     splash: createRecordingSplash(),
     keyValue: createMemoryKeyValueStore(),
+    keyStore: createMemoryKeyStore(),
     screen: createRecordingScreen({ height: 2532, width: 1170, scale: 3 }),
     browser: createRecordingBrowser(),
   };
