@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 /** Headers the app sends on its API requests. */
-export const ALLOWED_HEADERS = ['Content-Type', 'AppId', 'Storage', 'Authorization'];
+export const ALLOWED_HEADERS = ['Content-Type', 'AppId', 'Storage', 'Authorization', 'trackingAppId'];
 
 /** The app may be served from another origin in development. */
 export function registerCors(app: FastifyInstance) {
