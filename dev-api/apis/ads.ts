@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { adsFixture } from '../fixtures/ads';
 import { userState } from '../users';
 
 /** The server's form of a user's lists: one one-key record per list. */
@@ -25,7 +26,26 @@ function isServerLists(value: unknown): value is ServerLists {
   );
 }
 
+/** The interactive-ads script: it only says it is ready. */
+export const INTERACTIVE_ADS_SCRIPT = "window.dispatchEvent(new Event('InteractiveAds.ready'));\n";
+
+/** A section's ads with its style sheet; a section without ads answers an empty list. */
+const sectionAds: FastifyPluginAsync = async (api) => {
+  api.get<{ Querystring: { type?: string } }>('/a', async (request, reply) => {
+    const { type } = request.query;
+    if (typeof type !== 'string' || type === '') return reply.code(400).send({ error: 'type is required' });
+    const { ads, styles } = request.server.standIn.fixtures.get(adsFixture);
+    return { [type]: ads[type] ?? [], metadata: { styles: styles[type] ?? '' } };
+  });
+
+  api.get('/interactiveads.php', async (_request, reply) =>
+    reply.type('application/javascript; charset=utf-8').send(INTERACTIVE_ADS_SCRIPT),
+  );
+};
+
 export const adsApi: FastifyPluginAsync = async (api) => {
+  await api.register(sectionAds);
+
   api.get('/user/preferences', async (request) => {
     const slot = preferencesOf(request);
     slot.sessions += 1;

@@ -6,7 +6,45 @@ const TRACKED_SPORTS = 'tracked-sports';
 /** The sports lists the user's saves reported, oldest first. */
 export const trackedSports = (user: UserState): string[][] => user.slot<string[][]>(TRACKED_SPORTS, () => []);
 
+const AD_IMPRESSIONS = 'ad-impressions';
+
+export interface AdImpressions {
+  type: string;
+  ids: unknown[];
+}
+
+/** The ad impressions the user's app reported, oldest first. */
+export const adImpressions = (user: UserState): AdImpressions[] =>
+  user.slot<AdImpressions[]>(AD_IMPRESSIONS, () => []);
+
+const parseIds = (text: unknown): unknown[] | undefined => {
+  if (typeof text !== 'string') return undefined;
+  try {
+    const ids: unknown = JSON.parse(text);
+    return Array.isArray(ids) && ids.length > 0 ? ids : undefined;
+  } catch {
+    return undefined;
+  }
+};
+
+/** Impressions of ads: a section and the JSON list of the ids shown. */
+const adsTracking: FastifyPluginAsync = async (api) => {
+  api.get<{ Querystring: { type?: string; ad_id?: string } }>(
+    '/tracking/a/impressions',
+    async (request, reply) => {
+      const { type } = request.query;
+      const ids = parseIds(request.query.ad_id);
+      if (typeof type !== 'string' || type === '' || !ids)
+        return reply.code(400).send({ error: 'type and a JSON list ad_id are required' });
+      adImpressions(userState(request)).push({ type, ids });
+      return { success: true };
+    },
+  );
+};
+
 export const trackingApi: FastifyPluginAsync = async (api) => {
+  await api.register(adsTracking);
+
   api.get<{ Querystring: { s_code?: string } }>('/scode', async (request, reply) => {
     const code = request.query.s_code;
     if (typeof code !== 'string' || code === '') return reply.code(400).send({ error: 's_code is required' });

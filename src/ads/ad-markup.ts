@@ -1,0 +1,39 @@
+import { escapeHtml } from '../utils/lang';
+import { sanitizeHTML, type TrustedHtml } from '../utils/utils/trusted-markup';
+import type { AdRecord } from './ad-records';
+
+/** Server text of ads: "+" stands for a blank, the rest is URL-encoded. */
+export function decodeAdText(text: string): string {
+  const spaced = text.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    // A lone "%" ("100% bonus") is text, not an escape.
+    return spaced;
+  }
+}
+
+const BINDING = /\{\{\s*([^}]*?)\s*\}\}/g;
+const AD_FIELD = /^ad\.([A-Za-z_]\w*)$/;
+const WEB_ADDRESS = /^https?:\/\//i;
+
+/**
+ * Fills "{{ ad.field }}" with the ad's own field, as text. Nothing else is evaluated: any other
+ * binding comes out empty.
+ */
+function bindAdFields(markup: string, ad: AdRecord): string {
+  const fields = ad as unknown as Record<string, unknown>;
+  return markup.replace(BINDING, (_binding, expression: string) => {
+    const field = AD_FIELD.exec(expression)?.[1];
+    const value = field !== undefined && Object.hasOwn(fields, field) ? fields[field] : undefined;
+    // The ad's link leads only to web pages.
+    if (field === 'url' && !(typeof value === 'string' && WEB_ADDRESS.test(value))) return '';
+    return typeof value === 'string' || typeof value === 'number' ? escapeHtml(String(value)) : '';
+  });
+}
+
+/** The ad's own markup, decoded, bound to its fields and cleaned; nothing when it has none. */
+export function adMarkup(ad: AdRecord): TrustedHtml | undefined {
+  if (typeof ad.html_content !== 'string' || ad.html_content === '') return undefined;
+  return sanitizeHTML(bindAdFields(decodeAdText(ad.html_content), ad));
+}
