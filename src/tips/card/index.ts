@@ -1,0 +1,19 @@
+import type { App } from 'vue';
+import VeskBreadcrumb from './VeskBreadcrumb.vue';
+import VeskFoldButton from './VeskFoldButton.vue';
+import VeskTip from './VeskTip.vue';
+
+export { VeskBreadcrumb, VeskFoldButton, VeskTip };
+export { BET_BUTTON_ELEMENT, type BetButtonProps } from './bet-button';
+export { generateTrail, type BreadcrumbButton, type BreadcrumbData } from './breadcrumb-trail';
+export { useMarketFold, type FoldTexts } from './market-fold';
+
+/** Registers the tip card, the breadcrumb and the market fold under their `vesk-…` names. */
+export function registerTipComponents(app: App): void {
+  const components = {
+    'vesk-tip': VeskTip,
+    'vesk-breadcrumb': VeskBreadcrumb,
+    'vesk-fold-button': VeskFoldButton,
+  };
+  for (const [name, component] of Object.entries(components)) app.component(name, component);
+}

@@ -1,0 +1,272 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ad, fakeAds, settle, testTips, tipJson, urls } from './tips-fixture';
+import type { TipRecord } from './tip-records';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const LEAGUE = '(subsport_id)(eq)101';
+const MIN_TIPS = '(win_tips)(gteq)15';
+const SAVED = { order: 'event_start', 'having[]': JSON.stringify([LEAGUE, MIN_TIPS]) };
+
+describe('the hot tips request', () => {
+  it.each([
+    [
+      'a server page, with the saved order and clauses',
+      { page: 2, size: 10 },
+      SAVED,
+      `&paginate=2-10&order=event_start&having[]=${LEAGUE}&having[]=${MIN_TIPS}`,
+    ],
+    ['the defaults when nothing is saved', {}, {}, '&paginate=1-10&order=popularity'],
+    ['every tip at once, whatever is saved', { getAll: true }, SAVED, '&order=popularity'],
+  ])('asks for %s', async (_case, options, documents, query) => {
+    const { tips, request } = testTips({ documents });
+    void tips.getHotTips(options);
+    await settle();
+    expect(request.queries()).toEqual([query]);
+  });
+
+  it('encodes saved clauses so that their text cannot add parameters, and keeps escapes already made', async () => {
+    const clauses = ['(subsport_id)(eq)7&api_key=other#x', '(sport_alias)(eq)Horse%20Racing'];
+    const { tips, request } = testTips({ documents: { 'having[]': JSON.stringify(clauses) } });
+    void tips.getHotTips();
+    await settle();
+    expect(request.queries()[0]).toBe(
+      '&paginate=1-10&order=popularity&having[]=(subsport_id)(eq)7%26api_key%3Dother%23x&having[]=(sport_alias)(eq)Horse%20Racing',
+    );
+  });
+
+  it('builds from the defaults when the saved clauses cannot be read', async () => {
+    const { tips, request } = testTips({ documents: { 'having[]': '[broken' } });
+    void tips.getHotTips();
+    await settle();
+    expect(request.queries()).toEqual(['&paginate=1-10&order=popularity']);
+  });
+
+  it('formats each tip in the saved odds format, with its link', async () => {
+    const { tips, request } = testTips({ documents: { oddsFormat: 'fractional' } });
+    const answer = tips.getHotTips();
+    await settle();
+    await request.answer({ tips: [tipJson({ tip_hash: 'aB1', vc_event_id: '77' })] });
+    const [tip] = (await answer) ?? [];
+    expect(tip).toMatchObject({
+      formattedOdds: '6/4',
+      isFormatted: true,
+      params: { tipId: 'aB1', eventId: '77' },
+    });
+    expect(tip?.navigation_url).toContain('/menu_tips/aB1?eventId=77');
+  });
+
+  it.each([
+    ['an empty list', { tips: [] }],
+    ['no list', { error: 'busy' }],
+    ['no record', null],
+  ])(
+    'resolves with nothing for a reply with %s, keeps the first page and asks for no ads',
+    async (_case, data) => {
+      const ads = fakeAds();
+      const { tips, request } = testTips({ ads });
+      const firstAnswer = tips.getHotTips();
+      await settle();
+      await request.answer({ tips: [tipJson()] });
+      const first = await firstAnswer;
+      ads.getAds.mockClear();
+
+      const answer = tips.getHotTips();
+      await settle();
+      await request.answer(data);
+      expect(await answer).toBeUndefined();
+      expect(ads.getAds).not.toHaveBeenCalled();
+      expect(await tips.getHotTips({ getCached: true })).toBe(first);
+    },
+  );
+
+  it('rejects without a reason when the request fails', async () => {
+    const { tips, request } = testTips();
+    const answer = tips.getHotTips();
+    const told = expect(answer).rejects.toBeUndefined();
+    await settle();
+    await request.fail();
+    await told;
+  });
+});
+
+describe('hotTipsReady', () => {
+  it.each([
+    ['succeeds', (request: ReturnType<typeof testTips>['request']) => request.answer({ tips: [tipJson()] })],
+    ['fails', (request: ReturnType<typeof testTips>['request']) => request.fail()],
+  ])('resolves when the first request to the server %s', async (_case, settleRequest) => {
+    const { tips, request, shell } = testTips();
+    const ready = vi.fn();
+    void shell.hotTipsReady?.promise.then(ready);
+    tips.getHotTips().catch(() => undefined);
+    await settle();
+    expect(ready).not.toHaveBeenCalled();
+    await settleRequest(request);
+    expect(ready).toHaveBeenCalled();
+  });
+
+  it('is not resolved by an answer from the cache', async () => {
+    const { tips, request, shell } = testTips();
+    const ready = vi.fn();
+    void shell.hotTipsReady?.promise.then(ready);
+    expect(await tips.getHotTips({ getCached: true })).toEqual([]);
+    await settle();
+    expect(ready).not.toHaveBeenCalled();
+    expect(request.get).not.toHaveBeenCalled();
+  });
+});
+
+describe('caches of the first page', () => {
+  it('answers getCached with the last first page that had tips, resets the ads and asks for them again', async () => {
+    const ads = fakeAds([ad(3)]);
+    const { tips, request } = testTips({ ads });
+    const firstAnswer = tips.getHotTips();
+    await settle();
+    await request.answer({ tips: [tipJson(), tipJson()] });
+    const page = await firstAnswer;
+    void tips.getHotTips({ page: 2 });
+    await settle();
+    await request.answer({ tips: [tipJson()] });
+    ads.resetInsert.mockClear();
+    ads.getAds.mockClear();
+
+    expect(await tips.getHotTips({ getCached: true, cacheAds: true })).toBe(page);
+    expect(ads.resetInsert).toHaveBeenCalledWith({ section: 'in-hot-tips', useUrl: false });
+    expect(ads.getAds).toHaveBeenCalledWith('in-hot-tips', { url: '', useUrl: false, useCached: true });
+    expect(request.get).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the home page list for 120000 ms from its reply', async () => {
+    const { tips, request } = testTips();
+    const home = { size: 5, ads: false, handleCaching: true };
+    const first = tips.getHotTips(home);
+    await settle();
+    expect(request.queries()).toEqual(['&paginate=1-5&order=popularity']);
+    await request.answer({ tips: [tipJson()] });
+    const list = await first;
+
+    await vi.advanceTimersByTimeAsync(119_999);
+    expect(await tips.getHotTips(home)).toBe(list);
+    expect(request.get).toHaveBeenCalledTimes(1);
+
+    await vi.advanceTimersByTimeAsync(1);
+    void tips.getHotTips(home);
+    await settle();
+    expect(request.get).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the hot tips ads', () => {
+  it('resolves the latest page-1 ads with their section and the path without the API root', async () => {
+    const hotTipsAds = [ad(2)];
+    const { tips, request } = testTips({ ads: fakeAds(hotTipsAds) });
+    const first = vi.fn();
+    void tips.getHotTipsAdsPromise().then(first);
+    void tips.getHotTips({ cacheAds: true });
+    await settle();
+    await request.answer({ tips: [tipJson()] });
+    expect(first).not.toHaveBeenCalled();
+    expect(await tips.getHotTipsAdsPromise()).toEqual({
+      section: 'in-hot-tips',
+      noDomainUrl: `${urls.tips}&paginate=1-10&order=popularity`.replace(urls.general, ''),
+      hotTipsAds,
+    });
+  });
+
+  it('shows no ads and does not fail in a build without an ads service', async () => {
+    const { tips, request } = testTips();
+    const answer = tips.getHotTips();
+    await settle();
+    await request.answer({ tips: [tipJson()] });
+    expect(await answer).toHaveLength(1);
+    expect((await tips.getHotTipsAdsPromise()).hotTipsAds).toEqual([]);
+  });
+});
+
+describe('areFirstHotTips', () => {
+  it('is true only while exactly one call has been made', async () => {
+    const { tips } = testTips();
+    expect(tips.areFirstHotTips()).toBe(false);
+    await tips.getHotTips({ getCached: true });
+    expect(tips.areFirstHotTips()).toBe(true);
+    await tips.getHotTips({ getCached: true });
+    expect(tips.areFirstHotTips()).toBe(false);
+  });
+});
+
+describe('filtering by the user sports and leagues', () => {
+  const premier = '/sports/Football/England/Premier_League';
+  const list = () => [
+    tipJson({ leagueId: premier }),
+    tipJson({ leagueId: '/sports/Football/Spain/La_Liga' }),
+    tipJson({ vc_sport_id: '3', leagueId: '/sports/Tennis/ATP/Wimbledon_Men' }),
+  ];
+
+  it('keeps football tips of the leagues only, and drops the other sports, when only leagues are chosen', async () => {
+    const lists = { sports: [], leagues: [premier.toUpperCase()] };
+    const { tips } = testTips({ lists });
+    const given = list();
+    expect(await tips.getFilteredList(given)).toEqual([given[0]]);
+    expect(lists.sports).toEqual([]);
+  });
+
+  it('keeps the tips of the chosen sports', async () => {
+    const { tips } = testTips({ lists: { sports: ['3'], leagues: [] } });
+    const given = list();
+    expect(await tips.getFilteredList(given)).toEqual([given[2]]);
+  });
+
+  it('answers the given list itself when neither list is set', async () => {
+    const { tips } = testTips();
+    const given = list();
+    expect(await tips.getFilteredList(given)).toBe(given);
+  });
+
+  it.each([
+    [25, [10, 10, 5]],
+    [0, [0]],
+  ])('pages %i tips into pages of %j, page 1 being the cached first page', async (count, sizes) => {
+    const { tips, pages } = testTips();
+    const all: TipRecord[] = Array.from({ length: count }, () => tipJson());
+    tips.createFilteredStack(all);
+    const stack = pages.getInstance<TipRecord>('hotTips')?.stack;
+    expect([...(stack?.values() ?? [])].map((page) => page?.length)).toEqual(sizes);
+    expect(await tips.getHotTips({ getCached: true })).toEqual(all.slice(0, 10));
+  });
+});
+
+describe('search', () => {
+  it('sends the term alone after the entry when nothing is saved, and formats the results', async () => {
+    const { tips, request } = testTips();
+    const answer = tips.search('carrow%20united');
+    await settle();
+    expect(request.queries()).toEqual(['&filter=carrow%20united']);
+    await request.answer({ tips: [tipJson()] });
+    expect((await answer)?.[0]?.isFormatted).toBe(true);
+  });
+
+  it('reads the saved clauses again after a settings change', async () => {
+    const { tips, request, documents } = testTips();
+    await tips.getHotTips({ getCached: true });
+    documents.set('having[]', JSON.stringify([LEAGUE]));
+    await tips.settingsChanged();
+    void tips.search('x');
+    await settle();
+    expect(request.queries()).toEqual([`&having[]=${LEAGUE}&filter=x`]);
+  });
+
+  it('resolves with nothing for a reply without tips, and rejects when the request fails', async () => {
+    const { tips, request } = testTips();
+    const empty = tips.search('x');
+    await settle();
+    await request.answer({});
+    expect(await empty).toBeUndefined();
+
+    const failed = tips.search('y');
+    const told = expect(failed).rejects.toBeUndefined();
+    await settle();
+    await request.fail();
+    await told;
+  });
+});

@@ -1,0 +1,224 @@
+import type { Pages } from '../common/pages';
+import type { ApiUrls } from '../keys/endpoints';
+import { createDeferred, type Deferred } from '../launch/deferred';
+import type { Preferences } from '../support/preferences';
+import type { Request } from '../support/request';
+import type { AppSettingsRecord } from '../utils/app-settings';
+import type { Utils } from '../utils/utils';
+import { buildHotTipsUrl, type QueryValue } from './hot-tips-url';
+import type { SavedSettings, SettingsMap } from './saved-settings';
+import type { TipFormatting } from './tip-formatting';
+import type { AdRecord, TipRecord } from './tip-records';
+import { requestAds, type TipsAds } from './tips-ads';
+
+export interface HotTipsOptions {
+  page?: number;
+  size?: number;
+  /** Answer with the cached first page, without a request. */
+  getCached?: boolean;
+  /** Every hot tip at once: no paging, no saved order or clauses. */
+  getAll?: boolean;
+  /** Let the ads service answer from its cache. */
+  cacheAds?: boolean;
+  /** Reset and request the hot tips ads. */
+  ads?: boolean;
+  /** Answer from the home cache when it holds tips; a page-1 reply fills it. */
+  handleCaching?: boolean;
+}
+
+export interface HotTipsAds {
+  section: string;
+  /** The request's path without the tips API root. */
+  noDomainUrl: string;
+  hotTipsAds: AdRecord[];
+}
+
+export interface HotTipsDeps {
+  request: Pick<Request, 'get'>;
+  saved: SavedSettings;
+  preferences: Pick<Preferences, 'get'>;
+  pages: Pick<Pages, 'reset' | 'initPage' | 'addContent'>;
+  formatting: Pick<TipFormatting, 'formatTip' | 'createTipParams'>;
+  utils: Pick<Utils, 'figureOutOdds'>;
+  ads: () => TipsAds | undefined;
+  /** Resolved once the first hot tips request to the server has settled. */
+  hotTipsReady: () => Deferred<void> | undefined;
+  urls: () => Pick<ApiUrls, 'tips' | 'general'>;
+  settings: () => Pick<AppSettingsRecord, 'hotTips' | 'labels' | 'tipsUpdateDelay' | 'ads' | 'sportsIds'>;
+}
+
+const isTipRecord = (value: unknown): value is TipRecord => Boolean(value) && typeof value === 'object';
+
+/** The reply's tips; nothing when the reply holds no list. */
+function replyTips(data: unknown): TipRecord[] | undefined {
+  const tips = isTipRecord(data) ? data.tips : undefined;
+  return Array.isArray(tips) ? tips.filter(isTipRecord) : undefined;
+}
+
+const texts = (list: unknown[] | undefined): string[] => (list ?? []).map(String);
+
+/** The hot tips list: server pages with the saved order and clauses, all at once, or a search. */
+export class HotTips {
+  private firstPage: TipRecord[] = [];
+  private homeCache: TipRecord[] = [];
+  private homeCacheTimer: ReturnType<typeof setTimeout> | undefined;
+  private calls = 0;
+  private settingsStale = false;
+  private adsDeferred: Deferred<HotTipsAds> = createDeferred();
+
+  constructor(private readonly deps: HotTipsDeps) {}
+
+  /** Resolves with nothing when the reply holds no tips; rejects, without a reason, when the request fails. */
+  async getHotTips(options: HotTipsOptions = {}): Promise<TipRecord[] | undefined> {
+    const settings = this.deps.settings();
+    const {
+      page = 1,
+      size = settings.hotTips.filter.tipsPerPage,
+      getCached = false,
+      getAll = false,
+      cacheAds = false,
+      ads = true,
+      handleCaching = false,
+    } = options;
+    this.calls += 1;
+
+    if (getCached) {
+      this.resetAdsInsert();
+      this.requestAds(page, '', cacheAds);
+      return this.firstPage;
+    }
+    if (handleCaching && this.homeCache.length) return this.homeCache;
+
+    const map = await this.deps.saved.load();
+    const urls = this.deps.urls();
+    const url = buildHotTipsUrl(urls.tips, this.queryOf(map, page, size, getAll));
+    const adsPath = url.replace(urls.general, '');
+    let data: unknown;
+    try {
+      ({ data } = await this.deps.request.get(url));
+    } catch {
+      this.deps.hotTipsReady()?.resolve();
+      return Promise.reject();
+    }
+    this.settingsStale = false;
+    const list = this.formatList(replyTips(data), map);
+    if (list?.length) {
+      if (page === 1) {
+        this.firstPage = list;
+        if (handleCaching) this.keepForHome(list);
+        if (ads) this.resetAdsInsert();
+      }
+      if (ads) this.requestAds(page, adsPath, cacheAds);
+    }
+    this.deps.hotTipsReady()?.resolve();
+    return list?.length ? list : undefined;
+  }
+
+  /** The latest page-1 ads; never settles before the first ads request. */
+  getHotTipsAdsPromise(): Promise<HotTipsAds> {
+    return this.adsDeferred.promise;
+  }
+
+  /** True while exactly one `getHotTips` call has been made in this run. */
+  areFirstHotTips(): boolean {
+    return this.calls === 1;
+  }
+
+  settingsChanged(): Promise<void> {
+    this.settingsStale = true;
+    return Promise.resolve();
+  }
+
+  /** The tips that match the user's sports and leagues; the list itself when neither is set. */
+  async getFilteredList(tips: TipRecord[]): Promise<TipRecord[]> {
+    const football = this.deps.settings().sportsIds.football;
+    const lists = await this.deps.preferences.get(['sports', 'leagues']);
+    const sports = texts(lists.sports);
+    const leagues = texts(lists.leagues).map((league) => league.toLowerCase());
+    if (leagues.length && !sports.includes(football)) sports.push(football);
+    if (!tips.length || (!sports.length && !leagues.length)) return tips;
+    return tips.filter((tip) => {
+      const sport = String(tip.vc_sport_id ?? '');
+      if (sport === football && leagues.length) return leagues.includes((tip.leagueId ?? '').toLowerCase());
+      return sports.includes(sport);
+    });
+  }
+
+  /** Rebuilds the paged hot tips list from the given tips; page 1 becomes the cached first page. */
+  createFilteredStack(tips: readonly TipRecord[]): void {
+    const { labels, hotTips } = this.deps.settings();
+    const id = labels.features.hotTips;
+    const size = hotTips.filter.tipsPerPage;
+    const { pages } = this.deps;
+    pages.reset(id);
+    const count = Math.max(1, Math.ceil(tips.length / size));
+    for (let page = 1; page <= count; page++) {
+      const content = tips.slice((page - 1) * size, page * size);
+      if (page === 1) this.firstPage = [...content];
+      pages.initPage(id, page);
+      pages.addContent({ id, page, data: content });
+    }
+  }
+
+  /** The tips matching an URI-encoded term, with the saved clauses; rejects when the request fails. */
+  async search(term: string): Promise<TipRecord[] | undefined> {
+    const { labels } = this.deps.settings();
+    const map = this.settingsStale ? await this.deps.saved.load() : this.deps.saved.current;
+    const clauses = map.get(labels.filterQuery);
+    const url = buildHotTipsUrl(this.deps.urls().tips, {
+      [labels.filterQuery]: Array.isArray(clauses) ? clauses : [],
+      filter: term,
+    });
+    const { data } = await this.deps.request.get(url);
+    return this.formatList(replyTips(data), map);
+  }
+
+  /** Paging, then the saved order (or the default) and clauses; every tip at once takes the default order alone. */
+  private queryOf(map: SettingsMap, page: number, size: number, getAll: boolean): Record<string, QueryValue> {
+    const { labels, hotTips } = this.deps.settings();
+    const order = hotTips.sort.order;
+    if (getAll) return { [labels.sortOrder]: order };
+    const saved = map.get(labels.sortOrder);
+    const clauses = map.get(labels.filterQuery);
+    return {
+      [labels.pagination]: `${String(page)}-${String(size)}`,
+      [labels.sortOrder]: typeof saved === 'string' || typeof saved === 'number' ? saved : order,
+      ...(Array.isArray(clauses) ? { [labels.filterQuery]: clauses } : {}),
+    };
+  }
+
+  /** The tips in the user's odds format with their links; nothing when formatting fails. */
+  private formatList(tips: TipRecord[] | undefined, map: SettingsMap): TipRecord[] | undefined {
+    if (!tips) return undefined;
+    const format = map.get(this.deps.settings().labels.oddsFormat);
+    const field = this.deps.utils.figureOutOdds(typeof format === 'string' ? format : undefined);
+    try {
+      for (const tip of tips) {
+        this.deps.formatting.formatTip(tip, field, { figureOutOdds: false });
+        this.deps.formatting.createTipParams(tip);
+      }
+      return tips;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private keepForHome(list: TipRecord[]): void {
+    clearTimeout(this.homeCacheTimer);
+    this.homeCache = list;
+    this.homeCacheTimer = setTimeout(() => (this.homeCache = []), this.deps.settings().tipsUpdateDelay);
+  }
+
+  private resetAdsInsert(): void {
+    this.deps.ads()?.resetInsert({ section: this.deps.settings().ads.types['hot-tips'], useUrl: false });
+  }
+
+  private requestAds(page: number, adsPath: string, useCached: boolean): void {
+    if (page === 1) this.adsDeferred = createDeferred();
+    const deferred = this.adsDeferred;
+    const section = this.deps.settings().ads.types['hot-tips'];
+    void requestAds(this.deps.ads(), section, { url: adsPath, useUrl: false, useCached }).then((list) =>
+      deferred.resolve({ section, noDomainUrl: adsPath, hotTipsAds: list }),
+    );
+  }
+}

@@ -1,0 +1,68 @@
+import { getMeta } from '../modules/app-meta';
+import type { Injector } from '../modules/injector';
+import type { AppModule } from '../modules/registry';
+import { AppSettings } from '../utils/app-settings';
+import { Lang } from '../utils/lang';
+import type { TipsAds } from './tips-ads';
+import { Tips } from './tips';
+
+export { Tips, type RequiredFieldsList, type TipsDeps, type TipsShell } from './tips';
+export { EventExpiry, type ExpiryInfo, type ExpiryScope } from './event-expiry';
+export type { CurrentEvent, StoredEvent } from './event-cache';
+export type { HotTipsAds, HotTipsOptions } from './hot-tips';
+export type { FormatTipOptions } from './tip-formatting';
+export type { GetAdsOptions, InsertAdsOptions, TipsAds } from './tips-ads';
+export {
+  eventStartSeconds,
+  isAdItem,
+  type AdRecord,
+  type ApiValue,
+  type EventMetadata,
+  type MarketGroup,
+  type TipListItem,
+  type TipParams,
+  type TipRecord,
+} from './tip-records';
+export { registerTipComponents } from './card';
+
+declare module '../modules/service-map' {
+  interface ServiceMap {
+    Tips: Tips;
+  }
+}
+
+const ADS_SERVICE = 'Pub';
+const WEB_APP = 'web-app';
+
+/** The ads service when the build registers one; the tips then show no ads without it. */
+function adsService(injector: Injector): TipsAds | undefined {
+  if (!injector.has(ADS_SERVICE)) return undefined;
+  return (injector as unknown as { get(name: string): unknown }).get(ADS_SERVICE) as TipsAds;
+}
+
+/**
+ * `Tips` needs `Request`, `GeneralSettings`, `Preferences`, `Pages`, `Navigation`, `StateRouter`,
+ * `Utils`, `DateService`, `Environment` and `veskMainApi`; it uses `Pub` when it is registered.
+ */
+export function registerTipsServices(module: AppModule): void {
+  module.service(
+    'Tips',
+    (injector) =>
+      new Tips({
+        request: injector.get('Request'),
+        generalSettings: injector.get('GeneralSettings'),
+        preferences: injector.get('Preferences'),
+        pages: injector.get('Pages'),
+        navigation: injector.get('Navigation'),
+        router: injector.get('StateRouter'),
+        shell: () => injector.get('veskMainApi'),
+        ads: () => adsService(injector),
+        utils: injector.get('Utils'),
+        dates: injector.get('DateService'),
+        urls: () => injector.get('Environment').APIurls,
+        silksProxy: () => (getMeta().type === WEB_APP ? injector.get('Environment').silksProxy : undefined),
+        settings: AppSettings,
+        lang: Lang,
+      }),
+  );
+}

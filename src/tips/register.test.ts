@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Pages } from '../common/pages';
+import { buildEnvironment } from '../keys/environment';
+import { testMeta } from '../keys/test-meta';
+import { Navigation } from '../main-controller/navigation';
+import { pageGlobals } from '../modules/app-meta';
+import { Injector } from '../modules/injector';
+import { AppModule } from '../modules/registry';
+import { DateService } from '../utils/date-service';
+import { testUtils } from '../utils/utils/testing';
+import { registerTipsServices } from '.';
+import { ad, fakeAds, heldRequests, settle, tipJson } from './tips-fixture';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  pageGlobals().VESK_APP_META = testMeta();
+});
+afterEach(() => vi.useRealTimers());
+
+function appInjector(withAds: boolean) {
+  const module = new AppModule('tips-test', []);
+  registerTipsServices(module);
+  const ads = fakeAds([ad(2)]);
+  if (withAds) (module.factories as Map<string, () => unknown>).set('Pub', () => ads);
+  const injector = new Injector(module.factories);
+  const request = heldRequests();
+  const empty = () => Promise.resolve(undefined);
+  const neighbours = {
+    Request: request,
+    GeneralSettings: { get: empty, getAll: () => Promise.resolve({ total_rows: 0, offset: 0, rows: [] }) },
+    Preferences: { get: () => Promise.resolve({}) },
+    Pages: new Pages(),
+    Navigation: new Navigation(),
+    StateRouter: { go: vi.fn(), onSuccess: vi.fn() },
+    Utils: testUtils(),
+    DateService: new DateService(),
+    Environment: buildEnvironment(testMeta(), { now: 0 }),
+    veskMainApi: { hotTipsReady: undefined, isiPad: false, isBetting: true, currentSelectedItem: '' },
+  };
+  for (const [name, value] of Object.entries(neighbours)) injector.provide(name as never, value as never);
+  return { tips: injector.get('Tips'), request, ads };
+}
+
+describe('registerTipsServices', () => {
+  it.each([
+    [true, [ad(2)]],
+    [false, []],
+  ])('with an ads service registered (%s) gives the hot tips ads %j', async (withAds, expected) => {
+    const { tips, request } = appInjector(withAds);
+    const answer = tips.getHotTips();
+    await settle();
+    await request.answer({ tips: [tipJson()] });
+    expect(await answer).toHaveLength(1);
+    expect((await tips.getHotTipsAdsPromise()).hotTipsAds).toEqual(expected);
+  });
+});

@@ -1,0 +1,119 @@
+import type { StateFromUrl } from '../utils/utils';
+
+/** Text or number: the tips API sends most numbers as text. */
+export type ApiValue = string | number;
+
+/** The router parameters of a tip's detail state. */
+export type TipParams = {
+  sportId: string;
+  catId: string;
+  leagueId: string;
+  league: string;
+  eventName: string;
+  eventId: string;
+  tipId: string;
+};
+
+/**
+ * One tip of the tips API, a flat record with snake_case fields, plus the fields the app adds
+ * when it formats the tip. Only the fields named here are read.
+ */
+export interface TipRecord {
+  tip_hash?: string;
+  id?: ApiValue;
+  vc_event_id?: ApiValue;
+  vc_outcome_id?: ApiValue;
+  vc_sport_id?: ApiValue;
+  marketid?: ApiValue;
+  sportid?: ApiValue;
+  selection?: string;
+  outcome_name?: string;
+  eventname?: string;
+  event_name_alias?: string;
+  sport?: string;
+  sportname?: string;
+  sport_alias?: string;
+  menu_cat?: string;
+  menu_league?: string;
+  market_name?: string;
+  max_visible_outcomes?: ApiValue;
+  /** Unix seconds. */
+  event_start_unix_timestamp?: ApiValue;
+  event_start?: string;
+  odds?: string;
+  fractional_odds?: string;
+  american_odds?: string;
+  handicap?: ApiValue | null;
+  handicap_market?: string;
+  confidence?: ApiValue;
+  confidence_nap?: ApiValue;
+  win_tips?: ApiValue;
+  win_tips_count?: ApiValue;
+  ew_tips?: ApiValue;
+  ew_tips_count?: ApiValue;
+  nap_tips?: ApiValue;
+  nap_tips_count?: ApiValue;
+  total_tips?: ApiValue;
+  experts_count?: ApiValue;
+  comments_count?: ApiValue;
+  has_comments?: string;
+  silks_image?: string;
+  saddle_number?: ApiValue;
+  tv_channel?: string;
+
+  // Added by the app.
+  isFormatted?: boolean;
+  /** Names the sport icon. */
+  cssSport?: ApiValue;
+  day?: string;
+  time?: string;
+  formattedOdds?: string;
+  params?: TipParams;
+  /** The league path "/sports/<sport>/<category>/<league>". */
+  leagueId?: string;
+  navigation_url?: string;
+  selectedOdd?: string;
+  navigation_object?: StateFromUrl;
+  [field: string]: unknown;
+}
+
+/** An ad placed in a list, as the ads service gives it. */
+export interface AdRecord {
+  isAd: true;
+  id: ApiValue;
+  url?: string;
+  position: number;
+  isInserted?: boolean;
+  [field: string]: unknown;
+}
+
+export type TipListItem = TipRecord | AdRecord;
+
+export const isAdItem = (item: unknown): item is AdRecord =>
+  Boolean(item) && typeof item === 'object' && (item as { isAd?: unknown }).isAd === true;
+
+/** One market of an event's tips, in server order, with ads among its tips. */
+export interface MarketGroup {
+  maxOutcomes: ApiValue | undefined;
+  marketName: string | undefined;
+  tipsArray: TipListItem[];
+  /** Set by lists whose every tip has started. */
+  allExpired?: boolean;
+}
+
+/** The metadata of an event's tips reply, as the event cache keeps it. */
+export interface EventMetadata {
+  vc_event_id?: ApiValue;
+  /** The first tip's start, unix seconds. */
+  eventDate?: ApiValue;
+  stored?: boolean;
+  [field: string]: unknown;
+}
+
+/** A tip's start in unix seconds; nothing when the tip has none. */
+export function eventStartSeconds(tip: Pick<TipRecord, 'event_start_unix_timestamp'>): number | undefined {
+  const value = tip.event_start_unix_timestamp;
+  if (value === undefined || value === null || value === '') return undefined;
+  const seconds = Number(value);
+  return Number.isFinite(seconds) ? seconds : undefined;
+}
