@@ -119,7 +119,8 @@ test.describe('hot code push', () => {
     expect(await storedRoot(page)).toBe('/update/');
     // the running set is the offered one: no second offer, and the app starts
     await expect(page.locator('#splash-screen')).toBeHidden();
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    // the app's consent notice may follow; no update dialog is left
+    await expect(page.getByRole('alertdialog').filter({ hasText: 'Update' })).toHaveCount(0);
   });
 
   test('a set whose file does not match its digest is refused and the app starts on the current set', async ({
@@ -132,7 +133,8 @@ test.describe('hot code push', () => {
     const dialog = page.getByRole('alertdialog');
     await dialog.getByRole('button', { name: 'Update!' }).click();
     await expect(page.locator('#splash-screen')).toBeHidden();
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    // the app's consent notice may follow; no update dialog is left
+    await expect(page.getByRole('alertdialog').filter({ hasText: 'Update' })).toHaveCount(0);
     expect(await storedRoot(page)).toBe('./');
     expect(await page.evaluate(() => (window as unknown as LaunchWindow).newerSetRan)).toBeUndefined();
   });

@@ -1,19 +1,17 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from 'vue';
-import { createMemoryHistory } from 'vue-router';
 import { resetEnvironment } from '../keys/environment';
 import { testMeta } from '../keys/test-meta';
 import { pageGlobals } from '../modules/app-meta';
+import { defineAppModule } from '../modules/app-module';
 import { setInjector } from '../modules/injector';
 import { ModuleRegistry } from '../modules/registry';
-import { createAppRouter } from '../modules/router/router-config';
+import { createRecordingPushAnalytics } from '../platform/push-analytics';
 import { installRecordingPlatform } from '../platform/recording';
 import { resetAppSettings } from '../utils/app-settings';
-import { registerShellServices } from './register';
-import VeskShellFrame from './vesk-shell-frame.vue';
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   document.body.innerHTML = '';
   setInjector(undefined);
 });
@@ -23,26 +21,23 @@ describe('the registered shell', () => {
     Object.assign(pageGlobals(), { VESK_APP_META: testMeta(), HOME_ROUTES: undefined });
     resetAppSettings();
     resetEnvironment();
-    installRecordingPlatform();
-    const neighbours = { clearSwipe: vi.fn(), sendSeenEvent: vi.fn(), isFeatureAvailable: () => true };
+    const pushAnalytics = createRecordingPushAnalytics();
+    installRecordingPlatform({ pushAnalytics });
+    // the services the shell starts stay off the network
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')));
+    document.body.innerHTML = '<div id="app"></div>';
+    window.history.replaceState(null, '', '/main.html');
     const registry = new ModuleRegistry();
-    const module = registry
-      .findOrCreateModule('shell')
-      .service('StateRouter', () => createAppRouter(createMemoryHistory()));
-    registerShellServices(module, () => neighbours);
-    const injector = registry.bootstrap('shell');
-    setInjector(injector);
-    const router = injector.get('StateRouter');
-    const host = document.createElement('div');
-    document.body.append(host);
-    createApp(VeskShellFrame).use(router.router).mount(host);
-    await router.router.isReady();
+    defineAppModule(registry);
+    const injector = registry.bootstrap('vesk-web-app');
+    await injector.get('StateRouter').router.isReady();
     await flushPromises();
+    const host = document.querySelector('#app')!;
 
     expect(injector.get('Navigation').getStack()).toEqual(['home']);
     // no screen is built for the start page yet: the not-found page stands in
-    expect(host.querySelector('.navigator__page')?.textContent).toContain('404 Not Found');
-    expect(neighbours.sendSeenEvent).toHaveBeenCalledWith('home');
+    expect(host.querySelector('.navigator__page .not-found-page')).not.toBeNull();
+    expect(pushAnalytics.calls).toContainEqual({ method: 'setScreenName', args: ['home'] });
 
     await injector.get('veskDialog').open({ contents: { title: 'Hi', message: 'There' } });
     await flushPromises();

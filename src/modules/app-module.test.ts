@@ -15,6 +15,8 @@ function start(homePage?: string) {
   resetAppSettings();
   resetEnvironment();
   const { keyValue } = installRecordingPlatform();
+  // the services the shell starts stay off the network
+  vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')));
   if (homePage) keyValue.setItem('homePage', homePage);
   document.body.innerHTML = '<div id="app"></div>';
   window.history.replaceState(null, '', '/main.html');
@@ -25,6 +27,7 @@ function start(homePage?: string) {
 }
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   document.body.innerHTML = '';
 });
 

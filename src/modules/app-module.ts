@@ -4,7 +4,7 @@ import { AppSettings, copySetting } from '../utils/app-settings';
 import { getMeta, pageGlobals, reportCrash } from './app-meta';
 import AppRoot from './app-root.vue';
 import { setInjector, type Injector } from './injector';
-import type { ModuleRegistry } from './registry';
+import type { AppModule, ModuleRegistry } from './registry';
 import { createAppRouter } from './router/router-config';
 import { templateCache } from './template-cache';
 import { registerShellServices } from '../main-controller/register';
@@ -12,6 +12,15 @@ import type { ShellNeighbours } from '../main-controller/shell-context';
 import { registerCoreServices } from './core-services';
 import { registerFeatureComponents, registerFeatureServices } from './feature-services';
 import { appendShareMeta, followPageTitle, registerWidgets } from '../common/widgets';
+import { registerAccasServices } from '../accas';
+import { registerFavoritesServices } from '../favorites';
+import { registerMainControllerServices } from '../main-controller/main-controller/register';
+import { vVeskDeviceBackButton } from '../main-controller/main-controller/v-device-back-button';
+import { registerNotificationsServices } from '../notifications';
+import { registerOffersServices } from '../offers';
+import { registerEngagementServices } from '../settings';
+import { registerSetupServices } from '../setup';
+import { registerTipstersServices } from '../tipsters';
 
 /** Every exception the framework catches goes to crash reporting and nowhere else. */
 export function reportErrorsToCrashReporting(app: App): void {
@@ -24,9 +33,21 @@ export const APP_MODULE = 'vesk-web-app';
 function shellNeighbours(injector: Injector): ShellNeighbours {
   return {
     clearSwipe: () => injector.get('Swipe').clear(),
-    sendSeenEvent: () => undefined,
+    sendSeenEvent: (stateName) => injector.get('Tracker').sendSeenEvent(stateName),
     isFeatureAvailable: (name) => injector.get('NewFeatures').isAvailable(name),
   };
+}
+
+/** The main controller's own services and the services it starts that the later screens complete. */
+function registerShellNeighbourServices(appModule: AppModule): void {
+  registerMainControllerServices(appModule);
+  registerOffersServices(appModule);
+  registerNotificationsServices(appModule);
+  registerSetupServices(appModule);
+  registerEngagementServices(appModule);
+  registerTipstersServices(appModule);
+  registerAccasServices(appModule);
+  registerFavoritesServices(appModule);
 }
 
 /** The framework add-ons the app module names; Vue and its libraries stand in for them, so they need no start. */
@@ -47,6 +68,7 @@ export function defineAppModule(registry: ModuleRegistry, mountPoint = '#app') {
   registerCoreServices(registry, APP_MODULE);
   registerShellServices(appModule, shellNeighbours);
   registerFeatureServices(appModule);
+  registerShellNeighbourServices(appModule);
   return appModule
     .config(() => {
       const meta = getMeta();
@@ -59,6 +81,7 @@ export function defineAppModule(registry: ModuleRegistry, mountPoint = '#app') {
       reportErrorsToCrashReporting(app);
       registerWidgets(app);
       registerFeatureComponents(app);
+      app.directive('vesk-device-back-button', vVeskDeviceBackButton);
       app.use(injector.get('StateRouter').router);
       const title = document.querySelector('title');
       if (title) followPageTitle(title);

@@ -9,6 +9,8 @@ import type { Environment } from '../keys/environment-types';
 import type { ModuleRegistry } from './registry';
 import { registerRequestServices } from '../support/request';
 import { registerTranslationServices } from '../support/translations';
+import { registerPreferencesServices } from '../support/preferences';
+import { registerTrackerServices } from '../tracker/analytics/register';
 
 declare module './service-map' {
   interface ServiceMap {
@@ -37,6 +39,9 @@ export function registerCoreServices(registry: ModuleRegistry, appModule = 'vesk
     .service('TipsSettings', () => dbFacade({ dbName: DATABASES.settings }))
     .service('Features', () => createFeatures())
     .service('NewFeatures', (injector) => createNewFeatures(injector));
-  registerRequestServices(registry.findOrCreateModule(appModule));
-  registerTranslationServices(registry.findOrCreateModule(appModule));
+  const module = registry.findOrCreateModule(appModule);
+  registerTrackerServices(module);
+  registerRequestServices(module);
+  registerTranslationServices(module);
+  registerPreferencesServices(module, (injector) => injector.get('Tracker'));
 }

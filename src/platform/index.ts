@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { AdvertisingIdService, CloudKeyValueStore } from './advertising-id';
 import { capacitorAppVersion, webAppVersion, type AppVersionService } from './app-version';
 import type { AttributionService } from './attribution';
+import { capacitorBackButton, type DeviceBackButton } from './back-button';
 import { capacitorBrowser, webBrowser, type BrowserService } from './browser';
 import { createDeviceReady, documentReady, type DeviceReady } from './device-ready';
 import { defaultDialogs, type NativeDialogs } from './dialogs';
@@ -9,9 +10,15 @@ import type { FileSetUpdater } from './file-set-updater';
 import { indexedDbKeyStore, type KeyStore } from './key-store';
 import { browserKeyValueStore, type KeyValueStore } from './key-value-store';
 import { capacitorNetwork, type NetworkService } from './network';
+import {
+  capacitorPushAnalytics,
+  createRecordingPushAnalytics,
+  type PushAnalyticsService,
+} from './push-analytics';
 import { webScreen, type ScreenService } from './screen';
 import { capacitorSplash, type NativeSplash } from './splash-screen';
 import { capacitorUniversalLinks, type UniversalLinksService } from './universal-links';
+import { webAnalyticsFor, type WebAnalyticsTracker } from './web-analytics';
 
 /** The device services of the host, chosen once at start-up. Optional ones may be missing on a host. */
 export interface Platform {
@@ -33,6 +40,10 @@ export interface Platform {
   cloudKeyValue?: CloudKeyValueStore;
   universalLinks?: UniversalLinksService;
   attribution?: AttributionService;
+  pushAnalytics?: PushAnalyticsService;
+  webAnalytics?: WebAnalyticsTracker;
+  /** The device's back key; Android devices only. */
+  backButton?: DeviceBackButton;
   /** Creates the updater that mirrors the update server's file set into local storage. */
   fileSetUpdater?: (request: FileSetRequest) => FileSetUpdater;
 }
@@ -48,10 +59,17 @@ export interface FileSetRequest {
   persistent: boolean;
 }
 
-function hostPlatform(buildVersion: string | undefined): Platform {
+interface HostBuild {
+  buildVersion?: string;
+  /** The web-analytics key; no tracker without one. */
+  GAkey?: string;
+}
+
+function hostPlatform({ buildVersion, GAkey }: HostBuild): Platform {
   const isNative = Capacitor.isNativePlatform();
+  const name = Capacitor.getPlatform();
   return {
-    name: Capacitor.getPlatform(),
+    name,
     isNative,
     deviceReady: createDeviceReady(documentReady()),
     network: capacitorNetwork,
@@ -63,14 +81,18 @@ function hostPlatform(buildVersion: string | undefined): Platform {
     screen: webScreen(),
     browser: isNative ? capacitorBrowser : webBrowser(),
     universalLinks: isNative ? capacitorUniversalLinks() : undefined,
+    // A browser records its analytics and push calls: it sends none of them.
+    pushAnalytics: isNative ? capacitorPushAnalytics() : createRecordingPushAnalytics(),
+    webAnalytics: webAnalyticsFor(GAkey),
+    backButton: isNative && name === 'android' ? capacitorBackButton : undefined,
   };
 }
 
 let current: Platform | undefined;
 
 export function getPlatform(): Platform {
-  const meta = (globalThis as { VESK_APP_META?: { buildVersion?: string } }).VESK_APP_META;
-  current ??= hostPlatform(meta?.buildVersion);
+  const meta = (globalThis as { VESK_APP_META?: HostBuild }).VESK_APP_META;
+  current ??= hostPlatform(meta ?? {});
   return current;
 }
 

@@ -46,13 +46,30 @@ export function memoryDatabase(
 
 export function recordingAnalytics() {
   return {
-    setUserProperty: vi.fn<TrackerAnalytics['setUserProperty']>(),
     sendEvent: vi.fn<TrackerAnalytics['sendEvent']>(async () => undefined),
-    trackAttributionEvent: vi.fn<TrackerAnalytics['trackAttributionEvent']>(),
-    updateToken: vi.fn<TrackerAnalytics['updateToken']>(),
+    setUserProperty: vi.fn<TrackerAnalytics['setUserProperty']>(),
     setCounters: vi.fn<TrackerAnalytics['setCounters']>(),
+    increaseCounter: vi.fn<TrackerAnalytics['increaseCounter']>(async () => 1),
+    sendSeenEvent: vi.fn<TrackerAnalytics['sendSeenEvent']>(),
+    joinGALabels: vi.fn<TrackerAnalytics['joinGALabels']>(() => ''),
+    generateSportsList: vi.fn<TrackerAnalytics['generateSportsList']>(() => ''),
+    sendShareEvent: vi.fn<TrackerAnalytics['sendShareEvent']>(),
+    apiReport: vi.fn<TrackerAnalytics['apiReport']>(),
+    customLog: vi.fn<TrackerAnalytics['customLog']>(),
+    trackAttributionEvent: vi.fn<TrackerAnalytics['trackAttributionEvent']>(),
+    trackOfferAttribution: vi.fn<TrackerAnalytics['trackOfferAttribution']>(),
     trackSessions: vi.fn<TrackerAnalytics['trackSessions']>(),
-  };
+    requestNotificationsInit: vi.fn<TrackerAnalytics['requestNotificationsInit']>(async () => undefined),
+    areNotificationsEnabled: vi.fn<TrackerAnalytics['areNotificationsEnabled']>(async () => false),
+    promptedNotifications: vi.fn<TrackerAnalytics['promptedNotifications']>(async () => false),
+    hasPrompted: vi.fn<TrackerAnalytics['hasPrompted']>(async () => undefined),
+    sendPushToken: vi.fn<TrackerAnalytics['sendPushToken']>(async () => undefined),
+    registerToken: vi.fn<TrackerAnalytics['registerToken']>(async () => undefined),
+    updateToken: vi.fn<TrackerAnalytics['updateToken']>(),
+    requestProvisional: vi.fn<TrackerAnalytics['requestProvisional']>(async () => undefined),
+    sendProvisitionalToken: vi.fn<TrackerAnalytics['sendProvisitionalToken']>(async () => undefined),
+    getCookiesConsent: vi.fn<TrackerAnalytics['getCookiesConsent']>(async () => undefined),
+  } satisfies TrackerAnalytics;
 }
 
 export const DEVICE_APP: TrackerShellFlags = { isHybrid: true, inBrowser: false };

@@ -8,7 +8,8 @@ import type { DeviceDescriptionService } from '../platform/device-description';
 import type { PushAnalyticsService } from '../platform/push-analytics';
 import type { WebRequestClient } from '../platform/web-request';
 import type { DocumentFacade, GeneralSettings } from '../support/storage';
-import type { AnalyticsEvent, AppSettingsRecord } from '../utils/app-settings';
+import type { AppSettingsRecord } from '../utils/app-settings';
+import type { TrackerAnalytics } from './analytics/analytics-api';
 
 /** The shell's platform flags that the start-up reads. */
 export interface TrackerShellFlags {
@@ -19,15 +20,7 @@ export interface TrackerShellFlags {
   noGeo?: boolean;
 }
 
-/** The analytics side of the tracking service, which the start-up drives. */
-export interface TrackerAnalytics {
-  setUserProperty(options: { property: string; value?: unknown; increase?: boolean }): void;
-  sendEvent(event: AnalyticsEvent): Promise<void>;
-  trackAttributionEvent(name: string, values?: Record<string, unknown>): void;
-  updateToken(): void;
-  setCounters(): void;
-  trackSessions(): void;
-}
+export type { TrackerAnalytics } from './analytics/analytics-api';
 
 export interface DeepLinkOpener {
   navigateToPage(options: { path: string; params?: Record<string, string> }): void;

@@ -1,6 +1,7 @@
 import { createDeferred } from '../launch/deferred';
 import type { DocumentFacade } from '../support/storage';
 import { RequestLog, type RequestRecord } from './request-log';
+import type { TrackerAnalytics } from './analytics/analytics-api';
 import type { TrackerDeps } from './tracker-deps';
 import { TrackerStart } from './tracker-start';
 import type { TrackingData } from './tracking-data';
@@ -202,9 +203,52 @@ export class Tracker {
     });
   }
 
+  // The analytics side (events, user properties, attribution, push registration, consent).
+  readonly sendEvent: TrackerAnalytics['sendEvent'] = (event, ga) => this.analytics().sendEvent(event, ga);
+  readonly setUserProperty: TrackerAnalytics['setUserProperty'] = (options) =>
+    this.analytics().setUserProperty(options);
+  readonly setCounters: TrackerAnalytics['setCounters'] = () => this.analytics().setCounters();
+  readonly increaseCounter: TrackerAnalytics['increaseCounter'] = (name) =>
+    this.analytics().increaseCounter(name);
+  readonly sendSeenEvent: TrackerAnalytics['sendSeenEvent'] = (stateName) =>
+    this.analytics().sendSeenEvent(stateName);
+  readonly joinGALabels: TrackerAnalytics['joinGALabels'] = (list) => this.analytics().joinGALabels(list);
+  readonly generateSportsList: TrackerAnalytics['generateSportsList'] = (items, options) =>
+    this.analytics().generateSportsList(items, options);
+  readonly sendShareEvent: TrackerAnalytics['sendShareEvent'] = (...args) =>
+    this.analytics().sendShareEvent(...args);
+  readonly apiReport: TrackerAnalytics['apiReport'] = (...args) => this.analytics().apiReport(...args);
+  readonly customLog: TrackerAnalytics['customLog'] = (...args) => this.analytics().customLog(...args);
+  readonly trackAttributionEvent: TrackerAnalytics['trackAttributionEvent'] = (name, values) =>
+    this.analytics().trackAttributionEvent(name, values);
+  readonly trackOfferAttribution: TrackerAnalytics['trackOfferAttribution'] = (offerId, url, place) =>
+    this.analytics().trackOfferAttribution(offerId, url, place);
+  readonly trackSessions: TrackerAnalytics['trackSessions'] = () => this.analytics().trackSessions();
+  readonly requestNotificationsInit: TrackerAnalytics['requestNotificationsInit'] = (options) =>
+    this.analytics().requestNotificationsInit(options);
+  readonly areNotificationsEnabled: TrackerAnalytics['areNotificationsEnabled'] = () =>
+    this.analytics().areNotificationsEnabled();
+  readonly promptedNotifications: TrackerAnalytics['promptedNotifications'] = () =>
+    this.analytics().promptedNotifications();
+  readonly hasPrompted: TrackerAnalytics['hasPrompted'] = () => this.analytics().hasPrompted();
+  readonly sendPushToken: TrackerAnalytics['sendPushToken'] = () => this.analytics().sendPushToken();
+  readonly registerToken: TrackerAnalytics['registerToken'] = (options) =>
+    this.analytics().registerToken(options);
+  readonly updateToken: TrackerAnalytics['updateToken'] = () => this.analytics().updateToken();
+  readonly requestProvisional: TrackerAnalytics['requestProvisional'] = () =>
+    this.analytics().requestProvisional();
+  readonly sendProvisitionalToken: TrackerAnalytics['sendProvisitionalToken'] = () =>
+    this.analytics().sendProvisitionalToken();
+  readonly getCookiesConsent: TrackerAnalytics['getCookiesConsent'] = () =>
+    this.analytics().getCookiesConsent();
+
   /** Posts a record to the debug log of the tracking API, without the tracking parameter. */
   VESKLog(record: Record<string, unknown>): void {
     this.post(this.endpoints().veskDebug, record);
+  }
+
+  private analytics(): TrackerAnalytics {
+    return this.deps.analytics();
   }
 
   private trackingParameter(): string {

@@ -1,0 +1,14 @@
+import type { AppModule } from '../modules/registry';
+import { MyAcca } from './my-acca';
+
+export { MyAcca, type AccaOrigin } from './my-acca';
+
+declare module '../modules/service-map' {
+  interface ServiceMap {
+    MyAcca: MyAcca;
+  }
+}
+
+export function registerAccasServices(module: AppModule): void {
+  module.service('MyAcca', () => new MyAcca());
+}

@@ -1,0 +1,22 @@
+import { getEnvironment } from '../../keys/environment';
+import { getMeta, pageGlobals } from '../../modules/app-meta';
+import type { HomeRoute, HomeRouteKey } from '../../modules/router/state-table';
+import { getPlatform } from '../../platform';
+import { AppSettings } from '../../utils/app-settings';
+import { Lang } from '../../utils/lang';
+import type { ControllerHost } from './vesk-app-ctrl';
+
+/** The running page as the main controller sees it. */
+export function appControllerHost(): ControllerHost {
+  return {
+    meta: getMeta(),
+    settings: AppSettings(),
+    lang: Lang(),
+    platform: getPlatform(),
+    window,
+    document,
+    isLandscape: () => window.matchMedia('(orientation: landscape)').matches,
+    homeRoutes: () => pageGlobals().HOME_ROUTES as Record<HomeRouteKey, HomeRoute>,
+    earlyAccessEmail: () => getEnvironment().earlyAccessEmail,
+  };
+}

@@ -1,0 +1,93 @@
+import type { VeskAppMeta } from '../../modules/app-meta';
+import type { NativeDialogs } from '../../platform/dialogs';
+import type { GeneralSettings } from '../../support/storage';
+import type { AppSettingsRecord } from '../../utils/app-settings';
+import type { LangModule } from '../../utils/lang';
+import type { VeskMainApi } from '../vesk-main-api';
+import { askOutsideTerritory } from './location-choice';
+import type { BetslipStart } from './neighbours';
+
+const ignore = (): undefined => undefined;
+
+/** The services the start-up starts, each by the operations it calls. */
+export interface StartedServices {
+  tracker: { init(): void; getCookiesConsent(): Promise<void> };
+  betslip: BetslipStart | undefined;
+  offers: { init(): Promise<unknown>; updateOffers(): Promise<unknown> };
+  preferences: { init(): Promise<unknown> };
+  generalSettings: Pick<GeneralSettings, 'getAll' | 'store'>;
+  sports: { getSports(): Promise<unknown> };
+  pwa: { init(): void };
+}
+
+export interface StartContext {
+  api: Pick<
+    VeskMainApi,
+    'isGooglePlay' | 'isPWA' | 'showDebugButton' | 'resetNavigationMemory' | 'navigateTo'
+  >;
+  meta: Pick<VeskAppMeta, 'shouldBeBetting' | 'locationData'>;
+  settings: Pick<AppSettingsRecord, 'states' | 'delays' | 'labels' | 'oddsSettings'>;
+  lang: Pick<LangModule, 'shouldBeBetting'>;
+  dialogs: Pick<NativeDialogs, 'confirm'>;
+  services: StartedServices;
+  /** The state current now. */
+  currentState(): string | undefined;
+  /** Keeps the offers timer for release. */
+  addTimer(timer: ReturnType<typeof setTimeout>): void;
+}
+
+/**
+ * Starts the app's services once the document store has answered. `firstState` is the state
+ * the router opens first: on hot tips the betslip is left to that screen.
+ */
+export function startServices(context: StartContext, firstState: string | undefined): void {
+  const { api, services, settings } = context;
+  const { states } = settings;
+  api.resetNavigationMemory();
+  services.tracker.init();
+  const betslip = firstState === states.hotTips ? undefined : services.betslip;
+  betslip?.init().catch(ignore);
+  const offersDelay = api.isGooglePlay ? 0 : settings.delays.offers;
+  context.addTimer(
+    setTimeout(() => {
+      if (context.currentState() === states.offers) return;
+      services.offers
+        .init()
+        .then(() => services.offers.updateOffers())
+        .catch(ignore);
+    }, offersDelay),
+  );
+  services.preferences.init().catch(ignore);
+  api.showDebugButton = false;
+  const oddsFormat = settings.labels.oddsFormat;
+  const settingsRead = services.generalSettings.getAll().then((all) => {
+    if (!all.rows.some((row) => row.id === oddsFormat))
+      services.generalSettings
+        .store({ [oddsFormat]: settings.oddsSettings.oddsSettingsDefault })
+        .catch(ignore);
+  });
+  betslip?.sync().catch(ignore);
+  services.sports.getSports().catch(ignore);
+  // Without the settings neither the location choice nor the consent notice shows this run.
+  settingsRead.then(() => afterSettingsRead(context), ignore);
+}
+
+function afterSettingsRead(context: StartContext): void {
+  const { api, meta, services } = context;
+  if (api.isPWA) services.pwa.init();
+  const consent = () => void services.tracker.getCookiesConsent().catch(ignore);
+  if (!meta.shouldBeBetting) return consent();
+  void askOutsideTerritory(context.dialogs, context.lang.shouldBeBetting, {
+    carryOn: consent,
+    report: () =>
+      api.navigateTo(context.settings.states.contact, {
+        params: {
+          option: '1',
+          debug:
+            typeof meta.locationData === 'string'
+              ? meta.locationData
+              : JSON.stringify(meta.locationData ?? ''),
+        },
+      }),
+  });
+}

@@ -1,0 +1,113 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, provide } from 'vue';
+import MenuContent from '../../html/templates/menu-content.vue';
+import IosTabBar from '../../html/templates/tabbar/ios-tab-bar.vue';
+import { pageGlobals } from '../../modules/app-meta';
+import { resetAppSettings } from '../../utils/app-settings';
+import { APP_SCOPE } from '../main-controller/app-scope';
+import {
+  controllerFixture,
+  WEB_MENU_LABELS,
+  type ControllerFixture,
+  type ControllerFixtureOptions,
+} from '../main-controller/controller-fixture';
+import { createSlidingMenu, SLIDING_MENU } from './sliding-menu';
+import { SUB_MENU_NAVIGATION_DELAY } from './tab-bar';
+
+let run: ControllerFixture | undefined;
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  run?.release();
+  run = undefined;
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+});
+
+async function mounted(component: object, options: ControllerFixtureOptions) {
+  run = controllerFixture(options);
+  // the menu entries read the constants of the running build
+  Object.assign(pageGlobals(), { VESK_APP_META: run.meta });
+  resetAppSettings();
+  await run.open('/home');
+  const fixture = run;
+  const slidingMenu = createSlidingMenu();
+  slidingMenu.open();
+  const Frame = defineComponent({
+    setup() {
+      provide(APP_SCOPE, fixture.scope);
+      provide(SLIDING_MENU, slidingMenu);
+      return () => h(component);
+    },
+  });
+  const wrapper = mount(Frame, { attachTo: document.body });
+  await flushPromises();
+  return { fixture, wrapper, slidingMenu };
+}
+
+describe('the side menu', () => {
+  it("lists the web build's entries, counts the selections and opens a section, closing the menu", async () => {
+    const { fixture, wrapper, slidingMenu } = await mounted(MenuContent, {
+      meta: { type: 'core' },
+      betslipCount: 2,
+    });
+    const entries = wrapper.findAll('.menu-entry');
+    expect(entries.map((entry) => entry.find('.menu-entry__label').text())).toEqual(WEB_MENU_LABELS);
+    expect(entries[1]!.find('.menu-entry__count').text()).toBe('2');
+    expect(entries[3]!.find('.menu-entry__count').exists()).toBe(false);
+
+    await entries[2]!.trigger('click');
+    await fixture.settle();
+    expect(fixture.router.current?.name).toBe('hotTips');
+    expect(fixture.calls).toContain('NewFeatures.remember');
+    expect(slidingMenu.isOpen()).toBe(false);
+  });
+
+  it('has no entries in app builds', async () => {
+    const { wrapper } = await mounted(MenuContent, {});
+    expect(wrapper.findAll('.menu-entry')).toHaveLength(0);
+    expect(wrapper.find('.menu-content__logo').text()).toBe('VESK');
+  });
+});
+
+describe('the tab bar', () => {
+  it('shows the tabs with the selections badge and opens a sub-menu whose entry navigates', async () => {
+    const { fixture, wrapper } = await mounted(IosTabBar, { betslipCount: 2 });
+    const buttons = wrapper.findAll('.tabbar__button');
+    expect(buttons.map((button) => button.find('.tabbar__label').text())).toEqual([
+      'Home',
+      'Tips',
+      'Offers',
+      'Tipsters',
+      'Selections',
+    ]);
+    expect(wrapper.find('#tabbar-button--bets .tabbar__badge').text()).toBe('2');
+    expect(wrapper.find('#tabbar-button--offers .tabbar__badge').exists()).toBe(false);
+    fixture.offers.getNewOffersCount().count = 3;
+    await flushPromises();
+    expect(wrapper.find('#tabbar-button--offers .tabbar__badge').text()).toBe('3');
+    expect(wrapper.find('#tabbar-button--home').classes()).toContain('tabbar__button--active');
+
+    await wrapper.find('#tabbar-button--tips').trigger('click');
+    const shown = wrapper.findAll('.tabbar-menu__list').filter((list) => list.isVisible());
+    expect(shown).toHaveLength(1);
+    expect(shown[0]!.findAll('.tabbar-menu__label').map((label) => label.text())).toEqual([
+      'Hot Tips',
+      'Daily Accas',
+      'My Acca',
+      'Favourites',
+      'Tips By Sports',
+    ]);
+    await shown[0]!.find('.tabbar-menu__button').trigger('click');
+    await vi.advanceTimersByTimeAsync(SUB_MENU_NAVIGATION_DELAY);
+    expect(fixture.router.current?.name).toBe('hotTips');
+    // the tap reached the window and closed the sub-menu
+    expect(wrapper.find('.tabbar').classes()).not.toContain('tabbar--open');
+  });
+
+  it('is absent from web builds', async () => {
+    const { wrapper } = await mounted(IosTabBar, { meta: { type: 'core' } });
+    expect(wrapper.find('.tabbar').exists()).toBe(false);
+  });
+});

@@ -1,0 +1,15 @@
+import type { Injector } from '../../modules/injector';
+import { registeredService, type BetslipCount } from '../main-controller/neighbours';
+
+/** The badges of the menus: selections in the betslip and new offers. */
+export interface MenuCounts {
+  betslip(): number;
+  newOffers(): number;
+}
+
+export function menuCounts(injector: Pick<Injector, 'has' | 'get'>): MenuCounts {
+  return {
+    betslip: () => registeredService<BetslipCount>(injector, 'Betslip')?.getCount() ?? 0,
+    newOffers: () => injector.get('Offers').getNewOffersCount().count,
+  };
+}

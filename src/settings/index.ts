@@ -1,0 +1,19 @@
+import type { AppModule } from '../modules/registry';
+import { APKUpdate, InAppReview, PWAService } from './engagement-services';
+
+export { APKUpdate, InAppReview, PWAService } from './engagement-services';
+
+declare module '../modules/service-map' {
+  interface ServiceMap {
+    APKUpdate: APKUpdate;
+    InAppReview: InAppReview;
+    PWAService: PWAService;
+  }
+}
+
+export function registerEngagementServices(module: AppModule): void {
+  module
+    .service('APKUpdate', () => new APKUpdate())
+    .service('InAppReview', () => new InAppReview())
+    .service('PWAService', () => new PWAService());
+}

@@ -1,0 +1,14 @@
+import type { AppModule } from '../modules/registry';
+import { VESKSetup } from './vesk-setup';
+
+export { VESKSetup, type CompleteOptions, type SetupStep } from './vesk-setup';
+
+declare module '../modules/service-map' {
+  interface ServiceMap {
+    VESKSetup: VESKSetup;
+  }
+}
+
+export function registerSetupServices(module: AppModule): void {
+  module.service('VESKSetup', () => new VESKSetup());
+}

@@ -1,0 +1,15 @@
+import type { AppModule } from '../modules/registry';
+import { Tipsters } from './tipsters';
+
+export { Tipster, type TipsterJson, type TipsterSport } from './tipster';
+export { Tipsters } from './tipsters';
+
+declare module '../modules/service-map' {
+  interface ServiceMap {
+    Tipsters: Tipsters;
+  }
+}
+
+export function registerTipstersServices(module: AppModule): void {
+  module.service('Tipsters', () => new Tipsters());
+}
