@@ -29,7 +29,7 @@ export function contentSecurityPolicy() {
   const list = [...connect].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ['script-src', "'self'", ...(env.VITE_CSP_SCRIPT ?? '').split(/\s+/).filter(Boolean)].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",
     "font-src 'self' data:",
