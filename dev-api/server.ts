@@ -4,7 +4,7 @@ import { adminRoutes } from './admin';
 import { adsApi } from './apis/ads';
 import { bettingApi } from './apis/betting';
 import { tipsApi } from './apis/tips';
-import { tipsHotApi } from './apis/tips-hot';
+import { withHotTips } from './apis/tips-hot';
 import { trackingApi } from './apis/tracking';
 import { updateServer } from './apis/update';
 import { registerCors } from './cors';
@@ -26,7 +26,7 @@ export const DEFAULT_SEED = 20260101;
 
 /** The API roots, each under its own prefix; a root without routes yet answers 501 throughout. */
 const API_ROOTS: { prefix: string; routes?: FastifyPluginAsync }[] = [
-  { prefix: '/tips-api', routes: async (api) => { await api.register(tipsApi); await api.register(tipsHotApi); } },
+  { prefix: '/tips-api', routes: withHotTips(tipsApi) },
   { prefix: '/ads-api', routes: adsApi },
   { prefix: '/betting-api', routes: bettingApi },
   { prefix: '/follow-api' },

@@ -131,6 +131,14 @@ export const tipsHotApi: FastifyPluginAsync = async (api) => {
   });
 };
 
+/** The tips API root's own routes followed by these. */
+export const withHotTips =
+  (routes: FastifyPluginAsync): FastifyPluginAsync =>
+  async (api) => {
+    await api.register(routes);
+    await api.register(tipsHotApi);
+  };
+
 /** The reply for a tip the lists no longer hold: other tips of its league, or the hottest. */
 function recommendations(all: readonly FixtureTip[], gone: FixtureTip | undefined, now: number) {
   const open = all.filter((tip) => !hasStarted(tip, now));
