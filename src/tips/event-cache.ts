@@ -1,5 +1,11 @@
 import type { AppSettingsRecord } from '../utils/app-settings';
-import type { EventMetadata, MarketGroup, TipListItem } from './tip-records';
+import {
+  isAdItem,
+  type EventMetadata,
+  type MarketGroup,
+  type TipListItem,
+  type TipRecord,
+} from './tip-records';
 
 /** One event's tips grouped by market, with the reply's metadata. */
 export interface StoredEvent {
@@ -53,9 +59,9 @@ export class EventCache {
 
   /** An empty group list stores nothing. */
   storeTipsByMarket(groups: MarketGroup[], metadata: EventMetadata): void {
-    const first = groups[0]?.tipsArray[0];
-    if (!first) return;
-    metadata.eventDate = first.event_start_unix_timestamp as EventMetadata['eventDate'];
+    if (!groups.length) return;
+    const first = groups[0]?.tipsArray.find((item): item is TipRecord => !isAdItem(item));
+    metadata.eventDate = first?.event_start_unix_timestamp;
     metadata.stored = true;
     const entry = { metadata, tips: [...groups] };
     this.current = entry;

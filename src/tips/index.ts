@@ -11,7 +11,7 @@ export { EventExpiry, type ExpiryInfo, type ExpiryScope } from './event-expiry';
 export type { CurrentEvent, StoredEvent } from './event-cache';
 export type { HotTipsAds, HotTipsOptions } from './hot-tips';
 export type { FormatTipOptions } from './tip-formatting';
-export type { GetAdsOptions, InsertAdsOptions, TipsAds } from './tips-ads';
+export type { TipsAds } from './tips-ads';
 export {
   eventStartSeconds,
   isAdItem,
@@ -31,14 +31,11 @@ declare module '../modules/service-map' {
   }
 }
 
-const ADS_SERVICE = 'Pub';
 const WEB_APP = 'web-app';
 
-/** The ads service when the build registers one; the tips then show no ads without it. */
-function adsService(injector: Injector): TipsAds | undefined {
-  if (!injector.has(ADS_SERVICE)) return undefined;
-  return (injector as unknown as { get(name: string): unknown }).get(ADS_SERVICE) as TipsAds;
-}
+/** The ads service when the build registers one; the tips show no ads without it. */
+const adsService = (injector: Injector): TipsAds | undefined =>
+  injector.has('Pub') ? injector.get('Pub') : undefined;
 
 /**
  * `Tips` needs `Request`, `GeneralSettings`, `Preferences`, `Pages`, `Navigation`, `StateRouter`,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Pub } from '../ads';
 import { Pages } from '../common/pages';
 import { buildEnvironment } from '../keys/environment';
 import { testMeta } from '../keys/test-meta';
@@ -21,7 +22,7 @@ function appInjector(withAds: boolean) {
   const module = new AppModule('tips-test', []);
   registerTipsServices(module);
   const ads = fakeAds([ad(2)]);
-  if (withAds) (module.factories as Map<string, () => unknown>).set('Pub', () => ads);
+  if (withAds) module.service('Pub', () => ads as unknown as Pub);
   const injector = new Injector(module.factories);
   const request = heldRequests();
   const empty = () => Promise.resolve(undefined);

@@ -1,3 +1,4 @@
+import type { AdRecord } from '../ads';
 import type { StateFromUrl } from '../utils/utils';
 
 /** Text or number: the tips API sends most numbers as text. */
@@ -77,15 +78,7 @@ export interface TipRecord {
   [field: string]: unknown;
 }
 
-/** An ad placed in a list, as the ads service gives it. */
-export interface AdRecord {
-  isAd: true;
-  id: ApiValue;
-  url?: string;
-  position: number;
-  isInserted?: boolean;
-  [field: string]: unknown;
-}
+export type { AdRecord };
 
 export type TipListItem = TipRecord | AdRecord;
 

@@ -66,7 +66,12 @@ export function fakeAds(ads: AdRecord[] = []) {
   };
 }
 
-export const ad = (position: number): AdRecord => ({ isAd: true, id: `ad${String(position)}`, position });
+export const ad = (position: number): AdRecord => ({
+  isAd: true,
+  isViewed: false,
+  id: `ad${String(position)}`,
+  position,
+});
 
 let hashes = 0;
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { testMeta } from '../../keys/test-meta';
 import { pageGlobals } from '../../modules/app-meta';
-import type { MarketGroup, TipListItem } from '../tip-records';
+import { isAdItem, type MarketGroup, type TipListItem } from '../tip-records';
 import { ad, tipJson } from '../tips-fixture';
 import VeskFoldButton from './VeskFoldButton.vue';
 
@@ -24,7 +24,7 @@ const Host = defineComponent({
             h(
               'p',
               { class: 'item', style: shouldFold(index) ? 'display: none' : '' },
-              String(item.isAd ? 'ad' : item.selection),
+              isAdItem(item) ? 'ad' : String(item.selection),
             ),
           ),
       },
