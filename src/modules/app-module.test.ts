@@ -39,9 +39,9 @@ describe('app module', () => {
     expect(router.router.currentRoute.value.path).toBe('/hot-tips');
     expect(pageGlobals().VESK_APP_META.appSettings).toMatchObject({ states: { hotTips: 'hotTips' } });
     expect(Object.keys(pageGlobals().HOME_ROUTES!)).toEqual(['home', 'hotTips', 'hotTipsters', 'favorites']);
-    // no screen is built for hot tips yet: the not-found page stands in
+    // the start page is the one page of the stack
     await nextTick();
-    expect(document.querySelector('#app')!.textContent).toContain('404 Not Found');
+    expect(document.querySelectorAll('#app .navigator__page')).toHaveLength(1);
     expect(reports).toEqual([]);
   });
 
