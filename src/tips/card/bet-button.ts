@@ -1,4 +1,5 @@
 import { getCurrentInstance, type Component } from 'vue';
+import type { BetslipOutcome } from '../../betslip';
 import type { TipRecord } from '../tip-records';
 
 /** The element name the betslip registers its bet button under. */
@@ -9,7 +10,7 @@ export interface BetButtonProps {
   odds: string | undefined;
   tip: TipRecord;
   /** The betslip's live list of outcomes. */
-  betslip: readonly unknown[] | undefined;
+  betslip: readonly BetslipOutcome[] | undefined;
   bettingEnabled: boolean;
   onlyIcon: boolean;
   /** True once the event has started; absent when the button is to watch the start itself. */
