@@ -1,16 +1,23 @@
 import type { App } from 'vue';
+import { registerAdComponents, registerAdsServices } from '../ads';
 import { registerBetslipServices } from '../betslip';
 import { registerSwipeComponent, registerSwipeServices } from '../common/swipe';
 import { registerSportsServices } from '../other-sports';
+import { registerTipsServices } from '../tips';
+import { registerTipComponents } from '../tips/card';
 import type { AppModule } from './registry';
 
-/** The services of the screens' features: sports, swipe between items, the betslip. */
+/** The services of the screens' features: sports, tips, swipe between items, the betslip, ads. */
 export function registerFeatureServices(appModule: AppModule): void {
   registerBetslipServices(appModule);
   registerSportsServices(appModule);
   registerSwipeServices(appModule);
+  registerTipsServices(appModule);
+  registerAdsServices(appModule);
 }
 
 export function registerFeatureComponents(app: App): void {
   registerSwipeComponent(app);
+  registerTipComponents(app);
+  registerAdComponents(app);
 }
