@@ -1,0 +1,2 @@
+export { Deeplinking, type DeepLinkTarget } from './deeplinking';
+export { registerDeeplinking } from './register';
