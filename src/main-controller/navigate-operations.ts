@@ -41,7 +41,7 @@ export function navigateOperations(context: ShellContext): NavigateOperations {
         if (!transition.reload) return router.go(stateName, transition.params);
         const current = router.router.currentRoute.value;
         const failure = await router.router
-          .replace({ path: current.fullPath, force: true })
+          .replace({ path: current.path, query: current.query, hash: current.hash, force: true })
           .catch(() => true);
         return !failure;
       });

@@ -29,6 +29,15 @@ describe('navigateTo', () => {
     expect(shell.navigation.getTransition()).toEqual({});
   });
 
+  it('with reload keeps the current query', async () => {
+    shell = await startShell();
+    shell.api.navigateTo('hotTipsters', { params: { sportName: 'All', sportId: 'All', tab: 'weekly' } });
+    await shell.settle();
+    shell.api.navigateTo('hotTipsters', { reload: true });
+    await shell.settle();
+    expect(shell.router.router.currentRoute.value.fullPath).toBe('/hot-tipsters/All/All?tab=weekly');
+  });
+
   it('closes an open modal page first, animated', async () => {
     shell = await startShell();
     shell.api.openModal('html/modals/iframe-modal');

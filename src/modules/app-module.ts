@@ -12,6 +12,8 @@ import type { ShellNeighbours } from '../main-controller/shell-context';
 import { registerCoreServices } from './core-services';
 import { registerFeatureComponents, registerFeatureServices } from './feature-services';
 import { appendShareMeta, followPageTitle, registerWidgets } from '../common/widgets';
+import { registerShellPageComponents } from '../common/nav-bars/register';
+import { registerDeeplinking } from '../main-controller/deeplinking/register';
 import { registerAccasServices } from '../accas';
 import { registerFavoritesServices } from '../favorites';
 import { registerMainControllerServices } from '../main-controller/main-controller/register';
@@ -68,6 +70,7 @@ export function defineAppModule(registry: ModuleRegistry, mountPoint = '#app') {
   registerCoreServices(registry, APP_MODULE);
   registerShellServices(appModule, shellNeighbours);
   registerFeatureServices(appModule);
+  registerDeeplinking(appModule);
   registerShellNeighbourServices(appModule);
   return appModule
     .config(() => {
@@ -80,6 +83,7 @@ export function defineAppModule(registry: ModuleRegistry, mountPoint = '#app') {
       const app = createApp(AppRoot);
       reportErrorsToCrashReporting(app);
       registerWidgets(app);
+      registerShellPageComponents(app);
       registerFeatureComponents(app);
       app.directive('vesk-device-back-button', vVeskDeviceBackButton);
       app.use(injector.get('StateRouter').router);
