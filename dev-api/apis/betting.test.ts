@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { priceForms, ODDS_PERIOD_MS } from '../fixtures/odds';
+import { tipsFixture } from '../fixtures/tips';
 import { buildServer } from '../server';
 import { serverBetslip } from './betting';
 
@@ -57,6 +58,27 @@ describe('server betslip', () => {
     expect(other.selections).toEqual([]);
   });
 
+  it('tells of a selection of a tip what the tip tells', async () => {
+    server = buildServer({ now: () => Date.UTC(2026, 5, 1, 12) });
+    const tip = server.standIn.fixtures.get(tipsFixture).find(({ event }) => !event.expired)!.json;
+    serverBetslip(server.standIn, 'storage-a').push({
+      sportId: tip.vc_sport_id!,
+      outcomeId: tip.vc_outcome_id!,
+    });
+    const [selection] = (await get(ACCA, BETSLIP_HEADERS)).json().selections;
+    expect(selection).toMatchObject({
+      outcomeId: tip.vc_outcome_id,
+      sportId: tip.vc_sport_id,
+      sport: tip.sport_alias!.toLowerCase().replace(' ', ''),
+      eventTime: Number(tip.event_start_unix_timestamp),
+      event: tip.eventname,
+      marketName: tip.market_name,
+      marketId: tip.marketid,
+      selectionName: tip.selection,
+      outcomeName: tip.outcome_name,
+    });
+  });
+
   it('flags the bookmakers whose price moved since the last answer, and marks a started event expired', async () => {
     let now = Date.UTC(2026, 5, 1, 12);
     server = buildServer({ now: () => now });
@@ -95,5 +117,130 @@ describe('price forms', () => {
       oddsDecimalValue: decimal,
       oddsAmericanValue: american,
     });
+  });
+});
+
+describe('changing the server betslip', () => {
+  const NOW = Date.UTC(2026, 5, 1, 12);
+  const send = (method: 'POST' | 'DELETE', path: string, payload?: unknown) =>
+    server.inject({
+      method,
+      url: `/betting-api/v2/acca${path}?ti=member-a:vha__`,
+      headers: BETSLIP_HEADERS,
+      payload: payload as object,
+    });
+  const keys = () =>
+    serverBetslip(server.standIn, 'storage-a').map(({ sportId, outcomeId }) => `${sportId}:${outcomeId}`);
+
+  it('adds and removes one selection, refusing each change it cannot make with its code', async () => {
+    server = buildServer({ now: () => NOW });
+    serverBetslip(server.standIn, 'storage-a').push({
+      sportId: '3',
+      outcomeId: '300',
+      eventTime: NOW / 1000 - 1,
+    });
+    expect((await send('POST', '', { sport: '1', outcomeId: '101' })).json()).toEqual({ success: true });
+    expect((await send('POST', '', { sport: 'horseracing', outcomeId: 202 })).statusCode).toBe(200);
+    expect(keys()).toEqual(['3:300', '1:101', '2:202']);
+
+    const refusals: Array<[string, 'POST' | 'DELETE', string, unknown, number]> = [
+      ['twice', 'POST', '', { sport: '1', outcomeId: '101' }, 40009],
+      ['an outcome that is no id', 'POST', '', { sport: '1', outcomeId: '10a' }, 40004],
+      ['an unknown sport', 'POST', '', { sport: 'curling', outcomeId: '7' }, 40008],
+      ['a removal of one not there', 'DELETE', '/1/999', undefined, 40010],
+    ];
+    for (const [, method, path, body, apiCode] of refusals) {
+      const reply = await send(method, path, body);
+      expect([reply.statusCode, reply.json()]).toEqual([
+        400,
+        expect.objectContaining({ errorCode: 400, apiCode }),
+      ]);
+    }
+    expect((await send('DELETE', '/1/101')).statusCode).toBe(200);
+    expect(keys()).toEqual(['3:300', '2:202']);
+  });
+
+  it('refuses a selection whose event has started', async () => {
+    let now = NOW;
+    server = buildServer({ now: () => now });
+    now += 3 * 86_400_000;
+    const reply = await send('POST', '', { sport: '1', outcomeId: '101' });
+    expect(reply.json()).toMatchObject({ errorCode: 400, apiCode: 40028 });
+  });
+
+  it('adds a list in one request, keeps what is there and empties it, refusing an empty betslip with 40011', async () => {
+    server = buildServer({ now: () => NOW });
+    await send('POST', '', { sport: '1', outcomeId: '101' });
+    const bulk = await send('POST', '', {
+      selections: [
+        { sport: '1', outcomeId: '101' },
+        { sport: 'tennis', outcomeId: '301' },
+        { sport: 'curling', outcomeId: '1' },
+      ],
+    });
+    expect(bulk.json()).toMatchObject({ success: true, refused: [{ apiCode: 40009 }, { apiCode: 40008 }] });
+    expect(keys()).toEqual(['1:101', '3:301']);
+    expect((await send('POST', '', { selections: [] })).statusCode).toBe(400);
+
+    expect((await send('DELETE', '')).statusCode).toBe(200);
+    expect(keys()).toEqual([]);
+    expect((await send('DELETE', '')).json()).toMatchObject({ errorCode: 400, apiCode: 40011 });
+  });
+});
+
+describe('combined odds', () => {
+  const NOW = Date.UTC(2026, 5, 1, 12);
+  const RETURN_ACCA =
+    '/betting-api/v2/acca/returnAcca/L30/M/tips_myacca/0/member-a/mobile/all/null?ti=member-a:vha__';
+  const post = (url: string, payload: unknown, headers: Record<string, string> = BETSLIP_HEADERS) =>
+    server.inject({ method: 'POST', url, headers, payload: payload as object });
+
+  it('prices a list at every bookmaker, best first and marked, without touching the betslip', async () => {
+    server = buildServer({ now: () => NOW });
+    const selections = [
+      { sport: '1', outcomeId: '101' },
+      { sport: '3', outcomeId: '301' },
+    ];
+    const { bookieSelector } = (await post(RETURN_ACCA, { selections })).json();
+    expect(bookieSelector.length).toBeGreaterThan(1);
+    expect(bookieSelector.filter((entry: { bestOdds: boolean }) => entry.bestOdds)).toEqual([
+      bookieSelector[0],
+    ]);
+    const decimals = bookieSelector.map((entry: { oddsDecimalValue: string }) =>
+      Number(entry.oddsDecimalValue),
+    );
+    expect(decimals[0]).toBe(Math.max(...decimals));
+    expect(bookieSelector[0]).toMatchObject({
+      validSelections: 2,
+      betslipURL: expect.stringMatching(/^https:\/\//),
+    });
+    expect(serverBetslip(server.standIn, 'storage-a')).toEqual([]);
+
+    serverBetslip(server.standIn, 'storage-a').push({ sportId: '1', outcomeId: '101' });
+    const selector = await get(
+      '/betting-api/v2/bookieSelector/L30/M/tips_bookieselectoroffers/0/member-a/mobile/all/null',
+      BETSLIP_HEADERS,
+    );
+    expect(selector.json().bookieSelector[0]).toMatchObject({ validSelections: 1 });
+  });
+
+  it.each([
+    [['2.00', '3.50'], { decimal: '7.00', fractional: '6/1', american: '+600' }],
+    [['1.50'], { decimal: '1.50', fractional: '1/2', american: '-200' }],
+    [['1,001.00', '1.10'], { decimal: '1101.10', fractional: '11001/10', american: '+110010' }],
+  ])('aggregates %j into %j', async (values, forms) => {
+    server = buildServer({ now: () => NOW });
+    const odds = values.map((value) => ({ type: 'decimal', value }));
+    const reply = await post('/betting-api/v2/odds/convert?ti=member-a:vha__', { odds, aggregate: true });
+    expect(reply.json()).toEqual(forms);
+  });
+
+  it('refuses to aggregate anything but decimal odds', async () => {
+    server = buildServer({ now: () => NOW });
+    const reply = await post('/betting-api/v2/odds/convert', {
+      odds: [{ type: 'decimal', value: 'SP' }],
+      aggregate: true,
+    });
+    expect(reply.statusCode).toBe(400);
   });
 });

@@ -10,6 +10,9 @@ const missingAsUndefined = (error: unknown): undefined => {
   throw error;
 };
 
+const betsOf = (doc: Record<string, unknown> | undefined): StoredBets =>
+  (parseJsonRecord(typeof doc?.name === 'string' ? doc.name : undefined) ?? {}) as StoredBets;
+
 /** The documents of the local "betslip" database: the storage id and the stored bets. */
 export class BetslipDocuments {
   private readonly writes = createKeyedQueue();
@@ -31,8 +34,7 @@ export class BetslipDocuments {
 
   /** The stored bets; an empty map when the document is missing. Rejects when the database fails. */
   async readBets(): Promise<StoredBets> {
-    const doc = await this.db.get(BETS).catch(missingAsUndefined);
-    return (parseJsonRecord(typeof doc?.name === 'string' ? doc.name : undefined) ?? {}) as StoredBets;
+    return betsOf(await this.db.get(BETS).catch(missingAsUndefined));
   }
 
   /** Writes of "bets" run one after another, each on the latest stored revision. */
@@ -40,6 +42,19 @@ export class BetslipDocuments {
     return this.writes.run(BETS, async () => {
       const rev = await this.revisionOf(BETS);
       await this.db.put({ _id: BETS, name: JSON.stringify(bets), ...(rev ? { _rev: rev } : {}) });
+    });
+  }
+
+  /**
+   * Reads and changes the stored bets in the same line as the writes, so that no change is lost
+   * between a read and a write. Nothing is written when `change` answers false.
+   */
+  updateBets(change: (bets: StoredBets) => boolean | void): Promise<void> {
+    return this.writes.run(BETS, async () => {
+      const doc = await this.db.get(BETS).catch(missingAsUndefined);
+      const bets = betsOf(doc);
+      if (change(bets) === false) return;
+      await this.db.put({ _id: BETS, name: JSON.stringify(bets), ...(doc?._rev ? { _rev: doc._rev } : {}) });
     });
   }
 

@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { vi, type Mock } from 'vitest';
 import { priceForms } from '../../dev-api/fixtures/odds';
 import { createMemoryHistory } from 'vue-router';
 import { createAppEvents } from '../common/events';
@@ -7,11 +7,15 @@ import { testMeta } from '../keys/test-meta';
 import { StateRouter } from '../modules/router/state-router';
 import type { StateDefinition } from '../modules/router/state-table';
 import { createMemoryKeyStore } from '../platform/key-store';
-import type { HttpOptions, HttpReply } from '../support/request';
+import type { VeskDialog } from '../common/dialogs/vesk-dialog';
+import type { HttpOptions, HttpReply, PostRequest } from '../support/request';
+import type { Tracker } from '../tracker';
+import type { ShellApi } from '../utils/utils';
 import { memoryDatabase } from '../tracker/test-harness';
 import { buildAppSettings } from '../utils/app-settings';
 import { Lang } from '../utils/lang';
 import { testUtils } from '../utils/utils/testing';
+import { createDeferred } from '../launch/deferred';
 import { Betslip } from './betslip';
 import type { BetslipModel, BetslipSelection, BookieOdds } from './records';
 
@@ -46,20 +50,72 @@ const STATES: StateDefinition[] = [
   'betsManager.chooseBookie.betslip',
 ].map((name) => ({ name, url: `/${name.split('.').pop()}`, options: { templateUrl: '' } }));
 
-const reply = (url: string, data: unknown): HttpReply => ({
+const reply = (url: string, data: unknown, method: HttpReply['config']['method'] = 'GET'): HttpReply => ({
   data,
   status: 200,
   headers: {},
-  config: { method: 'GET', url, headers: {} },
+  config: { method, url, headers: {} },
 });
 
-/** A betting API answering from `server.betslip`; each route is a mock that tests may hold or fail. */
+/** What the fake betting API throws for a refused change. */
+export const refusal = (apiCode?: number, status = 400) => ({
+  status,
+  data: apiCode === undefined ? null : { errorCode: status, apiCode },
+});
+
+const SPORT_KEYS: Record<string, string> = { '1': 'football', '2': 'horseracing', '3': 'tennis' };
+
+type Body = {
+  sport?: unknown;
+  outcomeId?: unknown;
+  selections?: Array<{ sport: unknown; outcomeId: unknown }>;
+};
+
+/**
+ * A betting API answering from `server.betslip`; each route is a mock that tests may hold or
+ * fail. Changes refused by the server throw `refusal(...)`.
+ */
 export function fakeBettingApi() {
   const server: { betslip: BetslipModel } = { betslip: { selections: [] } };
+  const selections = () => (server.betslip.selections ??= []);
+  const indexOf = (sportId: unknown, outcomeId: unknown) =>
+    selections().findIndex(
+      (entry) => String(entry.sportId) === String(sportId) && String(entry.outcomeId) === String(outcomeId),
+    );
+  const put = (sportId: unknown, outcomeId: unknown) => {
+    if (indexOf(sportId, outcomeId) >= 0) throw refusal(40009);
+    selections().push(selection(String(outcomeId), SPORT_KEYS[String(sportId)] ?? String(sportId)));
+  };
   const routes = {
     authorize: vi.fn(async (): Promise<unknown> => ({ token: 'token-1', expire: 3600 })),
     bookies: vi.fn(async (): Promise<unknown> => ({ bookies: [{ bookieId: 7, bookieName: 'Kestrel' }] })),
     acca: vi.fn(async (): Promise<unknown> => structuredClone(server.betslip)),
+    add: vi.fn(async (body: Body): Promise<unknown> => {
+      put(body.sport, body.outcomeId);
+      return { success: true };
+    }),
+    bulk: vi.fn(async (body: Body): Promise<unknown> => {
+      for (const entry of body.selections ?? [])
+        if (indexOf(entry.sport, entry.outcomeId) < 0) put(entry.sport, entry.outcomeId);
+      return { success: true };
+    }),
+    remove: vi.fn(async (sportId: string, outcomeId: string): Promise<unknown> => {
+      const at = indexOf(sportId, outcomeId);
+      if (at < 0) throw refusal(40010);
+      selections().splice(at, 1);
+      return { success: true };
+    }),
+    empty: vi.fn(async (): Promise<unknown> => {
+      if (selections().length === 0) throw refusal(40011);
+      selections().splice(0);
+      return { success: true };
+    }),
+    returnAcca: vi.fn(async (_body: Body): Promise<unknown> => ({ bookieSelector: [] })),
+    convert: vi.fn(async (_body: unknown): Promise<unknown> => ({
+      decimal: '7.00',
+      fractional: '6/1',
+      american: '+600',
+    })),
   };
   const request = {
     get: vi.fn(async (url: string, _options?: HttpOptions) => {
@@ -68,27 +124,124 @@ export function fakeBettingApi() {
       if (url.includes('/v2/acca/')) return reply(url, await routes.acca());
       throw new Error(`no route for ${url}`);
     }),
+    post: vi.fn(async ({ url = '', obj }: PostRequest = {}) => {
+      if (url.includes('/v2/odds/convert')) return reply(url, await routes.convert(obj), 'POST');
+      throw new Error(`no route for ${url}`);
+    }),
+  };
+  const path = (url: string) => new URL(url).pathname;
+  const http = {
+    post: vi.fn(async (url: string, body: unknown, _options?: HttpOptions) => {
+      const data = body as Body;
+      if (path(url).includes('/v2/acca/returnAcca/'))
+        return reply(url, await routes.returnAcca(data), 'POST');
+      if (path(url).endsWith('/v2/acca'))
+        return reply(url, await (data.selections ? routes.bulk(data) : routes.add(data)), 'POST');
+      throw new Error(`no route for ${url}`);
+    }),
+    delete: vi.fn(async (url: string, _options?: HttpOptions) => {
+      const [, sportId, outcomeId] = path(url).match(/\/v2\/acca\/([^/]+)\/([^/]+)$/) ?? [];
+      if (sportId && outcomeId) return reply(url, await routes.remove(sportId, outcomeId), 'DELETE');
+      if (path(url).endsWith('/v2/acca')) return reply(url, await routes.empty(), 'DELETE');
+      throw new Error(`no route for ${url}`);
+    }),
   };
   const accaCalls = () => request.get.mock.calls.filter(([url]) => url.includes('/v2/acca/'));
-  return { server, routes, request, accaCalls };
+  const serverIds = () => selections().map((entry) => String(entry.outcomeId));
+  return { server, routes, request, http, accaCalls, serverIds };
+}
+
+/**
+ * Waits until the check passes, on real time; unlike `vi.waitFor` it does not move faked
+ * intervals on, so the queue's repeating run fires only when a test says so.
+ */
+export async function until(check: () => unknown, timeout = 2000): Promise<void> {
+  const start = Date.now();
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (Date.now() - start > timeout) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+  }
+}
+
+/** Holds the route's next call until `release`; the server acts on it only then. */
+export function hold<A extends unknown[]>(route: Mock<(...args: A) => Promise<unknown>>) {
+  const gate = createDeferred<void>();
+  const answer = route.getMockImplementation()!;
+  route.mockImplementationOnce(async (...args: A) => {
+    await gate.promise;
+    return answer(...args);
+  });
+  return { release: () => gate.resolve() };
+}
+
+/** Holds the next fetch of the betslip, which answers with the server betslip as it was when asked. */
+export function holdReply(api: ReturnType<typeof fakeBettingApi>) {
+  const gate = createDeferred<void>();
+  api.routes.acca.mockImplementationOnce(async () => {
+    const asked = structuredClone(api.server.betslip);
+    await gate.promise;
+    return asked;
+  });
+  return { release: () => gate.resolve() };
+}
+
+/** A tip of the given outcome, with the router parameters of its detail screen. */
+export function tip(outcomeId: string, sport = 'Football') {
+  const sportId = sport === 'Football' ? '1' : '3';
+  return {
+    vc_outcome_id: outcomeId,
+    vc_sport_id: sportId,
+    vc_event_id: `e${outcomeId}`,
+    sport_alias: sport,
+    selection: `Selection ${outcomeId}`,
+    outcome_name: `Outcome ${outcomeId}`,
+    formattedOdds: '2.00',
+    params: {
+      sportId: sport.toLowerCase(),
+      catId: 'c',
+      leagueId: 'l',
+      eventId: `e${outcomeId}`,
+      tipId: `t${outcomeId}`,
+    },
+  };
 }
 
 /**
  * A betslip service over fakes: the betting API above, a tracker, the "betslip" database and
- * the key store in memory, and a router with the your-bets states. Time is `Date.now` (fake timers set it).
+ * the key store in memory, a shell that records notices, and a router with the your-bets
+ * states. Time is `Date.now` (fake timers set it).
  */
-export function betslipFixture({ userId = 'user-1' } = {}) {
+export function betslipFixture({
+  userId = 'user-1',
+  db = memoryDatabase(),
+  /** The tip field of the user's odds format. */
+  oddsField = 'odds',
+} = {}) {
   const api = fakeBettingApi();
   const tracking = { appId: 'vha__', userId };
-  const tracker = { get: vi.fn(async () => ({ ...tracking })) };
-  const db = memoryDatabase();
+  const tracker = {
+    get: vi.fn(async () => ({ ...tracking })),
+    appendTI: (url: string) => `${url}${url.includes('?') ? '&' : '?'}ti=${userId}:vha__`,
+    recordRequest: vi.fn<Tracker['recordRequest']>(),
+  };
   const keyStore = createMemoryKeyStore();
   const events = createAppEvents();
   const router = new StateRouter(createMemoryHistory(), STATES, '/home', (error) => {
     throw error;
   });
+  const shell = { displayMessage: vi.fn<ShellApi['displayMessage']>() };
+  const dialog = {
+    open: vi.fn<VeskDialog['open']>(async () => ({}) as Awaited<ReturnType<VeskDialog['open']>>),
+  };
+  const reportCrash = vi.fn();
   const betslip = new Betslip({
     request: api.request,
+    http: api.http,
     tracker,
     translations: { fetch: async () => undefined },
     links: testUtils(),
@@ -97,7 +250,13 @@ export function betslipFixture({ userId = 'user-1' } = {}) {
     router,
     keyStore,
     db,
+    generalSettings: { getOdds: async () => oddsField },
+    shell: () => shell,
+    dialog: () => dialog,
+    ads: () => undefined,
     settings,
+    texts: Lang(),
+    reportCrash,
   });
-  return { ...api, betslip, tracking, tracker, db, keyStore, events, router };
+  return { ...api, betslip, tracking, tracker, db, keyStore, events, router, shell, dialog, reportCrash };
 }

@@ -17,7 +17,7 @@ describe('starting the betslip', () => {
     const second = betslip.init();
     expect(second).not.toBe(first);
     await second;
-    expect(routes.bookies).toHaveBeenCalledTimes(2);
+    expect(tracker.get).toHaveBeenCalledTimes(2);
   });
 
   it.each([

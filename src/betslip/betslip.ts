@@ -1,42 +1,59 @@
+import type { VeskDialog } from '../common/dialogs/vesk-dialog';
 import type { AppEventBus } from '../common/events';
 import type { ApiUrls } from '../keys/endpoints';
 import type { EnvironmentKeys } from '../keys/environment-types';
 import type { Deferred } from '../launch/deferred';
 import type { StateRouter } from '../modules/router/state-router';
 import type { KeyStore } from '../platform/key-store';
-import type { Request } from '../support/request';
-import type { DocumentFacade } from '../support/storage';
+import { reportCrash } from '../modules/app-meta';
+import type { FullHttpClient, Request } from '../support/request';
+import type { DocumentFacade, GeneralSettings } from '../support/storage';
 import type { APITranslate } from '../support/translations';
-import type { TrackingData } from '../tracker';
+import type { Tracker, TrackingData } from '../tracker';
 import type { AppSettingsRecord } from '../utils/app-settings';
-import type { Utils } from '../utils/utils';
+import type { LangModule } from '../utils/lang';
+import type { ShellApi, Utils } from '../utils/utils';
 import { AppToken } from './app-token';
 import { AutomaticSyncing } from './automatic-syncing';
 import { AvailableBookiesSource } from './available-bookies';
+import { BetslipChanges, type BulkBet } from './betslip-changes';
 import { BetslipDocuments } from './betslip-documents';
+import { BettingRequests } from './betting-requests';
+import { chooseBookie } from './current-bookie';
 import { diffModels, hasChanges } from './diff';
 import { HeaderSet } from './header-set';
-import { OperationQueue, type BetslipOperation } from './operation-queue';
+import { LocalBets, type LocalBet } from './local-bets';
+import { OddsAggregation, type PricedSelection } from './odds-aggregation';
+import { showOddsMightChanged } from './odds-changed-dialog';
+import { OperationQueue, type BetslipOperation, type OperationRequest } from './operation-queue';
+import { removeBetFromModel, type BetslipAds } from './shown-list';
 import {
   generateBookiesModel,
   parseOdds,
   processSport,
   type AvailableBookies,
   type BetslipHeaders,
+  type BetslipId,
   type BetslipModel,
   type BetslipOutcome,
+  type BetslipTip,
   type StoredBets,
 } from './records';
 import { BetslipState } from './state';
 import { BetslipSync, type SyncOptions } from './sync';
 
 export interface BetslipDeps {
-  request: Pick<Request, 'get'>;
-  tracker: { get(): Promise<Pick<TrackingData, 'appId' | 'userId'>> };
+  request: Pick<Request, 'get' | 'post'>;
+  /** For the calls that read the betting API's refusal codes. */
+  http: Pick<FullHttpClient, 'post' | 'delete'>;
+  tracker: { get(): Promise<Pick<TrackingData, 'appId' | 'userId'>> } & Pick<
+    Tracker,
+    'appendTI' | 'recordRequest'
+  >;
   translations: Pick<APITranslate, 'fetch'>;
-  links: Pick<Utils, 'prepareBookiesLink'>;
+  links: Pick<Utils, 'prepareBookiesLink' | 'generateKey'>;
   environment: {
-    APIurls: Pick<ApiUrls, 'acca' | 'authorize' | 'getBookies'>;
+    APIurls: Pick<ApiUrls, 'acca' | 'authorize' | 'getBookies' | 'convertOdds'>;
     keys: Pick<EnvironmentKeys, 'bookiesAppId'>;
   };
   events: Pick<AppEventBus, 'emit'>;
@@ -44,7 +61,15 @@ export interface BetslipDeps {
   keyStore: KeyStore;
   /** The local "betslip" database. */
   db: DocumentFacade;
-  settings: Pick<AppSettingsRecord, 'betslip' | 'labels'>;
+  generalSettings: Pick<GeneralSettings, 'getOdds'>;
+  /** The shell's operations, for notices; built after the services. */
+  shell: () => Pick<ShellApi, 'displayMessage'>;
+  dialog: () => Pick<VeskDialog, 'open'>;
+  /** The ads service when the build has one. */
+  ads: () => BetslipAds | undefined;
+  settings: Pick<AppSettingsRecord, 'betslip' | 'labels' | 'bookiesThreshold' | 'myAcca'>;
+  texts: Pick<LangModule, 'betslip' | 'bookiesSelector'>;
+  reportCrash?: (error: unknown) => void;
   now?: () => number;
 }
 
@@ -58,14 +83,18 @@ export class Betslip {
   private readonly headers: HeaderSet;
   private readonly token: AppToken;
   private readonly bookies: AvailableBookiesSource;
-  private readonly queue = new OperationQueue();
+  private readonly queue: OperationQueue;
+  private readonly local: LocalBets;
+  private readonly changes: BetslipChanges;
+  private readonly odds: OddsAggregation;
   private readonly syncing: BetslipSync;
   private readonly automatic: AutomaticSyncing;
   private initResult: Promise<void> | undefined;
   private initRunning = false;
 
   constructor(private readonly deps: BetslipDeps) {
-    const { request, tracker, environment, settings } = deps;
+    const { request, tracker, environment, settings, texts } = deps;
+    const crash = deps.reportCrash ?? reportCrash;
     const appId = () => environment.keys.bookiesAppId;
     this.documents = new BetslipDocuments(deps.db);
     this.headers = new HeaderSet({ documents: this.documents, tracker, appId });
@@ -76,7 +105,60 @@ export class Betslip {
       appId,
       now: deps.now,
     });
-    this.bookies = new AvailableBookiesSource({ request, url: () => environment.APIurls.getBookies, appId });
+    this.bookies = new AvailableBookiesSource({
+      request,
+      url: () => environment.APIurls.getBookies,
+      appId,
+      reuseFor: settings.bookiesThreshold,
+      now: deps.now,
+    });
+    const requests = new BettingRequests({
+      http: deps.http,
+      tracker,
+      links: deps.links,
+      accaTemplate: () => environment.APIurls.acca,
+    });
+    this.local = new LocalBets({
+      documents: this.documents,
+      outcomes: this.state.outcomes,
+      reportCrash: crash,
+    });
+    this.queue = new OperationQueue({
+      tracker,
+      headers: () => this.headers.get(),
+      requests,
+      recordRequest: (entry) => tracker.recordRequest(entry),
+      outcomes: this.state.outcomes,
+      refusedForGood: (operation) => {
+        this.removeFromOutcomesId(operation.vc_outcome_id, operation.sport, operation.vc_sport_id);
+        void this.local.forget(operation).catch(() => undefined);
+        deps.shell().displayMessage(texts.betslip.addError, 'error');
+      },
+      completed: (operation) => void this.local.answered(operation).catch(() => undefined),
+      resume: () => this.changes.resumeUnsentAdds(),
+      every: settings.betslip.runPendingOperationsEvery,
+    });
+    this.changes = new BetslipChanges({
+      state: this.state,
+      local: this.local,
+      requests,
+      headers: this.headers,
+      tracker,
+      events: deps.events,
+      addOperation: (operation) => this.addOperation(operation),
+      reportCrash: crash,
+    });
+    this.odds = new OddsAggregation({
+      headers: () => this.headers.get(),
+      tracker,
+      requests,
+      request,
+      generalSettings: deps.generalSettings,
+      convertUrl: () => environment.APIurls.convertOdds,
+      pageRef: settings.myAcca.registerData.pageRef,
+      throwAwayStorage: () => `${deps.links.generateKey()}${(deps.now ?? Date.now)()}`,
+      labels: settings.labels,
+    });
     this.syncing = new BetslipSync({
       state: this.state,
       headers: this.headers,
@@ -193,12 +275,99 @@ export class Betslip {
     return this.bookies.get();
   }
 
+  /** Makes the bookmaker of the id current (or the default one) and gives its name; false without a fetched list. */
+  setBookie(id: BetslipId): string | false {
+    return chooseBookie(this.state, this.bookies.last?.bookies, id, this.deps.settings.betslip.defaultBookie);
+  }
+
+  getCurrentBookie(): number | undefined {
+    return this.state.currentBookieId;
+  }
+
+  getCurrentBookieName(): string {
+    return this.state.currentBookieName;
+  }
+
+  /** Stores the selection on the device and queues its add; resolves once queued. The fifth argument is not used. */
+  add(
+    outcomeId: BetslipId,
+    sportAlias: string,
+    tip: BetslipTip,
+    odds: string,
+    _unused?: unknown,
+  ): Promise<void> {
+    return this.changes.add(outcomeId, sportAlias, tip, odds);
+  }
+
+  /** Puts the outcome into the list and stores its bet; resolves with the new outcome. */
+  addLocally(bet: LocalBet): Promise<BetslipOutcome> {
+    return this.local.addLocally(bet);
+  }
+
+  /** Takes the outcome out and queues its removal; resolves with the run that sends it. */
+  remove(outcomeId: BetslipId, sportAlias: string, sportId: BetslipId): Promise<void> {
+    return this.changes.remove(outcomeId, sportAlias, sportId);
+  }
+
+  removeFromOutcomesId(outcomeId: BetslipId, sport: string, sportId: BetslipId): boolean {
+    return this.changes.removeFromOutcomesId(outcomeId, sport, sportId);
+  }
+
+  /** Stores the bets on the device and sends them in one request outside the queue; resolves with the reply. */
+  addInBulk(bets: BulkBet[]): Promise<unknown> {
+    return this.changes.addInBulk(bets);
+  }
+
+  purgeBets(options?: { serverSide?: boolean }): Promise<void> {
+    return this.changes.purgeBets(options);
+  }
+
+  emptyBetslip(): Promise<void> {
+    return this.changes.emptyBetslip();
+  }
+
+  /** Queues the change and resolves with the queue run; the synced flag then tells whether the list is empty. */
+  addOperation(operation: OperationRequest): Promise<void> {
+    const run = this.queue.addOperation(operation);
+    this.state.synced = this.state.outcomes.length === 0;
+    return run;
+  }
+
   processPendingOperations(): Promise<void> {
     return this.queue.processPendingOperations();
   }
 
   getPendingOperations(): BetslipOperation[] {
     return this.queue.getPendingOperations();
+  }
+
+  removeBetFromModel(
+    outcomeId: BetslipId,
+    sport: string,
+    list: unknown[],
+    section?: string,
+    options?: { syncAds?: boolean },
+  ): Promise<void> {
+    return removeBetFromModel(this.deps.ads(), outcomeId, sport, list, section, options);
+  }
+
+  /** The best bookmaker's combined odds of the selections in the given format; rejects on failure. */
+  calculateBestBookiesOdds(selections: PricedSelection[], format: string): Promise<string> {
+    return this.odds.calculateBestBookiesOdds(selections, format);
+  }
+
+  /** The combined odds of decimal odds in the user's format; rejects with "-" on failure. */
+  aggregateOdds(odds: unknown): Promise<string> {
+    return this.odds.aggregateOdds(odds);
+  }
+
+  /** Resolves when the user presses the dialog's button; another way of closing leaves it pending. */
+  showOddsMightChanged(scope?: Record<string, unknown>): Promise<void> {
+    return showOddsMightChanged(
+      this.deps.dialog(),
+      this.deps.texts.bookiesSelector.oddsChangedMessage,
+      scope,
+    );
   }
 
   startAutomaticSyncing(options?: { forceSyncing?: boolean }): void {

@@ -1,13 +1,24 @@
+import type { Injector } from '../modules/injector';
 import type { AppModule } from '../modules/registry';
 import { getPlatform } from '../platform';
+import { fetchHttpClient } from '../support/request';
 import { DATABASES } from '../support/storage';
 import { AppSettings } from '../utils/app-settings';
+import { Lang } from '../utils/lang';
+import { Bet } from './bet/bet';
 import { Betslip } from './betslip';
+import type { BetslipAds } from './shown-list';
 
 export { Betslip, type BetslipDeps } from './betslip';
 export { APP_TOKEN_KEY } from './app-token';
 export type { BookieLoginEvent, RemovedOperationEvent } from './events';
-export type { BetslipOperation } from './operation-queue';
+export { Bet } from './bet/bet';
+export type { AccaVotes, BetRecord, BetSource, MyAccaBet } from './bet/bet-records';
+export type { BulkBet } from './betslip-changes';
+export type { LocalBet } from './local-bets';
+export type { PricedSelection } from './odds-aggregation';
+export type { BetslipOperation, OperationRequest } from './operation-queue';
+export type { BetslipAds } from './shown-list';
 export type { SyncOptions } from './sync';
 export type {
   AppTokenRecord,
@@ -17,6 +28,7 @@ export type {
   BetslipModel,
   BetslipOutcome,
   BetslipSelection,
+  BetslipTip,
   BookieOdds,
   BookieRecord,
   ChangeSet,
@@ -27,28 +39,46 @@ export type {
 declare module '../modules/service-map' {
   interface ServiceMap {
     Betslip: Betslip;
+    Bet: Bet;
   }
 }
 
+const ADS_SERVICE = 'Pub';
+
+/** The ads service when the build registers one. */
+function adsService(injector: Injector): BetslipAds | undefined {
+  if (!injector.has(ADS_SERVICE)) return undefined;
+  return (injector as unknown as { get(name: string): unknown }).get(ADS_SERVICE) as BetslipAds;
+}
+
 /**
- * `Betslip` needs `Request`, `Tracker`, `APITranslate`, `Utils`, `Environment`, `AppEvents` and
- * `StateRouter`, and takes the key store of the platform.
+ * `Betslip` needs `Request`, `Tracker`, `APITranslate`, `Utils`, `Environment`, `AppEvents`,
+ * `StateRouter`, `GeneralSettings`, `veskMainApi` and `veskDialog`, takes the key store of the
+ * platform and uses `Pub` when it is registered. `Bet` needs nothing.
  */
 export function registerBetslipServices(module: AppModule): void {
-  module.service(
-    'Betslip',
-    (injector) =>
-      new Betslip({
-        request: injector.get('Request'),
-        tracker: injector.get('Tracker'),
-        translations: injector.get('APITranslate'),
-        links: injector.get('Utils'),
-        environment: injector.get('Environment'),
-        events: injector.get('AppEvents'),
-        router: injector.get('StateRouter'),
-        keyStore: getPlatform().keyStore,
-        db: injector.get('Utils').dbFacade({ dbName: DATABASES.betslip }),
-        settings: AppSettings(),
-      }),
-  );
+  module
+    .service(
+      'Betslip',
+      (injector) =>
+        new Betslip({
+          request: injector.get('Request'),
+          http: fetchHttpClient(),
+          tracker: injector.get('Tracker'),
+          translations: injector.get('APITranslate'),
+          links: injector.get('Utils'),
+          environment: injector.get('Environment'),
+          events: injector.get('AppEvents'),
+          router: injector.get('StateRouter'),
+          keyStore: getPlatform().keyStore,
+          db: injector.get('Utils').dbFacade({ dbName: DATABASES.betslip }),
+          generalSettings: injector.get('GeneralSettings'),
+          shell: () => injector.get('veskMainApi'),
+          dialog: () => injector.get('veskDialog'),
+          ads: () => adsService(injector),
+          settings: AppSettings(),
+          texts: Lang(),
+        }),
+    )
+    .service('Bet', () => new Bet());
 }

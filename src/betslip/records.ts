@@ -77,10 +77,29 @@ export interface StoredBet {
   handicap: unknown;
   outcome_name: string;
   selection: string;
+  /** The queued add the server has not answered yet; a restart queues it again. */
+  unsentAdd?: BetslipOutcome;
 }
 
 /** Stored bets by outcome id followed by the sport key. */
 export type StoredBets = Record<string, StoredBet>;
+
+/** The key of a stored bet: the outcome id followed directly by the sport key. */
+export const storedBetKey = (outcomeId: BetslipId, sportKey: string): string => `${outcomeId}${sportKey}`;
+
+/** What the betslip reads of a tip (a `TipRecord` or a record of its shape) it adds. */
+export interface BetslipTip {
+  vc_outcome_id?: BetslipId;
+  vc_event_id?: BetslipId;
+  vc_sport_id?: BetslipId;
+  params?: TipStateParams;
+  navigation_object?: { params?: TipStateParams };
+  handicap?: unknown;
+  handicap_market?: string;
+  outcome_name?: string;
+  selection?: string;
+  [field: string]: unknown;
+}
 
 /** The betting API's app token as kept in the key store. */
 export interface AppTokenRecord {

@@ -17,8 +17,11 @@ export class BetslipState {
   bookiesSelectorFlag = false;
   /** The tracking user id; fills `:mid` of betting addresses. */
   memberId: string | undefined;
-  /** Name of the current bookmaker, "" while none is chosen. */
+  /** Id and name of the current bookmaker; none and "" until one is chosen. */
+  currentBookieId: number | undefined;
   currentBookieName = '';
+  /** Adds tapped whose stored bet is still being written, so not queued yet; a sync keeps them. */
+  readonly addsBeingStored = new Set<BetslipOutcome>();
 
   // A counter rather than a flag, so a sync clears only the changes made before it fetched.
   private localChanges = 0;

@@ -3,7 +3,7 @@ import { createDeferred } from '../launch/deferred';
 import { memoryDatabase } from '../tracker/test-harness';
 import { BetslipDocuments } from './betslip-documents';
 import { fakeBettingApi, NOW, selection, settings } from './betslip-fixture';
-import { OperationQueue, type BetslipOperation } from './operation-queue';
+import type { BetslipOperation } from './operation-queue';
 import type { BetslipHeaders, BetslipOutcome } from './records';
 import { BetslipState } from './state';
 import { BetslipSync } from './sync';
@@ -11,7 +11,13 @@ import { BetslipSync } from './sync';
 function syncFixture() {
   const api = fakeBettingApi();
   const state = new BetslipState();
-  const queue = new OperationQueue();
+  const operations: BetslipOperation[] = [];
+  const queue = {
+    getPendingOperations: () => operations,
+    processPendingOperations: async () => {
+      await Promise.all(operations.map((operation) => operation.completion.promise));
+    },
+  };
   const db = memoryDatabase();
   const headers: BetslipHeaders = { AppId: 'app-id', Storage: 'user-1' };
   const headerSet = { get: vi.fn(async () => headers) };

@@ -99,8 +99,11 @@ export class BetslipSync {
     const reply = await request.get(this.deps.betslipUrl(state.memberId), { headers });
     if (!readableReply(reply.data)) throw new Error('Betslip: the betslip reply has no selections');
     const bets = await documents.readBets().catch(noStoredBets);
-    const unanswered = queue.getPendingOperations().filter((operation) => !answered.has(operation));
-    applyReply(state, reply.data, bets, unanswered);
+    const changed = [
+      ...queue.getPendingOperations().filter((operation) => !answered.has(operation)),
+      ...state.addsBeingStored,
+    ];
+    applyReply(state, reply.data, bets, changed);
     if (state.outcomes.length === 0) documents.writeBets({}).catch(() => undefined);
 
     state.synced = true;

@@ -44,6 +44,22 @@ describe('bodies', () => {
     expect(calls[0]?.headers).toEqual({ Accept: 'application/json', ...headers });
   });
 
+  it('sends a DELETE without a body, with the caller headers, and rejects a refusal with its body', async () => {
+    const { client, calls } = fakeFetch(() =>
+      Response.json({ errorCode: 400, apiCode: 40010 }, { status: 400 }),
+    );
+    const refusal = await client
+      .delete(URL_, { headers: { Storage: 's1' } })
+      .catch((reply: HttpReply) => reply);
+    expect(calls[0]).toEqual({
+      url: URL_,
+      method: 'DELETE',
+      headers: { Accept: 'application/json', Storage: 's1' },
+      body: undefined,
+    });
+    expect(refusal).toMatchObject({ status: 400, data: { apiCode: 40010 }, config: { method: 'DELETE' } });
+  });
+
   it('sends no body without one, and the caller headers on a GET', async () => {
     const { client, calls } = fakeFetch();
     await client.post(URL_, undefined);

@@ -6,7 +6,7 @@ export interface HttpOptions {
 
 /** What was sent, as the reply carries it along. */
 export interface HttpConfig {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'DELETE';
   url: string;
   headers: HttpHeaders;
 }
@@ -27,6 +27,11 @@ export interface HttpClient {
   get(url: string, options?: HttpOptions): Promise<HttpReply>;
   /** `body` goes as JSON, or as a form text when the headers ask for a form. */
   post(url: string, body: unknown, options?: HttpOptions): Promise<HttpReply>;
+}
+
+/** With DELETE, for callers that send their own requests and read the error bodies. */
+export interface FullHttpClient extends HttpClient {
+  delete(url: string, options?: HttpOptions): Promise<HttpReply>;
 }
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
@@ -64,7 +69,7 @@ function parseBody(text: string): unknown {
   }
 }
 
-export function fetchHttpClient(fetchImpl: typeof fetch = (...args) => fetch(...args)): HttpClient {
+export function fetchHttpClient(fetchImpl: typeof fetch = (...args) => fetch(...args)): FullHttpClient {
   const send = async (config: HttpConfig, body?: string): Promise<HttpReply> => {
     let response: Response;
     let text: string;
@@ -92,5 +97,6 @@ export function fetchHttpClient(fetchImpl: typeof fetch = (...args) => fetch(...
       const encoded = encodeBody(body, withAccept(options.headers));
       return send({ method: 'POST', url, headers: encoded.headers }, encoded.text);
     },
+    delete: (url, options = {}) => send({ method: 'DELETE', url, headers: withAccept(options.headers) }),
   };
 }

@@ -7,6 +7,7 @@ import { Request } from './request';
 
 export {
   fetchHttpClient,
+  type FullHttpClient,
   type HttpClient,
   type HttpConfig,
   type HttpHeaders,

@@ -1,0 +1,71 @@
+import { vi } from 'vitest';
+import { createMemoryHistory } from 'vue-router';
+import type { VeskDialog } from '../common/dialogs/vesk-dialog';
+import { createAppEvents } from '../common/events';
+import { buildEnvironment } from '../keys/environment';
+import { testMeta } from '../keys/test-meta';
+import type { VeskMainApi } from '../main-controller/vesk-main-api';
+import { pageGlobals } from '../modules/app-meta';
+import { ModuleRegistry } from '../modules/registry';
+import { StateRouter } from '../modules/router/state-router';
+import { installRecordingPlatform } from '../platform/recording';
+import { fetchHttpClient, Request } from '../support/request';
+import { dbFacade, type GeneralSettings, testLocalStorage } from '../support/storage';
+import type { APITranslate } from '../support/translations';
+import type { Tracker } from '../tracker';
+import { resetAppSettings } from '../utils/app-settings';
+import type { ShellApi } from '../utils/utils';
+import { testUtils } from '../utils/utils/testing';
+import { registerBetslipServices } from './index';
+
+/** A started tracking service of the given user. */
+function trackerFor(userId: string) {
+  const data = { userId, appId: 'vha__' };
+  return {
+    getInitPromise: async () => undefined,
+    get: async () => data,
+    appendTI: (url: string) => `${url}${url.includes('?') ? '&' : '?'}ti=${userId}:vha__:na:na:na`,
+    recordRequest: () => undefined,
+  };
+}
+
+/**
+ * An app run of the user against the stand-in at `origin`: the registered betslip over the real
+ * HTTP layer on loopback and the "betslip" database of this process (so a second run of the
+ * same user finds what the first one stored). Notices are recorded.
+ */
+export function appRun(origin: string, userId: string) {
+  const meta = testMeta({ apiRoots: { origin } });
+  Object.assign(pageGlobals(), { VESK_APP_META: meta });
+  resetAppSettings();
+  const { keyStore } = installRecordingPlatform();
+  const tracker = trackerFor(userId);
+  const shell = { displayMessage: vi.fn<ShellApi['displayMessage']>() };
+  const registry = new ModuleRegistry();
+  const module = registry
+    .findOrCreateModule('betslip-run')
+    .service(
+      'Request',
+      () =>
+        new Request({
+          tracker,
+          http: fetchHttpClient(),
+          features: { isAvailable: () => false },
+          translations: { set translations(_record: unknown) {} },
+          unreportedRoot: '',
+          report: () => undefined,
+        }),
+    )
+    .service('Tracker', () => tracker as unknown as Tracker)
+    .service('APITranslate', () => ({ fetch: async () => undefined }) as unknown as APITranslate)
+    .service('Utils', () => testUtils({ storage: { dbFacade, testLocalStorage } }))
+    .service('Environment', () => buildEnvironment(meta))
+    .service('AppEvents', () => createAppEvents())
+    .service('StateRouter', () => new StateRouter(createMemoryHistory(), [], '/', () => undefined))
+    .service('GeneralSettings', () => ({ getOdds: async () => 'odds' }) as unknown as GeneralSettings)
+    .service('veskMainApi', () => shell as unknown as VeskMainApi)
+    .service('veskDialog', () => ({ open: vi.fn() }) as unknown as VeskDialog);
+  registerBetslipServices(module);
+  const injector = registry.bootstrap('betslip-run');
+  return { betslip: injector.get('Betslip'), bet: injector.get('Bet'), keyStore, shell };
+}
