@@ -99,6 +99,22 @@ describe('replies', () => {
     await expect(client.get(URL_)).rejects.toMatchObject({ status });
   });
 
+  it('gives up on a request that does not answer within the time limit', async () => {
+    vi.useFakeTimers();
+    const hanging = (_url: RequestInfo | URL, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted'))));
+    const client = fetchHttpClient(hanging as typeof fetch, 30000);
+    const failure = client.get(URL_).catch((reply: HttpReply) => reply);
+    await vi.advanceTimersByTimeAsync(29999);
+    let settled = false;
+    void failure.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await failure).toMatchObject({ status: 0, config: { url: URL_ } });
+    vi.useRealTimers();
+  });
+
   it('rejects with status 0 when no reply comes', async () => {
     const { client } = fakeFetch(() => Promise.reject(new TypeError('Failed to fetch')));
     const failure = (await client.get(URL_).catch((reply: HttpReply) => reply)) as HttpReply;

@@ -69,16 +69,26 @@ function parseBody(text: string): unknown {
   }
 }
 
-export function fetchHttpClient(fetchImpl: typeof fetch = (...args) => fetch(...args)): FullHttpClient {
+/** A request that has not answered by then counts as no answer, so no screen waits for ever. */
+export const REQUEST_TIME_LIMIT = 30000;
+
+export function fetchHttpClient(
+  fetchImpl: typeof fetch = (...args) => fetch(...args),
+  timeLimit = REQUEST_TIME_LIMIT,
+): FullHttpClient {
   const send = async (config: HttpConfig, body?: string): Promise<HttpReply> => {
     let response: Response;
     let text: string;
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), timeLimit);
     try {
-      response = await fetchImpl(config.url, { method: config.method, headers: config.headers, body });
+      response = await fetchImpl(config.url, { method: config.method, headers: config.headers, body, signal: abort.signal });
       text = await response.text();
     } catch {
-      // No answer, or a body cut off in transit.
+      // No answer in time, or a body cut off in transit.
       throw { data: null, status: 0, headers: {}, config } satisfies HttpReply;
+    } finally {
+      clearTimeout(timer);
     }
     const reply: HttpReply = {
       data: parseBody(text),
