@@ -1,4 +1,4 @@
-import { createDeferred } from '../launch/deferred';
+import { createDeferred } from '../utils/deferred';
 
 export interface InteractiveAdsDeps {
   document: Pick<Document, 'createElement' | 'head' | 'baseURI'>;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createDeferred } from '../launch/deferred';
+import { createDeferred } from '../utils/deferred';
 import { createMemoryKeyStore } from '../platform/key-store';
 import { fakeBettingApi, NOW } from './betslip-fixture';
 import { APP_TOKEN_KEY, AppToken } from './app-token';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDeferred } from '../launch/deferred';
+import { createDeferred } from '../utils/deferred';
 import { betslipFixture, NOW, selection } from './betslip-fixture';
 
 const EVERY = 120_000;

@@ -1,4 +1,4 @@
-import { createDeferred, type Deferred } from '../launch/deferred';
+import { createDeferred, type Deferred } from '../utils/deferred';
 import type { StateRouter } from '../modules/router/state-router';
 
 export interface AutomaticSyncingDeps {

@@ -15,7 +15,7 @@ import { memoryDatabase } from '../tracker/test-harness';
 import { buildAppSettings } from '../utils/app-settings';
 import { Lang } from '../utils/lang';
 import { testUtils } from '../utils/utils/testing';
-import { createDeferred } from '../launch/deferred';
+import { createDeferred } from '../utils/deferred';
 import { Betslip } from './betslip';
 import type { BetslipModel, BetslipSelection, BookieOdds } from './records';
 

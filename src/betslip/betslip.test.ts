@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createDeferred } from '../launch/deferred';
+import { createDeferred } from '../utils/deferred';
 import { betslipFixture, selection } from './betslip-fixture';
 
 describe('starting the betslip', () => {

@@ -2,7 +2,7 @@ import type { VeskDialog } from '../common/dialogs/vesk-dialog';
 import type { AppEventBus } from '../common/events';
 import type { ApiUrls } from '../keys/endpoints';
 import type { EnvironmentKeys } from '../keys/environment-types';
-import type { Deferred } from '../launch/deferred';
+import type { Deferred } from '../utils/deferred';
 import type { StateRouter } from '../modules/router/state-router';
 import type { KeyStore } from '../platform/key-store';
 import { reportCrash } from '../modules/app-meta';

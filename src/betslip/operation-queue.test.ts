@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDeferred } from '../launch/deferred';
+import { createDeferred } from '../utils/deferred';
 import { memoryDatabase } from '../tracker/test-harness';
 import { betslipFixture, hold, holdReply, refusal, selection, tip, until } from './betslip-fixture';
 

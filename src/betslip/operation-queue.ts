@@ -1,4 +1,4 @@
-import { createDeferred, type Deferred } from '../launch/deferred';
+import { createDeferred, type Deferred } from '../utils/deferred';
 import type { RequestRecord, TrackingData } from '../tracker';
 import { isRefusedWith, type BettingRefusal, type BettingRequests } from './betting-requests';
 import { sameValue, type BetslipHeaders, type BetslipOutcome } from './records';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { createDeferred } from '../launch/deferred';
+import { createDeferred } from '../utils/deferred';
 import type { BetslipModel, BetslipOutcome } from './records';
 
 /** What the betslip service holds for the run; the outcome list is one reactive list, changed in place. */

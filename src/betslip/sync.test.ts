@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createDeferred } from '../launch/deferred';
+import { createDeferred } from '../utils/deferred';
 import { memoryDatabase } from '../tracker/test-harness';
 import { BetslipDocuments } from './betslip-documents';
 import { fakeBettingApi, NOW, selection, settings } from './betslip-fixture';

@@ -1,5 +1,5 @@
 import type { AttributionService } from '../platform/attribution';
-import { createDeferred } from './deferred';
+import { createDeferred } from '../utils/deferred';
 import type { LaunchMeta } from './launch-meta';
 
 /** Starts the install-attribution service; Tracker waits on the record's `deferred`. */

@@ -1,6 +1,6 @@
 import type { AttributionRecord, VeskAppMeta } from '../modules/app-meta';
 import type { UniversalLinkEvent } from '../platform/universal-links';
-import type { Deferred } from './deferred';
+import type { Deferred } from '../utils/deferred';
 
 /** The start-up attribution-code record: what `Scodes` lets ads and offers wait for. */
 export interface SCodeRecord {

@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../platform/key-value-store';
 import { KEYS, SCODE_WAIT_LIMIT } from './constants';
-import { createDeferred } from './deferred';
+import { createDeferred } from '../utils/deferred';
 import type { GetJson } from './http';
 import type { LaunchMeta, SCodeRecord } from './launch-meta';
 

@@ -1,6 +1,6 @@
 import type { Pages } from '../common/pages';
 import type { ApiUrls } from '../keys/endpoints';
-import { createDeferred, type Deferred } from '../launch/deferred';
+import { createDeferred, type Deferred } from '../utils/deferred';
 import type { Preferences } from '../support/preferences';
 import type { Request } from '../support/request';
 import type { AppSettingsRecord } from '../utils/app-settings';

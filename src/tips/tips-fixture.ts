@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import { Pages } from '../common/pages';
 import { buildEnvironment } from '../keys/environment';
 import { testMeta } from '../keys/test-meta';
-import { createDeferred } from '../launch/deferred';
+import { createDeferred } from '../utils/deferred';
 import { Navigation } from '../main-controller/navigation';
 import type { StateChangeHook } from '../modules/router/state-router';
 import type { VeskAppMeta } from '../modules/app-meta';

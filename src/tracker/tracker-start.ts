@@ -1,4 +1,4 @@
-import { createDeferred } from '../launch/deferred';
+import { createDeferred } from '../utils/deferred';
 import type { StoredDocument } from '../support/storage';
 import { USER_PROPERTIES_EVENT_DELAY } from './tester-settings';
 import type { LaunchedAttribution, TrackerDeps } from './tracker-deps';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDeferred } from '../launch/deferred';
+import { createDeferred } from '../utils/deferred';
 import type { VeskAppMeta } from '../modules/app-meta';
 import { memorySettings } from '../support/storage/test-helpers';
 import { CHROME_ON_ANDROID, DEVICE_APP, harness, memoryDatabase, type HarnessOptions } from './test-harness';

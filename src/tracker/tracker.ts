@@ -1,4 +1,4 @@
-import { createDeferred } from '../launch/deferred';
+import { createDeferred } from '../utils/deferred';
 import type { DocumentFacade } from '../support/storage';
 import { RequestLog, type RequestRecord } from './request-log';
 import type { TrackerAnalytics } from './analytics/analytics-api';

@@ -1,5 +1,5 @@
 import Bowser from 'bowser';
-import type { Deferred } from '../launch/deferred';
+import type { Deferred } from '../utils/deferred';
 
 /** The operating system as the browser and device detector names it; its text form names both. */
 export class OsRecord {

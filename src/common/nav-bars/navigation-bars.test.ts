@@ -3,7 +3,7 @@ import { mdiClose, mdiCloseCircleOutline } from '@mdi/js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive } from 'vue';
 import { testMeta } from '../../keys/test-meta';
-import { createDeferred } from '../../launch/deferred';
+import { createDeferred } from '../../utils/deferred';
 import { DeviceBackKey } from '../../main-controller/main-controller/device-back-key';
 import { SLIDING_MENU, createSlidingMenu } from '../../main-controller/menus/sliding-menu';
 import { startShell, type ShellFixture } from '../../main-controller/shell-fixture';

@@ -6,7 +6,7 @@ import { DialogService } from '../../common/dialogs/dialog-service';
 import { createAppEvents } from '../../common/events';
 import { FloatingNotices } from '../../common/floating-notice';
 import { testMeta } from '../../keys/test-meta';
-import { createDeferred, type Deferred } from '../../launch/deferred';
+import { createDeferred, type Deferred } from '../../utils/deferred';
 import type { VeskAppMeta } from '../../modules/app-meta';
 import { createTestInjector, type Injector } from '../../modules/injector';
 import { StateRouter } from '../../modules/router/state-router';

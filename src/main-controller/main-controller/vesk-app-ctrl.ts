@@ -1,5 +1,5 @@
 import { nextTick, reactive } from 'vue';
-import { createDeferred } from '../../launch/deferred';
+import { createDeferred } from '../../utils/deferred';
 import type { VeskAppMeta } from '../../modules/app-meta';
 import type { Injector } from '../../modules/injector';
 import type { HomeRoute, HomeRouteKey } from '../../modules/router/state-table';

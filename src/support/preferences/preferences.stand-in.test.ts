@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../../dev-api/server';
-import { createDeferred } from '../../launch/deferred';
+import { createDeferred } from '../../utils/deferred';
 import { fetchHttpClient, Request } from '../request';
 import { memorySettings } from '../storage/test-helpers';
 import { Preferences } from './preferences';

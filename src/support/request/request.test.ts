@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createDeferred } from '../../launch/deferred';
+import { createDeferred } from '../../utils/deferred';
 import type { RequestRecord } from '../../tracker';
 import type { HttpClient, HttpReply } from './http-client';
 import { Request, REQUEST_FAILED_MESSAGE, type RequestDeps } from './request';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createDeferred } from '../../launch/deferred';
+import { createDeferred } from '../../utils/deferred';
 import { createRecordingWebRequest, type WebReply } from '../../platform/web-request';
 import type { RequestRecord } from '../../tracker';
 import { memorySettings } from '../storage/test-helpers';

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import type { DialogOptions } from '../../common/dialogs/dialog-options';
 import { testMeta } from '../../keys/test-meta';
-import { createDeferred } from '../../launch/deferred';
+import { createDeferred } from '../../utils/deferred';
 import type { VeskAppMeta } from '../../modules/app-meta';
 import { createRecordingAttribution } from '../../platform/attribution';
 import { createDeviceReady } from '../../platform/device-ready';

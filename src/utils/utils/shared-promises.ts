@@ -1,20 +1,6 @@
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(reason?: unknown): void;
-}
+import { createDeferred, type Deferred } from '../deferred';
 
-function defer<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason?: unknown) => void;
-  const promise = new Promise<T>((settle, fail) => {
-    resolve = settle;
-    reject = fail;
-  });
-  // Nobody may be waiting when a result is withdrawn; that rejection is no failure of the app.
-  promise.catch(() => undefined);
-  return { promise, resolve, reject };
-}
+export type { Deferred };
 
 /** One pending result per key, so that a request in flight is shared by every caller that asks. */
 export class SharedPromises {
@@ -25,7 +11,7 @@ export class SharedPromises {
    * does, so that its callers are not left waiting.
    */
   setGetterPromise<T = unknown>(key: string): Deferred<T> {
-    const deferred = defer<T>();
+    const deferred = createDeferred<T>();
     const replaced = this.pending.get(key);
     if (replaced) deferred.promise.then(replaced.resolve, replaced.reject);
     this.pending.set(key, deferred as Deferred<unknown>);
