@@ -1,0 +1,149 @@
+import type { Page } from '@playwright/test';
+import { controlOnline, expect, test } from './fixtures';
+
+const HOT_TIPS_ROUTE = 'GET /tips-api/tips/hot';
+const isHotTipsRequest = (url: string) => new URL(url).pathname === '/tips-api/tips/hot';
+
+/** The hot tips list requests the page sends, by their `paginate` value. */
+function pagesAskedFor(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (isHotTipsRequest(request.url()))
+      asked.push(new URL(request.url()).searchParams.get('paginate') ?? 'all');
+  });
+  return asked;
+}
+
+/** A cold start whose start page is hot tips, with the first start's consent notice closed. */
+async function startOnHotTips(page: Page, appUrl: string) {
+  await page.addInitScript(() => localStorage.setItem('homePage', 'hotTips'));
+  await page.goto(`${appUrl}/index.html`);
+  await page.waitForURL('**/hot-tips');
+  await closeConsent(page);
+}
+
+async function closeConsent(page: Page) {
+  await page
+    .getByRole('alertdialog')
+    .filter({ hasText: 'Important' })
+    .getByRole('button', { name: 'OK' })
+    .click();
+}
+
+const hotTipsPage = (page: Page) => page.locator('.hot-tips-page');
+const tipCards = (page: Page) => hotTipsPage(page).locator('.vesk-tip');
+const scroller = (page: Page) => page.locator('.navigator__page', { has: page.locator('.hot-tips-page') });
+
+test.describe('hot tips', () => {
+  test('a cold start on hot tips shows ten tip cards with ads among them', async ({ page, appUrl }) => {
+    const asked = pagesAskedFor(page);
+    await startOnHotTips(page, appUrl);
+    await expect(tipCards(page)).toHaveCount(10);
+    await expect(tipCards(page).first()).toBeVisible();
+    await expect(hotTipsPage(page).locator('.hot-tips-list__item--ad').first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Hot Tips' })).toBeVisible();
+    expect(asked).toEqual(['1-10']);
+    // Let the header ad in, then keep the look of the screen.
+    await expect(hotTipsPage(page).locator('.hot-tips-page__header-ad')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('hot-tips.png') });
+  });
+
+  test('the hot tips address opened in the running app shows ten tip cards', async ({ page, appUrl }) => {
+    // The entry pages start the app on its start page whatever the address; an address opens inside it.
+    await page.goto(`${appUrl}/index.html`);
+    await expect(page.locator('#splash-screen')).toBeHidden();
+    await page.evaluate(() =>
+      window.dispatchEvent(new CustomEvent('vesk.app.navigateToUrl', { detail: { url: '/hot-tips' } })),
+    );
+    await page.waitForURL('**/hot-tips');
+    await expect(tipCards(page)).toHaveCount(10);
+    await expect(tipCards(page).first()).toBeVisible();
+  });
+
+  test('scrolling to the end of the list loads the next page', async ({ page, appUrl }) => {
+    const asked = pagesAskedFor(page);
+    await startOnHotTips(page, appUrl);
+    await expect(tipCards(page)).toHaveCount(10);
+    await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(tipCards(page)).toHaveCount(20);
+    expect(asked).toEqual(['1-10', '2-10']);
+  });
+
+  test('a search shows the matching tips, and Reset Hot Tips brings the list back', async ({
+    page,
+    appUrl,
+  }) => {
+    await startOnHotTips(page, appUrl);
+    await expect(tipCards(page)).toHaveCount(10);
+    const search = page.getByRole('searchbox');
+    await search.fill('Glenharrow');
+    await search.press('Enter');
+    await expect(search).toHaveAttribute('placeholder', 'Searched: Glenharrow');
+    await expect(tipCards(page).first()).toBeVisible();
+    for (const card of await tipCards(page).all()) await expect(card).toContainText(/glenharrow/i);
+    await expect(hotTipsPage(page).locator('.hot-tips-list__end')).toHaveCount(0);
+
+    await page.getByRole('button', { name: /Reset Hot Tips/ }).click();
+    await expect(tipCards(page)).toHaveCount(10);
+    await expect(search).toHaveValue('');
+    await expect(search).toHaveAttribute('placeholder', 'Search Sports, Selections, Leagues');
+  });
+
+  test('pulling the list down with the mouse or a finger loads it again', async ({ page, appUrl }) => {
+    const asked = pagesAskedFor(page);
+    await startOnHotTips(page, appUrl);
+    await expect(tipCards(page)).toHaveCount(10);
+    const box = (await tipCards(page).first().boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 20;
+
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 25);
+    await page.mouse.up();
+    await expect.poll(() => asked.length).toBe(2);
+    // The pull was no tap: the screen stays.
+    await expect(page).toHaveURL(/\/hot-tips$/);
+    await expect(tipCards(page)).toHaveCount(10);
+
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: dy === undefined ? [] : [{ x, y: y + dy }] });
+    await touch('touchStart', 0);
+    for (let step = 1; step <= 10; step++) await touch('touchMove', step * 25);
+    await touch('touchEnd');
+    await expect.poll(() => asked.length).toBe(3);
+    await expect(tipCards(page)).toHaveCount(10);
+  });
+
+  test('a failing hot tips request shows the disconnected overlay, and Retry recovers', async ({
+    page,
+    appUrl,
+    setFault,
+  }) => {
+    await setFault(HOT_TIPS_ROUTE, '500');
+    await startOnHotTips(page, appUrl);
+    const overlay = page.locator('.vesk-disconnect');
+    await expect(overlay).toBeVisible();
+    await expect(overlay).toContainText('Looks like something went wrong. Want to try again?');
+    await expect(tipCards(page)).toHaveCount(0);
+    await setFault(HOT_TIPS_ROUTE, null);
+    await overlay.getByRole('button', { name: 'Retry' }).click();
+    await expect(tipCards(page)).toHaveCount(10);
+    await expect(overlay).toBeHidden();
+    await expect(page).toHaveURL(/\/hot-tips$/);
+  });
+
+  test('going offline covers hot tips with the offline overlay', async ({ page, appUrl }) => {
+    await controlOnline(page);
+    await startOnHotTips(page, appUrl);
+    await expect(tipCards(page)).toHaveCount(10);
+    await page.evaluate(() => {
+      localStorage.setItem('e2e-offline', '1');
+      window.dispatchEvent(new Event('offline'));
+    });
+    const overlay = page.locator('.vesk-offline');
+    await expect(overlay).toBeVisible();
+    await expect(overlay.getByRole('heading')).toHaveText('No Connection!');
+  });
+});

@@ -1,0 +1,51 @@
+import { useIntersectionObserver } from '@vueuse/core';
+import { onMounted, shallowRef, watch, type Ref } from 'vue';
+import { scrollParent } from './scroll-parent';
+
+/** How far below the visible part of the page the next page is asked for (px). */
+export const END_MARGIN = 400;
+
+export interface EndlessListOptions {
+  /** The end of the list came near. */
+  onEnd(): void;
+  /** False while a page loads or the list is hidden. */
+  canLoad(): boolean;
+}
+
+/**
+ * Watches a sentinel element after the last item: when it comes within `END_MARGIN` of the
+ * visible part of its scrolling page, `onEnd` runs; and again after each page while the
+ * sentinel is still that near, so a short page fills the screen. The observer goes with the
+ * calling component.
+ */
+export function useEndlessList(
+  sentinel: Readonly<Ref<HTMLElement | null>>,
+  options: EndlessListOptions,
+): void {
+  const root = shallowRef<HTMLElement>();
+  onMounted(() => (root.value = scrollParent(sentinel.value)));
+
+  const isNear = (): boolean => {
+    const el = sentinel.value;
+    // A sentinel that is not drawn (its list hidden) has no boxes.
+    if (!el || el.getClientRects().length === 0) return false;
+    const bottom = root.value ? root.value.getBoundingClientRect().bottom : window.innerHeight;
+    return el.getBoundingClientRect().top <= bottom + END_MARGIN;
+  };
+
+  useIntersectionObserver(
+    sentinel,
+    (entries) => {
+      if (entries.some((entry) => entry.isIntersecting) && options.canLoad()) options.onEnd();
+    },
+    { root, rootMargin: `0px 0px ${String(END_MARGIN)}px 0px` },
+  );
+  // The observer tells only of changes: a sentinel still near after a page needs a look of its own.
+  watch(
+    options.canLoad,
+    (can) => {
+      if (can && isNear()) options.onEnd();
+    },
+    { flush: 'post' },
+  );
+}
