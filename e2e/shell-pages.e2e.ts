@@ -54,6 +54,8 @@ test('the offline overlay covers the app when the network goes, and stays until 
     .getByRole('button', { name: 'OK' })
     .click();
   await Promise.all([page.waitForEvent('load'), overlay.getByRole('button', { name: 'Retry' }).click()]);
+  // the app started again from its entry pages: a fresh page stack under the splash
   await expect(page.locator('#splash-screen')).toBeHidden();
+  await expect(page.locator('.navigator__page')).toHaveCount(1);
   await expect(page.locator('.vesk-offline')).toBeHidden();
 });
