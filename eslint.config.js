@@ -33,6 +33,10 @@ export default tseslint.config(
         seam('indexedDB', 'the document store'),
         seam('fetch', 'the HTTP layer'),
       ],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@capacitor/*'], message: 'Device services are reached through src/platform.' }] },
+      ],
       'no-restricted-properties': [
         'error',
         { object: 'window', property: 'open', message: 'Use the browser service of src/platform.' },

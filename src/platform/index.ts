@@ -1,3 +1,4 @@
+import { capacitorAppLifecycle, type AppLifecycle } from './app-lifecycle';
 import { Capacitor } from '@capacitor/core';
 import type { AdvertisingIdService, CloudKeyValueStore } from './advertising-id';
 import { capacitorAppVersion, webAppVersion, type AppVersionService } from './app-version';
@@ -36,6 +37,7 @@ export interface Platform {
   keyStore: KeyStore;
   screen: ScreenService;
   browser: BrowserService;
+  lifecycle: AppLifecycle;
   advertisingId?: AdvertisingIdService;
   cloudKeyValue?: CloudKeyValueStore;
   universalLinks?: UniversalLinksService;
@@ -80,6 +82,7 @@ function hostPlatform({ buildVersion, GAkey }: HostBuild): Platform {
     keyStore: indexedDbKeyStore(),
     screen: webScreen(),
     browser: isNative ? capacitorBrowser : webBrowser(),
+    lifecycle: capacitorAppLifecycle,
     universalLinks: isNative ? capacitorUniversalLinks() : undefined,
     // A browser records its analytics and push calls: it sends none of them.
     pushAnalytics: isNative ? capacitorPushAnalytics() : createRecordingPushAnalytics(),

@@ -1,3 +1,4 @@
+import { createRecordingAppLifecycle } from './app-lifecycle';
 import { createRecordingBrowser } from './browser';
 import { createDeviceReady } from './device-ready';
 import { createRecordingDialogs } from './dialogs';
@@ -20,6 +21,7 @@ export function installRecordingPlatform(overrides: Partial<Platform> = {}, opti
     keyStore: createMemoryKeyStore(),
     screen: createRecordingScreen({ height: 2532, width: 1170, scale: 3 }),
     browser: createRecordingBrowser(),
+    lifecycle: createRecordingAppLifecycle(),
   };
   const platform: Platform = {
     name: 'web',

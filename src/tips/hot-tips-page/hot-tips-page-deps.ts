@@ -1,7 +1,7 @@
+import { getPlatform } from '../../platform';
 import { getInjector, type Injector } from '../../modules/injector';
 import { AppSettings } from '../../utils/app-settings';
 import { Lang } from '../../utils/lang';
-import { onDeviceResume } from './device-resume';
 import type { HotTipsPageDeps } from './hot-tips-page-ctrl';
 
 /** The screen's neighbours from the app's injector; the ads only when the build has them. */
@@ -16,7 +16,7 @@ export function hotTipsPageDeps(injector: Injector = getInjector()): HotTipsPage
     features: injector.get('NewFeatures'),
     shell: injector.get('veskMainApi'),
     root: injector.get('RootValues'),
-    onResume: onDeviceResume,
+    onResume: (listener) => getPlatform().lifecycle.onResume(listener),
     urls: () => injector.get('Environment').APIurls,
     settings: AppSettings(),
     lang: Lang(),
