@@ -4,7 +4,7 @@ import { adImpressions } from '../../dev-api/apis/tracking';
 import { buildServer } from '../../dev-api/server';
 import { buildEnvironment } from '../keys/environment';
 import { testMeta } from '../keys/test-meta';
-import { fetchHttpClient, Request } from '../support/request';
+import { appendTestTI, loopbackRequest } from '../support/request/loopback-testing';
 import { isAd } from './ad-records';
 import { fakeRouter, settings } from './pub-fixture';
 import { Pub } from './pub';
@@ -46,17 +46,10 @@ function appRun(userId: string) {
     get: async () => ({ userId, appId: 'vha__' }) as never,
     prepareTrackingURL: (text: string) => text.replace('{ip}', '203.0.113.9'),
     appendGeo: (url: string) => url,
-    appendTI: (url: string) => `${url}${url.includes('?') ? '&' : '?'}ti=${userId}:vha__:na:na:na`,
+    appendTI: appendTestTI(userId),
     recordRequest: () => undefined,
   };
-  const request = new Request({
-    tracker,
-    http: fetchHttpClient(),
-    features: { isAvailable: () => false },
-    translations: { set translations(_record: unknown) {} },
-    unreportedRoot: '',
-    report: () => undefined,
-  });
+  const request = loopbackRequest(tracker);
   const page = fakePage();
   const pub = new Pub({
     request,

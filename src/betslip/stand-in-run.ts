@@ -9,7 +9,7 @@ import { pageGlobals } from '../modules/app-meta';
 import { ModuleRegistry } from '../modules/registry';
 import { StateRouter } from '../modules/router/state-router';
 import { installRecordingPlatform } from '../platform/recording';
-import { fetchHttpClient, Request } from '../support/request';
+import { appendTestTI, loopbackRequest } from '../support/request/loopback-testing';
 import { dbFacade, type GeneralSettings, testLocalStorage } from '../support/storage';
 import type { APITranslate } from '../support/translations';
 import type { Tracker } from '../tracker';
@@ -24,7 +24,7 @@ function trackerFor(userId: string) {
   return {
     getInitPromise: async () => undefined,
     get: async () => data,
-    appendTI: (url: string) => `${url}${url.includes('?') ? '&' : '?'}ti=${userId}:vha__:na:na:na`,
+    appendTI: appendTestTI(userId),
     recordRequest: () => undefined,
   };
 }
@@ -44,18 +44,7 @@ export function appRun(origin: string, userId: string) {
   const registry = new ModuleRegistry();
   const module = registry
     .findOrCreateModule('betslip-run')
-    .service(
-      'Request',
-      () =>
-        new Request({
-          tracker,
-          http: fetchHttpClient(),
-          features: { isAvailable: () => false },
-          translations: { set translations(_record: unknown) {} },
-          unreportedRoot: '',
-          report: () => undefined,
-        }),
-    )
+    .service('Request', () => loopbackRequest(tracker))
     .service('Tracker', () => tracker as unknown as Tracker)
     .service('APITranslate', () => ({ fetch: async () => undefined }) as unknown as APITranslate)
     .service('Utils', () => testUtils({ storage: { dbFacade, testLocalStorage } }))

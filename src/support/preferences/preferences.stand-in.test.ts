@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../../dev-api/server';
 import { createDeferred } from '../../utils/deferred';
-import { fetchHttpClient, Request } from '../request';
+import { appendTestTI, loopbackRequest } from '../request/loopback-testing';
 import { memorySettings } from '../storage/test-helpers';
 import { Preferences } from './preferences';
 
@@ -21,21 +21,14 @@ function trackerFor(userId: string) {
   setTimeout(() => started.resolve(), 5);
   return {
     getInitPromise: () => started.promise,
-    appendTI: (url: string) => `${url}${url.includes('?') ? '&' : '?'}ti=${userId}:vha__:na:na:na`,
+    appendTI: appendTestTI(userId),
     recordRequest: () => undefined,
   };
 }
 
 /** A fresh app run for the user: its own device store, the real HTTP layer over loopback. */
 function appRun(userId: string) {
-  const request = new Request({
-    tracker: trackerFor(userId),
-    http: fetchHttpClient(),
-    features: { isAvailable: () => false },
-    translations: { set translations(_record: unknown) {} },
-    unreportedRoot: 'https://ads.vesk.app/',
-    report: () => undefined,
-  });
+  const request = loopbackRequest(trackerFor(userId), 'https://ads.vesk.app/');
   return new Preferences({
     request,
     settings: memorySettings(),
