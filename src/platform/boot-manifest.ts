@@ -1,3 +1,5 @@
+import { parseJsonRecord } from '../utils/json-record';
+
 /** The boot manifest: which files make up a set, and which of them the page loads. */
 export interface BootManifest {
   files?: Record<string, { filename: string; version: string }>;
@@ -7,13 +9,7 @@ export interface BootManifest {
 
 /** Parses a stored manifest; anything that is not a manifest object counts as missing. */
 export function parseStoredManifest(text: string | null): BootManifest | undefined {
-  if (!text) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as BootManifest) : undefined;
-  } catch {
-    return undefined;
-  }
+  return parseJsonRecord(text) as BootManifest | undefined;
 }
 
 /** The `files` entry describing one path of the set. */

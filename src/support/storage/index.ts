@@ -7,7 +7,7 @@ export { storeAvailability } from './store-availability';
 export { GeneralSettings, type GeneralSettingsDeps } from './general-settings';
 export { DATABASES } from './databases';
 export { StoreError, hasStatus } from './store-error';
-export { parseJsonRecord } from './json-record';
+export { parseJsonRecord } from '../../utils/json-record';
 export type {
   AllDocsOptions,
   AllDocsResult,

@@ -2,7 +2,7 @@ import Cookies from 'js-cookie';
 import { getPlatform } from '../../platform';
 import type { KeyValueStore } from '../../platform/key-value-store';
 import type { AllDocsResult, DocumentDatabase, StoredDocument } from './documents';
-import { parseJsonRecord } from './json-record';
+import { parseJsonRecord } from '../../utils/json-record';
 import { notFound } from './store-error';
 
 const TEST_ENTRY = '__storage_test__';
