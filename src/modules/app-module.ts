@@ -52,9 +52,6 @@ function registerShellNeighbourServices(appModule: AppModule): void {
   registerFavoritesServices(appModule);
 }
 
-/** The framework add-ons the app module names; Vue and its libraries stand in for them, so they need no start. */
-const ADD_ONS = ['ionic', 'ui.router', 'ngDialog', 'ngAnimate', 'ngResource', 'pouchdb', 'matchMedia', 'infinite-scroll', 'ngCookies', 'angular-md5'];
-
 /**
  * Defines `vesk-config`, `templates` and `vesk-web-app`; the launch starts the last one,
  * which configures the build record, fills the template cache, registers the states and mounts the app.
@@ -65,7 +62,7 @@ export function defineAppModule(registry: ModuleRegistry, mountPoint = '#app') {
   pageGlobals().HOME_ROUTES ??= {};
 
   const appModule = registry
-    .findOrCreateModule(APP_MODULE, ['vesk-config', 'templates', ...ADD_ONS])
+    .findOrCreateModule(APP_MODULE, ['vesk-config', 'templates'])
     .service('StateRouter', () => createAppRouter());
   registerCoreServices(registry, APP_MODULE);
   registerShellServices(appModule, shellNeighbours);
