@@ -1,9 +1,9 @@
-import type { AppModule } from '../modules/registry';
+import type { AppModule } from '../core/registry';
 import { MyAcca } from './my-acca';
 
 export { MyAcca, type AccaOrigin } from './my-acca';
 
-declare module '../modules/service-map' {
+declare module '../core/service-map' {
   interface ServiceMap {
     MyAcca: MyAcca;
   }

@@ -3,9 +3,9 @@
 import { mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { testMeta } from '../keys/test-meta';
-import { pageGlobals } from '../modules/app-meta';
-import { createTestInjector } from '../modules/injector';
-import type { StateRouter } from '../modules/router/state-router';
+import { pageGlobals } from '../core/app-meta';
+import { createTestInjector } from '../core/injector';
+import type { StateRouter } from '../core/router/state-router';
 import type { Tracker } from '../tracker';
 import type { AdRecord } from './ad-records';
 import { ad, fakeRouter, settings } from './pub-fixture';

@@ -1,5 +1,5 @@
 import { escapeHtml } from '../utils/lang';
-import { sanitizeHTML, type TrustedHtml } from '../utils/utils/trusted-markup';
+import { sanitizeHTML, type TrustedHtml } from '../utils/toolkit/trusted-markup';
 import type { AdRecord } from './ad-records';
 
 /** Server text of ads: "+" stands for a blank, the rest is URL-encoded. */

@@ -1,4 +1,4 @@
-import type { TrustedHtml } from '../utils/utils/trusted-markup';
+import type { TrustedHtml } from '../utils/toolkit/trusted-markup';
 import { adMarkup, decodeAdText } from './ad-markup';
 import type { AdRecord } from './ad-records';
 

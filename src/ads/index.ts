@@ -1,6 +1,6 @@
 import type { App } from 'vue';
 import { getEnvironmentVariables } from '../keys/environment';
-import type { AppModule } from '../modules/registry';
+import type { AppModule } from '../core/registry';
 import { AppSettings } from '../utils/app-settings';
 import { Pub } from './pub';
 import VeskAd from './VeskAd.vue';
@@ -13,7 +13,7 @@ export type { AdView, AdCard } from './ad-view';
 export type { AdClickTracker } from './ad-click-tracking';
 export { VeskAd };
 
-declare module '../modules/service-map' {
+declare module '../core/service-map' {
   interface ServiceMap {
     Pub: Pub;
   }

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { testMeta } from '../keys/test-meta';
-import type { RegisteredState, StateChangeHook } from '../modules/router/state-router';
+import type { RegisteredState, StateChangeHook } from '../core/router/state-router';
 import type { HttpReply } from '../support/request';
 import { buildAppSettings } from '../utils/app-settings';
 import { Lang } from '../utils/lang';

@@ -1,6 +1,6 @@
 import type { Scodes } from '../launch/scodes';
 import type { ApiUrls } from '../keys/endpoints';
-import type { StateRouter } from '../modules/router/state-router';
+import type { StateRouter } from '../core/router/state-router';
 import type { Request } from '../support/request';
 import type { Tracker } from '../tracker';
 import { AdBodyClasses } from './ad-body-classes';

@@ -1,5 +1,5 @@
 import { createDeferred, type Deferred } from '../utils/deferred';
-import type { StateRouter } from '../modules/router/state-router';
+import type { StateRouter } from '../core/router/state-router';
 
 export interface AutomaticSyncingDeps {
   sync(): Promise<void>;

@@ -1,6 +1,6 @@
 import type { FullHttpClient, HttpReply } from '../support/request';
 import type { Tracker } from '../tracker';
-import type { Utils } from '../utils/utils';
+import type { Utils } from '../utils/toolkit';
 import type { BetslipHeaders, BetslipId } from './records';
 
 export interface BettingRequestsDeps {

@@ -1,5 +1,5 @@
-import type { Injector } from '../modules/injector';
-import type { AppModule } from '../modules/registry';
+import type { Injector } from '../core/injector';
+import type { AppModule } from '../core/registry';
 import { getPlatform } from '../platform';
 import { fetchHttpClient } from '../support/request';
 import { DATABASES } from '../support/storage';
@@ -36,7 +36,7 @@ export type {
   StoredBets,
 } from './records';
 
-declare module '../modules/service-map' {
+declare module '../core/service-map' {
   interface ServiceMap {
     Betslip: Betslip;
     Bet: Bet;

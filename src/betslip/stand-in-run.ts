@@ -5,17 +5,17 @@ import { createAppEvents } from '../common/events';
 import { buildEnvironment } from '../keys/environment';
 import { testMeta } from '../keys/test-meta';
 import type { VeskMainApi } from '../main-controller/vesk-main-api';
-import { pageGlobals } from '../modules/app-meta';
-import { ModuleRegistry } from '../modules/registry';
-import { StateRouter } from '../modules/router/state-router';
+import { pageGlobals } from '../core/app-meta';
+import { ModuleRegistry } from '../core/registry';
+import { StateRouter } from '../core/router/state-router';
 import { installRecordingPlatform } from '../platform/recording';
 import { appendTestTI, loopbackRequest } from '../support/request/loopback-testing';
 import { dbFacade, type GeneralSettings, testLocalStorage } from '../support/storage';
 import type { APITranslate } from '../support/translations';
 import type { Tracker } from '../tracker';
 import { resetAppSettings } from '../utils/app-settings';
-import type { ShellApi } from '../utils/utils';
-import { testUtils } from '../utils/utils/testing';
+import type { ShellApi } from '../utils/toolkit';
+import { testUtils } from '../utils/toolkit/testing';
 import { registerBetslipServices } from './index';
 
 /** A started tracking service of the given user. */

@@ -3,7 +3,7 @@ import mitt, { type Emitter } from 'mitt';
 /**
  * The app-wide events and what each carries. Each feature adds its own entries:
  *
- *   declare module '../common/events' { interface AppEvents { 'betslip.updated': BetslipUpdate } }
+ *   declare module './events' { interface AppEvents { 'betslip.updated': BetslipUpdate } }
  */
 export interface AppEvents {
   /** A back step popped a page. */
@@ -29,7 +29,7 @@ export function createAppEvents(): AppEventBus {
   return mitt<EventMap>();
 }
 
-declare module '../modules/service-map' {
+declare module '../core/service-map' {
   interface ServiceMap {
     AppEvents: AppEventBus;
   }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { NoticeOptions } from '../utils/utils';
+import type { NoticeOptions } from '../utils/toolkit';
 
 /** The one floating notice over the app. */
 export interface FloatingNotice {
@@ -51,7 +51,7 @@ export class FloatingNotices {
   }
 }
 
-declare module '../modules/service-map' {
+declare module '../core/service-map' {
   interface ServiceMap {
     FloatingNotices: FloatingNotices;
   }

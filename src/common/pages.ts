@@ -84,7 +84,7 @@ export class Pages {
   }
 }
 
-declare module '../modules/service-map' {
+declare module '../core/service-map' {
   interface ServiceMap {
     Pages: Pages;
   }

@@ -1,9 +1,9 @@
-import type { AppModule } from '../modules/registry';
+import type { AppModule } from '../core/registry';
 import { Favorites } from './favorites';
 
 export { Favorites } from './favorites';
 
-declare module '../modules/service-map' {
+declare module '../core/service-map' {
   interface ServiceMap {
     Favorites: Favorites;
   }

@@ -1,4 +1,4 @@
-import type { VeskAppMeta } from '../modules/app-meta';
+import type { VeskAppMeta } from '../core/app-meta';
 import type { BuildSettings } from './build-settings';
 import { androidEndpoints, type EndpointInputs } from './endpoints';
 import type { EnvironmentOverrides } from './environment-types';

@@ -1,4 +1,4 @@
-import type { VeskAppMeta } from '../modules/app-meta';
+import type { VeskAppMeta } from '../core/app-meta';
 import { buildSettings as defaultSettings, type BuildSettings } from './build-settings';
 import { environmentName, serverRoots, type ServerRoots } from './server-roots';
 

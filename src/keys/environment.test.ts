@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { VeskAppMeta } from '../modules/app-meta';
+import type { VeskAppMeta } from '../core/app-meta';
 import { defaultBuildSettings as settings } from './build-settings';
 import { endpointKeys, type EndpointKey } from './endpoints';
 import { buildEnvironment, getEnvironment, resetEnvironment } from './environment';

@@ -1,4 +1,4 @@
-import { getMeta, type VeskAppMeta } from '../modules/app-meta';
+import { getMeta, type VeskAppMeta } from '../core/app-meta';
 import { androidExtension } from './android-extension';
 import { buildSettings as defaultSettings, type BuildSettings } from './build-settings';
 import { baseEndpoints, sourcePart, type EndpointInputs } from './endpoints';

@@ -1,4 +1,4 @@
-import type { ApiRootsOverride, VeskAppMeta } from '../modules/app-meta';
+import type { ApiRootsOverride, VeskAppMeta } from '../core/app-meta';
 import type { BuildSettings } from './build-settings';
 
 export type EnvironmentName = 'staging' | 'production';

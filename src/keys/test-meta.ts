@@ -1,4 +1,4 @@
-import type { VeskAppMeta } from '../modules/app-meta';
+import type { VeskAppMeta } from '../core/app-meta';
 
 /** A build record for the environment tests: the Android production record unless told otherwise. */
 export function testMeta(fields: Partial<VeskAppMeta> = {}): VeskAppMeta {

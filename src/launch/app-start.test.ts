@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { testMeta } from '../keys/test-meta';
-import { ModuleRegistry } from '../modules/registry';
+import { ModuleRegistry } from '../core/registry';
 import { startVeskWebApp } from './app-start';
 
 describe('starting the app module', () => {

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../platform/key-value-store';
-import { getMeta, type VeskAppMeta } from '../modules/app-meta';
+import { getMeta, type VeskAppMeta } from '../core/app-meta';
 import { APP_MODULE, GOOGLE_PLAY_FIRST_SPLASH, KEYS, SPLASH_CHECKING_LOCATION } from './constants';
 import type { LaunchMeta } from './launch-meta';
 import { fadeSplash, showSplashMessage } from './splash';

@@ -1,4 +1,4 @@
-import type { PageGlobals } from '../modules/app-meta';
+import type { PageGlobals } from '../core/app-meta';
 import type { FileSetRequest } from '../platform';
 import type { BootManifest } from '../platform/boot-manifest';
 import { createMirrorUpdater, type FileSetUpdater } from '../platform/file-set-updater';

@@ -1,4 +1,4 @@
-import type { VeskAppMeta } from '../modules/app-meta';
+import type { VeskAppMeta } from '../core/app-meta';
 import { buildSettings, type BuildSettings } from '../keys/build-settings';
 import { environmentName, serverRoots } from '../keys/server-roots';
 

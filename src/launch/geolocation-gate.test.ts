@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { VeskAppMeta } from '../modules/app-meta';
+import type { VeskAppMeta } from '../core/app-meta';
 import { testMeta } from '../keys/test-meta';
 import { checkGeolocation } from './geolocation-gate';
 import type { LaunchMeta } from './launch-meta';

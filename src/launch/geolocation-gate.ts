@@ -1,4 +1,4 @@
-import type { PageGlobals } from '../modules/app-meta';
+import type { PageGlobals } from '../core/app-meta';
 import { GEOLOCATION_TIME_LIMIT } from './constants';
 import type { GetJson } from './http';
 import type { LaunchMeta } from './launch-meta';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PageGlobals, VeskAppMeta } from '../modules/app-meta';
+import type { PageGlobals, VeskAppMeta } from '../core/app-meta';
 import { testMeta } from '../keys/test-meta';
 import type { Platform } from '../platform';
 import { createRecordingAttribution } from '../platform/attribution';

@@ -1,4 +1,4 @@
-import { getMeta, pageGlobals, reportCrash, type PageGlobals } from '../modules/app-meta';
+import { getMeta, pageGlobals, reportCrash, type PageGlobals } from '../core/app-meta';
 import { getPlatform, type FileSetRequest, type Platform } from '../platform';
 import { documentReady } from '../platform/device-ready';
 import type { FileSetUpdater } from '../platform/file-set-updater';

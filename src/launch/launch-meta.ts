@@ -1,4 +1,4 @@
-import type { AttributionRecord, VeskAppMeta } from '../modules/app-meta';
+import type { AttributionRecord, VeskAppMeta } from '../core/app-meta';
 import type { UniversalLinkEvent } from '../platform/universal-links';
 import type { Deferred } from '../utils/deferred';
 

@@ -1,4 +1,4 @@
-import { getMeta } from '../modules/app-meta';
+import { getMeta } from '../core/app-meta';
 import type { LaunchMeta, SCodeRecord } from './launch-meta';
 import { withTimeLimit } from './timers';
 
@@ -25,7 +25,7 @@ export class Scodes {
   }
 }
 
-declare module '../modules/service-map' {
+declare module '../core/service-map' {
   interface ServiceMap {
     Scodes: Scodes;
   }

@@ -1,5 +1,5 @@
 import { connectAlertLock } from '../common/dialogs/alert-lock';
-import type { Injector } from '../modules/injector';
+import type { Injector } from '../core/injector';
 
 /**
  * Hears what drives the shell: every successful state change becomes a page-stack step (and

@@ -1,4 +1,4 @@
-import type { StateParams } from '../modules/router/state-router';
+import type { StateParams } from '../core/router/state-router';
 import type { TransitionOptions } from './transition-options';
 
 type StateMemory = Record<string, unknown>;
@@ -113,7 +113,7 @@ export class Navigation {
   generateSEOlink(_lists: Record<string, unknown>): void {}
 }
 
-declare module '../modules/service-map' {
+declare module '../core/service-map' {
   interface ServiceMap {
     Navigation: Navigation;
   }

@@ -89,7 +89,7 @@ export class PageStack {
   }
 }
 
-declare module '../modules/service-map' {
+declare module '../core/service-map' {
   interface ServiceMap {
     PageStack: PageStack;
   }

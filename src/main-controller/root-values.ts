@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppSettingsRecord } from '../utils/app-settings';
-import type { AppWideValues } from '../utils/utils';
+import type { AppWideValues } from '../utils/toolkit';
 
 /** Title holder of the loader dialog: a spinner shows while `show` is false. */
 export interface SimpleLoader {
@@ -38,7 +38,7 @@ export function createRootValues(
   } satisfies RootValues);
 }
 
-declare module '../modules/service-map' {
+declare module '../core/service-map' {
   interface ServiceMap {
     RootValues: RootValues;
   }

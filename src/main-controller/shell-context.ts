@@ -1,8 +1,8 @@
 import type { DialogService } from '../common/dialogs/dialog-service';
 import type { AppEventBus } from '../common/events';
 import type { FloatingNotices } from '../common/floating-notice';
-import type { HomeRoute } from '../modules/router/state-table';
-import type { StateRouter } from '../modules/router/state-router';
+import type { HomeRoute } from '../app/router/state-table';
+import type { StateRouter } from '../core/router/state-router';
 import type { BrowserService } from '../platform/browser';
 import type { AppSettingsRecord } from '../utils/app-settings';
 import type { LangModule } from '../utils/lang';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import IframeModal from '../html/modals/iframe-modal.vue';
 import { resetEnvironment } from '../keys/environment';
 import { testMeta } from '../keys/test-meta';
-import { pageGlobals } from '../modules/app-meta';
+import { pageGlobals } from '../core/app-meta';
 import { startShell, type ShellFixture } from './shell-fixture';
 
 let shell: ShellFixture;

@@ -1,4 +1,4 @@
-import type { RegisteredState, StateParams } from '../modules/router/state-router';
+import type { RegisteredState, StateParams } from '../core/router/state-router';
 
 /** A state of the router with the options the page stack reads. */
 export type ParentState = Pick<RegisteredState, 'name' | 'options'>;

@@ -1,7 +1,7 @@
-import type { RegisteredState, StateParams } from '../modules/router/state-router';
+import type { RegisteredState, StateParams } from '../core/router/state-router';
 import type { LangModule } from '../utils/lang';
 import type { SideMenuLink, Tab } from '../utils/app-settings';
-import type { Deferred, PageView, ShellApi } from '../utils/utils';
+import type { Deferred, PageView, ShellApi } from '../utils/toolkit';
 import type { TransitionOptions } from './transition-options';
 
 /** Build and platform flags, set once at start from the build record. */
@@ -132,7 +132,7 @@ export interface VeskMainApi extends ShellApi, PlatformFlags {
   closeContentPane(): void;
 }
 
-declare module '../modules/service-map' {
+declare module '../core/service-map' {
   interface ServiceMap {
     veskMainApi: VeskMainApi;
   }

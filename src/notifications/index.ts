@@ -1,10 +1,10 @@
-import type { AppModule } from '../modules/registry';
+import type { AppModule } from '../core/registry';
 import { AppSettings } from '../utils/app-settings';
 import { Notifications } from './notifications';
 
 export { Notifications, type StreamRecord } from './notifications';
 
-declare module '../modules/service-map' {
+declare module '../core/service-map' {
   interface ServiceMap {
     Notifications: Notifications;
   }

@@ -1,10 +1,10 @@
-import { getMeta } from '../modules/app-meta';
-import type { AppModule } from '../modules/registry';
+import { getMeta } from '../core/app-meta';
+import type { AppModule } from '../core/registry';
 import { Offers } from './offers';
 
 export { Offers, type NewOffersCount, type OffersDeps } from './offers';
 
-declare module '../modules/service-map' {
+declare module '../core/service-map' {
   interface ServiceMap {
     Offers: Offers;
   }

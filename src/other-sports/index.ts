@@ -1,4 +1,4 @@
-import type { AppModule } from '../modules/registry';
+import type { AppModule } from '../core/registry';
 import { AppSettings } from '../utils/app-settings';
 import { Sports } from './sports';
 import { Sports2 } from './sports2';
@@ -29,7 +29,7 @@ export {
   type SubSportJson,
 } from './sport-records';
 
-declare module '../modules/service-map' {
+declare module '../core/service-map' {
   interface ServiceMap {
     Sports: Sports;
     Sports2: Sports2;

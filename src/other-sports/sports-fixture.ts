@@ -4,7 +4,7 @@ import type { HttpReply } from '../support/request';
 import { testMeta } from '../keys/test-meta';
 import { buildAppSettings } from '../utils/app-settings';
 import { Lang } from '../utils/lang';
-import { testUtils } from '../utils/utils/testing';
+import { testUtils } from '../utils/toolkit/testing';
 import { Sports } from './sports';
 import type { SportJson } from './sport-records';
 

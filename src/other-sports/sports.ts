@@ -2,7 +2,7 @@ import type { ApiUrls } from '../keys/endpoints';
 import type { Request } from '../support/request';
 import type { APITranslate } from '../support/translations';
 import type { AppSettingsRecord } from '../utils/app-settings';
-import type { Utils } from '../utils/utils';
+import type { Utils } from '../utils/toolkit';
 import { categoryUrl, sportUrl } from './sports-urls';
 import { KeptLists } from './kept-lists';
 import { requireList } from './reply-list';

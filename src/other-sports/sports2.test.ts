@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { testUtils } from '../utils/utils/testing';
+import { testUtils } from '../utils/toolkit/testing';
 import { flush, heldRequest, settings, sport, urls } from './sports-fixture';
 import { Sports2 } from './sports2';
 import type { SportJson } from './sport-records';

@@ -1,7 +1,7 @@
 import type { ApiUrls } from '../keys/endpoints';
 import type { Preferences } from '../support/preferences';
 import type { AppSettingsRecord } from '../utils/app-settings';
-import type { Utils } from '../utils/utils';
+import type { Utils } from '../utils/toolkit';
 import { replyList } from './reply-list';
 import { AccaSport, Sport, type FootballLeague, type LeagueGroup, type SportJson } from './sport-records';
 import type { Sports, SportsRequest, SportsTranslations } from './sports';

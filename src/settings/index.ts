@@ -1,9 +1,9 @@
-import type { AppModule } from '../modules/registry';
+import type { AppModule } from '../core/registry';
 import { APKUpdate, InAppReview, PWAService } from './engagement-services';
 
 export { APKUpdate, InAppReview, PWAService } from './engagement-services';
 
-declare module '../modules/service-map' {
+declare module '../core/service-map' {
   interface ServiceMap {
     APKUpdate: APKUpdate;
     InAppReview: InAppReview;

@@ -1,9 +1,9 @@
-import type { AppModule } from '../modules/registry';
+import type { AppModule } from '../core/registry';
 import { VESKSetup } from './vesk-setup';
 
 export { VESKSetup, type CompleteOptions, type SetupStep } from './vesk-setup';
 
-declare module '../modules/service-map' {
+declare module '../core/service-map' {
   interface ServiceMap {
     VESKSetup: VESKSetup;
   }

@@ -4,7 +4,7 @@ import { createDeferred, type Deferred } from '../utils/deferred';
 import type { Preferences } from '../support/preferences';
 import type { Request } from '../support/request';
 import type { AppSettingsRecord } from '../utils/app-settings';
-import type { Utils } from '../utils/utils';
+import type { Utils } from '../utils/toolkit';
 import { buildHotTipsUrl, type QueryValue } from './hot-tips-url';
 import type { SavedSettings, SettingsMap } from './saved-settings';
 import type { TipFormatting } from './tip-formatting';

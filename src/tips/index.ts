@@ -1,6 +1,6 @@
-import { getMeta } from '../modules/app-meta';
-import type { Injector } from '../modules/injector';
-import type { AppModule } from '../modules/registry';
+import { getMeta } from '../core/app-meta';
+import type { Injector } from '../core/injector';
+import type { AppModule } from '../core/registry';
 import { AppSettings } from '../utils/app-settings';
 import { Lang } from '../utils/lang';
 import type { TipsAds } from './tips-ads';
@@ -25,7 +25,7 @@ export {
 } from './tip-records';
 export { registerTipComponents } from './card';
 
-declare module '../modules/service-map' {
+declare module '../core/service-map' {
   interface ServiceMap {
     Tips: Tips;
   }

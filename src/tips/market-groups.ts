@@ -1,5 +1,5 @@
 import type { AppSettingsRecord } from '../utils/app-settings';
-import type { Utils } from '../utils/utils';
+import type { Utils } from '../utils/toolkit';
 import { toCount } from './tip-formatting';
 import { isAdItem, type MarketGroup, type TipListItem, type TipRecord } from './tip-records';
 import { requestAds, type TipsAds } from './tips-ads';

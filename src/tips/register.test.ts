@@ -4,11 +4,11 @@ import { Pages } from '../common/pages';
 import { buildEnvironment } from '../keys/environment';
 import { testMeta } from '../keys/test-meta';
 import { Navigation } from '../main-controller/navigation';
-import { pageGlobals } from '../modules/app-meta';
-import { Injector } from '../modules/injector';
-import { AppModule } from '../modules/registry';
+import { pageGlobals } from '../core/app-meta';
+import { Injector } from '../core/injector';
+import { AppModule } from '../core/registry';
 import { DateService } from '../utils/date-service';
-import { testUtils } from '../utils/utils/testing';
+import { testUtils } from '../utils/toolkit/testing';
 import { registerTipsServices } from '.';
 import { ad, fakeAds, heldRequests, settle, tipJson } from './tips-fixture';
 

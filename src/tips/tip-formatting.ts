@@ -1,5 +1,5 @@
 import type { DateInfo, DateService } from '../utils/date-service';
-import type { Utils } from '../utils/utils';
+import type { Utils } from '../utils/toolkit';
 import { eventStartSeconds, type TipParams, type TipRecord } from './tip-records';
 
 export interface TipFormattingDeps {

@@ -1,5 +1,5 @@
 import type { AdRecord } from '../ads';
-import type { StateFromUrl } from '../utils/utils';
+import type { StateFromUrl } from '../utils/toolkit';
 
 /** Text or number: the tips API sends most numbers as text. */
 export type ApiValue = string | number;

@@ -1,10 +1,10 @@
-import type { AppModule } from '../modules/registry';
+import type { AppModule } from '../core/registry';
 import { Tipsters } from './tipsters';
 
 export { Tipster, type TipsterJson, type TipsterSport } from './tipster';
 export { Tipsters } from './tipsters';
 
-declare module '../modules/service-map' {
+declare module '../core/service-map' {
   interface ServiceMap {
     Tipsters: Tipsters;
   }

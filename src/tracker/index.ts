@@ -14,7 +14,7 @@ export { OsRecord, type TrackingData } from './tracking-data';
 export type { RequestHeaders, RequestLogEntry, RequestRecord } from './request-log';
 export { TESTER_SETTINGS } from './tester-settings';
 
-declare module '../modules/service-map' {
+declare module '../core/service-map' {
   interface ServiceMap {
     Tracker: Tracker;
   }

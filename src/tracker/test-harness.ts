@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { buildEnvironment } from '../keys/environment';
 import { testMeta } from '../keys/test-meta';
-import type { VeskAppMeta } from '../modules/app-meta';
+import type { VeskAppMeta } from '../core/app-meta';
 import { createRecordingAttribution } from '../platform/attribution';
 import { createDeviceReady } from '../platform/device-ready';
 import { createRecordingWebRequest, type WebReply } from '../platform/web-request';

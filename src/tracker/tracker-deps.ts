@@ -1,5 +1,5 @@
 import type { EnvironmentKeys, Environment } from '../keys/environment-types';
-import type { AttributionRecord, VeskAppMeta } from '../modules/app-meta';
+import type { AttributionRecord, VeskAppMeta } from '../core/app-meta';
 import type { Platform } from '../platform';
 import type { AdConversionTracker } from '../platform/ad-conversion';
 import type { AppNameService } from '../platform/app-name';

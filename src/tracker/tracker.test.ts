@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDeferred } from '../utils/deferred';
-import type { VeskAppMeta } from '../modules/app-meta';
+import type { VeskAppMeta } from '../core/app-meta';
 import { memorySettings } from '../support/storage/test-helpers';
 import { CHROME_ON_ANDROID, DEVICE_APP, harness, memoryDatabase, type HarnessOptions } from './test-harness';
 

@@ -25,7 +25,7 @@ export class DateService {
   }
 }
 
-declare module '../modules/service-map' {
+declare module '../core/service-map' {
   interface ServiceMap {
     DateService: DateService;
   }

@@ -13,7 +13,7 @@ export const DeviceSettings: Readonly<Record<string, never>> = Object.freeze({})
 
 export type DeviceSettingsRecord = typeof DeviceSettings;
 
-declare module '../modules/service-map' {
+declare module '../core/service-map' {
   interface ServiceMap {
     PlatformSettings: PlatformSettingsRecord;
     DeviceSettings: DeviceSettingsRecord;

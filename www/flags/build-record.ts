@@ -1,4 +1,4 @@
-import type { VeskAppMeta } from '../../src/modules/app-meta';
+import type { VeskAppMeta } from '../../src/core/app-meta';
 
 export interface BuildSettings {
   environment?: string;

@@ -1,4 +1,4 @@
-import type { PageGlobals } from '../../src/modules/app-meta';
+import type { PageGlobals } from '../../src/core/app-meta';
 
 const globals = window as unknown as PageGlobals;
 

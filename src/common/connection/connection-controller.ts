@@ -1,7 +1,7 @@
 import { reactive, watch } from 'vue';
 import type { VeskMainApi } from '../../main-controller/vesk-main-api';
 import type { LangModule } from '../../utils/lang';
-import type { PageView } from '../../utils/utils/page-view';
+import type { PageView } from '../../utils/toolkit/page-view';
 import { noConnectionCopy, type ConnectionCopy, type NoConnectionCopy } from './no-connection-copy';
 
 /** The texts and the two actions of the no-connection article. */

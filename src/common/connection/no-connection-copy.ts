@@ -1,5 +1,5 @@
 import type { LangModule } from '../../utils/lang';
-import { sanitizeHTML, type TrustedHtml } from '../../utils/utils/trusted-markup';
+import { sanitizeHTML, type TrustedHtml } from '../../utils/toolkit/trusted-markup';
 
 /** Custom texts a screen gives its no-connection article; each may hold inline markup. */
 export interface NoConnectionCopy {

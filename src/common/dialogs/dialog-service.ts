@@ -132,7 +132,7 @@ export class DialogService {
   }
 }
 
-declare module '../../modules/service-map' {
+declare module '../../core/service-map' {
   interface ServiceMap {
     DialogService: DialogService;
   }

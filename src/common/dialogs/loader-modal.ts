@@ -52,7 +52,7 @@ export class LoaderModal {
   }
 }
 
-declare module '../../modules/service-map' {
+declare module '../../core/service-map' {
   interface ServiceMap {
     LoaderModal: LoaderModal;
   }

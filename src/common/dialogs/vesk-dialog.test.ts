@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import GenericDialog from '../../html/modals/generic-dialog-modal.vue';
 import LoaderTemplate from '../../html/modals/loader-modal.vue';
-import { createTestInjector } from '../../modules/injector';
+import { createTestInjector } from '../../core/injector';
 import { createAppEvents } from '../events';
 import { connectAlertLock } from './alert-lock';
 import { DialogService } from './dialog-service';

@@ -95,7 +95,7 @@ export class VeskDialog {
   }
 }
 
-declare module '../../modules/service-map' {
+declare module '../../core/service-map' {
   interface ServiceMap {
     veskDialog: VeskDialog;
   }

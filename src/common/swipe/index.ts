@@ -1,5 +1,5 @@
 import type { App } from 'vue';
-import type { AppModule } from '../../modules/registry';
+import type { AppModule } from '../../core/registry';
 import { AppSettings } from '../../utils/app-settings';
 import { Lang } from '../../utils/lang';
 import { Swipe } from './swipe';
@@ -18,7 +18,7 @@ export type { SwipeDirection } from './swipe-animation';
 export type { SwipeMove, VeskSwipeProps } from './use-vesk-swipe';
 export { VeskSwipe };
 
-declare module '../../modules/service-map' {
+declare module '../../core/service-map' {
   interface ServiceMap {
     Swipe: Swipe;
     SwipeFeature: SwipeFeature;

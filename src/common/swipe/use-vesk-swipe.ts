@@ -1,6 +1,6 @@
 import { useEventListener, useSwipe } from '@vueuse/core';
 import { onMounted, onScopeDispose, shallowRef, type Ref } from 'vue';
-import { inject } from '../../modules/injector';
+import { inject } from '../../core/injector';
 import { AppSettings } from '../../utils/app-settings';
 import { Lang } from '../../utils/lang';
 import { PAGE_CONTENT_SELECTOR } from '../widgets';

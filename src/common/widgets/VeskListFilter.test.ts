@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestInjector } from '../../modules/injector';
+import { createTestInjector } from '../../core/injector';
 import { createAppEvents } from '../events';
 import VeskListFilter from './VeskListFilter.vue';
 

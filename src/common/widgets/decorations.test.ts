@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { defineComponent, h, nextTick, reactive, withDirectives, type Directive } from 'vue';
 import { resetEnvironment } from '../../keys/environment';
 import { testMeta } from '../../keys/test-meta';
-import { pageGlobals, type VeskAppMeta } from '../../modules/app-meta';
-import { createTestInjector } from '../../modules/injector';
-import { testUtils } from '../../utils/utils/testing';
+import { pageGlobals, type VeskAppMeta } from '../../core/app-meta';
+import { createTestInjector } from '../../core/injector';
+import { testUtils } from '../../utils/toolkit/testing';
 import { appendShareMeta, followPageTitle } from './page-head';
 import { rootScope } from './root-scope';
 import { vVeskBlurMe } from './vesk-blur-me';

@@ -1,6 +1,6 @@
 import { watch, type WatchStopHandle } from 'vue';
 import { getEnvironment } from '../../keys/environment';
-import { inject } from '../../modules/injector';
+import { inject } from '../../core/injector';
 import { rootScope, type RootScope } from './root-scope';
 
 /** The document title follows `pageTitle` of the root; until a screen sets one the page's own stays. */

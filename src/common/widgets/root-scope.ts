@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { AppWideValues } from '../../utils/utils';
+import type { AppWideValues } from '../../utils/toolkit';
 
 /** Values of the app's root: the page stack writes them at each state change, page decorations read them. */
 export interface RootScope extends AppWideValues {

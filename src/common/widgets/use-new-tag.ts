@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue';
-import { inject } from '../../modules/injector';
+import { inject } from '../../core/injector';
 import type { FeatureRecord } from '../../support/features';
 
 /**

@@ -4,11 +4,11 @@ import '../../styles/app.css';
 import { createAppEvents } from '../../common/events';
 import { registerWidgets, rootScope } from '../../common/widgets';
 import { testMeta } from '../../keys/test-meta';
-import { pageGlobals } from '../../modules/app-meta';
-import { Injector, setInjector } from '../../modules/injector';
+import { pageGlobals } from '../../core/app-meta';
+import { Injector, setInjector } from '../../core/injector';
 import { buildFeatures } from '../../support/features';
 import { dbFacade, testLocalStorage } from '../../support/storage';
-import { Utils } from '../../utils/utils';
+import { Utils } from '../../utils/toolkit';
 import WidgetsShowcase from './WidgetsShowcase.vue';
 
 const meta = testMeta({ type: 'web-app', code: 'UK', bettingVersion: true });

@@ -82,7 +82,7 @@ export class Deeplinking {
   }
 }
 
-declare module '../../modules/service-map' {
+declare module '../../core/service-map' {
   interface ServiceMap {
     Deeplinking: Deeplinking;
   }

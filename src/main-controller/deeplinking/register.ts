@@ -1,7 +1,7 @@
 import { getEnvironment } from '../../keys/environment';
 import type { LaunchMeta } from '../../launch/launch-meta';
-import { getMeta } from '../../modules/app-meta';
-import type { AppModule } from '../../modules/registry';
+import { getMeta } from '../../core/app-meta';
+import type { AppModule } from '../../core/registry';
 import { getPlatform } from '../../platform';
 import { Deeplinking } from './deeplinking';
 import { routerUrl } from './router-url';

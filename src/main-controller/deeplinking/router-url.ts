@@ -1,4 +1,4 @@
-import type { StateRouter } from '../../modules/router/state-router';
+import type { StateRouter } from '../../core/router/state-router';
 
 /** The router's address: read it, move to another path, or enter the current state again. */
 export interface RouterUrl {

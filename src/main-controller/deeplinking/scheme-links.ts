@@ -1,4 +1,4 @@
-import { getMeta } from '../../modules/app-meta';
+import { getMeta } from '../../core/app-meta';
 import { schemeToPath, toInAppPath } from './in-app-path';
 
 export type PathOpener = (path: string) => void;

@@ -3,15 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, provide } from 'vue';
 import MenuContent from '../../html/templates/menu-content.vue';
 import IosTabBar from '../../html/templates/tabbar/ios-tab-bar.vue';
-import { pageGlobals } from '../../modules/app-meta';
+import { pageGlobals } from '../../core/app-meta';
 import { resetAppSettings } from '../../utils/app-settings';
-import { APP_SCOPE } from '../main-controller/app-scope';
+import { APP_SCOPE } from '../app-ctrl/app-scope';
 import {
   controllerFixture,
   WEB_MENU_LABELS,
   type ControllerFixture,
   type ControllerFixtureOptions,
-} from '../main-controller/controller-fixture';
+} from '../app-ctrl/controller-fixture';
 import { createSlidingMenu, SLIDING_MENU } from './sliding-menu';
 import { SUB_MENU_NAVIGATION_DELAY } from './tab-bar';
 

@@ -1,5 +1,5 @@
-import type { Injector } from '../../modules/injector';
-import { registeredService, type BetslipCount } from '../main-controller/neighbours';
+import type { Injector } from '../../core/injector';
+import { registeredService, type BetslipCount } from '../app-ctrl/neighbours';
 
 /** The badges of the menus: selections in the betslip and new offers. */
 export interface MenuCounts {

@@ -149,7 +149,7 @@ export class TabBar {
   }
 }
 
-declare module '../../modules/service-map' {
+declare module '../../core/service-map' {
   interface ServiceMap {
     TabBar: TabBar;
   }

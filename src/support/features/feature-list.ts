@@ -1,4 +1,4 @@
-import type { VeskAppMeta } from '../../modules/app-meta';
+import type { VeskAppMeta } from '../../core/app-meta';
 import { FEATURE_NAMES as F } from '../../utils/app-settings';
 
 /** A feature of the build: `new` ones carry a "new" marker until the user has seen them. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testMeta } from '../../keys/test-meta';
-import { pageGlobals } from '../../modules/app-meta';
-import { createTestInjector, inject } from '../../modules/injector';
+import { pageGlobals } from '../../core/app-meta';
+import { createTestInjector, inject } from '../../core/injector';
 import { resetAppSettings } from '../../utils/app-settings';
 import type { GeneralSettings } from '../storage';
 import { memorySettings } from '../storage/test-helpers';

@@ -1,5 +1,5 @@
-import { getMeta } from '../../modules/app-meta';
-import type { Injector } from '../../modules/injector';
+import { getMeta } from '../../core/app-meta';
+import type { Injector } from '../../core/injector';
 import { AppSettings } from '../../utils/app-settings';
 import { buildFeatures, type FeatureRecord } from './feature-list';
 import { NewFeatures } from './new-features';
@@ -7,7 +7,7 @@ import { NewFeatures } from './new-features';
 export { buildFeatures, type FeatureMeta, type FeatureRecord } from './feature-list';
 export { NewFeatures, type NewFeaturesDeps } from './new-features';
 
-declare module '../../modules/service-map' {
+declare module '../../core/service-map' {
   interface ServiceMap {
     Features: FeatureRecord[];
     NewFeatures: NewFeatures;

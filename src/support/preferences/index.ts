@@ -1,5 +1,5 @@
-import type { Injector } from '../../modules/injector';
-import type { AppModule } from '../../modules/registry';
+import type { Injector } from '../../core/injector';
+import type { AppModule } from '../../core/registry';
 import { AppSettings } from '../../utils/app-settings';
 import { Preferences, type PreferencesDeps } from './preferences';
 
@@ -12,7 +12,7 @@ export {
 } from './preferences';
 export type { PreferenceList } from './list-records';
 
-declare module '../../modules/service-map' {
+declare module '../../core/service-map' {
   interface ServiceMap {
     Preferences: Preferences;
   }

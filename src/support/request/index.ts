@@ -1,7 +1,7 @@
 import { buildSettings } from '../../keys/build-settings';
 import { serverRoots } from '../../keys/server-roots';
-import { getMeta, reportMessage } from '../../modules/app-meta';
-import type { AppModule } from '../../modules/registry';
+import { getMeta, reportMessage } from '../../core/app-meta';
+import type { AppModule } from '../../core/registry';
 import { fetchHttpClient } from './http-client';
 import { Request } from './request';
 
@@ -22,7 +22,7 @@ export {
   type TranslationsSink,
 } from './request';
 
-declare module '../../modules/service-map' {
+declare module '../../core/service-map' {
   interface ServiceMap {
     Request: Request;
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pageGlobals } from '../../modules/app-meta';
+import { pageGlobals } from '../../core/app-meta';
 import { installRecordingPlatform } from '../../platform/recording';
 import { testMeta } from '../../keys/test-meta';
 import { resetAppSettings } from '../../utils/app-settings';

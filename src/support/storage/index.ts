@@ -19,7 +19,7 @@ export type {
   WriteResult,
 } from './documents';
 
-declare module '../../modules/service-map' {
+declare module '../../core/service-map' {
   interface ServiceMap {
     GeneralSettings: GeneralSettings;
     /** The bare facade of "Settings", for callers that handle documents and revisions themselves. */

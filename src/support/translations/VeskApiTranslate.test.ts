@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { createTestInjector } from '../../modules/injector';
+import { createTestInjector } from '../../core/injector';
 import type { APITranslate } from './api-translate';
 import VeskApiTranslate from './VeskApiTranslate.vue';
 

@@ -1,4 +1,4 @@
-import type { AppModule } from '../../modules/registry';
+import type { AppModule } from '../../core/registry';
 import { fetchWebRequestClient } from '../../platform/web-request';
 import { AppSettings } from '../../utils/app-settings';
 import { APITranslate } from './api-translate';
@@ -7,7 +7,7 @@ export { APITranslate, type APITranslateDeps } from './api-translate';
 export type { Translations } from './translation-records';
 export { default as VeskApiTranslate } from './VeskApiTranslate.vue';
 
-declare module '../../modules/service-map' {
+declare module '../../core/service-map' {
   interface ServiceMap {
     APITranslate: APITranslate;
   }

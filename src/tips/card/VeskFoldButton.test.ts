@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { testMeta } from '../../keys/test-meta';
-import { pageGlobals } from '../../modules/app-meta';
+import { pageGlobals } from '../../core/app-meta';
 import { isAdItem, type MarketGroup, type TipListItem } from '../tip-records';
 import { ad, tipJson } from '../tips-fixture';
 import VeskFoldButton from './VeskFoldButton.vue';

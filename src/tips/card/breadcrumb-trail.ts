@@ -1,4 +1,4 @@
-import type { StateParams } from '../../modules/router/state-router';
+import type { StateParams } from '../../core/router/state-router';
 import type { Sport } from '../../other-sports';
 import type { AppSettingsRecord } from '../../utils/app-settings';
 

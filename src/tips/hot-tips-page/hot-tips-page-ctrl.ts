@@ -8,7 +8,7 @@ import type { VeskMainApi } from '../../main-controller/vesk-main-api';
 import type { NewFeatures } from '../../support/features';
 import type { Preferences } from '../../support/preferences';
 import { parseJsonRecord, type DocumentFacade } from '../../support/storage';
-import type { PageView } from '../../utils/utils/page-view';
+import type { PageView } from '../../utils/toolkit/page-view';
 import { isAdItem, type TipListItem, type TipRecord } from '../tip-records';
 import type { Tips } from '../tips';
 import { startModel, type HotTipsModel, type HotTipsSettings, type HotTipsTexts } from './hot-tips-model';

@@ -1,5 +1,5 @@
 import { getPlatform } from '../../platform';
-import { getInjector, type Injector } from '../../modules/injector';
+import { getInjector, type Injector } from '../../core/injector';
 import { AppSettings } from '../../utils/app-settings';
 import { Lang } from '../../utils/lang';
 import type { HotTipsPageDeps } from './hot-tips-page-ctrl';

@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import type { DialogOptions } from '../../common/dialogs/dialog-options';
 import { testMeta } from '../../keys/test-meta';
 import { createDeferred } from '../../utils/deferred';
-import type { VeskAppMeta } from '../../modules/app-meta';
+import type { VeskAppMeta } from '../../core/app-meta';
 import { createRecordingAttribution } from '../../platform/attribution';
 import { createDeviceReady } from '../../platform/device-ready';
 import { createRecordingDialogs } from '../../platform/dialogs';

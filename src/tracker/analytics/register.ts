@@ -1,6 +1,6 @@
-import { getMeta, pageGlobals } from '../../modules/app-meta';
-import type { AppModule } from '../../modules/registry';
-import { registeredService } from '../../main-controller/main-controller/neighbours';
+import { getMeta, pageGlobals } from '../../core/app-meta';
+import type { AppModule } from '../../core/registry';
+import { registeredService } from '../../main-controller/app-ctrl/neighbours';
 import { getPlatform } from '../../platform';
 import { capacitorAppName } from '../../platform/app-name';
 import { capacitorDeviceDescription } from '../../platform/device-description';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildRecord } from '../../../www/flags/build-record';
-import { pageGlobals, type VeskAppMeta } from '../../modules/app-meta';
+import { pageGlobals, type VeskAppMeta } from '../../core/app-meta';
 import { Lang } from '../lang';
 import { AppSettings, buildAppSettings, resetAppSettings, type AppSettingsMeta } from './index';
 

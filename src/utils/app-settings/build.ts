@@ -1,4 +1,4 @@
-import type { VeskAppMeta } from '../../modules/app-meta';
+import type { VeskAppMeta } from '../../core/app-meta';
 import { deepFreeze, type DeepReadonly, type LangModule } from '../lang';
 import { ADMOB, ADS, PROXIES_URL } from './ads';
 import {

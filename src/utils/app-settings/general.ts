@@ -1,4 +1,4 @@
-import type { VeskAppMeta } from '../../modules/app-meta';
+import type { VeskAppMeta } from '../../core/app-meta';
 import type { LangModule } from '../lang';
 import { STATE_NAMES } from './states';
 

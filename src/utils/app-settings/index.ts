@@ -1,4 +1,4 @@
-import { getMeta } from '../../modules/app-meta';
+import { getMeta } from '../../core/app-meta';
 import { Lang } from '../lang';
 import { buildAppSettings, type AppSettingsRecord } from './build';
 

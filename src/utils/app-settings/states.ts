@@ -1,4 +1,4 @@
-import type { VeskAppMeta } from '../../modules/app-meta';
+import type { VeskAppMeta } from '../../core/app-meta';
 
 /** Router state names; every screen change names its target through these, never a literal. */
 export const STATE_NAMES = {

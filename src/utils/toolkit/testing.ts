@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { testMeta } from '../../keys/test-meta';
-import type { VeskAppMeta } from '../../modules/app-meta';
+import type { VeskAppMeta } from '../../core/app-meta';
 import { buildAppSettings } from '../app-settings';
 import { Lang } from '../lang';
 import type { AppWideValues, ShellApi } from './shell-api';

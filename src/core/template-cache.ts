@@ -11,10 +11,3 @@ export function buildTemplateCache(files: Record<string, { default: Component }>
   }
   return cache;
 }
-
-let appTemplates: TemplateCache | undefined;
-
-export function templateCache(): TemplateCache {
-  appTemplates ??= buildTemplateCache(import.meta.glob<{ default: Component }>('../html/**/*.vue', { eager: true }));
-  return appTemplates;
-}

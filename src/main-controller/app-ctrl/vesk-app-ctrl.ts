@@ -1,8 +1,8 @@
 import { nextTick, reactive } from 'vue';
 import { createDeferred } from '../../utils/deferred';
-import type { VeskAppMeta } from '../../modules/app-meta';
-import type { Injector } from '../../modules/injector';
-import type { HomeRoute, HomeRouteKey } from '../../modules/router/state-table';
+import type { VeskAppMeta } from '../../core/app-meta';
+import type { Injector } from '../../core/injector';
+import type { HomeRoute, HomeRouteKey } from '../../app/router/state-table';
 import type { Platform } from '../../platform';
 import type { AppSettingsRecord } from '../../utils/app-settings';
 import type { LangModule } from '../../utils/lang';

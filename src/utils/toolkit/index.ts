@@ -14,7 +14,7 @@ export type { BookiesLinkOptions, OffersUrlOptions } from './links';
 export type { OddsFields } from './odds';
 export { dayjs } from './date-library';
 
-declare module '../../modules/service-map' {
+declare module '../../core/service-map' {
   interface ServiceMap {
     Utils: Utils;
     veskPage: VeskPage;

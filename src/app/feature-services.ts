@@ -5,7 +5,7 @@ import { registerSwipeComponent, registerSwipeServices } from '../common/swipe';
 import { registerSportsServices } from '../other-sports';
 import { registerTipsServices } from '../tips';
 import { registerTipComponents } from '../tips/card';
-import type { AppModule } from './registry';
+import type { AppModule } from '../core/registry';
 
 /** The services of the screens' features: sports, tips, swipe between items, the betslip, ads. */
 export function registerFeatureServices(appModule: AppModule): void {

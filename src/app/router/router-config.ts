@@ -3,11 +3,11 @@ import { getEnvironment } from '../../keys/environment';
 import { getPlatform } from '../../platform';
 import { AppSettings } from '../../utils/app-settings';
 import { Lang } from '../../utils/lang';
-import { getMeta, pageGlobals, reportCrash } from '../app-meta';
-import { StateRouter } from './state-router';
+import { getMeta, pageGlobals, reportCrash } from '../../core/app-meta';
+import { StateRouter } from '../../core/router/state-router';
 import { buildStateTable } from './state-table';
 
-declare module '../service-map' {
+declare module '../../core/service-map' {
   interface ServiceMap {
     StateRouter: StateRouter;
   }

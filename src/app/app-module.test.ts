@@ -4,9 +4,9 @@ import { testMeta } from '../keys/test-meta';
 import { resetEnvironment } from '../keys/environment';
 import { installRecordingPlatform } from '../platform/recording';
 import { resetAppSettings } from '../utils/app-settings';
-import { pageGlobals, type CrashReporter } from './app-meta';
+import { pageGlobals, type CrashReporter } from '../core/app-meta';
 import { defineAppModule, reportErrorsToCrashReporting } from './app-module';
-import { ModuleRegistry } from './registry';
+import { ModuleRegistry } from '../core/registry';
 
 function start(homePage?: string) {
   const reports: unknown[] = [];

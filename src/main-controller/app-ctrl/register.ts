@@ -1,4 +1,4 @@
-import type { AppModule } from '../../modules/registry';
+import type { AppModule } from '../../core/registry';
 import { TabBar } from '../menus/tab-bar';
 import { DeviceBackKey } from './device-back-key';
 

@@ -1,4 +1,4 @@
-import type { VeskAppMeta } from '../../modules/app-meta';
+import type { VeskAppMeta } from '../../core/app-meta';
 import type { PlatformFlags } from '../vesk-main-api';
 
 const DEVICE_CLASS = ' app--is-running-in-device';

@@ -28,7 +28,7 @@ export class DeviceBackKey {
   }
 }
 
-declare module '../../modules/service-map' {
+declare module '../../core/service-map' {
   interface ServiceMap {
     DeviceBackKey: DeviceBackKey;
   }

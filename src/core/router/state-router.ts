@@ -1,6 +1,6 @@
 import { createRouter, type RouteLocationNormalized, type Router, type RouterHistory } from 'vue-router';
 import { defineComponent } from 'vue';
-import type { StateDefinition, StateOptions } from './state-table';
+import type { StateDefinition, StateOptions } from './state-types';
 
 export type StateParams = Record<string, string | undefined>;
 

@@ -1,4 +1,4 @@
-import type { StateRouter } from '../../modules/router/state-router';
+import type { StateRouter } from '../../core/router/state-router';
 import type { VeskMainApi } from '../vesk-main-api';
 
 export const NAVIGATE_TO_EVENT = 'vesk.app.navigateTo';

@@ -1,4 +1,4 @@
-import { getMeta, type VeskAppMeta } from '../../modules/app-meta';
+import { getMeta, type VeskAppMeta } from '../../core/app-meta';
 import { getEnvironment } from '../../keys/environment';
 import type { EnvironmentKeys } from '../../keys/environment-types';
 import { AppSettings, type AppSettingsRecord } from '../app-settings';

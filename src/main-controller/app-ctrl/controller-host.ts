@@ -1,6 +1,6 @@
 import { getEnvironment } from '../../keys/environment';
-import { getMeta, pageGlobals } from '../../modules/app-meta';
-import type { HomeRoute, HomeRouteKey } from '../../modules/router/state-table';
+import { getMeta, pageGlobals } from '../../core/app-meta';
+import type { HomeRoute, HomeRouteKey } from '../../app/router/state-table';
 import { getPlatform } from '../../platform';
 import { AppSettings } from '../../utils/app-settings';
 import { Lang } from '../../utils/lang';

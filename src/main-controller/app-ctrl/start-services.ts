@@ -1,4 +1,4 @@
-import type { VeskAppMeta } from '../../modules/app-meta';
+import type { VeskAppMeta } from '../../core/app-meta';
 import type { NativeDialogs } from '../../platform/dialogs';
 import type { GeneralSettings } from '../../support/storage';
 import type { AppSettingsRecord } from '../../utils/app-settings';

@@ -1,7 +1,7 @@
 /**
  * The app-wide services by name. Each service file adds its own entry:
  *
- *   declare module '../modules/service-map' { interface ServiceMap { Tips: Tips } }
+ *   declare module './service-map' { interface ServiceMap { Tips: Tips } }
  *
  * so that `inject('Tips')` has the type `Tips`.
  */

@@ -1,6 +1,6 @@
 import type { Directive } from 'vue';
-import { inject } from '../../modules/injector';
-import type { StateParams } from '../../modules/router/state-router';
+import { inject } from '../../core/injector';
+import type { StateParams } from '../../core/router/state-router';
 
 export interface DeviceBackButtonBinding {
   /** The page's `backButtonDisabled`. */

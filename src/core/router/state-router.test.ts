@@ -5,7 +5,7 @@ import { buildAppSettings } from '../../utils/app-settings';
 import { Lang } from '../../utils/lang';
 import type { VeskAppMeta } from '../app-meta';
 import { StateRouter } from './state-router';
-import { buildStateTable } from './state-table';
+import { buildStateTable } from '../../app/router/state-table';
 
 function table(meta: Partial<VeskAppMeta> = {}, homePage: string | null = null) {
   const fullMeta = testMeta(meta);

@@ -1,28 +1,9 @@
 import type { LangModule } from '../../utils/lang';
 import type { AppSettingsRecord } from '../../utils/app-settings';
-import type { VeskAppMeta } from '../app-meta';
+import type { VeskAppMeta } from '../../core/app-meta';
+import type { StateDefinition, StateOptions } from '../../core/router/state-types';
 
-/** Options the shell reads on every state change. */
-export interface StateOptions {
-  templateUrl: string;
-  pageTitle?: string;
-  menuSelection?: string;
-  iOSMenuSelection?: string;
-  iPadTitle?: string;
-  openInRightPanel?: boolean;
-  noParentLoad?: boolean;
-  animation?: string;
-  contentURL?: string;
-}
-
-export interface StateDefinition {
-  name: string;
-  /** Own URL pattern: `{name}` path parameters, `?a&b` query parameters. */
-  url: string;
-  options: StateOptions;
-  /** Values of parameters a move leaves out. */
-  defaults?: Record<string, string>;
-}
+export type { StateDefinition, StateOptions } from '../../core/router/state-types';
 
 export interface HomeRoute {
   label: string;

@@ -4,15 +4,15 @@ import { createFeatures, createNewFeatures } from '../support/features';
 import { DATABASES, dbFacade, GeneralSettings, testLocalStorage } from '../support/storage';
 import { DateService } from '../utils/date-service';
 import { DeviceSettings, PlatformSettings } from '../utils/platform-settings';
-import { Utils, veskPage } from '../utils/utils';
+import { Utils, veskPage } from '../utils/toolkit';
 import type { Environment } from '../keys/environment-types';
-import type { ModuleRegistry } from './registry';
+import type { ModuleRegistry } from '../core/registry';
 import { registerRequestServices } from '../support/request';
 import { registerTranslationServices } from '../support/translations';
 import { registerPreferencesServices } from '../support/preferences';
 import { registerTrackerServices } from '../tracker/analytics/register';
 
-declare module './service-map' {
+declare module '../core/service-map' {
   interface ServiceMap {
     Environment: Environment;
   }

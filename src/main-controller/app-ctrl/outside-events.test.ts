@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testMeta } from '../../keys/test-meta';
-import type { VeskAppMeta } from '../../modules/app-meta';
+import type { VeskAppMeta } from '../../core/app-meta';
 import { controllerFixture, type ControllerFixture } from './controller-fixture';
 import { NAVIGATE_TO_EVENT, NAVIGATE_TO_URL_EVENT } from './outside-moves';
 import { bodyClasses, detectPlatformFlags } from './platform-flags';

@@ -1,4 +1,4 @@
-import type { Injector } from '../../modules/injector';
+import type { Injector } from '../../core/injector';
 
 /** What the start-up asks of the betslip. */
 export interface BetslipStart {
