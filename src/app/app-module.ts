@@ -63,7 +63,8 @@ export function defineAppModule(registry: ModuleRegistry, mountPoint = '#app') {
 
   const appModule = registry
     .findOrCreateModule(APP_MODULE, ['vesk-config', 'templates'])
-    .service('StateRouter', () => createAppRouter());
+    .service('StateRouter', () => createAppRouter())
+    .service('Templates', () => templateCache());
   registerCoreServices(registry, APP_MODULE);
   registerShellServices(appModule, shellNeighbours);
   registerFeatureServices(appModule);

@@ -11,3 +11,9 @@ export function buildTemplateCache(files: Record<string, { default: Component }>
   }
   return cache;
 }
+
+declare module './service-map' {
+  interface ServiceMap {
+    Templates: TemplateCache;
+  }
+}

@@ -1,4 +1,4 @@
-import { isHomeRouteKey, type HomeRoute, type HomeRouteKey } from '../app/router/state-table';
+import { isHomeRouteKey, type HomeRoute, type HomeRouteKey } from '../core/router/home-routes';
 import { goWithTransition, type ShellContext } from './shell-context';
 import type { VeskMainApi } from './vesk-main-api';
 

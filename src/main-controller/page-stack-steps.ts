@@ -1,5 +1,5 @@
 import type { RegisteredState, StateParams } from '../core/router/state-router';
-import type { StateOptions } from '../app/router/state-table';
+import type { StateOptions } from '../core/router/state-types';
 import type { PageAnimation } from './page-stack';
 import { goWithTransition, type ShellContext } from './shell-context';
 import type { ParentState, TransitionOptions } from './transition-options';

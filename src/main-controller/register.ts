@@ -9,8 +9,8 @@ import { getEnvironment } from '../keys/environment';
 import { pageGlobals, reportMessage } from '../core/app-meta';
 import type { Injector } from '../core/injector';
 import type { AppModule } from '../core/registry';
-import type { HomeRoute } from '../app/router/state-table';
-import { templateCache } from '../app/app-templates';
+import type { HomeRoute } from '../core/router/home-routes';
+import type { TemplateCache } from '../core/template-cache';
 import { getPlatform } from '../platform';
 import { AppSettings } from '../utils/app-settings';
 import { Lang } from '../utils/lang';
@@ -21,12 +21,13 @@ import { createRootValues } from './root-values';
 import type { ShellNeighbours } from './shell-context';
 
 /** A template by key; a screen this build lacks shows the not-found page. */
-export const appTemplate: TemplateResolver = (key) => {
-  const templates = templateCache();
-  const found = templates.get(key) ?? templates.get(AppSettings().pages['not-found']);
-  if (!found) throw new Error(`No template "${key}" and no not-found page`);
-  return found;
-};
+export function templateResolver(templates: TemplateCache): TemplateResolver {
+  return (key) => {
+    const found = templates.get(key) ?? templates.get(AppSettings().pages['not-found']);
+    if (!found) throw new Error(`No template "${key}" and no not-found page`);
+    return found;
+  };
+}
 
 /**
  * Registers the shell's services on the app module. `neighbours` gives what the shell asks of
@@ -41,20 +42,20 @@ export function registerShellServices(
     .service('RootValues', () => createRootValues(AppSettings(), rootScope))
     .service('Navigation', () => new Navigation())
     .service('Pages', () => new Pages())
-    .service('PageStack', () => new PageStack(appTemplate))
+    .service('PageStack', (injector) => new PageStack(templateResolver(injector.get('Templates'))))
     .service('FloatingNotices', () => new FloatingNotices(() => AppSettings().noticeDelay))
     .service('DialogService', (injector) => new DialogService(injector.get('AppEvents')))
     .service(
       'veskDialog',
       (injector) =>
-        new VeskDialog(injector.get('DialogService'), () => appTemplate(AppSettings().modals.genericDialog)),
+        new VeskDialog(injector.get('DialogService'), () => templateResolver(injector.get('Templates'))(AppSettings().modals.genericDialog)),
     )
     .service(
       'LoaderModal',
       (injector) =>
         new LoaderModal({
           dialogs: injector.get('DialogService'),
-          template: () => appTemplate(AppSettings().modals.loader),
+          template: () => templateResolver(injector.get('Templates'))(AppSettings().modals.loader),
           alertsAreBlocked: () => injector.get('RootValues').blockAlerts,
           defaultTitle: () => Lang().loader.title,
           closeDelay: AppSettings().waitForDialogBox,
@@ -78,7 +79,7 @@ export function registerShellServices(
           location: window.location,
           androidIndexFile: () => getEnvironment().androidIndexFile,
           reportMessage: (message) => reportMessage(message),
-          template: appTemplate,
+          template: templateResolver(injector.get('Templates')),
           document,
         },
         AppSettings().states.home,

@@ -1,7 +1,7 @@
 import type { DialogService } from '../common/dialogs/dialog-service';
 import type { AppEventBus } from '../common/events';
 import type { FloatingNotices } from '../common/floating-notice';
-import type { HomeRoute } from '../app/router/state-table';
+import type { HomeRoute } from '../core/router/home-routes';
 import type { StateRouter } from '../core/router/state-router';
 import type { BrowserService } from '../platform/browser';
 import type { AppSettingsRecord } from '../utils/app-settings';

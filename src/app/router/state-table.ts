@@ -3,16 +3,10 @@ import type { AppSettingsRecord } from '../../utils/app-settings';
 import type { VeskAppMeta } from '../../core/app-meta';
 import type { StateDefinition, StateOptions } from '../../core/router/state-types';
 
+import { isHomeRouteKey, type HomeRoute, type HomeRouteKey } from '../../core/router/home-routes';
+
 export type { StateDefinition, StateOptions } from '../../core/router/state-types';
-
-export interface HomeRoute {
-  label: string;
-  value: string;
-  state: string;
-  tabbar: string;
-}
-
-export type HomeRouteKey = 'home' | 'hotTips' | 'hotTipsters' | 'favorites';
+export { isHomeRouteKey, type HomeRoute, type HomeRouteKey } from '../../core/router/home-routes';
 
 export interface StateTableInput {
   lang: LangModule;
@@ -32,10 +26,6 @@ export interface StateTable {
   homeRoutes: Record<HomeRouteKey, HomeRoute>;
   /** Where an unmatched URL (the first one) goes: the base path and the start page. */
   startUrl: string;
-}
-
-export function isHomeRouteKey(key: unknown, routes: Record<HomeRouteKey, HomeRoute>): key is HomeRouteKey {
-  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(routes, key);
 }
 
 export function buildStateTable(input: StateTableInput): StateTable {

@@ -1,6 +1,6 @@
 import { getEnvironment } from '../../keys/environment';
 import { getMeta, pageGlobals } from '../../core/app-meta';
-import type { HomeRoute, HomeRouteKey } from '../../app/router/state-table';
+import type { HomeRoute, HomeRouteKey } from '../../core/router/home-routes';
 import { getPlatform } from '../../platform';
 import { AppSettings } from '../../utils/app-settings';
 import { Lang } from '../../utils/lang';

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../../platform/key-value-store';
-import { isHomeRouteKey, type HomeRoute, type HomeRouteKey } from '../../app/router/state-table';
+import { isHomeRouteKey, type HomeRoute, type HomeRouteKey } from '../../core/router/home-routes';
 
 /** The key-value entry that holds the chosen start page. */
 export const HOME_PAGE_KEY = 'homePage';

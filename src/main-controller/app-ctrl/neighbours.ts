@@ -1,4 +1,3 @@
-import type { Injector } from '../../core/injector';
 
 /** What the start-up asks of the betslip. */
 export interface BetslipStart {
@@ -19,15 +18,6 @@ export interface AdsSwitch {
 
 export interface DeepLinksStart {
   init(): void;
-}
-
-/**
- * A service that another part of the app registers, by name and the little the shell needs
- * of it; undefined while no part registers it.
- */
-export function registeredService<T>(injector: Pick<Injector, 'has' | 'get'>, name: string): T | undefined {
-  if (!injector.has(name)) return undefined;
-  return (injector.get as (serviceName: string) => unknown)(name) as T;
 }
 
 /** Services that start their own work when created; the shell creates them with the app. */

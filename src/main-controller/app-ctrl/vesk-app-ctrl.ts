@@ -2,7 +2,7 @@ import { nextTick, reactive } from 'vue';
 import { createDeferred } from '../../utils/deferred';
 import type { VeskAppMeta } from '../../core/app-meta';
 import type { Injector } from '../../core/injector';
-import type { HomeRoute, HomeRouteKey } from '../../app/router/state-table';
+import type { HomeRoute, HomeRouteKey } from '../../core/router/home-routes';
 import type { Platform } from '../../platform';
 import type { AppSettingsRecord } from '../../utils/app-settings';
 import type { LangModule } from '../../utils/lang';
@@ -10,8 +10,8 @@ import { connectShell } from '../connect-shell';
 import { buildMenus } from '../menus/build-menus';
 import type { AppScope } from './app-scope';
 import { readHomePage } from './home-page';
+import { registeredService } from '../../core/registered-service';
 import {
-  registeredService,
   STARTED_WITH_THE_APP,
   type AdsSwitch,
   type BetslipStart,

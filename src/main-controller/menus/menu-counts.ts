@@ -1,5 +1,6 @@
 import type { Injector } from '../../core/injector';
-import { registeredService, type BetslipCount } from '../app-ctrl/neighbours';
+import { registeredService } from '../../core/registered-service';
+import type { BetslipCount } from '../app-ctrl/neighbours';
 
 /** The badges of the menus: selections in the betslip and new offers. */
 export interface MenuCounts {

@@ -1,6 +1,6 @@
 import { getMeta, pageGlobals } from '../../core/app-meta';
 import type { AppModule } from '../../core/registry';
-import { registeredService } from '../../main-controller/app-ctrl/neighbours';
+import { registeredService } from '../../core/registered-service';
 import { getPlatform } from '../../platform';
 import { capacitorAppName } from '../../platform/app-name';
 import { capacitorDeviceDescription } from '../../platform/device-description';
