@@ -116,22 +116,67 @@ test.describe('hot tips', () => {
     await expect(tipCards(page)).toHaveCount(10);
   });
 
-  test('a failing hot tips request shows the disconnected overlay, and Retry recovers', async ({
+  for (const fault of ['500', 'malformed'] as const) {
+    test(`a hot tips request answering ${fault} shows the disconnected overlay, and Retry recovers`, async ({
+      page,
+      appUrl,
+      setFault,
+    }) => {
+      await setFault(HOT_TIPS_ROUTE, fault);
+      await startOnHotTips(page, appUrl);
+      const overlay = page.locator('.vesk-disconnect');
+      await expect(overlay).toBeVisible();
+      await expect(overlay).toContainText('Looks like something went wrong. Want to try again?');
+      await expect(tipCards(page)).toHaveCount(0);
+      await setFault(HOT_TIPS_ROUTE, null);
+      await overlay.getByRole('button', { name: 'Retry' }).click();
+      await expect(tipCards(page)).toHaveCount(10);
+      await expect(overlay).toBeHidden();
+      await expect(page).toHaveURL(/\/hot-tips$/);
+    });
+  }
+
+  for (const [fault, again] of [
+    ['500', 'Retry'],
+    ['malformed', 'scrolling back to the end'],
+  ] as const) {
+    test(`a next page answering ${fault} shows its error, and ${again} asks for it again`, async ({
+      page,
+      appUrl,
+      setFault,
+    }) => {
+      const asked = pagesAskedFor(page);
+      await startOnHotTips(page, appUrl);
+      await expect(tipCards(page)).toHaveCount(10);
+      await setFault(HOT_TIPS_ROUTE, fault);
+      await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      const error = hotTipsPage(page).locator('.hot-tips-list__page-error');
+      await expect(error).toContainText('Something went wrong.');
+      await expect(hotTipsPage(page).locator('.hot-tips-list__end')).toHaveCount(0);
+      await expect(tipCards(page)).toHaveCount(10);
+      expect(asked).toEqual(['1-10', '2-10']);
+      await page.screenshot({ path: test.info().outputPath('hot-tips-page-error.png') });
+
+      await setFault(HOT_TIPS_ROUTE, null);
+      if (again === 'Retry') await error.getByRole('button', { name: 'Retry' }).click();
+      else {
+        await scroller(page).evaluate((el) => el.scrollTo(0, 0));
+        await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      }
+      await expect(tipCards(page)).toHaveCount(20);
+      await expect(error).toHaveCount(0);
+      expect(asked).toEqual(['1-10', '2-10', '2-10']);
+    });
+  }
+
+  test('a user-lists request that hangs holds the first page back a few seconds at most', async ({
     page,
     appUrl,
     setFault,
   }) => {
-    await setFault(HOT_TIPS_ROUTE, '500');
+    await setFault('GET /ads-api/user/preferences', 'hang');
     await startOnHotTips(page, appUrl);
-    const overlay = page.locator('.vesk-disconnect');
-    await expect(overlay).toBeVisible();
-    await expect(overlay).toContainText('Looks like something went wrong. Want to try again?');
-    await expect(tipCards(page)).toHaveCount(0);
-    await setFault(HOT_TIPS_ROUTE, null);
-    await overlay.getByRole('button', { name: 'Retry' }).click();
-    await expect(tipCards(page)).toHaveCount(10);
-    await expect(overlay).toBeHidden();
-    await expect(page).toHaveURL(/\/hot-tips$/);
+    await expect(tipCards(page)).toHaveCount(10, { timeout: 8000 });
   });
 
   test('going offline covers hot tips with the offline overlay', async ({ page, appUrl }) => {

@@ -53,12 +53,16 @@ function payloadText(payload: unknown): string {
   }
 }
 
-/** The run's API requests in the order they were made, for the testers' debug button. */
+/** Entries the log keeps: enough for a bug report, bounded over a long run. */
+export const REQUEST_LOG_LIMIT = 300;
+
+/** The run's most recent API requests in the order they were made, for the testers' debug button. */
 export class RequestLog {
   private readonly entries: RequestLogEntry[] = [];
 
   record(request: RequestRecord, ti: string, now: number = Date.now()): void {
     if (!request.url) return;
+    if (this.entries.length >= REQUEST_LOG_LIMIT) this.entries.shift();
     this.entries.push({
       type: request.type,
       url: request.url,

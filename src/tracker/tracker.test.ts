@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDeferred } from '../utils/deferred';
 import type { VeskAppMeta } from '../core/app-meta';
 import { memorySettings } from '../support/storage/test-helpers';
+import { REQUEST_LOG_LIMIT } from './request-log';
 import { CHROME_ON_ANDROID, DEVICE_APP, harness, memoryDatabase, type HarnessOptions } from './test-harness';
 
 const TESTER_ID = '1234ABCD-0000-4000-8000-00000000BEEF';
@@ -327,6 +328,18 @@ describe('request log', () => {
       expect.objectContaining({ headers: '', payload: '{}' }),
     ]);
     expect(tracker.getLoggedRequests()).not.toMatch(/app-secret|Bearer/);
+  });
+
+  it('keeps only the most recent requests of a long run', async () => {
+    const { tracker } = await started({ track: { userId: STORED } });
+    for (let n = 1; n <= REQUEST_LOG_LIMIT + 50; n++)
+      tracker.recordRequest({ type: 'GET', url: `https://tips/${String(n)}` });
+    const urls = (JSON.parse(tracker.getLoggedRequests()) as Array<{ url: string }>).map(
+      (entry) => entry.url,
+    );
+    expect(urls).toHaveLength(REQUEST_LOG_LIMIT);
+    expect(urls[0]).toBe('https://tips/51');
+    expect(urls.at(-1)).toBe(`https://tips/${String(REQUEST_LOG_LIMIT + 50)}`);
   });
 });
 

@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpReply, PostRequest } from '../request';
 import { memorySettings } from '../storage/test-helpers';
-import { Preferences, type PreferencesDeps } from './preferences';
+import { Preferences, SERVER_LISTS_WAIT, type PreferencesDeps } from './preferences';
 
 const ENDPOINT = 'https://ads.vesk.app/user/preferences';
 const US_DEFAULT = ['1', '3', '12', '4', '14', '13', '16', '5', '18', '11', '23', '17'];
@@ -52,6 +52,8 @@ function setup(options: SetupOptions = {}) {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+afterEach(() => vi.useRealTimers());
 
 describe('start-up', () => {
   it('takes every list the server holds over the device copy, and fills gaps from the device', async () => {
@@ -105,6 +107,40 @@ describe('start-up', () => {
       { favorites: [{ league: 'Premier League', vc_sport_id: 1 }] },
       { bookies: ['7'] },
     ]);
+  });
+
+  it('stops waiting for a slow server after a while: the device lists stand in until its answer', async () => {
+    vi.useFakeTimers();
+    let answer!: (value: HttpReply) => void;
+    const { preferences, request, postedLists } = setup({
+      device: deviceCopy([
+        ['sports', ['9']],
+        ['Swipe-v2', [{ pref: 'shown', value: true }]],
+      ]),
+    });
+    request.get.mockImplementation(() => new Promise<HttpReply>((resolve) => (answer = resolve)));
+    let started = false;
+    void preferences.init().then(() => (started = true));
+    await vi.advanceTimersByTimeAsync(SERVER_LISTS_WAIT - 1);
+    expect(started).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(started).toBe(true);
+    expect(await preferences.get(['sports', 'Swipe-v2'])).toEqual({
+      sports: ['9'],
+      'Swipe-v2': [{ pref: 'shown', value: true }],
+    });
+
+    await preferences.save({ listName: 'bookies', list: ['7'] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(postedLists()).toBeUndefined();
+    answer(reply({ preferences: [{ sports: ['1'] }, { leagues: ['8'] }] }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await preferences.get(['sports', 'leagues', 'bookies'])).toEqual({
+      sports: ['1'],
+      leagues: ['8'],
+      bookies: ['7'],
+    });
+    expect(postedLists()).toEqual([{ bookies: ['7'] }, { sports: ['1'] }, { leagues: ['8'] }]);
   });
 
   it.each([

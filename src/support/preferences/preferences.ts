@@ -28,6 +28,9 @@ export interface PreferencesDeps {
   userProperties: { setSports: string; setBookies: string; sessions: string };
 }
 
+/** Ms the start-up waits for the server's lists before the device copy stands in for them. */
+export const SERVER_LISTS_WAIT = 3000;
+
 const ignore = () => undefined;
 const SPORTS = 'sports';
 const BOOKIES = 'bookies';
@@ -42,6 +45,10 @@ export class Preferences {
   private sessions: number | undefined;
   private listsLoad: Promise<void> | undefined;
   private started: Promise<void> | undefined;
+  /** True once the server has answered or failed and the device copy has filled the gaps. */
+  private loaded = false;
+  /** The device copy's lists, read when the server is slow to answer at start-up. */
+  private standIn: ReadonlyMap<string, PreferenceList> | undefined;
 
   constructor(private readonly deps: PreferencesDeps) {}
 
@@ -55,17 +62,21 @@ export class Preferences {
     return this.started;
   }
 
-  /** Loads the lists once per run; never rejects. */
+  /**
+   * Loads the lists once per run; never rejects. Resolves when they are in, or after
+   * `SERVER_LISTS_WAIT` with the device copy standing in until the server's answer.
+   */
   init(): Promise<void> {
-    this.started ??= this.start().catch(ignore);
+    this.started ??= this.startWithin(SERVER_LISTS_WAIT);
     return this.started;
   }
 
   /** The asked lists (every list without names), [] for a name without one. */
   async get(names?: string | string[]): Promise<Record<string, PreferenceList>> {
     await this.init();
-    const asked = names === undefined ? [...this.lists.keys()] : [names].flat();
-    return Object.fromEntries(asked.map((name) => [name, [...(this.lists.get(name) ?? [])]]));
+    const lists = this.currentLists();
+    const asked = names === undefined ? [...lists.keys()] : [names].flat();
+    return Object.fromEntries(asked.map((name) => [name, [...(lists.get(name) ?? [])]]));
   }
 
   /** Resolves at once; the device copy is written and, when a server list changed, the server set posted. */
@@ -112,9 +123,31 @@ export class Preferences {
     return this.sessions;
   }
 
+  // A server that does not answer would hold every reader of the lists until the request gives up.
+  private startWithin(wait: number): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const loaded = this.start().catch(ignore);
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, wait))).then(() =>
+      this.readStandIn(),
+    );
+    void loaded.then(() => clearTimeout(timer));
+    return Promise.race([loaded, waited]);
+  }
+
+  private async readStandIn(): Promise<void> {
+    const doc = await this.deps.settings.get(PREFERENCES_DOCUMENT).catch(ignore);
+    this.standIn = new Map(devicePairs(doc?.name));
+  }
+
+  /** Until the start-up load is done, the device copy under the lists saved in this run. */
+  private currentLists(): ReadonlyMap<string, PreferenceList> {
+    if (this.loaded || !this.standIn) return this.lists;
+    return new Map([...this.standIn, ...this.lists]);
+  }
+
   private async start(): Promise<void> {
     this.listsLoad = this.loadServerLists().then((reached) => this.addDeviceLists(!reached));
-    await this.listsLoad;
+    await this.listsLoad.finally(() => (this.loaded = true));
     this.setDefaultSports();
     this.setUserProperties();
   }

@@ -94,6 +94,16 @@ describe('replies', () => {
     expect((await client.get(URL_)).data).toBe(data);
   });
 
+  it.each([
+    ['a body cut off', '{"tips": [', 'application/json; charset=utf-8'],
+    ['a JSON error text', 'Internal error', 'application/problem+json'],
+  ])('rejects a 2xx whose JSON body does not parse: %s', async (_case, text, type) => {
+    const { client } = fakeFetch(
+      () => new Response(text, { status: 200, headers: { 'Content-Type': type } }),
+    );
+    await expect(client.get(URL_)).rejects.toMatchObject({ status: 200, config: { url: URL_ } });
+  });
+
   it.each([301, 304, 400, 404, 409, 500, 503])('rejects status %i with the reply', async (status) => {
     const { client } = fakeFetch(() => new Response(status === 304 ? null : '{"apiCode":3}', { status }));
     await expect(client.get(URL_)).rejects.toMatchObject({ status });

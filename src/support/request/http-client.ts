@@ -12,8 +12,8 @@ export interface HttpConfig {
 }
 
 /**
- * A settled request: `data` is the parsed JSON body (the text itself when it is not JSON,
- * null when empty); `headers` the reply's headers by lower-case name. Status 0 means no reply.
+ * A settled request: `data` is the parsed JSON body (the text itself for a document that is not
+ * JSON, null when empty); `headers` the reply's headers by lower-case name. Status 0 means no reply.
  */
 export interface HttpReply {
   data: unknown;
@@ -22,7 +22,10 @@ export interface HttpReply {
   config: HttpConfig;
 }
 
-/** JSON requests with headers; a reply outside 2xx, or none, rejects with its `HttpReply`. */
+/**
+ * JSON requests with headers; a reply outside 2xx, a JSON reply whose body does not parse, or no
+ * reply rejects with its `HttpReply`.
+ */
 export interface HttpClient {
   get(url: string, options?: HttpOptions): Promise<HttpReply>;
   /** `body` goes as JSON, or as a form text when the headers ask for a form. */
@@ -60,12 +63,15 @@ function encodeBody(body: unknown, headers: HttpHeaders): { text?: string; heade
   return { text: JSON.stringify(body), headers: json };
 }
 
-function parseBody(text: string): unknown {
-  if (!text) return null;
+const isJsonType = (type: string | null) => /^application\/([\w.-]+\+)?json\b/i.test(type ?? '');
+
+/** The body's JSON value, or the text of a document that does not claim to be JSON; null when empty. */
+function parseBody(text: string, type: string | null): { data: unknown; parsed: boolean } {
+  if (!text) return { data: null, parsed: true };
   try {
-    return JSON.parse(text);
+    return { data: JSON.parse(text), parsed: true };
   } catch {
-    return text;
+    return { data: text, parsed: !isJsonType(type) };
   }
 }
 
@@ -90,13 +96,15 @@ export function fetchHttpClient(
     } finally {
       clearTimeout(timer);
     }
+    const read = parseBody(text, response.headers.get('content-type'));
     const reply: HttpReply = {
-      data: parseBody(text),
+      data: read.data,
       status: response.status,
       headers: Object.fromEntries([...response.headers].map(([name, value]) => [name.toLowerCase(), value])),
       config,
     };
-    if (!response.ok) throw reply;
+    // A JSON reply that does not parse holds no data: it fails like an error status.
+    if (!response.ok || !read.parsed) throw reply;
     return reply;
   };
   const withAccept = (headers: HttpHeaders = {}): HttpHeaders =>

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createDeferred } from '../../utils/deferred';
 import type { RequestRecord } from '../../tracker';
-import type { HttpClient, HttpReply } from './http-client';
+import { fetchHttpClient, type HttpClient, type HttpReply } from './http-client';
 import { Request, REQUEST_FAILED_MESSAGE, type RequestDeps } from './request';
 
 const PRODUCTION_ADS = 'https://ads.vesk.app/';
@@ -14,7 +14,9 @@ const reply = (data: unknown, status = 200): HttpReply => ({
   config: { method: 'GET', url: '', headers: {} },
 });
 
-function setup(options: { answer?: (url: string) => Promise<HttpReply>; translationsOn?: boolean } = {}) {
+function setup(
+  options: { answer?: (url: string) => Promise<HttpReply>; translationsOn?: boolean; http?: HttpClient } = {},
+) {
   const init = createDeferred<void>();
   const user = { id: 'first-id' };
   const log: RequestRecord[] = [];
@@ -32,7 +34,7 @@ function setup(options: { answer?: (url: string) => Promise<HttpReply>; translat
       appendTI: (url) => `${url}${url.includes('?') ? '&' : '?'}ti=${user.id}:app`,
       recordRequest: (entry) => log.push(entry),
     },
-    http,
+    http: options.http ?? http,
     features: { isAvailable: (name) => name !== 'API Translations' || Boolean(options.translationsOn) },
     translations: {
       set translations(record: unknown) {
@@ -140,6 +142,15 @@ describe('failures', () => {
     const pending = method === 'get' ? request.get(url) : request.post({ url, obj: {} });
     await expect(pending).rejects.toBeUndefined();
     expect(report.mock.calls).toEqual(reported ? [[REQUEST_FAILED_MESSAGE]] : []);
+  });
+
+  it('rejects and reports a 2xx reply whose JSON body is malformed', async () => {
+    const malformed = () =>
+      Promise.resolve(new Response('{"tips": [', { headers: { 'Content-Type': 'application/json' } }));
+    const { request, init, report } = setup({ http: fetchHttpClient(malformed) });
+    init.resolve();
+    await expect(request.get(TIPS)).rejects.toBeUndefined();
+    expect(report.mock.calls).toEqual([[REQUEST_FAILED_MESSAGE]]);
   });
 
   it('rejects and reports when the client throws before sending', async () => {

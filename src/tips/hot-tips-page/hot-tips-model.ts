@@ -34,6 +34,8 @@ export interface HotTipsModel {
   pageSize: number;
   pageLoading: boolean;
   pageEnd: boolean;
+  /** The last next page failed: its error shows, and the next try asks for that page again. */
+  pageError: boolean;
   pageEndCopy: string;
   noEvents: boolean;
   /** The app's own text, shown as markup. */
@@ -74,6 +76,7 @@ export function startModel(settings: HotTipsSettings, lang: HotTipsTexts): Omit<
     pageSize: settings.hotTips.filter.tipsPerPage,
     pageLoading: false,
     pageEnd: false,
+    pageError: false,
     pageEndCopy: texts.endOfListString,
     noEvents: false,
     emptyMessage: '',

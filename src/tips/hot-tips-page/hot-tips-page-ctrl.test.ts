@@ -43,18 +43,47 @@ describe('paging', () => {
     expect(queries()).toHaveLength(3);
   });
 
-  it('ends at once with a short first page, and after a failed next page', async () => {
+  it('ends at once with a short first page', async () => {
     const short = await shownPage(7);
     await short.page.loadNewEvents();
     expect(short.queries()).toEqual([FIRST]);
     expect(short.page.hotTips.pageEnd).toBe(true);
+  });
 
-    const failing = await shownPage(10);
-    void failing.page.loadNewEvents();
-    await failing.fail();
-    expect(failing.page.hotTips).toMatchObject({ pageEnd: true, pageLoading: false, noEvents: false });
-    expect(failing.page.hotTips.list).toHaveLength(10);
-    expect(failing.page.busy).toBe(false);
+  it('shows a failed next page as an error, not the end, and asks for the same page again', async () => {
+    const { page, queries, answer, fail } = await shownPage(10);
+    void page.loadNewEvents();
+    await fail();
+    expect(page.hotTips).toMatchObject({
+      pageError: true,
+      pageEnd: false,
+      pageLoading: false,
+      noEvents: false,
+    });
+    expect(page.hotTips.list).toHaveLength(10);
+    expect(page.busy).toBe(false);
+
+    void page.loadNewEvents();
+    expect(page.hotTips.pageError).toBe(false);
+    await answer(tipsReply(10));
+    expect(queries()).toEqual([FIRST, pageQuery(2), pageQuery(2)]);
+    expect(page.hotTips).toMatchObject({ pageError: false, pageEnd: false, page: 2, requestPage: 2 });
+    expect(page.hotTips.list).toHaveLength(20);
+    void page.loadNewEvents();
+    await answer(tipsReply(3));
+    expect(queries().at(-1)).toBe(pageQuery(3));
+    expect(page.hotTips.list).toHaveLength(23);
+  });
+
+  it('gives tips without a hash keys of their own', async () => {
+    const { page, answer } = hotTipsPage();
+    await answer(tipsReply(10, () => ({ tip_hash: undefined })));
+    await vi.advanceTimersByTimeAsync(0);
+    void page.loadNewEvents();
+    await answer(tipsReply(10, () => ({ tip_hash: undefined })));
+    const keys = page.hotTips.list.map((item) => page.trackHotTips(item));
+    expect(new Set(keys).size).toBe(20);
+    expect(page.hotTips.list.map((item) => page.trackHotTips(item))).toEqual(keys);
   });
 
   it('ignores the end of the list while a page loads', async () => {

@@ -249,7 +249,7 @@ export function hotTipsPageCtrl(deps: HotTipsPageDeps): HotTipsPage {
     if (model.pageEnd || model.noEvents || page.busy || model.searched) return;
     const load = generation;
     page.busy = true;
-    model.pageLoading = true;
+    Object.assign(model, { pageLoading: true, pageError: false });
     model.page += 1;
     const number = model.page;
     if (!pages.isInited(listId, number)) {
@@ -257,11 +257,17 @@ export function hotTipsPageCtrl(deps: HotTipsPageDeps): HotTipsPage {
       if (mode === 'preferences') return endPage({ pageEnd: true });
       model.requestPage += 1;
       const requested = model.requestPage;
-      pages.initPage(listId, requested);
-      const answer = await tips
-        .getHotTips({ page: requested, size: pageSize, cacheAds: true })
-        .catch(() => undefined);
+      let answer: TipRecord[] | undefined;
+      try {
+        answer = await tips.getHotTips({ page: requested, size: pageSize, cacheAds: true });
+      } catch {
+        if (load !== generation) return;
+        // A failure is not the end of the list: the next try asks for the same page.
+        Object.assign(model, { page: model.page - 1, requestPage: requested - 1, pageError: true });
+        return endPage({ pageEnd: false });
+      }
       if (load !== generation) return;
+      pages.initPage(listId, requested);
       pages.addContent({ id: listId, page: requested, data: [...(answer ?? [])] });
     }
     const items = await pages.getPage<TipListItem>({ id: listId, page: number }).catch(() => undefined);
@@ -337,8 +343,16 @@ export function hotTipsPageCtrl(deps: HotTipsPageDeps): HotTipsPage {
     tips.openTip(item);
   }
 
-  const trackHotTips = (item: TipListItem): string =>
-    isAdItem(item) ? `ad${String(item.id)}` : String(item.tip_hash);
+  // Tips without a hash still need keys of their own, kept for as long as the item is.
+  const ownKeys = new WeakMap<TipListItem, string>();
+  let keyless = 0;
+  const trackHotTips = (item: TipListItem): string => {
+    if (isAdItem(item)) return `ad${String(item.id)}`;
+    if (item.tip_hash) return item.tip_hash;
+    let key = ownKeys.get(item);
+    if (key === undefined) ownKeys.set(item, (key = `tip-without-hash-${String(++keyless)}`));
+    return key;
+  };
 
   const model: HotTipsModel = reactive({ ...startModel(settings, lang), headerAd: undefined });
   const page: HotTipsPage = reactive({

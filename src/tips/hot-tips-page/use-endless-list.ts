@@ -10,13 +10,15 @@ export interface EndlessListOptions {
   onEnd(): void;
   /** False while a page loads or the list is hidden. */
   canLoad(): boolean;
+  /** True after a page failed: only coming back to the end, or a retry, asks again. */
+  failed?(): boolean;
 }
 
 /**
  * Watches a sentinel element after the last item: when it comes within `END_MARGIN` of the
  * visible part of its scrolling page, `onEnd` runs; and again after each page while the
- * sentinel is still that near, so a short page fills the screen. The observer goes with the
- * calling component.
+ * sentinel is still that near, so a short page fills the screen (but not after a failed page,
+ * which would ask again at once). The observer goes with the calling component.
  */
 export function useEndlessList(
   sentinel: Readonly<Ref<HTMLElement | null>>,
@@ -44,7 +46,7 @@ export function useEndlessList(
   watch(
     options.canLoad,
     (can) => {
-      if (can && isNear()) options.onEnd();
+      if (can && !options.failed?.() && isNear()) options.onEnd();
     },
     { flush: 'post' },
   );
