@@ -34,9 +34,8 @@ export const vVeskDeviceBackButton: Directive<HTMLElement, DeviceBackButtonBindi
   mounted(el, { value }) {
     const entry: Hooked = { binding: value ?? {}, release: () => undefined };
     const shell = inject('veskMainApi');
-    const stack = inject('PageStack');
     entry.release = inject('DeviceBackKey').addBar(() => {
-      if (!isOnTopPage(el, stack.top()?.id) || entry.binding.disabled) return false;
+      if (!isOnTopPage(el, inject('PageStack').top()?.id) || entry.binding.disabled) return false;
       shell.goBack({ parameters: entry.binding.parameters });
       return true;
     });
