@@ -149,6 +149,19 @@ describe('the expiry of the card', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('keeps the expired status when a countdown step comes late, after the start', async () => {
+    // A hidden tab holds back chained timers, while the single start timer runs on time.
+    const onTime = globalThis.setTimeout;
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((run: () => void, ms?: number) =>
+      onTime(run, ms === 5_000 ? 120_000 : ms)) as typeof setTimeout);
+    const { wrapper } = render({ event_start_unix_timestamp: startIn(3 * 60_000) });
+    await vi.advanceTimersByTimeAsync(3 * 60_000);
+    expect(text(wrapper, '.vesk-tip__status')).toBe('This event has expired!');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(text(wrapper, '.vesk-tip__status')).toBe('This event has expired!');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('stops both timers when the card goes before the start', () => {
     const { wrapper } = render({ event_start_unix_timestamp: startIn(3 * 60_000) });
     expect(vi.getTimerCount()).toBe(2);
