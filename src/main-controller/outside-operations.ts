@@ -1,9 +1,8 @@
+import { isWebAddress } from '../utils/web-address';
 import type { ShellContext } from './shell-context';
 import type { VeskMainApi } from './vesk-main-api';
 
-type OutsideOperations = Pick<VeskMainApi, 'openAd' | 'reloadApp'>;
-
-const isWebAddress = (url: unknown): url is string => typeof url === 'string' && /^https?:\/\//i.test(url);
+type OutsideOperations = Pick<VeskMainApi, 'openAd' | 'openLink' | 'reloadApp'>;
 
 /** Leaving the app for an outside page, and restarting it. */
 export function outsideOperations(context: ShellContext): OutsideOperations {
@@ -13,7 +12,14 @@ export function outsideOperations(context: ShellContext): OutsideOperations {
 
   return {
     openAd(url) {
-      // Ad addresses come from the server: only web pages are opened.
+      // Ad addresses come from the server: only web pages are opened. iOS builds leave the app for them.
+      if (!isWebAddress(url)) return;
+      const { browser } = context;
+      const opening = api.isHybrid && api.isiOS ? browser.openSystem(url) : browser.open(url);
+      void opening.catch(() => undefined);
+    },
+
+    openLink(url) {
       if (isWebAddress(url)) void context.browser.open(url).catch(() => undefined);
     },
 
