@@ -112,6 +112,7 @@ describe('the tip card', () => {
   it.each([
     [{ saddle_number: '0', silks_image: 'https://silks.example/1.png' }, '?', true],
     [{ saddle_number: '7' }, '7', false],
+    [{ saddle_number: '7', silks_image: 'file:///sdcard/1.png' }, '7', false],
     [
       { saddle_number: '7', silks_image: 'https://silks.example/1.png', market_name: 'AntePost' },
       undefined,
