@@ -243,6 +243,16 @@ describe('other operations', () => {
     expect(shell.browser.openedInSystem).toEqual([]);
   });
 
+  it('one tap opens one outside page: a markup link inside an ad row wins over the row', async () => {
+    shell = await startShell();
+    shell.api.openLink('https://bookie.example/terms');
+    shell.api.openAd('https://bookie.example/join');
+    await vi.advanceTimersByTimeAsync(0);
+    shell.api.openAd('https://bookie.example/join');
+    await shell.settle();
+    expect(shell.browser.opened).toEqual(['https://bookie.example/terms', 'https://bookie.example/join']);
+  });
+
   it('manuallyLoadParent puts the page and the state at the bottom with the current parameters', async () => {
     shell = await startShell({ firstUrl: '/sports/1/' });
     shell.api.manuallyLoadParent('sports');
