@@ -149,6 +149,30 @@ describe('an ad without markup', () => {
     expect(pub.addAdClass).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      'a vector image of another kind',
+      'file:///etc/k.svg',
+      'https://cdn.example/k.png',
+      'https://cdn.example/k.png',
+    ],
+    ['images of another kind', 'javascript:alert(1)', 'data:image/png;base64,AAAA', undefined],
+    ['an image of the app', undefined, 'img/bookies/k.png', 'img/bookies/k.png'],
+  ])("with %s shows only web images or the app's own", (_case, svg, png, shown) => {
+    const { wrapper } = setup(
+      ad(5, 1, {
+        bookie_visible: true,
+        image: png,
+        image_svg: svg,
+        button_visible: true,
+        button_image: svg ?? png,
+      }),
+    );
+    const src = (css: string) => wrapper.element.querySelector(css)?.getAttribute('src') ?? undefined;
+    expect(src('.vesk-ad__image')).toBe(shown);
+    expect(src('.vesk-ad__button-image')).toBe(svg ? undefined : shown);
+  });
+
   it('leaves out the columns whose fields are not set', () => {
     const { wrapper } = setup(ad(6, 1, { image: 'https://cdn.example/k.png', offer: 'Get £30' }));
     expect(

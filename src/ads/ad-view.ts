@@ -1,4 +1,5 @@
 import type { TrustedHtml } from '../utils/toolkit/trusted-markup';
+import { serverImage } from '../utils/web-address';
 import { adMarkup, decodeAdText } from './ad-markup';
 import type { AdRecord } from './ad-records';
 
@@ -18,17 +19,17 @@ const text = (value: unknown): string | undefined =>
 
 function adCard(ad: AdRecord): AdCard {
   const card: AdCard = {};
-  const image = text(ad.image);
+  const image = text(ad.image) && (serverImage(ad.image_svg) ?? serverImage(ad.image));
   if (image && ad.bookie_visible) {
     card.image = {
-      src: text(ad.image_svg) ?? image,
+      src: image,
       alt: ad.bookie ?? '',
       color: text(ad.bookie_color),
       exclusive: ad.exclusive === 'true',
     };
   }
   if (text(ad.title) || text(ad.offer)) card.text = { title: text(ad.title), offer: text(ad.offer) };
-  if (ad.button_visible) card.button = { image: text(ad.button_image) };
+  if (ad.button_visible) card.button = { image: serverImage(ad.button_image) };
   return card;
 }
 

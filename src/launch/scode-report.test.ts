@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { testMeta } from '../keys/test-meta';
 import { createMemoryKeyValueStore } from '../platform/key-value-store';
-import { createUniversalLinks } from '../platform/universal-links';
+import { createRecordingAppUrls, createUniversalLinks } from '../platform/universal-links';
 import type { LaunchMeta } from './launch-meta';
 import { createSCode, trackSCode } from './scode-report';
 import { subscribeUniversalLinks } from './universal-links';
@@ -19,7 +19,7 @@ function setup(options: {
   meta.sCode = createSCode();
   if (options.conversion !== undefined) meta.appsFlyer.response = JSON.stringify(options.conversion);
   const keyValue = createMemoryKeyValueStore(options.stored ? { scode: options.stored } : {});
-  const links = createUniversalLinks(() => undefined);
+  const links = createUniversalLinks(createRecordingAppUrls());
   subscribeUniversalLinks(meta, links, keyValue);
   for (const url of options.linkUrls ?? []) links.emit(url);
   const getJson = vi.fn(options.report ?? (async () => ({ success: true })));
@@ -93,7 +93,7 @@ describe('universal links during start-up', () => {
   it('hands each later link to the current handler, the catch-all without an event name', () => {
     const meta = testMeta() as LaunchMeta;
     meta.sCode = createSCode();
-    const links = createUniversalLinks(() => undefined);
+    const links = createUniversalLinks(createRecordingAppUrls());
     subscribeUniversalLinks(meta, links, createMemoryKeyValueStore());
     const seen: Array<string | undefined> = [];
     meta.deeplinking!.handler = (record) => seen.push(record.eventName);

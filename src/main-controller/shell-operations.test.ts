@@ -215,13 +215,42 @@ describe('other operations', () => {
     expect(shell.api.getCurrentState('tips')).toBe('sports.categories.leagues.events.tips');
   });
 
-  it('openAd opens web addresses only', async () => {
+  it.each([
+    ['an iOS app', { isHybrid: true, isiOS: true }, [], ['https://ads.example/offer']],
+    ['an Android app', { isHybrid: true, isAndroid: true }, ['https://ads.example/offer'], []],
+    ['the web build', {}, ['https://ads.example/offer'], []],
+  ])(
+    'openAd in %s opens web addresses only, in the browser its build uses',
+    async (_b, flags, inApp, system) => {
+      shell = await startShell();
+      Object.assign(shell.api, flags);
+      shell.api.openAd('https://ads.example/offer');
+      shell.api.openAd('javascript:alert(1)');
+      shell.api.openAd('rarediru://home');
+      await shell.settle();
+      expect(shell.browser.opened).toEqual(inApp);
+      expect(shell.browser.openedInSystem).toEqual(system);
+    },
+  );
+
+  it('openLink opens web addresses of server markup in the in-app browser, even on iOS', async () => {
     shell = await startShell();
-    shell.api.openAd('https://ads.example/offer');
-    shell.api.openAd('javascript:alert(1)');
-    shell.api.openAd('rarediru://home');
+    Object.assign(shell.api, { isHybrid: true, isiOS: true });
+    for (const url of ['http://bookie.example/a', 'data:text/html,x', 'rarediru://home', '/hot-tips'])
+      shell.api.openLink(url);
     await shell.settle();
-    expect(shell.browser.opened).toEqual(['https://ads.example/offer']);
+    expect(shell.browser.opened).toEqual(['http://bookie.example/a']);
+    expect(shell.browser.openedInSystem).toEqual([]);
+  });
+
+  it('one tap opens one outside page: a markup link inside an ad row wins over the row', async () => {
+    shell = await startShell();
+    shell.api.openLink('https://bookie.example/terms');
+    shell.api.openAd('https://bookie.example/join');
+    await vi.advanceTimersByTimeAsync(0);
+    shell.api.openAd('https://bookie.example/join');
+    await shell.settle();
+    expect(shell.browser.opened).toEqual(['https://bookie.example/terms', 'https://bookie.example/join']);
   });
 
   it('manuallyLoadParent puts the page and the state at the bottom with the current parameters', async () => {

@@ -125,6 +125,8 @@ export interface VeskMainApi extends ShellApi, PlatformFlags {
   isTabBarOpen(): boolean;
   showTab(tabId: string): void;
   openAd(url: string): void;
+  /** A link of server markup: web pages only, in the in-app browser (a new tab on the web). */
+  openLink(url: string): void;
   reloadApp(): void;
   toggleContentPane(): void;
   isContentPaneOpen(): boolean;

@@ -97,7 +97,10 @@ export class EventExpiry {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const step = (): void => {
       timer = undefined;
-      const minutes = Math.trunc((this.diffExpiration(date) ?? 0) / MINUTE_MS);
+      const remaining = this.diffExpiration(date) ?? 0;
+      // A step held back past the start (a hidden tab) leaves the status to the start's own timer.
+      if (info.tipExpired || remaining <= 0) return;
+      const minutes = Math.trunc(remaining / MINUTE_MS);
       if (minutes <= minutesUntilExpire) {
         this.aboutToExpire.add(toRaw(tip));
         info.status = fillText(texts.remainingMinutes, { X: minutes });

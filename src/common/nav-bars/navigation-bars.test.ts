@@ -5,6 +5,10 @@ import { defineComponent, h, nextTick, reactive } from 'vue';
 import { testMeta } from '../../keys/test-meta';
 import { createDeferred } from '../../utils/deferred';
 import { DeviceBackKey } from '../../main-controller/app-ctrl/device-back-key';
+import {
+  SETUP_TARGET_CLASS,
+  toggleSetupHighlight,
+} from '../../main-controller/app-ctrl/setup-highlight';
 import { SLIDING_MENU, createSlidingMenu } from '../../main-controller/menus/sliding-menu';
 import { startShell, type ShellFixture } from '../../main-controller/shell-fixture';
 import type { VeskMainApi } from '../../main-controller/vesk-main-api';
@@ -146,6 +150,24 @@ describe('veskNavigationBar', () => {
     const { mountBar } = barWith({ isCore: true, sideMenuOn: true });
     expect(mountBar({}).find('.navigation-bar__menu').exists()).toBe(false);
   });
+
+  it.each([
+    ['an app build', {}, '.navigation-bar__settings'],
+    ['a web build', { isCore: true, sideMenuOn: true, menuLinks: [{}] as never }, '.navigation-bar__menu'],
+  ])(
+    'in %s the onboarding highlight points at the bar button until it is tapped',
+    async (_b, fields, selector) => {
+      const { mountBar } = barWith(fields);
+      const bar = mountBar({ type: 'back' });
+      document.body.append(bar.element);
+      toggleSetupHighlight(document, true);
+      const button = bar.find(selector);
+      expect(button.classes()).toContain(SETUP_TARGET_CLASS);
+      await button.trigger('click');
+      expect(button.classes()).not.toContain(SETUP_TARGET_CLASS);
+      bar.element.remove();
+    },
+  );
 
   it('the back text is left out in builds with translations', () => {
     expect(barWith().mountBar({ type: 'back' }).find('.navigation-bar__back').text()).toBe('Back');

@@ -101,6 +101,24 @@ describe('the Android back key', () => {
     },
   );
 
+  it('under a modal page only counts the modal\'s own bar: the page below keeps its place', async () => {
+    const modal = 'html/modals/iframe-modal';
+    const fixture = await android({ [modal]: 'none' });
+    await fixture.open('/home');
+    fixture.api.navigateTo('hotTips');
+    await fixture.settle();
+    fixture.api.navigateTo('sports', { resetNavigator: false });
+    await fixture.settle();
+    fixture.api.openModal(modal);
+    await fixture.settle();
+    expect(fixture.pageStack.pages.map((page) => page.templateUrl).at(-1)).toBe(modal);
+
+    fixture.backButton.press();
+    await fixture.settle();
+    expect(stack(fixture)).toEqual(['hotTips', 'sports']);
+    expect(fixture.pageStack.top()?.templateUrl).toBe(modal);
+  });
+
   it('is not taken in other builds', async () => {
     run = controllerFixture({ meta: { platform: 'ios' } });
     await run.open('/hot-tips');

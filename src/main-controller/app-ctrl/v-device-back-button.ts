@@ -16,9 +16,14 @@ interface Hooked {
 
 const hooked = new WeakMap<HTMLElement, Hooked>();
 
-/** Shown on the screen: on the top page of the stack and not hidden itself. */
-export function isShown(el: HTMLElement): boolean {
-  return el.isConnected && !el.closest('[hidden]') && !el.closest('[style*="display: none"]');
+/**
+ * Shown on the top page of the stack and not hidden itself. The page under a modal page stays
+ * on the screen too, but its bar is not the one the key belongs to.
+ */
+function isOnTopPage(el: HTMLElement, topPageId: number | undefined): boolean {
+  if (!el.isConnected || el.closest('[hidden]') || el.closest('[style*="display: none"]')) return false;
+  const page = el.closest<HTMLElement>('[data-page-id]');
+  return !page || Number(page.dataset.pageId) === topPageId;
 }
 
 /**
@@ -30,7 +35,7 @@ export const vVeskDeviceBackButton: Directive<HTMLElement, DeviceBackButtonBindi
     const entry: Hooked = { binding: value ?? {}, release: () => undefined };
     const shell = inject('veskMainApi');
     entry.release = inject('DeviceBackKey').addBar(() => {
-      if (!isShown(el) || entry.binding.disabled) return false;
+      if (!isOnTopPage(el, inject('PageStack').top()?.id) || entry.binding.disabled) return false;
       shell.goBack({ parameters: entry.binding.parameters });
       return true;
     });

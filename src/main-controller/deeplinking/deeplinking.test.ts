@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DeepLinkRecord } from '../../launch/launch-meta';
 import { createDeviceReady } from '../../platform/device-ready';
+import { createMemoryKeyValueStore } from '../../platform/key-value-store';
+import { createRecordingAppUrls, createUniversalLinks } from '../../platform/universal-links';
+import { subscribeUniversalLinks } from '../../launch/universal-links';
+import type { LaunchMeta } from '../../launch/launch-meta';
 import { startShell, type ShellFixture } from '../shell-fixture';
 import { Deeplinking } from './deeplinking';
 import { toInAppPath } from './in-app-path';
@@ -27,11 +31,18 @@ function linkEvent(record: DeepLinkRecord, eventName: string | undefined, params
 async function deepLinks({
   universalLinks = true,
   record = emptyRecord() as DeepLinkRecord | undefined,
+  device = undefined as ReturnType<typeof createRecordingAppUrls> | undefined,
 } = {}) {
   shell = await startShell();
   const host: { handleOpenURL?: (url: string) => void } = {};
   const links = new SchemeLinks(() => 'rarediru://');
   installHandleOpenURL(host, links);
+  if (device) {
+    // The launch's own record over the device's app addresses.
+    const meta = {} as LaunchMeta;
+    subscribeUniversalLinks(meta, createUniversalLinks(device, host), createMemoryKeyValueStore());
+    record = meta.deeplinking;
+  }
   let ready: () => void = () => undefined;
   const deviceReady = createDeviceReady(new Promise<void>((resolve) => (ready = resolve)));
   const service = new Deeplinking({
@@ -119,6 +130,19 @@ describe('universal links', () => {
     linkEvent(record!, name, params);
     await settle();
     expect(url()).toBe('/hot-tips');
+  });
+
+  it('a link that cold-started the app, or a scheme address the device hands over, opens its screen', async () => {
+    const device = createRecordingAppUrls('https://go.example/onelink?af_dp=rarediru://my-daily-accas/');
+    const { service, url, settle } = await deepLinks({ device });
+    await settle();
+    service.listenToDeeplinking();
+    await settle();
+    expect(url()).toBe('/my-daily-accas/');
+
+    device.open('rarediru://settings/');
+    await settle();
+    expect(url()).toBe('/settings/');
   });
 
   it('without the launch record only scheme URLs are followed', async () => {

@@ -112,6 +112,7 @@ describe('the tip card', () => {
   it.each([
     [{ saddle_number: '0', silks_image: 'https://silks.example/1.png' }, '?', true],
     [{ saddle_number: '7' }, '7', false],
+    [{ saddle_number: '7', silks_image: 'file:///sdcard/1.png' }, '7', false],
     [
       { saddle_number: '7', silks_image: 'https://silks.example/1.png', market_name: 'AntePost' },
       undefined,
@@ -146,6 +147,19 @@ describe('the expiry of the card', () => {
     expect(text(wrapper, '.vesk-tip__status')).toBe('This event has expired!');
     expect(wrapper.find('.bet').attributes('data-expired')).toBe('true');
     wrapper.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('keeps the expired status when a countdown step comes late, after the start', async () => {
+    // A hidden tab holds back chained timers, while the single start timer runs on time.
+    const onTime = globalThis.setTimeout;
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((run: () => void, ms?: number) =>
+      onTime(run, ms === 5_000 ? 120_000 : ms)) as typeof setTimeout);
+    const { wrapper } = render({ event_start_unix_timestamp: startIn(3 * 60_000) });
+    await vi.advanceTimersByTimeAsync(3 * 60_000);
+    expect(text(wrapper, '.vesk-tip__status')).toBe('This event has expired!');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(text(wrapper, '.vesk-tip__status')).toBe('This event has expired!');
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -1,6 +1,7 @@
 import { onScopeDispose, reactive } from 'vue';
 import type { AppSettingsRecord } from '../../utils/app-settings';
 import type { LangModule } from '../../utils/lang';
+import { serverImage } from '../../utils/web-address';
 import type { ExpiryInfo } from '../event-expiry';
 import { toCount } from '../tip-formatting';
 import { eventStartSeconds, type TipRecord } from '../tip-records';
@@ -77,7 +78,7 @@ export function tipCardView(
   const saddle = toCount(tip.saddle_number);
   return {
     cssSport,
-    silk: isRunner && tip.silks_image ? tip.silks_image : undefined,
+    silk: isRunner ? serverImage(tip.silks_image) : undefined,
     saddleNumber: isRunner ? (saddle ? text(tip.saddle_number) : '?') : undefined,
     resultLabel: `${terminology.result}:`,
     selection: text(tip.selection),
