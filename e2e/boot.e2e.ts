@@ -82,6 +82,17 @@ test.describe('start-up', () => {
   });
 });
 
+test('a reload on a nested address starts the app again', async ({ page, appUrl }) => {
+  await page.addInitScript(() => localStorage.setItem('homePage', 'hotTipsters'));
+  await page.goto(`${appUrl}/index.html`);
+  await page.waitForURL('**/hot-tipsters/All/All');
+  await page.reload();
+  await page.waitForFunction(() => (window as unknown as { BOOTSTRAP_OK?: boolean }).BOOTSTRAP_OK === true);
+  await page.waitForURL('**/hot-tipsters/All/All');
+  await expect(page.locator('#splash-screen')).toBeHidden();
+  await expect(page.locator('.navigator__page')).toHaveCount(1);
+});
+
 test.describe('stored file sets', () => {
   const confirming = 'window.BOOTSTRAP_OK = true; window.storedSetRan = true;';
 

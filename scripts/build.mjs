@@ -21,7 +21,8 @@ const pagesHtml = {
 await build({
   ...quiet,
   root: `${root}www`,
-  base: './',
+  // the app's root, so an entry page served at a nested address finds its files
+  base: '/',
   customLogger: logger,
   plugins: [pagesHtml],
   build: {
