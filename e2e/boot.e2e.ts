@@ -103,6 +103,27 @@ test.describe('stored file sets', () => {
     expect((await loadedFiles(page))[1]).toContain('/e2e-set/main.min.js?');
   });
 
+  test('the odds library is one global object before the main script runs, and belongs to the packaged set', async ({
+    page,
+    request,
+    appUrl,
+  }) => {
+    await storeSet(page, appUrl, {
+      script: 'window.BOOTSTRAP_OK = true; window.storedSetRan = true; window.oddsAtStart = Odds.fractionToDecimal(5, 1);',
+    });
+    await page.goto(`${appUrl}/main.html`);
+    await page.waitForFunction(() => (window as unknown as { storedSetRan?: boolean }).storedSetRan === true);
+    expect(await page.evaluate(() => (window as unknown as { oddsAtStart?: number }).oddsAtStart)).toBe(6);
+    const manifest = (await (await request.get(`${appUrl}/manifest.json`)).json()) as {
+      files: Record<string, { filename: string; version: string }>;
+    };
+    const library = await (await request.get(`${appUrl}/lib/odds/odds.js`)).body();
+    expect(manifest.files['lib_odds_odds.js']).toEqual({
+      filename: 'lib/odds/odds.js',
+      version: createHash('sha256').update(library).digest('hex'),
+    });
+  });
+
   test('a stored set from an older native version is not used', async ({ page, appUrl }) => {
     await storeSet(page, appUrl, { script: confirming, version: '0.9.0' });
     await page.goto(`${appUrl}/main.html`);
