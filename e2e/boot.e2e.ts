@@ -93,6 +93,40 @@ test('a reload on a nested address starts the app again', async ({ page, appUrl 
   await expect(page.locator('.navigator__page')).toHaveCount(1);
 });
 
+test.describe('storage that refuses', () => {
+  const refusals = {
+    'every write': () => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    },
+    'key-value storage itself': () => {
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get: () => {
+          throw new DOMException('Access is denied for this document.', 'SecurityError');
+        },
+      });
+    },
+  };
+  for (const [refused, refuse] of Object.entries(refusals)) {
+    test(`with ${refused} refused the first start reaches the start page on the packaged set`, async ({
+      page,
+      appUrl,
+    }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.addInitScript(refuse);
+      await page.goto(`${appUrl}/index.html`);
+      await page.waitForURL('**/home');
+      await expect(page.locator('#splash-screen')).toBeHidden();
+      await expect(page.locator('.navigator__page')).toHaveCount(1);
+      expect((await loadedFiles(page))[1]).toMatch(/^\.\/main\.min\.js\?/);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
 test.describe('stored file sets', () => {
   const confirming = 'window.BOOTSTRAP_OK = true; window.storedSetRan = true;';
 

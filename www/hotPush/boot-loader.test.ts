@@ -127,6 +127,15 @@ describe('version selection', () => {
     await vi.advanceTimersByTimeAsync(20000);
     expect(deps.reloadPackaged).not.toHaveBeenCalled();
   });
+  it('loads the packaged set when storage refuses every write', async () => {
+    const { loader, keyValue } = setup();
+    keyValue.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    loader.selectManifest('4.0.1');
+    await vi.runAllTimersAsync();
+    expect(added().map((el) => el.url)).toEqual(['./app.min.css?1700000000000', './main.min.js?1700000000000']);
+  });
 });
 
 describe('loading a manifest', () => {

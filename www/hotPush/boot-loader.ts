@@ -1,7 +1,7 @@
 import { compareVersions } from 'compare-versions';
 import { fileEntryFor, parseStoredManifest, type BootManifest } from '../../src/platform/boot-manifest';
 import { integrityFromHex, isSha256Hex } from '../../src/platform/digest';
-import type { KeyValueStore } from '../../src/platform/key-value-store';
+import { keepItem, type KeyValueStore } from '../../src/platform/key-value-store';
 
 export const DEFAULT_TIMEOUT = 10000;
 export const PACKAGED_MANIFEST = 'manifest.json';
@@ -92,7 +92,8 @@ export function createBootLoader(deps: BootLoaderDeps) {
     let root = manifest.root || './';
     if (!root.endsWith('/')) root += '/';
     const normalised: BootManifest = { ...manifest, root };
-    if (!fromLocalStorage) deps.keyValue.setItem('manifest', JSON.stringify(normalised));
+    // Storage that refuses writes (full, private mode) costs only the stored set, not the start.
+    if (!fromLocalStorage) keepItem(deps.keyValue, 'manifest', JSON.stringify(normalised));
 
     const addFiles = () => {
       if (!fromLocalStorage) return loadScripts(normalised, root, false);
@@ -111,7 +112,7 @@ export function createBootLoader(deps: BootLoaderDeps) {
 
   function getManifestFromUrl(element: Element, currentVersion: string): void {
     const address = element.getAttribute('manifest') || PACKAGED_MANIFEST;
-    deps.keyValue.setItem('storedVersion', currentVersion);
+    keepItem(deps.keyValue, 'storedVersion', currentVersion);
     deps.getJson(address).then(
       (response) => {
         if (response.status >= 400) {
