@@ -11,7 +11,7 @@ import { registerCors } from './cors';
 import { FaultTable, registerFaults } from './faults';
 import { createFixtures } from './fixtures/fixtures';
 import { ADMIN_PREFIX, defaultSwitches, type StandIn } from './stand-in';
-import { isFile, sendStaticFile } from './static-files';
+import { isFile, isFileType, sendStaticFile } from './static-files';
 import { UserStore } from './users';
 
 export interface ServerOptions {
@@ -79,8 +79,9 @@ export function buildServer(options: ServerOptions = {}) {
   if (staticDir) {
     app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
       const wanted = request.params['*'];
-      // An app address reloaded in the browser ("/hot-tips") starts the app again, as the web view does.
-      const isAppAddress = !path.extname(wanted) && String(request.headers.accept ?? '').includes('text/html');
+      // An app address reloaded in the browser ("/hot-tips", "/sports/football/St.-Mirren-v-Hearts") starts the
+      // app again at any depth, as the web view does; a missing file stays missing.
+      const isAppAddress = !isFileType(wanted) && String(request.headers.accept ?? '').includes('text/html');
       return sendStaticFile(reply, staticDir, isAppAddress && !(await isFile(staticDir, wanted)) ? 'index.html' : wanted);
     });
   }

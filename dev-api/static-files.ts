@@ -26,6 +26,9 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
+/** Whether the path names a file of a type the app is made of (its last dot is no part of an app address). */
+export const isFileType = (file: string) => Object.hasOwn(CONTENT_TYPES, path.extname(file).toLowerCase());
+
 export const contentTypeOf = (file: string) =>
   CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 

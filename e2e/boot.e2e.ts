@@ -82,6 +82,51 @@ test.describe('start-up', () => {
   });
 });
 
+test('a reload on a nested address starts the app again', async ({ page, appUrl }) => {
+  await page.addInitScript(() => localStorage.setItem('homePage', 'hotTipsters'));
+  await page.goto(`${appUrl}/index.html`);
+  await page.waitForURL('**/hot-tipsters/All/All');
+  await page.reload();
+  await page.waitForFunction(() => (window as unknown as { BOOTSTRAP_OK?: boolean }).BOOTSTRAP_OK === true);
+  await page.waitForURL('**/hot-tipsters/All/All');
+  await expect(page.locator('#splash-screen')).toBeHidden();
+  await expect(page.locator('.navigator__page')).toHaveCount(1);
+});
+
+test.describe('storage that refuses', () => {
+  const refusals = {
+    'every write': () => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    },
+    'key-value storage itself': () => {
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get: () => {
+          throw new DOMException('Access is denied for this document.', 'SecurityError');
+        },
+      });
+    },
+  };
+  for (const [refused, refuse] of Object.entries(refusals)) {
+    test(`with ${refused} refused the first start reaches the start page on the packaged set`, async ({
+      page,
+      appUrl,
+    }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.addInitScript(refuse);
+      await page.goto(`${appUrl}/index.html`);
+      await page.waitForURL('**/home');
+      await expect(page.locator('#splash-screen')).toBeHidden();
+      await expect(page.locator('.navigator__page')).toHaveCount(1);
+      expect((await loadedFiles(page))[1]).toMatch(/^\.\/main\.min\.js\?/);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
 test.describe('stored file sets', () => {
   const confirming = 'window.BOOTSTRAP_OK = true; window.storedSetRan = true;';
 
@@ -90,6 +135,27 @@ test.describe('stored file sets', () => {
     await page.goto(`${appUrl}/main.html`);
     await page.waitForFunction(() => (window as unknown as { storedSetRan?: boolean }).storedSetRan === true);
     expect((await loadedFiles(page))[1]).toContain('/e2e-set/main.min.js?');
+  });
+
+  test('the odds library is one global object before the main script runs, and belongs to the packaged set', async ({
+    page,
+    request,
+    appUrl,
+  }) => {
+    await storeSet(page, appUrl, {
+      script: 'window.BOOTSTRAP_OK = true; window.storedSetRan = true; window.oddsAtStart = Odds.fractionToDecimal(5, 1);',
+    });
+    await page.goto(`${appUrl}/main.html`);
+    await page.waitForFunction(() => (window as unknown as { storedSetRan?: boolean }).storedSetRan === true);
+    expect(await page.evaluate(() => (window as unknown as { oddsAtStart?: number }).oddsAtStart)).toBe(6);
+    const manifest = (await (await request.get(`${appUrl}/manifest.json`)).json()) as {
+      files: Record<string, { filename: string; version: string }>;
+    };
+    const library = await (await request.get(`${appUrl}/lib/odds/odds.js`)).body();
+    expect(manifest.files['lib_odds_odds.js']).toEqual({
+      filename: 'lib/odds/odds.js',
+      version: createHash('sha256').update(library).digest('hex'),
+    });
   });
 
   test('a stored set from an older native version is not used', async ({ page, appUrl }) => {

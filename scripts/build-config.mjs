@@ -19,6 +19,9 @@ const originOf = (address) => {
 
 /** What the main page may reach: its own files, the API roots, the update server, crash reporting. */
 export function contentSecurityPolicy() {
+  // A stored set runs its style sheet, script, fonts and images from the update server.
+  const updateServer = env.VITE_UPDATE_SERVER && originOf(env.VITE_UPDATE_SERVER);
+  const fileSet = updateServer ? [updateServer] : [];
   const connect = new Set(["'self'"]);
   for (const address of [env.VITE_UPDATE_SERVER, env.VITE_CRASH_DSN]) {
     const origin = address && originOf(address);
@@ -29,10 +32,10 @@ export function contentSecurityPolicy() {
   const list = [...connect].join(' ');
   return [
     "default-src 'self'",
-    ['script-src', "'self'", ...(env.VITE_CSP_SCRIPT ?? '').split(/\s+/).filter(Boolean)].join(' '),
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https:",
-    "font-src 'self' data:",
+    ['script-src', "'self'", ...fileSet, ...(env.VITE_CSP_SCRIPT ?? '').split(/\s+/).filter(Boolean)].join(' '),
+    ['style-src', "'self'", ...fileSet, "'unsafe-inline'"].join(' '),
+    ['img-src', "'self'", ...fileSet, 'data: blob: https:'].join(' '),
+    ['font-src', "'self'", ...fileSet, 'data:'].join(' '),
     `connect-src ${list}`,
     "frame-src 'self' https:",
     "object-src 'none'",

@@ -21,7 +21,8 @@ const pagesHtml = {
 await build({
   ...quiet,
   root: `${root}www`,
-  base: './',
+  // the app's root, so an entry page served at a nested address finds its files
+  base: '/',
   customLogger: logger,
   plugins: [pagesHtml],
   build: {
@@ -37,6 +38,7 @@ await build({
 const scripts = [
   ['www/flags/flags.ts', 'flags.js', 'VeskFlags'],
   ['www/lib/modules-loader.ts', 'lib/modules-loader.js', 'VeskModulesLoader'],
+  ['www/lib/odds/page-global.ts', 'lib/odds/odds.js', 'VeskOdds'],
   ['www/lib/page-start.ts', 'lib/page-start.js', 'VeskPageStart'],
   ['www/lib/crash-reporting.ts', 'lib/crash-reporting.js', 'VeskCrashReporting'],
   ['www/hotPush/index.ts', 'hotPush.js', 'VeskHotPush'],

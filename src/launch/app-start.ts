@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/key-value-store';
+import { keepItem, type KeyValueStore } from '../platform/key-value-store';
 import { getMeta, type VeskAppMeta } from '../core/app-meta';
 import { APP_MODULE, GOOGLE_PLAY_FIRST_SPLASH, KEYS, SPLASH_CHECKING_LOCATION } from './constants';
 import type { LaunchMeta } from './launch-meta';
@@ -27,7 +27,7 @@ export async function bootstrapApp(deps: AppStartDeps): Promise<void> {
   const firstGooglePlayStart = meta.isGooglePlay && !keyValue.getItem(KEYS.googlePlayInited);
   const wait = firstGooglePlayStart ? GOOGLE_PLAY_FIRST_SPLASH - (deps.now() - deps.startedAt) : 0;
   if (wait > 0) await delay(wait);
-  if (meta.isGooglePlay) keyValue.setItem(KEYS.googlePlayInited, 'true');
+  if (meta.isGooglePlay) keepItem(keyValue, KEYS.googlePlayInited, 'true');
   deps.startAppModule();
 }
 

@@ -24,6 +24,6 @@ export function browserFileSetUpdater(
           : undefined,
       keyValue,
       fetchBytes: getBytes,
-      restart: () => location.replace(new URL('index.html', location.href).href),
+      restart: () => location.replace(new URL('/index.html', location.href).href),
     });
 }

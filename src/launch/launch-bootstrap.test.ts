@@ -304,6 +304,22 @@ describe('Google Play first start', () => {
   });
 });
 
+describe('storage that refuses every write', () => {
+  it('still starts a Google Play build after its first-start wait and still reports the attribution code', async () => {
+    const attribution = createRecordingAttribution({ data: { scode: 'FB-24' } });
+    const run = launch({ meta: { platform: 'ios', isGooglePlay: true }, platform: { attribution } });
+    run.keyValue.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    await at(600);
+    run.endFade();
+    await at(1400);
+    expect(run.startAppModule).toHaveBeenCalledTimes(1);
+    expect(run.getJson).toHaveBeenCalledWith(expect.stringContaining('s_code=FB-24&'));
+    expect(run.meta.sCode?.tracked).toBe(true);
+  });
+});
+
 describe('attribution chain', () => {
   it('starts the attribution service and reports its code 1000 ms later, beside the app start', async () => {
     const attribution = createRecordingAttribution({ data: { scode: 'FB-24', af_dp: 'rarediru://tips' } });

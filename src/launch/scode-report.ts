@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/key-value-store';
+import { keepItem, type KeyValueStore } from '../platform/key-value-store';
 import { KEYS, SCODE_WAIT_LIMIT } from './constants';
 import { createDeferred } from '../utils/deferred';
 import type { GetJson } from './http';
@@ -54,7 +54,8 @@ export async function trackSCode({
     return;
   }
   sCode.code = code;
-  keyValue.setItem(KEYS.scode, code);
+  // kept for a later start should this report fail; storage may refuse it
+  keepItem(keyValue, KEYS.scode, code);
   try {
     await getJson(`${endpoint}?s_code=${encodeURIComponent(code)}&${trackingParameter}`);
   } catch (error) {

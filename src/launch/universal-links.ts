@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/key-value-store';
+import { keepItem, type KeyValueStore } from '../platform/key-value-store';
 import type { UniversalLinksService } from '../platform/universal-links';
 import { KEYS } from './constants';
 import type { DeepLinkRecord, LaunchMeta } from './launch-meta';
@@ -28,7 +28,7 @@ export function subscribeUniversalLinks(
       const sCode = meta.sCode;
       if (sCode && !sCode.inited && code) {
         sCode.code = code;
-        keyValue.setItem(KEYS.scode, code);
+        keepItem(keyValue, KEYS.scode, code);
         sCode.inited = true;
       }
       record.data = { ...event, eventName };

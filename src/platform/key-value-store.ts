@@ -5,8 +5,32 @@ export interface KeyValueStore {
   removeItem(key: string): void;
 }
 
-export function browserKeyValueStore(): KeyValueStore {
-  return window.localStorage;
+/**
+ * The page's localStorage; where even reaching it is refused (storage switched off for the site),
+ * a store that holds nothing and refuses writes as a full one does.
+ */
+export function browserKeyValueStore(win: Pick<Window, 'localStorage'> = window): KeyValueStore {
+  try {
+    return win.localStorage;
+  } catch (refusal) {
+    return {
+      getItem: () => null,
+      setItem: () => {
+        throw refusal;
+      },
+      removeItem: () => undefined,
+    };
+  }
+}
+
+/** Writes an entry worth keeping but not worth failing for; whether storage took it. */
+export function keepItem(store: KeyValueStore, key: string, value: string): boolean {
+  try {
+    store.setItem(key, value);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export function createMemoryKeyValueStore(initial: Record<string, string> = {}): KeyValueStore & { entries: Map<string, string> } {

@@ -6,7 +6,7 @@ platform.deviceReady.onReady(() => {
   void checkConnection({
     network: platform.network,
     dialogs: platform.dialogs,
-    openMain: () => window.location.replace(new URL('main.html', window.location.href).href),
+    openMain: () => window.location.replace(new URL('/main.html', window.location.href).href),
     reload: () => window.location.reload(),
   });
 });

@@ -48,6 +48,7 @@ const added = () =>
     tag: el.tagName.toLowerCase(),
     url: el.getAttribute('src') ?? el.getAttribute('href'),
     integrity: el.getAttribute('integrity'),
+    crossorigin: el.getAttribute('crossorigin'),
   }));
 
 beforeEach(() => vi.useFakeTimers());
@@ -78,13 +79,26 @@ describe('version selection', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(deps.getJson).not.toHaveBeenCalled();
     expect(added()).toEqual([
-      { tag: 'link', url: 'https://update.example/vesk-app/app.min.css?1700000000000', integrity: expect.stringMatching(/^sha256-/) },
-      { tag: 'script', url: 'https://update.example/vesk-app/main.min.js?1700000000000', integrity: expect.stringMatching(/^sha256-/) },
+      { tag: 'link', url: 'https://update.example/vesk-app/app.min.css?1700000000000', integrity: expect.stringMatching(/^sha256-/), crossorigin: 'anonymous' },
+      { tag: 'script', url: 'https://update.example/vesk-app/main.min.js?1700000000000', integrity: expect.stringMatching(/^sha256-/), crossorigin: 'anonymous' },
     ]);
     confirm();
     await vi.advanceTimersByTimeAsync(2500);
     expect(deps.reloadPackaged).not.toHaveBeenCalled();
     expect(keyValue.getItem('manifest')).not.toBeNull();
+  });
+
+  it('asks for no CORS copy of a stored set on the page\'s own origin', async () => {
+    const root = new URL('/vesk-app/', document.baseURI).href;
+    const { loader, keyValue } = setup({ digests: { [`${root}app.min.css`]: DIGEST_CSS, [`${root}main.min.js`]: DIGEST_JS } });
+    keyValue.setItem('manifest', JSON.stringify({ ...stored, root }));
+    keyValue.setItem('storedVersion', '4.0.1');
+    loader.selectManifest('4.0.1');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(added().map((el) => [el.integrity !== null, el.crossorigin])).toEqual([
+      [true, null],
+      [true, null],
+    ]);
   });
 
   it.each([
@@ -112,6 +126,15 @@ describe('version selection', () => {
     expect(JSON.parse(keyValue.getItem('manifest')!)).toEqual(packaged);
     await vi.advanceTimersByTimeAsync(20000);
     expect(deps.reloadPackaged).not.toHaveBeenCalled();
+  });
+  it('loads the packaged set when storage refuses every write', async () => {
+    const { loader, keyValue } = setup();
+    keyValue.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    loader.selectManifest('4.0.1');
+    await vi.runAllTimersAsync();
+    expect(added().map((el) => el.url)).toEqual(['./app.min.css?1700000000000', './main.min.js?1700000000000']);
   });
 });
 

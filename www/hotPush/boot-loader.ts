@@ -1,7 +1,7 @@
 import { compareVersions } from 'compare-versions';
 import { fileEntryFor, parseStoredManifest, type BootManifest } from '../../src/platform/boot-manifest';
 import { integrityFromHex, isSha256Hex } from '../../src/platform/digest';
-import type { KeyValueStore } from '../../src/platform/key-value-store';
+import { keepItem, type KeyValueStore } from '../../src/platform/key-value-store';
 
 export const DEFAULT_TIMEOUT = 10000;
 export const PACKAGED_MANIFEST = 'manifest.json';
@@ -41,6 +41,10 @@ export function createBootLoader(deps: BootLoaderDeps) {
     deps.reloadPackaged();
   }
 
+  // An integrity check of another origin's file needs a CORS request, or the browser refuses the file.
+  const fromOtherOrigin = (address: string) =>
+    new URL(address, deps.doc.baseURI).origin !== new URL(deps.doc.baseURI).origin;
+
   function loadScripts(manifest: BootManifest, root: string, fromLocalStorage: boolean): void {
     const cacheBust = deps.now();
     for (const raw of manifest.load ?? []) {
@@ -49,19 +53,21 @@ export function createBootLoader(deps: BootLoaderDeps) {
       const address = `${root}${relative}?${cacheBust}`;
       // A downloaded set runs only as the bytes its manifest vouches for.
       const digest = fromLocalStorage ? fileEntryFor(manifest, relative)?.version : undefined;
+      let element: HTMLScriptElement | HTMLLinkElement;
       if (address.split('?')[0]!.endsWith('.js')) {
-        const script = deps.doc.createElement('script');
-        script.src = address;
-        script.async = false;
-        if (digest) script.setAttribute('integrity', integrityFromHex(digest));
-        deps.doc.head.append(script);
+        element = deps.doc.createElement('script');
+        element.src = address;
+        element.async = false;
       } else {
-        const link = deps.doc.createElement('link');
-        link.rel = 'stylesheet';
-        link.href = address;
-        if (digest) link.setAttribute('integrity', integrityFromHex(digest));
-        deps.doc.head.append(link);
+        element = deps.doc.createElement('link');
+        element.rel = 'stylesheet';
+        element.href = address;
       }
+      if (digest) {
+        element.setAttribute('integrity', integrityFromHex(digest));
+        if (fromOtherOrigin(address)) element.setAttribute('crossorigin', 'anonymous');
+      }
+      deps.doc.head.append(element);
     }
   }
 
@@ -86,7 +92,8 @@ export function createBootLoader(deps: BootLoaderDeps) {
     let root = manifest.root || './';
     if (!root.endsWith('/')) root += '/';
     const normalised: BootManifest = { ...manifest, root };
-    if (!fromLocalStorage) deps.keyValue.setItem('manifest', JSON.stringify(normalised));
+    // Storage that refuses writes (full, private mode) costs only the stored set, not the start.
+    if (!fromLocalStorage) keepItem(deps.keyValue, 'manifest', JSON.stringify(normalised));
 
     const addFiles = () => {
       if (!fromLocalStorage) return loadScripts(normalised, root, false);
@@ -105,7 +112,7 @@ export function createBootLoader(deps: BootLoaderDeps) {
 
   function getManifestFromUrl(element: Element, currentVersion: string): void {
     const address = element.getAttribute('manifest') || PACKAGED_MANIFEST;
-    deps.keyValue.setItem('storedVersion', currentVersion);
+    keepItem(deps.keyValue, 'storedVersion', currentVersion);
     deps.getJson(address).then(
       (response) => {
         if (response.status >= 400) {

@@ -27,7 +27,7 @@ const loader = createBootLoader({
   setTimer: (callback, delay) => window.setTimeout(callback, delay),
   clearTimer: (handle) => window.clearTimeout(handle as number),
   isStartConfirmed: () => globals.BOOTSTRAP_OK === true,
-  reloadPackaged: () => window.location.replace(new URL('index.html', window.location.href).href),
+  reloadPackaged: () => window.location.replace(new URL('/index.html', window.location.href).href),
   publish: (name, value) => {
     if (name === 'Manifest') globals.Manifest = value;
     else globals.APPVERSION = value as string;

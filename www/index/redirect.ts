@@ -1,2 +1,2 @@
 // redirectToConnect
-window.location.replace(`connect.html${window.location.search}${window.location.hash}`);
+window.location.replace(`/connect.html${window.location.search}${window.location.hash}`);

@@ -11,7 +11,7 @@ if (globals.VESK_APP_META.isGooglePlay) {
 // initCrashReporting: the SDK is loaded and started only when the build has a DSN.
 if (globals.VESK_APP_META.crashReportingDsn) {
   const script = document.createElement('script');
-  script.src = 'lib/crash-reporting.js';
+  script.src = '/lib/crash-reporting.js';
   script.async = false;
   document.head.append(script);
 } else {
