@@ -444,3 +444,29 @@ describe('opening a tipster page', () => {
     expect(tipster.isInstant()).toBe(false);
   });
 });
+
+describe('one tipster with his tips', () => {
+  it('refreshes the tips while the screen lives, and still answers when the refresh cannot start', async () => {
+    const { tipsters, requests, deps } = testTipsters();
+    const update = vi.fn(() => {
+      throw new Error('no refresh');
+    });
+    deps.refresher = () => ({ update });
+    const scope = {};
+    const result = watch(tipsters.getTipster(12, '3', scope));
+    const url = urls.tipsByTipster.replace('{tipster_id}', '12').replace('{vc_sport_id}', '3');
+    const body = { tipsters: { tipster: [{ tipsterid: '12' }], tips: [{ id: 't1' }] } };
+    await requests.answer(url, body);
+    expect(result.value).toEqual(body);
+    expect(update).toHaveBeenCalledWith({
+      model: body.tipsters.tips,
+      updateUrl: url,
+      scope,
+      isTips: true,
+      checkExpired: true,
+      ads: false,
+      pagination: false,
+      levels: ['tipsters', 'tips'],
+    });
+  });
+});
