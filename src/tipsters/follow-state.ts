@@ -224,7 +224,8 @@ export class FollowState {
         (json): json is TipsterJson =>
           Boolean(json) && json?.tipsterid !== null && json?.tipsterid !== undefined,
       )
-      .map((json) => this.build(json, sports));
+      // The same proxy in the list and the map, so a changed tips count shows on screen.
+      .map((json) => reactive(this.build(json, sports)) as Tipster);
     this.profiles.splice(0, this.profiles.length, ...records);
     for (const record of records) this.profilesById.set(record.followId, record);
     this.requireSyncing({ timeout: this.deps.settings().tipsters.cacheRemove });

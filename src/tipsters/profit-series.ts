@@ -31,14 +31,11 @@ export interface SeriesMonth {
   month: number;
 }
 
-// 10 × 0.29 is 2.9000000000000004 in floating point: rounding down must see 2.9.
-const tenfold = (value: number) => Math.round(value * 10 * 1e6) / 1e6;
-
 /** 10 times the value rounded down; 0 for a missing, zero or unreadable value. */
 export function tenPointStake(value: unknown): number {
   const number = Number(value);
   if (value === undefined || value === null || !Number.isFinite(number) || number === 0) return 0;
-  return Math.floor(tenfold(number));
+  return Math.floor(number * 10);
 }
 
 interface Extremes {
