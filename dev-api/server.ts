@@ -3,8 +3,10 @@ import path from 'node:path';
 import { adminRoutes } from './admin';
 import { adsApi } from './apis/ads';
 import { bettingApi } from './apis/betting';
+import { followApi } from './apis/follow';
 import { tipsApi } from './apis/tips';
 import { withHotTips } from './apis/tips-hot';
+import { withTipsters } from './apis/tips-tipsters';
 import { trackingApi } from './apis/tracking';
 import { updateServer } from './apis/update';
 import { registerCors } from './cors';
@@ -26,10 +28,10 @@ export const DEFAULT_SEED = 20260101;
 
 /** The API roots, each under its own prefix; a root without routes yet answers 501 throughout. */
 const API_ROOTS: { prefix: string; routes?: FastifyPluginAsync }[] = [
-  { prefix: '/tips-api', routes: withHotTips(tipsApi) },
+  { prefix: '/tips-api', routes: withTipsters(withHotTips(tipsApi)) },
   { prefix: '/ads-api', routes: adsApi },
   { prefix: '/betting-api', routes: bettingApi },
-  { prefix: '/follow-api' },
+  { prefix: '/follow-api', routes: followApi },
   { prefix: '/push-api' },
   { prefix: '/tracking-api', routes: trackingApi },
   { prefix: '/bookmakers-api' },

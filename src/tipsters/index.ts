@@ -1,7 +1,23 @@
+import type { Injector } from '../core/injector';
 import type { AppModule } from '../core/registry';
+import { fetchHttpClient } from '../support/request';
+import { AppSettings } from '../utils/app-settings';
+import { Lang } from '../utils/lang';
+import type { TipsRefresher } from './tipsters-deps';
 import { Tipsters } from './tipsters';
 
-export { Tipster, type TipsterJson, type TipsterSport } from './tipster';
+export {
+  Tipster,
+  type TipsterJson,
+  type TipsterSport,
+  type TipsterProfits,
+  type TipsterWinner,
+} from './tipster';
+export type { AnnualProfit, DailyProfit, ProfitPoint } from './profit-series';
+export type { FollowResult, FollowType, FollowedTipsterEntry } from './follow-state';
+export type { FollowedEvent, TipsByTipstersRequest } from './followed-events';
+export type { GetTipstersOptions, SuggestedOptions, TipstersReply } from './tipster-lists';
+export type { TipsRefresher, TipstersDeps } from './tipsters-deps';
 export { Tipsters } from './tipsters';
 
 declare module '../core/service-map' {
@@ -10,6 +26,38 @@ declare module '../core/service-map' {
   }
 }
 
+const MODEL_UPDATER = 'ModelUpdater';
+
+/** The tips service's model updater when the build registers one. */
+function refresher(injector: Injector): TipsRefresher | undefined {
+  if (!injector.has(MODEL_UPDATER)) return undefined;
+  return (injector as unknown as { get(name: string): unknown }).get(MODEL_UPDATER) as TipsRefresher;
+}
+
+/**
+ * `Tipsters` needs `Request`, `Tracker`, `GeneralSettings`, `APITranslate`, `Sports2`,
+ * `Navigation`, `veskMainApi`, `Utils`, `DateService` and `Environment`; it refreshes a
+ * tipster's tips with `ModelUpdater` when that is registered. It reads the follow state at creation.
+ */
 export function registerTipstersServices(module: AppModule): void {
-  module.service('Tipsters', () => new Tipsters());
+  module.service('Tipsters', (injector) => {
+    const tipsters = new Tipsters({
+      request: injector.get('Request'),
+      http: fetchHttpClient(),
+      tracker: injector.get('Tracker'),
+      generalSettings: injector.get('GeneralSettings'),
+      translations: injector.get('APITranslate'),
+      sports: injector.get('Sports2'),
+      refresher: () => refresher(injector),
+      navigation: injector.get('Navigation'),
+      shell: () => injector.get('veskMainApi'),
+      utils: injector.get('Utils'),
+      dates: injector.get('DateService'),
+      urls: () => injector.get('Environment').APIurls,
+      settings: AppSettings,
+      lang: Lang,
+    });
+    void tipsters.init();
+    return tipsters;
+  });
 }

@@ -1,10 +1,23 @@
+import { sanitizeHTML, type TrustedHtml } from '../utils/toolkit/trusted-markup';
+import { dayjs } from '../utils/toolkit/date-library';
+import {
+  annualSeries,
+  dailySeries,
+  plusExtremes,
+  withPlus,
+  type AnnualProfit,
+  type DailyProfit,
+  type ProfitRecord,
+  type SeriesMonth,
+} from './profit-series';
+
 /** What a tipster needs of a sport record. */
 export interface TipsterSport {
   sportId: string;
   alias: string;
 }
 
-/** A tipster's JSON as the tips API sends it (here the commenter's fields of a comment). */
+/** A tipster as the tips API sends it (lists, detail, profiles, suggestions, a comment's commenter). */
 export interface TipsterJson {
   tipsterid?: unknown;
   tipster?: unknown;
@@ -14,22 +27,218 @@ export interface TipsterJson {
   [field: string]: unknown;
 }
 
-export class Tipster {
-  readonly id: number;
-  readonly name: string;
-  readonly vc_sport_id: unknown;
-  /** The alias of the tipster's sport, else the JSON's own sport. */
-  readonly sport: unknown;
-  readonly json: TipsterJson;
+export interface TipsterProfits {
+  annual: AnnualProfit;
+  daily: DailyProfit;
+  /** No value when the server sent none. */
+  sevenDays: number | string | undefined;
+  yesterday: number | string | undefined;
+}
 
-  constructor(json: TipsterJson, sports: readonly TipsterSport[]) {
+export interface TipsterWinner {
+  date: string;
+  event: unknown;
+  market: unknown;
+  selection: unknown;
+  odds: unknown;
+  fractional_odds: unknown;
+  american_odds: unknown;
+  unix: number;
+}
+
+/** The run's values a record is built with; the service gives every record the same one. */
+export interface TipsterContext {
+  /** The month the annual series ends at, taken once at start. */
+  seriesMonth: SeriesMonth;
+  /** "Jan" to "Dec". */
+  months: readonly string[];
+  /** How many days the daily series holds. */
+  daysProfit: number;
+  /** "Today" or "Mar 5" for a time in unix seconds. */
+  formatDay(seconds: number): string;
+  texts: { lastTippedLabel: string; tip: string; tips: string; win: string; ew: string };
+  /** The build's territory code. */
+  country(): string | undefined;
+  /** Follow ids followed instantly, read at each question. */
+  instant: ReadonlySet<string>;
+}
+
+export const TIPSTER_REFUSAL = 'Tipster: a unique identifier (id) and a list of sports are required!';
+const HORSE_RACING = '2';
+const US = 'US';
+
+const count = (value: unknown): number => {
+  const number = Number.parseInt(String(value ?? ''), 10);
+  return Number.isNaN(number) ? 0 : number;
+};
+const orZero = (value: unknown): unknown => (value === undefined || value === null ? 0 : value);
+
+/** A JSON text field decoded; a decoded value as it came. Unreadable text throws. */
+function decoded(value: unknown): unknown {
+  return typeof value === 'string' ? (JSON.parse(value) as unknown) : value;
+}
+
+/** The already 10-point figure rounded down; no value when absent, 0 for null. */
+function floorOrNothing(json: TipsterJson, field: string): number | undefined {
+  if (!(field in json) || json[field] === undefined) return undefined;
+  return Math.floor(Number(json[field] ?? 0));
+}
+
+function tipsWord(n: number, { tip, tips }: TipsterContext['texts']): string {
+  return n === 1 ? tip : tips;
+}
+
+/** The client record of one tipster in one sport, with display values made once. */
+export class Tipster {
+  id: number;
+  name: string;
+  sport: string;
+  vc_sport_id: unknown;
+  tips_count: number;
+  win_tips_count: number;
+  ew_tips_count: number;
+  cssSport: unknown;
+  isSuggested: unknown;
+  lastTipped: string;
+  lastTippedLabel: string;
+  avatar: unknown;
+  bio: unknown;
+  followers: unknown;
+  lsp: unknown;
+  maxTips: unknown;
+  totalTips: unknown;
+  month_streak: unknown;
+  day_streak: unknown;
+  followId: string;
+  profits: TipsterProfits;
+  orderCriteria = 0;
+  wow: string[] = [];
+  winners: TipsterWinner[] = [];
+  expert: boolean;
+  tipsButtonLabel: TrustedHtml | '' = '';
+  tipsLabel: TrustedHtml | '' = '';
+
+  // Plain members, not #private: screens hold records inside reactive proxies.
+  private readonly context: TipsterContext;
+  private readonly json: TipsterJson;
+
+  constructor(json: TipsterJson, sports: readonly TipsterSport[], context: TipsterContext) {
     if (json.tipsterid === undefined || json.tipsterid === null || json.tipsterid === '' || !sports.length)
-      throw new Error('Tipster: a unique identifier (id) and a list of sports are required!');
+      throw new Error(TIPSTER_REFUSAL);
+    this.context = context;
     this.json = json;
-    this.id = Number(json.tipsterid);
+    this.id = Number.parseInt(String(json.tipsterid), 10);
     this.name = String(json.tipster || json.user || '');
-    this.vc_sport_id = json.vc_sport_id;
     const sport = sports.find((entry) => entry.sportId === String(json.vc_sport_id));
-    this.sport = sport ? sport.alias : json.sport;
+    this.sport = sport ? sport.alias : json.sport ? String(json.sport) : '';
+    this.vc_sport_id = json.vc_sport_id;
+    this.tips_count = count(json.tips_count ?? json.tipster_comments_count);
+    this.win_tips_count = count(json.win_tips_count);
+    this.ew_tips_count = count(json.ew_tips_count);
+    this.cssSport = json.vc_sport_id;
+    this.isSuggested = json.isSuggested;
+    const last = json.last_tipped_at_ts;
+    this.lastTipped =
+      last === undefined || last === null || last === '' ? '-' : context.formatDay(Number(last));
+    this.lastTippedLabel = context.texts.lastTippedLabel;
+    this.avatar = json.avatar_url;
+    this.bio = json.bio;
+    this.followers = orZero(json.followers_count);
+    this.lsp = json.lsp;
+    this.maxTips = orZero(json['30_days_max']);
+    this.totalTips = orZero(json['30_days_total']);
+    this.month_streak = orZero(json.month_streak);
+    this.day_streak = orZero(json.day_streak);
+    this.followId = `${String(this.id)}-${String(json.vc_sport_id)}`;
+    this.profits = {
+      annual: { totalProfit: 0, months: [], top: {}, worst: {} },
+      daily: { totalProfit: undefined, days: [], top: {}, worst: {} },
+      sevenDays: floorOrNothing(json, 'seven_day_profit_x_10'),
+      yesterday: floorOrNothing(json, 'yesterday_profit_x_10'),
+    };
+    this.parseAnnualProfit();
+    this.parseDailyProfit();
+    this.profits.annual.totalProfit = json.profit_x_10 || 0;
+    this.orderCriteria = Math.trunc(Number(this.profits.annual.totalProfit)) || 0;
+    this.wow = this.readWow();
+    this.populateWinners();
+    this.expert = json.expert === '1';
+    this.addPlus();
+    this.createTipsLabel();
+  }
+
+  /** Whether the tipster is followed instantly, as the follow state holds it now. */
+  isInstant(): boolean {
+    return this.context.instant.has(this.followId);
+  }
+
+  private parseAnnualProfit(): void {
+    const { seriesMonth, months } = this.context;
+    const profits = decoded(this.json.monthly_profits) as ProfitRecord | undefined;
+    this.profits.annual = annualSeries(profits ?? undefined, 0, seriesMonth, months);
+  }
+
+  private parseDailyProfit(): void {
+    const profits = decoded(this.json.daily_profits) as ProfitRecord | undefined;
+    const today = dayjs().startOf('day');
+    const days = Array.from({ length: this.context.daysProfit }, (_, index) => {
+      const day = today.subtract(this.context.daysProfit - 1 - index, 'day');
+      return { key: day.format('YYYY-MM-DD'), label: day.format('MMM DD') };
+    });
+    this.profits.daily = dailySeries(profits ?? undefined, days);
+  }
+
+  private readWow(): string[] {
+    const facts = decoded(this.json.wow_facts);
+    if (!Array.isArray(facts)) return [];
+    const texts = facts.map(String);
+    return this.context.country() === US ? texts.filter((fact) => !fact.includes('@')) : texts;
+  }
+
+  private populateWinners(): void {
+    const rows = decoded(this.json.winners);
+    if (!Array.isArray(rows)) return;
+    this.winners = rows.map((row: unknown[]) => {
+      const [when, event, market, selection, odds, fractional, american] = row;
+      const date = dayjs(when as string);
+      return {
+        date: date.isValid() ? date.format('MMM DD, YYYY') : '',
+        event,
+        market,
+        selection,
+        odds,
+        fractional_odds: fractional,
+        american_odds: american,
+        unix: date.isValid() ? date.unix() : 0,
+      };
+    });
+  }
+
+  private addPlus(): void {
+    const { profits } = this;
+    profits.yesterday = withPlus(profits.yesterday);
+    profits.sevenDays = withPlus(profits.sevenDays);
+    profits.annual.totalProfit = withPlus(profits.annual.totalProfit);
+    profits.daily.totalProfit = withPlus(profits.daily.totalProfit);
+    plusExtremes(profits.annual);
+    plusExtremes(profits.daily);
+  }
+
+  private createTipsLabel(): void {
+    const { texts } = this.context;
+    const trusted = (text: string) => (text ? sanitizeHTML(text) : '');
+    const n = this.tips_count;
+    const button = n > 0 ? `${String(n)} ${tipsWord(n, texts)}` : '';
+    this.tipsButtonLabel = trusted(button);
+    if (String(this.vc_sport_id) !== HORSE_RACING) {
+      this.tipsLabel = this.tipsButtonLabel;
+      return;
+    }
+    const { win_tips_count: w, ew_tips_count: e } = this;
+    const parts = [
+      w > 0 ? `${String(w)} ${texts.win.toLowerCase()} ${tipsWord(w, texts)}` : '',
+      e > 0 ? `${String(e)} ${texts.ew} ${tipsWord(e, texts)}` : '',
+    ].filter(Boolean);
+    this.tipsLabel = trusted(parts.join(' & '));
   }
 }
