@@ -1,6 +1,7 @@
 // The shared widgets on one page, for the browser test: a betting build without translations.
 import { createApp } from 'vue';
 import '../../styles/app.css';
+import './showcase.css';
 import { createAppEvents } from '../../common/events';
 import { registerWidgets, rootScope } from '../../common/widgets';
 import { testMeta } from '../../keys/test-meta';
