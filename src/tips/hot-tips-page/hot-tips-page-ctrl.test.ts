@@ -11,9 +11,13 @@ const pageQuery = (page: number) => `&paginate=${String(page)}-10&order=populari
 const hashes = (list: unknown[]) => list.map((item) => (item as TipRecord).tip_hash);
 
 /** A screen whose first page of `count` tips is on show. */
-async function shownPage(count = 10, options: Parameters<typeof hotTipsPage>[0] = {}) {
+async function shownPage(
+  count = 10,
+  options: Parameters<typeof hotTipsPage>[0] = {},
+  fields?: Parameters<typeof tipsReply>[1],
+) {
   const screen = hotTipsPage(options);
-  await screen.answer(tipsReply(count));
+  await screen.answer(tipsReply(count, fields));
   await vi.advanceTimersByTimeAsync(0);
   return screen;
 }
@@ -43,18 +47,35 @@ describe('paging', () => {
     expect(queries()).toHaveLength(3);
   });
 
-  it('ends at once with a short first page, and after a failed next page', async () => {
+  it('ends at once with a short first page', async () => {
     const short = await shownPage(7);
     await short.page.loadNewEvents();
     expect(short.queries()).toEqual([FIRST]);
     expect(short.page.hotTips.pageEnd).toBe(true);
+  });
 
-    const failing = await shownPage(10);
-    void failing.page.loadNewEvents();
-    await failing.fail();
-    expect(failing.page.hotTips).toMatchObject({ pageEnd: true, pageLoading: false, noEvents: false });
-    expect(failing.page.hotTips.list).toHaveLength(10);
-    expect(failing.page.busy).toBe(false);
+  it('keeps a failed next page out of the end, with its error at the tail, and asks for it again', async () => {
+    const { page, queries, fail, answer } = await shownPage(10);
+    void page.loadNewEvents();
+    await fail();
+    expect(page.hotTips).toMatchObject({ pageEnd: false, pageLoading: false, noEvents: false });
+    expect(page.list).toMatchObject({ state: 'error', pages: 1 });
+    expect(page.hotTips.list).toHaveLength(10);
+    expect(page.busy).toBe(false);
+
+    void page.loadNewEvents();
+    await answer(tipsReply(10));
+    expect(queries()).toEqual([FIRST, pageQuery(2), pageQuery(2)]);
+    expect(page.hotTips.list).toHaveLength(20);
+    expect(page.list.state).toBe('loaded');
+  });
+
+  it('gives tips without a hash keys of their own, across pages', async () => {
+    const { page, answer } = await shownPage(10, {}, () => ({ tip_hash: undefined }));
+    void page.loadNewEvents();
+    await answer(tipsReply(10, () => ({ tip_hash: undefined })));
+    const keys = page.hotTips.list.map((item) => page.list.keyOf(item));
+    expect(new Set(keys).size).toBe(20);
   });
 
   it('ignores the end of the list while a page loads', async () => {
