@@ -7,7 +7,9 @@ export type ItemKey = string | number;
  * load holds, else one of the list's own ("#1", "#2", …), which no own key or other page can
  * take. Each item keeps the key it was first given.
  */
-export function listKeys<T extends object>(ownKey: (item: T) => ItemKey | null | undefined = () => undefined) {
+export function listKeys<T extends object>(
+  ownKey: (item: T) => ItemKey | null | undefined = () => undefined,
+) {
   const given = new WeakMap<object, string>();
   const taken = new Set<string>();
   let serial = 0;

@@ -59,7 +59,10 @@ export interface ListLoader<T> {
 }
 
 /** The `page`th slice of `all`; the last one says so. */
-export function pageOf<T>(all: readonly T[], { page, size }: Pick<PageRequest, 'page' | 'size'>): ListPage<T> {
+export function pageOf<T>(
+  all: readonly T[],
+  { page, size }: Pick<PageRequest, 'page' | 'size'>,
+): ListPage<T> {
   return { items: all.slice((page - 1) * size, page * size), last: page * size >= all.length };
 }
 

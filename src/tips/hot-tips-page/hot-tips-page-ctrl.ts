@@ -214,7 +214,8 @@ export function hotTipsPageCtrl(deps: HotTipsPageDeps): HotTipsPage {
       pages.initPage(listId, number);
       pages.addContent({ id: listId, page: number, data: [...(answer ?? [])] });
     }
-    const items = (await pages.getPage<TipListItem>({ id: listId, page: number }).catch(() => undefined)) ?? [];
+    const items =
+      (await pages.getPage<TipListItem>({ id: listId, page: number }).catch(() => undefined)) ?? [];
     const last = items.length < pageSize || (mode === 'preferences' && !pages.isInited(listId, number + 1));
     return { items, last };
   }
