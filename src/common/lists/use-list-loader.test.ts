@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { createDeferred, type Deferred } from '../../utils/deferred';
 import { useListLoader, type ListLoaderOptions, type PageRequest } from './use-list-loader';
@@ -142,6 +142,20 @@ describe('the list loader', () => {
     expect(lengths).toEqual([3, 6, 7]);
     expect(list.state).toBe('end');
     expect(fetched).toBe(1);
+  });
+
+  it('pages the newer load’s whole list when an older one answers late', async () => {
+    const answers = [createDeferred<Row[]>(), createDeferred<Row[]>()];
+    let calls = 0;
+    const { list } = loader({ fetchPage: undefined, fetchAll: () => answers[calls++]!.promise });
+    void list.refresh();
+    answers[1]!.resolve(rows(5, 10));
+    await vi.waitFor(() => expect(list.state).toBe('loaded'));
+    answers[0]!.resolve(rows(5));
+    await answers[0]!.promise;
+    await Promise.resolve();
+    await list.loadMore();
+    expect(list.items.map((row) => row.id)).toEqual(['r10', 'r11', 'r12', 'r13', 'r14']);
   });
 
   it('gives items without a key, or with one taken, keys of their own that no other page takes', async () => {

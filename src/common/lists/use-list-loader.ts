@@ -70,7 +70,12 @@ export function pageOf<T>(
 function localPages<T>(fetchAll: ListFetcher<T>): PageFetcher<T> {
   let all: readonly T[] = [];
   return async (request) => {
-    if (request.page === 1) all = await fetchAll(request.signal);
+    if (request.page === 1) {
+      const fetched = await fetchAll(request.signal);
+      // An older load's late answer must not become the newer load's pages.
+      request.signal.throwIfAborted();
+      all = fetched;
+    }
     return pageOf(all, request);
   };
 }
