@@ -69,6 +69,30 @@ test.describe('hot tips', () => {
     expect(asked).toEqual(['1-10', '2-10']);
   });
 
+  test('a failing next page shows its error under the tips, and Retry asks for that page again', async ({
+    page,
+    appUrl,
+    setFault,
+  }) => {
+    const asked = pagesAskedFor(page);
+    await startOnHotTips(page, appUrl);
+    await expect(tipCards(page)).toHaveCount(10);
+    await setFault(HOT_TIPS_ROUTE, '500');
+    await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const tail = hotTipsPage(page).locator('.vesk-list-retry');
+    await expect(tail).toContainText('Something went wrong.');
+    await expect(tipCards(page)).toHaveCount(10);
+    await expect(hotTipsPage(page).locator('.hot-tips-list__end')).toHaveCount(0);
+    await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.screenshot({ path: test.info().outputPath('hot-tips-next-page-failed.png') });
+
+    await setFault(HOT_TIPS_ROUTE, null);
+    await tail.getByRole('button', { name: 'Retry' }).click();
+    await expect(tipCards(page)).toHaveCount(20);
+    await expect(tail).toHaveCount(0);
+    expect(asked).toEqual(['1-10', '2-10', '2-10']);
+  });
+
   test('a search shows the matching tips, and Reset Hot Tips brings the list back', async ({
     page,
     appUrl,
@@ -150,7 +174,7 @@ test.describe('hot tips', () => {
       await expect(tipCards(page)).toHaveCount(10);
       await setFault(HOT_TIPS_ROUTE, fault);
       await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      const error = hotTipsPage(page).locator('.hot-tips-list__page-error');
+      const error = hotTipsPage(page).locator('.vesk-list-retry');
       await expect(error).toContainText('Something went wrong.');
       await expect(hotTipsPage(page).locator('.hot-tips-list__end')).toHaveCount(0);
       await expect(tipCards(page)).toHaveCount(10);

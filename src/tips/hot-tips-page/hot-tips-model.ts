@@ -1,17 +1,13 @@
+import { reactive } from 'vue';
+import type { ListLoader } from '../../common/lists';
 import type { AppSettingsRecord } from '../../utils/app-settings';
 import type { LangModule } from '../../utils/lang';
 import type { AdRecord, TipListItem } from '../tip-records';
 
-/** What the hot tips screen shows; every full load starts it again from `startModel`. */
-export interface HotTipsModel {
-  /** Tips with ads among them. */
-  list: TipListItem[];
-  /** False after a failed first page: the disconnected overlay shows. */
-  connected: boolean;
-  /** False while a first page loads. */
-  show: boolean;
-  /** False while loading or searching: the list area shows its loader. */
-  showList: boolean;
+/** What the hot tips screen shows that its list's state does not say; every full load starts it again. */
+export interface HotTipsStartModel {
+  /** Set once the first page has waited out its loading delay; a search shows at once. */
+  revealed: boolean;
   filtersEnabled: boolean;
   /** The list is filtered by the user's sports and leagues. */
   filterByPreferences: boolean;
@@ -21,29 +17,36 @@ export interface HotTipsModel {
   noTipsWithFilters: string;
   goToFilters: string;
   searched: boolean;
-  searching: boolean;
-  /** The search box should lose the focus. */
-  searchBlur: boolean;
   searchString: string | null;
   /** The search box's placeholder. */
   searchedValue: string;
-  /** Last page shown. */
-  page: number;
-  /** Last server page asked for. */
-  requestPage: number;
-  pageSize: number;
-  pageLoading: boolean;
-  pageEnd: boolean;
-  /** The last next page failed: its error shows, and the next try asks for that page again. */
-  pageError: boolean;
   pageEndCopy: string;
-  noEvents: boolean;
-  /** The app's own text, shown as markup. */
-  emptyMessage: string;
-  /** The header ad, or "" when the section has none; kept across reloads, as it is asked for once. */
-  headerAd: AdRecord | '' | undefined;
   /** Set once the first page is old enough that leaving a search fetches it again. */
   preventCache: boolean;
+}
+
+/** What the hot tips screen shows: the fields above, and read-only views of its list's state. */
+export interface HotTipsModel extends HotTipsStartModel {
+  /** The list's items: tips with ads among them. */
+  readonly list: TipListItem[];
+  /** False after a failed first page (not a search): the disconnected overlay shows. */
+  readonly connected: boolean;
+  /** False while a first page loads or waits for its delay: the list area shows its loader. */
+  readonly showList: boolean;
+  readonly searching: boolean;
+  /** The search box should lose the focus. */
+  readonly searchBlur: boolean;
+  /** Pages shown. */
+  readonly page: number;
+  /** A next page loads. */
+  readonly pageLoading: boolean;
+  readonly pageEnd: boolean;
+  /** Nothing to show: no tips, no search results, or a failed search. */
+  readonly noEvents: boolean;
+  /** The app's own text, shown as markup. */
+  readonly emptyMessage: string;
+  /** The header ad, or "" when the section has none; kept across reloads, as it is asked for once. */
+  headerAd: AdRecord | '' | undefined;
 }
 
 export type HotTipsSettings = Pick<
@@ -53,13 +56,10 @@ export type HotTipsSettings = Pick<
 
 export type HotTipsTexts = Pick<LangModule, 'hotTips' | 'generic'>;
 
-export function startModel(settings: HotTipsSettings, lang: HotTipsTexts): Omit<HotTipsModel, 'headerAd'> {
+export function startModel(settings: HotTipsSettings, lang: HotTipsTexts): HotTipsStartModel {
   const texts = lang.hotTips;
   return {
-    list: [],
-    connected: true,
-    show: true,
-    showList: false,
+    revealed: false,
     filtersEnabled: true,
     filterByPreferences: settings.hotTips.byPreferencesDef,
     filters: false,
@@ -67,19 +67,54 @@ export function startModel(settings: HotTipsSettings, lang: HotTipsTexts): Omit<
     noTipsWithFilters: texts.emptyFilters,
     goToFilters: texts.goToFilters,
     searched: false,
-    searching: false,
-    searchBlur: false,
     searchString: null,
     searchedValue: texts.search.placeholder,
-    page: 1,
-    requestPage: 1,
-    pageSize: settings.hotTips.filter.tipsPerPage,
-    pageLoading: false,
-    pageEnd: false,
-    pageError: false,
     pageEndCopy: texts.endOfListString,
-    noEvents: false,
-    emptyMessage: '',
     preventCache: false,
   };
+}
+
+/** The screen's model over its list: every flag about loading, paging and emptiness comes from `list.state`. */
+export function hotTipsModel(
+  settings: HotTipsSettings,
+  lang: HotTipsTexts,
+  list: ListLoader<TipListItem>,
+): HotTipsModel {
+  const firstFailed = () => list.state === 'error' && list.pages === 0;
+  const model: HotTipsModel = reactive({
+    ...startModel(settings, lang),
+    headerAd: undefined,
+    get list() {
+      return list.items;
+    },
+    get connected() {
+      return model.searched || !firstFailed();
+    },
+    get showList() {
+      return model.revealed && !(list.state === 'loading' && list.pages === 0);
+    },
+    get searching() {
+      return model.searched && list.state === 'loading';
+    },
+    get searchBlur() {
+      return model.searching;
+    },
+    get page() {
+      return list.pages;
+    },
+    get pageLoading() {
+      return list.state === 'loading' && list.pages > 0;
+    },
+    get pageEnd() {
+      return list.state === 'end';
+    },
+    get noEvents() {
+      return list.state === 'empty' || (model.searched && firstFailed());
+    },
+    get emptyMessage() {
+      if (!model.searched) return settings.hotTips.emptyString;
+      return firstFailed() ? lang.generic.error : settings.hotTips.search.emptyString;
+    },
+  });
+  return model;
 }

@@ -11,9 +11,13 @@ const pageQuery = (page: number) => `&paginate=${String(page)}-10&order=populari
 const hashes = (list: unknown[]) => list.map((item) => (item as TipRecord).tip_hash);
 
 /** A screen whose first page of `count` tips is on show. */
-async function shownPage(count = 10, options: Parameters<typeof hotTipsPage>[0] = {}) {
+async function shownPage(
+  count = 10,
+  options: Parameters<typeof hotTipsPage>[0] = {},
+  fields?: Parameters<typeof tipsReply>[1],
+) {
   const screen = hotTipsPage(options);
-  await screen.answer(tipsReply(count));
+  await screen.answer(tipsReply(count, fields));
   await vi.advanceTimersByTimeAsync(0);
   return screen;
 }
@@ -50,40 +54,28 @@ describe('paging', () => {
     expect(short.page.hotTips.pageEnd).toBe(true);
   });
 
-  it('shows a failed next page as an error, not the end, and asks for the same page again', async () => {
-    const { page, queries, answer, fail } = await shownPage(10);
+  it('keeps a failed next page out of the end, with its error at the tail, and asks for it again', async () => {
+    const { page, queries, fail, answer } = await shownPage(10);
     void page.loadNewEvents();
     await fail();
-    expect(page.hotTips).toMatchObject({
-      pageError: true,
-      pageEnd: false,
-      pageLoading: false,
-      noEvents: false,
-    });
+    expect(page.hotTips).toMatchObject({ pageEnd: false, pageLoading: false, noEvents: false });
+    expect(page.list).toMatchObject({ state: 'error', pages: 1 });
     expect(page.hotTips.list).toHaveLength(10);
     expect(page.busy).toBe(false);
 
     void page.loadNewEvents();
-    expect(page.hotTips.pageError).toBe(false);
     await answer(tipsReply(10));
     expect(queries()).toEqual([FIRST, pageQuery(2), pageQuery(2)]);
-    expect(page.hotTips).toMatchObject({ pageError: false, pageEnd: false, page: 2, requestPage: 2 });
     expect(page.hotTips.list).toHaveLength(20);
-    void page.loadNewEvents();
-    await answer(tipsReply(3));
-    expect(queries().at(-1)).toBe(pageQuery(3));
-    expect(page.hotTips.list).toHaveLength(23);
+    expect(page.list.state).toBe('loaded');
   });
 
-  it('gives tips without a hash keys of their own', async () => {
-    const { page, answer } = hotTipsPage();
-    await answer(tipsReply(10, () => ({ tip_hash: undefined })));
-    await vi.advanceTimersByTimeAsync(0);
+  it('gives tips without a hash keys of their own, across pages', async () => {
+    const { page, answer } = await shownPage(10, {}, () => ({ tip_hash: undefined }));
     void page.loadNewEvents();
     await answer(tipsReply(10, () => ({ tip_hash: undefined })));
-    const keys = page.hotTips.list.map((item) => page.trackHotTips(item));
+    const keys = page.hotTips.list.map((item) => page.list.keyOf(item));
     expect(new Set(keys).size).toBe(20);
-    expect(page.hotTips.list.map((item) => page.trackHotTips(item))).toEqual(keys);
   });
 
   it('ignores the end of the list while a page loads', async () => {

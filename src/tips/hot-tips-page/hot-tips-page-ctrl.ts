@@ -1,6 +1,7 @@
 import { onScopeDispose, reactive } from 'vue';
 import type { Pub } from '../../ads';
 import type { BetslipOutcome } from '../../betslip';
+import { useListLoader, type ListLoader, type ListPage, type PageRequest } from '../../common/lists';
 import type { Pages } from '../../common/pages';
 import type { ApiUrls } from '../../keys/endpoints';
 import type { RootValues } from '../../main-controller/root-values';
@@ -11,7 +12,13 @@ import { parseJsonRecord, type DocumentFacade } from '../../support/storage';
 import type { PageView } from '../../utils/toolkit/page-view';
 import { isAdItem, type TipListItem, type TipRecord } from '../tip-records';
 import type { Tips } from '../tips';
-import { startModel, type HotTipsModel, type HotTipsSettings, type HotTipsTexts } from './hot-tips-model';
+import {
+  hotTipsModel,
+  startModel,
+  type HotTipsModel,
+  type HotTipsSettings,
+  type HotTipsTexts,
+} from './hot-tips-model';
 
 /** Ms between a change of the user's filters or lists and the reload. */
 const RELOAD_AFTER_CHANGE = 500;
@@ -58,12 +65,14 @@ export interface FirstPageOptions {
 
 export interface HotTipsPage {
   hotTips: HotTipsModel;
+  /** The list the screen draws: its state, items, keys and paging. */
+  list: ListLoader<TipListItem>;
   sectionTitle: string;
   /** The betslip's live outcome list, for the bet buttons. */
   betslip: readonly BetslipOutcome[] | undefined;
   selectedTip: TipRecord | undefined;
   /** True while a first page, a next page or a search loads: searches, paging and resets wait. */
-  busy: boolean;
+  readonly busy: boolean;
   /** The page record the disconnected overlay covers the screen by; its Retry loads the list again. */
   view: PageView;
   getFirstPage(options?: FirstPageOptions): Promise<void>;
@@ -71,8 +80,8 @@ export interface HotTipsPage {
   searchTips(term: string | null | undefined): Promise<void>;
   resetSearch(): Promise<void>;
   openTip(item: TipListItem): void;
-  trackHotTips(item: TipListItem): string;
-  insertAds(): Promise<void>;
+  /** The item's own key; nothing for a tip without a hash (the list gives it one). */
+  trackHotTips(item: TipListItem): string | undefined;
   /** Full reload (pull to refresh). */
   updateTips(): Promise<void>;
   openFilters(): void;
@@ -80,6 +89,7 @@ export interface HotTipsPage {
 
 type Mode = 'server' | 'preferences';
 type TimerKind = 'reveal' | 'preventCache' | 'reload' | 'betslip' | 'headerAd';
+type FirstPage = (request: PageRequest) => Promise<ListPage<TipListItem>>;
 
 const hasAny = (lists: Record<string, unknown[]>) => Object.values(lists).some((list) => list.length > 0);
 
@@ -87,8 +97,9 @@ const hasAny = (lists: Record<string, unknown[]>) => Object.values(lists).some((
  * `hotTipsPageCtrl`: the hot tips as an endless list, one server page of 10 at a time, or, when
  * the list is filtered by the user's sports and leagues, every tip at once filtered and paged
  * by 10 here; search, pull to refresh, and reloads when the user's filters or lists change or
- * the app returns after a long time. Each full load supersedes whatever loads before it: a late
- * answer of an older load changes nothing. Timers and listeners go with the calling scope.
+ * the app returns after a long time. The list loader owns the loads: each one supersedes those
+ * before it, and a late answer of an older one changes nothing. Timers and listeners go with
+ * the calling scope.
  */
 export function hotTipsPageCtrl(deps: HotTipsPageDeps): HotTipsPage {
   const { tips, pages, preferences, settings, lang, shell, root } = deps;
@@ -96,7 +107,6 @@ export function hotTipsPageCtrl(deps: HotTipsPageDeps): HotTipsPage {
   const pageSize = settings.hotTips.filter.tipsPerPage;
   const sectionTitle = settings.hotTips.sectionTitle;
 
-  let generation = 0;
   let lastLoad = 0;
   let mode: Mode = 'server';
   let headerAdRequested = false;
@@ -119,98 +129,119 @@ export function hotTipsPageCtrl(deps: HotTipsPageDeps): HotTipsPage {
     }
   }
 
-  function showEmpty(message: string): void {
-    Object.assign(model, {
-      emptyMessage: message,
-      noEvents: true,
-      pageEnd: false,
-      pageLoading: false,
-      list: [],
-    });
-  }
-
-  async function insertAds(): Promise<void> {
-    const load = generation;
+  async function insertAds(signal: AbortSignal): Promise<void> {
     const { hotTipsAds, section } = await tips.getHotTipsAdsPromise();
     // Search results carry no ads.
-    if (load !== generation || model.searched || !hotTipsAds.length) return;
+    if (signal.aborted || model.searched || !hotTipsAds.length) return;
     deps.ads?.insertAds(model.list, hotTipsAds, section);
   }
 
-  function reveal(load: number): void {
+  function reveal(signal: AbortSignal): void {
     arm(
       'reveal',
       () => {
-        if (load !== generation) return;
-        model.showList = true;
-        void insertAds();
+        if (signal.aborted) return;
+        model.revealed = true;
+        void insertAds(signal);
       },
       tips.areFirstHotTips() ? 0 : settings.loadingDelay,
     );
   }
 
-  /** Shows page 1 of the stack; false when a newer load took over meanwhile. */
-  async function showFirstPage(byPreferences: boolean, load: number): Promise<boolean> {
+  /** Page 1 of the stack; in the preferences mode the stack is filtered first. */
+  async function stackFirstPage(byPreferences: boolean, signal: AbortSignal): Promise<ListPage<TipListItem>> {
     if (byPreferences) {
       const kept = await tips.getFilteredList(pages.getWholeStack<TipRecord>(listId));
-      if (load !== generation) return false;
+      signal.throwIfAborted();
       tips.createFilteredStack(kept);
     }
-    const first = await pages.getPage<TipListItem>({ id: listId, page: 1 }).catch(() => undefined);
-    if (load !== generation) return false;
-    if (first?.length) {
-      model.noEvents = false;
-      model.list = [...first];
-      if (first.length < pageSize) Object.assign(model, { pageEnd: true, pageLoading: false });
-    } else {
-      showEmpty(settings.hotTips.emptyString);
-    }
-    reveal(load);
-    return true;
+    const first = (await pages.getPage<TipListItem>({ id: listId, page: 1 }).catch(() => undefined)) ?? [];
+    return { items: first, last: first.length < pageSize || (byPreferences && !pages.isInited(listId, 2)) };
   }
 
-  /** Resolves false when a newer load took over; rejects when the first page could not be had. */
-  async function firstPage({ initBetslip = false, getCached = false }: FirstPageOptions, load: number) {
-    cancel('preventCache');
-    cancel('reveal');
-    Object.assign(model, { connected: true, preventCache: false, showList: false });
+  /** Page 1 of the hot tips; rejects when it could not be had. */
+  async function firstPage(
+    { initBetslip = false, getCached = false }: FirstPageOptions,
+    { signal }: PageRequest,
+  ): Promise<ListPage<TipListItem>> {
+    model.preventCache = false;
     const lists = await preferences.get(['sports', 'leagues']);
-    if (load !== generation) return false;
+    signal.throwIfAborted();
     const byPreferences = model.filterByPreferences && hasAny(lists);
     mode = byPreferences ? 'preferences' : 'server';
     if (!getCached) pages.create(listId);
     pages.initPage(listId, 1);
-    Object.assign(model, {
-      requestPage: getCached ? model.requestPage : 1,
+    model.pageEndCopy = byPreferences ? lang.hotTips.endPref : lang.hotTips.endOfListString;
+    const answer = await tips.getHotTips({
       page: 1,
-      pageEnd: false,
-      pageEndCopy: byPreferences ? lang.hotTips.endPref : lang.hotTips.endOfListString,
+      size: pageSize,
+      getCached,
+      getAll: byPreferences,
+      cacheAds: true,
     });
-    let answer: TipRecord[] | undefined;
-    try {
-      answer = await tips.getHotTips({
-        page: 1,
-        size: pageSize,
-        getCached,
-        getAll: byPreferences,
-        cacheAds: true,
-      });
-    } catch {
-      if (load !== generation) return false;
-      model.connected = false;
-      page.busy = false;
-      throw new Error('The first page of hot tips could not be loaded');
-    }
-    if (load !== generation) return false;
+    signal.throwIfAborted();
     pages.addContent({ id: listId, page: 1, data: [...(answer ?? [])] });
     if (initBetslip) {
       arm('betslip', () => void deps.betslip.sync().catch(() => undefined), settings.delays.betslip);
       page.betslip = deps.betslip.getOutcomes();
     }
-    if (!(await showFirstPage(byPreferences, load))) return false;
-    page.busy = false;
+    return stackFirstPage(byPreferences, signal);
+  }
+
+  /** A full load: the stored switches first, then page 1 with the betslip. */
+  async function fullFirstPage(request: PageRequest): Promise<ListPage<TipListItem>> {
+    const { signal } = request;
+    const stored = await readSetting(FILTER_BY_PREFERENCES);
+    signal.throwIfAborted();
+    if (typeof stored === 'boolean') model.filterByPreferences = stored;
+    if (model.filterByPreferences) await preferences.init();
+    signal.throwIfAborted();
+    void readSetting(FILTERS_DOCUMENT).then((hash) => {
+      if (!signal.aborted)
+        model.filters = parseJsonRecord(typeof hash === 'string' ? hash : undefined)?.status === true;
+    });
+    return firstPage({ initBetslip: true, getCached: false }, request);
+  }
+
+  /** Page `number` from the stack, fetched first when the server mode has not held it yet. */
+  async function nextPage({ page: number, size, signal }: PageRequest): Promise<ListPage<TipListItem>> {
+    if (!pages.isInited(listId, number)) {
+      // Every tip of the filtered list is held already.
+      if (mode === 'preferences') return { items: [], last: true };
+      // A failed page stays unheld, so that asking again fetches it.
+      const answer = await tips.getHotTips({ page: number, size, cacheAds: true });
+      signal.throwIfAborted();
+      pages.initPage(listId, number);
+      pages.addContent({ id: listId, page: number, data: [...(answer ?? [])] });
+    }
+    const items =
+      (await pages.getPage<TipListItem>({ id: listId, page: number }).catch(() => undefined)) ?? [];
+    const last = items.length < pageSize || (mode === 'preferences' && !pages.isInited(listId, number + 1));
+    return { items, last };
+  }
+
+  async function searchPage(text: string, { signal }: PageRequest): Promise<ListPage<TipListItem>> {
+    const results = await tips.search(encodeURIComponent(text));
+    signal.throwIfAborted();
+    return { items: results ?? [], last: true };
+  }
+
+  /** What page 1 of the next load is: a full load, the first page alone, or a search. */
+  let pageOne: FirstPage = fullFirstPage;
+
+  function loadFirst(first: FirstPage): Promise<void> {
+    cancel('preventCache');
+    cancel('reveal');
+    pageOne = first;
+    return list.refresh();
+  }
+
+  function shown(request: PageRequest): void {
+    if (request.page > 1) return void insertAds(request.signal);
+    if (model.searched) return;
+    reveal(request.signal);
     arm('preventCache', () => (model.preventCache = true), settings.hotTips.preventCacheTimer);
-    return true;
+    requestHeaderAd();
   }
 
   function requestHeaderAd(): void {
@@ -225,112 +256,42 @@ export function hotTipsPageCtrl(deps: HotTipsPageDeps): HotTipsPage {
   }
 
   async function loadHotTips(): Promise<void> {
-    const load = ++generation;
     lastLoad = Date.now();
     cancel('reload');
     Object.assign(model, startModel(settings, lang));
-    page.busy = true;
     root.pageTitle = titled(settings.pageSeo.hotTips.title);
-    const stored = await readSetting(FILTER_BY_PREFERENCES);
-    if (load !== generation) return;
-    if (typeof stored === 'boolean') model.filterByPreferences = stored;
-    if (model.filterByPreferences) await preferences.init();
-    if (load !== generation) return;
-    void readSetting(FILTERS_DOCUMENT).then((hash) => {
-      if (load === generation)
-        model.filters = parseJsonRecord(typeof hash === 'string' ? hash : undefined)?.status === true;
-    });
-    const shown = await firstPage({ initBetslip: true, getCached: false }, load).catch(() => false);
+    await loadFirst(fullFirstPage);
     page.view.ready = true;
-    if (shown) requestHeaderAd();
   }
 
-  async function loadNewEvents(): Promise<void> {
-    if (model.pageEnd || model.noEvents || page.busy || model.searched) return;
-    const load = generation;
-    page.busy = true;
-    Object.assign(model, { pageLoading: true, pageError: false });
-    model.page += 1;
-    const number = model.page;
-    if (!pages.isInited(listId, number)) {
-      // Every tip of the filtered list is held already.
-      if (mode === 'preferences') return endPage({ pageEnd: true });
-      model.requestPage += 1;
-      const requested = model.requestPage;
-      let answer: TipRecord[] | undefined;
-      try {
-        answer = await tips.getHotTips({ page: requested, size: pageSize, cacheAds: true });
-      } catch {
-        if (load !== generation) return;
-        // A failure is not the end of the list: the next try asks for the same page.
-        Object.assign(model, { page: model.page - 1, requestPage: requested - 1, pageError: true });
-        return endPage({ pageEnd: false });
-      }
-      if (load !== generation) return;
-      pages.initPage(listId, requested);
-      pages.addContent({ id: listId, page: requested, data: [...(answer ?? [])] });
-    }
-    const items = await pages.getPage<TipListItem>({ id: listId, page: number }).catch(() => undefined);
-    if (load !== generation) return;
-    if (!items?.length) return endPage({ pageEnd: true });
-    model.list.push(...items);
-    void insertAds();
-    endPage({ pageEnd: items.length < pageSize });
-  }
-
-  function endPage({ pageEnd }: { pageEnd: boolean }): void {
-    if (pageEnd) model.pageEnd = true;
-    page.busy = false;
-    model.pageLoading = false;
+  function loadNewEvents(): Promise<void> {
+    return list.loadMore();
   }
 
   async function searchTips(term: string | null | undefined): Promise<void> {
     const text = term?.trim();
     if (!text || page.busy) return;
-    const load = generation;
-    cancel('reveal');
     const searched = `${lang.hotTips.search.searched}${text}`;
-    Object.assign(model, {
-      searchedValue: searched,
-      searchBlur: true,
-      searched: true,
-      showList: false,
-      searching: true,
-    });
+    // A search shows its answer at once; a failed one says so and leaves the way back to the list open.
+    Object.assign(model, { searchedValue: searched, searched: true, revealed: true });
     root.pageTitle = titled(searched);
-    page.busy = true;
-    let results: TipRecord[] | undefined;
-    let failed = false;
-    try {
-      results = await tips.search(encodeURIComponent(text));
-    } catch {
-      failed = true;
-    }
-    if (load !== generation) return;
-    model.searching = false;
-    // A failed search says so and leaves the way back to the list open.
-    if (failed) showEmpty(lang.generic.error);
-    else if (!results?.length) showEmpty(settings.hotTips.search.emptyString);
-    else Object.assign(model, { noEvents: false, list: results });
-    page.busy = false;
-    Object.assign(model, { showList: true, searchBlur: false });
+    await loadFirst((request) => searchPage(text, request));
   }
 
-  async function getFirstPage(options: FirstPageOptions = {}): Promise<void> {
-    await firstPage(options, ++generation);
+  function getFirstPage(options: FirstPageOptions = {}): Promise<void> {
+    return loadFirst((request) => firstPage(options, request));
   }
 
   async function resetSearch(): Promise<void> {
     if (page.busy) return;
     Object.assign(model, {
       searched: false,
-      noEvents: false,
+      revealed: false,
       searchString: null,
       searchedValue: lang.hotTips.search.placeholder,
     });
     root.pageTitle = titled(sectionTitle);
-    page.busy = true;
-    await getFirstPage({ getCached: !model.preventCache }).catch(() => undefined);
+    await getFirstPage({ getCached: !model.preventCache });
   }
 
   function openTip(item: TipListItem): void {
@@ -343,30 +304,29 @@ export function hotTipsPageCtrl(deps: HotTipsPageDeps): HotTipsPage {
     tips.openTip(item);
   }
 
-  // Tips without a hash still need keys of their own, kept for as long as the item is.
-  const ownKeys = new WeakMap<TipListItem, string>();
-  let keyless = 0;
-  const trackHotTips = (item: TipListItem): string => {
-    if (isAdItem(item)) return `ad${String(item.id)}`;
-    if (item.tip_hash) return item.tip_hash;
-    let key = ownKeys.get(item);
-    if (key === undefined) ownKeys.set(item, (key = `tip-without-hash-${String(++keyless)}`));
-    return key;
-  };
+  const trackHotTips = (item: TipListItem): string | undefined =>
+    isAdItem(item) ? `ad${String(item.id)}` : item.tip_hash;
 
-  const model: HotTipsModel = reactive({ ...startModel(settings, lang), headerAd: undefined });
+  const list = useListLoader<TipListItem>({
+    pageSize,
+    fetchPage: (request) => (request.page === 1 ? pageOne(request) : nextPage(request)),
+    keyOf: trackHotTips,
+    onPage: shown,
+    immediate: false,
+  });
+  const model = hotTipsModel(settings, lang, list);
   const page: HotTipsPage = reactive({
     hotTips: model,
+    list,
     sectionTitle,
     betslip: undefined,
     selectedTip: undefined,
-    busy: true,
+    get busy() {
+      return list.state === 'loading';
+    },
     view: {
       get connected() {
         return model.connected;
-      },
-      set connected(flag: boolean) {
-        model.connected = flag;
       },
       ready: false,
       reload: () => void loadHotTips(),
@@ -377,7 +337,6 @@ export function hotTipsPageCtrl(deps: HotTipsPageDeps): HotTipsPage {
     resetSearch,
     openTip,
     trackHotTips,
-    insertAds,
     updateTips: loadHotTips,
     openFilters: () => shell.openModal(settings.modals['filter-settings']),
   }) as HotTipsPage;
@@ -391,7 +350,6 @@ export function hotTipsPageCtrl(deps: HotTipsPageDeps): HotTipsPage {
   );
   onScopeDispose(() => {
     disposed = true;
-    generation += 1;
     for (const timer of timers.values()) clearTimeout(timer);
     for (const release of releases) release();
   });

@@ -10,15 +10,16 @@ export interface EndlessListOptions {
   onEnd(): void;
   /** False while a page loads or the list is hidden. */
   canLoad(): boolean;
-  /** True after a page failed: only coming back to the end, or a retry, asks again. */
+  /** The last page failed: the sentinel's coming near again asks for it, nothing else does. */
   failed?(): boolean;
 }
 
 /**
  * Watches a sentinel element after the last item: when it comes within `END_MARGIN` of the
  * visible part of its scrolling page, `onEnd` runs; and again after each page while the
- * sentinel is still that near, so a short page fills the screen (but not after a failed page,
- * which would ask again at once). The observer goes with the calling component.
+ * sentinel is still that near, so a short page fills the screen. After a failed page only a new
+ * approach runs it, so a server that keeps failing is not asked in a loop. The observer goes
+ * with the calling component.
  */
 export function useEndlessList(
   sentinel: Readonly<Ref<HTMLElement | null>>,
@@ -38,7 +39,8 @@ export function useEndlessList(
   useIntersectionObserver(
     sentinel,
     (entries) => {
-      if (entries.some((entry) => entry.isIntersecting) && options.canLoad()) options.onEnd();
+      const near = entries.some((entry) => entry.isIntersecting);
+      if (near && (options.canLoad() || options.failed?.())) options.onEnd();
     },
     { root, rootMargin: `0px 0px ${String(END_MARGIN)}px 0px` },
   );
@@ -46,7 +48,7 @@ export function useEndlessList(
   watch(
     options.canLoad,
     (can) => {
-      if (can && !options.failed?.() && isNear()) options.onEnd();
+      if (can && isNear()) options.onEnd();
     },
     { flush: 'post' },
   );

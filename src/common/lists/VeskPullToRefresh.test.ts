@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
-import HotTipsPull from './HotTipsPull.vue';
+import VeskPullToRefresh from './VeskPullToRefresh.vue';
 
 afterEach(() => document.body.replaceChildren());
 
@@ -12,7 +12,7 @@ async function pullArea({ enabled = true, scrollTop = 0 } = {}) {
   const Host = defineComponent(
     () => () =>
       h('div', { class: 'page', style: 'overflow-y: auto' }, [
-        h(HotTipsPull, { enabled, onRefresh: refresh }, () =>
+        h(VeskPullToRefresh, { enabled, onRefresh: refresh }, () =>
           h('button', { class: 'row', onClick: tap }, 'tip'),
         ),
       ]),
