@@ -1,6 +1,6 @@
 import type { BrowserOptions, Event } from '@sentry/vue';
 import { createApp, defineComponent, h } from 'vue';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageGlobals, type PageGlobals } from '../../src/modules/app-meta';
 import { reportErrorsToCrashReporting } from '../../src/modules/app-module';
 import { testMeta } from '../../src/keys/test-meta';
@@ -46,8 +46,12 @@ describe('crash reporting without a DSN', () => {
 });
 
 describe('crash reporting with a DSN', () => {
+  let globals: PageGlobals;
+  beforeAll(() => {
+    globals = start(DSN);
+  });
+
   it('reports uncaught errors and unhandled rejections outside the screens', async () => {
-    start(DSN);
     window.onerror?.('Uncaught Error: tap failed', 'https://localhost/main.min.js', 1, 2, new Error('tap failed'));
     const rejection = new Event('unhandledrejection') as PromiseRejectionEvent;
     Object.assign(rejection, { reason: new Error('sync failed') });
@@ -57,7 +61,6 @@ describe('crash reporting with a DSN', () => {
   });
 
   it('reports an exception of a screen once, with its component and hook, and says nothing on the console', async () => {
-    start(DSN);
     const consoleError = vi.spyOn(console, 'error');
     const consoleWarn = vi.spyOn(console, 'warn');
     const BrokenScreen = defineComponent({
@@ -86,7 +89,7 @@ describe('crash reporting with a DSN', () => {
   });
 
   it('reports what the app hands over, with its context', async () => {
-    const { crashReporter } = start(DSN);
+    const { crashReporter } = globals;
     if (!crashReporter) throw new Error('crash reporting did not start');
     crashReporter.captureException(new Error('launch failed'), { step: 'geolocation' });
     await vi.waitFor(() => expect(events()).toHaveLength(1));
