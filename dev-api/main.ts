@@ -9,9 +9,12 @@ const { values } = parseArgs({
   options: { port: { type: 'string' }, static: { type: 'string' } },
 });
 
-const port = values.port === undefined ? DEFAULT_PORT : Number(values.port);
+// `npm start` sets PORT; --port wins over it.
+const portSource = values.port === undefined ? 'PORT' : '--port';
+const given = values.port ?? process.env.PORT;
+const port = given === undefined || given === '' ? DEFAULT_PORT : Number(given);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`Invalid --port: ${values.port}`);
+  console.error(`Invalid ${portSource}: ${given}`);
   process.exit(2);
 }
 if (values.static !== undefined && !existsSync(values.static)) {
@@ -20,7 +23,12 @@ if (values.static !== undefined && !existsSync(values.static)) {
 }
 
 const server = buildServer({ staticDir: values.static });
-const origin = await server.listen({ port, host: HOST });
+const origin = await server.listen({ port, host: HOST }).catch((error: NodeJS.ErrnoException) => {
+  if (error.code !== 'EADDRINUSE') throw error;
+  const advice = portSource === 'PORT' ? 'set PORT to another port' : 'pass another --port';
+  console.error(`Port ${port} is already in use: ${advice}.`);
+  process.exit(1);
+});
 console.log(`Stand-in API listening on ${origin}`);
 if (values.static !== undefined) console.log(`App served at ${origin}/`);
 

@@ -1,6 +1,7 @@
 import vue from '@vitejs/plugin-vue';
 import { loadEnv } from 'vite';
 import { readFileSync } from 'node:fs';
+import { buildSettingProblems } from './check-build-settings.mjs';
 
 export const root = new URL('..', import.meta.url).pathname;
 export const mode = process.env.VESK_BUILD_MODE ?? 'stand-in';
@@ -8,6 +9,12 @@ export const outDir = process.env.VESK_OUT_DIR ?? `${root}dist`;
 
 const pkg = JSON.parse(readFileSync(`${root}package.json`, 'utf8'));
 export const env = { ...loadEnv(mode, root, 'VITE_'), VITE_BUILD_VERSION: pkg.version };
+
+const problems = buildSettingProblems(env);
+if (problems.length > 0) {
+  console.error(`Build settings of mode "${mode}": ${problems.join('; ')}.`);
+  process.exit(1);
+}
 
 const originOf = (address) => {
   try {

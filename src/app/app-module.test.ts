@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createApp, defineComponent, h, nextTick } from 'vue';
+import { createApp, defineComponent, h, nextTick, type App } from 'vue';
 import { testMeta } from '../keys/test-meta';
 import { resetEnvironment } from '../keys/environment';
 import { installRecordingPlatform } from '../platform/recording';
@@ -10,7 +10,12 @@ import { ModuleRegistry } from '../core/registry';
 
 function start(homePage?: string) {
   const reports: unknown[] = [];
-  const reporter: CrashReporter = { captureException: (error) => reports.push(error), captureMessage: (message) => reports.push(message) };
+  const attached: App[] = [];
+  const reporter: CrashReporter = {
+    captureException: (error) => reports.push(error),
+    captureMessage: (message) => reports.push(message),
+    attachApp: (app) => attached.push(app),
+  };
   Object.assign(pageGlobals(), { VESK_APP_META: testMeta(), crashReporter: reporter, HOME_ROUTES: undefined });
   resetAppSettings();
   resetEnvironment();
@@ -23,7 +28,7 @@ function start(homePage?: string) {
   const registry = new ModuleRegistry();
   defineAppModule(registry);
   const injector = registry.bootstrap('vesk-web-app');
-  return { injector, reports };
+  return { injector, reports, attached };
 }
 
 afterEach(() => {
@@ -33,7 +38,7 @@ afterEach(() => {
 
 describe('app module', () => {
   it('puts the constants on the build record, fills HOME_ROUTES and opens the start page', async () => {
-    const { injector, reports } = start('hotTips');
+    const { injector, reports, attached } = start('hotTips');
     const router = injector.get('StateRouter');
     await router.router.isReady();
     expect(router.router.currentRoute.value.path).toBe('/hot-tips');
@@ -43,10 +48,11 @@ describe('app module', () => {
     await nextTick();
     expect(document.querySelectorAll('#app .navigator__page')).toHaveLength(1);
     expect(reports).toEqual([]);
+    expect(attached).toHaveLength(1);
   });
 
-  it('sends an exception of a screen to crash reporting only', async () => {
-    const { reports } = start();
+  it('hands the app to crash reporting and keeps a screen exception off the console', async () => {
+    const { attached } = start();
     const consoleError = vi.spyOn(console, 'error');
     const consoleWarn = vi.spyOn(console, 'warn');
     const Thrower = defineComponent({
@@ -60,7 +66,7 @@ describe('app module', () => {
     const app = createApp(Thrower);
     reportErrorsToCrashReporting(app);
     app.mount(host);
-    expect(reports).toHaveLength(1);
+    expect(attached.at(-1)).toBe(app);
     expect(consoleError).not.toHaveBeenCalled();
     expect(consoleWarn).not.toHaveBeenCalled();
   });

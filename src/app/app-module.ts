@@ -1,7 +1,7 @@
 import { createApp, type App } from 'vue';
 import { getEnvironment } from '../keys/environment';
 import { AppSettings, copySetting } from '../utils/app-settings';
-import { getMeta, pageGlobals, reportCrash } from '../core/app-meta';
+import { getMeta, pageGlobals } from '../core/app-meta';
 import AppRoot from './app-root.vue';
 import { setInjector, type Injector } from '../core/injector';
 import type { AppModule, ModuleRegistry } from '../core/registry';
@@ -24,9 +24,12 @@ import { registerEngagementServices } from '../settings';
 import { registerSetupServices } from '../setup';
 import { registerTipstersServices } from '../tipsters';
 
-/** Every exception the framework catches goes to crash reporting and nowhere else. */
+/** Every exception the framework catches goes to crash reporting and nowhere else: no console output, no rethrow. */
 export function reportErrorsToCrashReporting(app: App): void {
-  app.config.errorHandler = (error, _instance, info) => reportCrash(error, { cause: info });
+  // The service's integration reports each exception with its cause, then hands it to this handler.
+  app.config.errorHandler = () => undefined;
+  const reporter = pageGlobals().crashReporter;
+  if (reporter) reporter.attachApp(app);
 }
 
 export const APP_MODULE = 'vesk-web-app';

@@ -1,3 +1,4 @@
+import type { App } from 'vue';
 import type { ModuleRegistry } from './registry';
 
 /** Start options of the install-attribution service, with what the launch adds at run time. */
@@ -98,6 +99,8 @@ export interface PageGlobals {
 export interface CrashReporter {
   captureException(error: unknown, context?: Record<string, unknown>): void;
   captureMessage(message: string, context?: Record<string, unknown>): void;
+  /** Reports every exception the app's screens throw, with the component and the hook it came from. */
+  attachApp(app: App): void;
 }
 
 export function pageGlobals(): PageGlobals {

@@ -1,14 +1,15 @@
 /**
- * Hosts, keys and ids of the maker's servers and outside services. Every value can be
- * replaced at build time by a Vite variable named after its path in upper snake case:
- * `tipsApiKey.production` by VITE_TIPS_API_KEY_PRODUCTION, `redirectKey` by VITE_REDIRECT_KEY.
+ * Hosts and ids of the maker's servers and outside services, and the keys the app sends them.
+ * Every value is read from a Vite variable named after its path in upper snake case:
+ * `tipsApiKey.production` from VITE_TIPS_API_KEY_PRODUCTION, `redirectKey` from VITE_REDIRECT_KEY.
+ * The hosts have defaults here; the keys come only from the build settings.
  */
 export interface PerEnvironment {
   staging: string;
   production: string;
 }
 
-export interface BuildSettings {
+export interface ServerSettings {
   /** Development API root, the same in both environments; the staging betting root is built on it. */
   developmentApiRoot: string;
   tipsApiRoot: PerEnvironment;
@@ -32,18 +33,23 @@ export interface BuildSettings {
   earlyAccessEmail: string;
   /** The packaged index page of the Android app, loaded to restart the app. */
   androidIndexFile: string;
+  /** The app id inside the tracking parameter. */
+  trackingAppId: { app: string; pwa: string };
+}
+
+export interface BuildKeys {
   tipsApiKey: PerEnvironment;
   /** Betting-API application ids (the `AppId` header). */
   bettingAppId: { app: string; pwa: string; android: PerEnvironment };
-  /** The app id inside the tracking parameter. */
-  trackingAppId: { app: string; pwa: string };
   /** Sent with the bookmaker login redirect. */
   redirectKey: string;
   /** Attribution developer key for builds whose record carries none. */
   attributionDevKey: string;
 }
 
-export const defaultBuildSettings: BuildSettings = {
+export type BuildSettings = ServerSettings & BuildKeys;
+
+export const defaultServerSettings: ServerSettings = {
   developmentApiRoot: 'https://dev-api.vesk.app/',
   tipsApiRoot: { staging: 'https://staging-tips.vesk.app/api/', production: 'https://tips.vesk.app/api/' },
   adsApiRoot: { staging: 'https://staging-ads.vesk.app/', production: 'https://ads.vesk.app/' },
@@ -61,42 +67,47 @@ export const defaultBuildSettings: BuildSettings = {
   appShareLink: 'https://vesk.link/app',
   earlyAccessEmail: 'mailto:earlyaccess@vesk.app',
   androidIndexFile: 'https://localhost/index.html',
-  tipsApiKey: { staging: 'QW3RZ8KPN5XB7DMC', production: 'HY4TPL9GSX2KEFRA' },
-  bettingAppId: {
-    app: 'Mz5QxLr8TbWn3KdYc7VsGh2JfPe9RaUk',
-    pwa: 'Hb6YtRw2NmKq9LcVz4XsPd7FgTe3JaUi',
-    android: { staging: 'sampleunit', production: 'Pn3KvTz8RqLm2YbXc6WsHd9FgJe4UaMo' },
-  },
   trackingAppId: { app: 'vhios_gbie', pwa: 'pwa__' },
-  redirectKey: 'TqW4ZmKe7b',
-  attributionDevKey: 'Tq8WmRfXaLp2VzKeHs9GbN',
+};
+
+const perEnvironment: PerEnvironment = { staging: '', production: '' };
+/** The shape of the keys; every one of them must be set. */
+const keyPaths: BuildKeys = {
+  tipsApiKey: perEnvironment,
+  bettingAppId: { app: '', pwa: '', android: perEnvironment },
+  redirectKey: '',
+  attributionDevKey: '',
 };
 
 function variableName(path: readonly string[]): string {
   return `VITE_${path.map((part) => part.replace(/[A-Z]/g, (letter) => `_${letter}`).toUpperCase()).join('_')}`;
 }
 
+/** `defaults` with every non-empty Vite variable of the same path put in; without a default the variable is required. */
 function withOverrides<T extends object>(
   defaults: T,
   env: Readonly<Record<string, unknown>>,
-  path: readonly string[],
+  path: readonly string[] = [],
 ): T {
   const result: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(defaults)) {
     const here = [...path, key];
     if (typeof value === 'object' && value !== null) {
       result[key] = withOverrides(value, env, here);
-    } else {
-      const given = env[variableName(here)];
-      result[key] = typeof given === 'string' && given !== '' ? given : value;
+      continue;
     }
+    const name = variableName(here);
+    const given = env[name];
+    if (typeof given === 'string' && given !== '') result[key] = given;
+    else if (value !== '') result[key] = value;
+    else throw new Error(`The build setting ${name} is missing`);
   }
   return result as T;
 }
 
-/** The defaults with every non-empty Vite variable of the same path put in. */
+/** The host defaults and the keys, with every non-empty Vite variable of the same path put in. */
 export function readBuildSettings(env: Readonly<Record<string, unknown>>): BuildSettings {
-  return withOverrides(defaultBuildSettings, env, []);
+  return { ...withOverrides(defaultServerSettings, env), ...withOverrides(keyPaths, env) };
 }
 
 export const buildSettings: BuildSettings = readBuildSettings(import.meta.env);

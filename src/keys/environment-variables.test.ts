@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultBuildSettings, readBuildSettings } from './build-settings';
+import { buildSettings, readBuildSettings } from './build-settings';
 import { buildEnvironmentVariables, territoryOf } from './environment-variables';
 import { standInPrefixes } from './server-roots';
 import { testMeta } from './test-meta';
@@ -21,7 +21,7 @@ describe('territoryOf', () => {
 
 describe('buildEnvironmentVariables', () => {
   it('uses the staging roots and key when the record names no environment', () => {
-    const vars = buildEnvironmentVariables(testMeta({ environment: undefined }), defaultBuildSettings);
+    const vars = buildEnvironmentVariables(testMeta({ environment: undefined }), buildSettings);
     expect(vars).toMatchObject({
       tipsAPI: 'https://staging-tips.vesk.app/api/',
       bettingAPI: 'https://dev-api.vesk.app/newversion/',
@@ -33,7 +33,7 @@ describe('buildEnvironmentVariables', () => {
   it('puts every root under the stand-in origin with its own prefix', () => {
     const vars = buildEnvironmentVariables(
       testMeta({ apiRoots: { origin: 'http://127.0.0.1:4000' } }),
-      defaultBuildSettings,
+      buildSettings,
     );
     const { territory: _territory, apiKey, ...roots } = vars;
     for (const [name, root] of Object.entries(roots)) {
@@ -45,17 +45,33 @@ describe('buildEnvironmentVariables', () => {
 });
 
 describe('readBuildSettings', () => {
-  it('takes non-empty Vite variables named after the setting path', () => {
-    const settings = readBuildSettings({
-      VITE_TIPS_API_KEY_PRODUCTION: 'OVERRIDDEN',
-      VITE_BETTING_APP_ID_ANDROID_STAGING: 'androidStaging',
-      VITE_REDIRECT_KEY: '',
-      VITE_APP_WEB_HOST: 'https://web.example',
+  const keys = {
+    VITE_TIPS_API_KEY_STAGING: 'tipsStaging',
+    VITE_TIPS_API_KEY_PRODUCTION: 'tipsProduction',
+    VITE_BETTING_APP_ID_APP: 'app',
+    VITE_BETTING_APP_ID_PWA: 'pwa',
+    VITE_BETTING_APP_ID_ANDROID_STAGING: 'androidStaging',
+    VITE_BETTING_APP_ID_ANDROID_PRODUCTION: 'androidProduction',
+    VITE_REDIRECT_KEY: 'redirect',
+    VITE_ATTRIBUTION_DEV_KEY: 'devKey',
+  };
+
+  it('takes the keys and the non-empty host variables named after the setting path', () => {
+    const settings = readBuildSettings({ ...keys, VITE_APP_WEB_HOST: 'https://web.example', VITE_DESKTOP_SITE: '' });
+    expect(settings.tipsApiKey).toEqual({ staging: 'tipsStaging', production: 'tipsProduction' });
+    expect(settings.bettingAppId).toEqual({
+      app: 'app',
+      pwa: 'pwa',
+      android: { staging: 'androidStaging', production: 'androidProduction' },
     });
-    expect(settings.tipsApiKey).toEqual({ staging: 'QW3RZ8KPN5XB7DMC', production: 'OVERRIDDEN' });
-    expect(settings.bettingAppId.android.staging).toBe('androidStaging');
-    expect(settings.bettingAppId.app).toBe('Mz5QxLr8TbWn3KdYc7VsGh2JfPe9RaUk');
-    expect(settings.redirectKey).toBe('TqW4ZmKe7b');
+    expect(settings).toMatchObject({ redirectKey: 'redirect', attributionDevKey: 'devKey' });
     expect(settings.appWebHost).toBe('https://web.example');
+    expect(settings.desktopSite).toBe('https://www.vesk.app/');
+  });
+
+  it.each(Object.keys(keys))('stops when %s is missing or empty', (name) => {
+    const message = `The build setting ${name} is missing`;
+    expect(() => readBuildSettings({ ...keys, [name]: undefined })).toThrow(message);
+    expect(() => readBuildSettings({ ...keys, [name]: '' })).toThrow(message);
   });
 });

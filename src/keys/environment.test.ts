@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VeskAppMeta } from '../core/app-meta';
-import { defaultBuildSettings as settings } from './build-settings';
+import { buildSettings as settings } from './build-settings';
 import { endpointKeys, type EndpointKey } from './endpoints';
 import { buildEnvironment, getEnvironment, resetEnvironment } from './environment';
 import type { ServerRoots } from './server-roots';

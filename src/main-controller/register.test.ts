@@ -1,4 +1,5 @@
 import { flushPromises } from '@vue/test-utils';
+import processConsole from 'node:console';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEnvironment } from '../keys/environment';
 import { testMeta } from '../keys/test-meta';
@@ -11,10 +12,10 @@ import { installRecordingPlatform } from '../platform/recording';
 import { resetAppSettings } from '../utils/app-settings';
 
 afterEach(() => {
-  vi.unstubAllGlobals();
   document.body.innerHTML = '';
   setInjector(undefined);
 });
+
 
 describe('the registered shell', () => {
   it('draws the start state through the page stack and opens the generic dialog over it', async () => {
@@ -23,8 +24,10 @@ describe('the registered shell', () => {
     resetEnvironment();
     const pushAnalytics = createRecordingPushAnalytics();
     installRecordingPlatform({ pushAnalytics });
-    // the services the shell starts stay off the network
+    // the services the shell starts stay off the network, also after the test, till the test page closes;
+    // the test page refuses the scripts they add and says so on the process's own console
     vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')));
+    vi.spyOn(processConsole, 'error').mockImplementation(() => undefined);
     document.body.innerHTML = '<div id="app"></div>';
     window.history.replaceState(null, '', '/main.html');
     const registry = new ModuleRegistry();

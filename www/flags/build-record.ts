@@ -19,7 +19,7 @@ export function buildRecord(settings: BuildSettings, pageOrigin: string): VeskAp
     platform: 'android',
     appsURLScheme: 'rarediru://',
     applicationId: 'vha__',
-    environment: settings.environment === 'staging' ? 'staging' : 'production',
+    environment: settings.environment === 'production' ? 'production' : 'staging',
     bettingVersion: true,
     code: 'GBIE',
     lang: 'EN',

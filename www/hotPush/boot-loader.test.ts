@@ -1,3 +1,4 @@
+import processConsole from 'node:console';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryKeyValueStore } from '../../src/platform/key-value-store';
 import { createBootLoader, type BootLoaderDeps, type JsonResponse } from './boot-loader';
@@ -51,7 +52,11 @@ const added = () =>
     crossorigin: el.getAttribute('crossorigin'),
   }));
 
-beforeEach(() => vi.useFakeTimers());
+beforeEach(() => {
+  vi.useFakeTimers();
+  // the test page refuses to load the added files and says so on the process's own console
+  vi.spyOn(processConsole, 'error').mockImplementation(() => undefined);
+});
 
 describe('version selection', () => {
   it.each([

@@ -1,15 +1,5 @@
-import { captureException, captureMessage, init } from '@sentry/vue';
+import type { PageGlobals } from '../../src/core/app-meta';
+import { startCrashReporting } from './crash-reporter';
 
 // Loaded by the main page only when the build has a DSN.
-const globals = window as unknown as {
-  VESK_APP_META: { crashReportingDsn?: string };
-  crashReporter?: unknown;
-};
-const dsn = globals.VESK_APP_META.crashReportingDsn;
-if (dsn) {
-  init({ dsn, defaultIntegrations: false });
-  globals.crashReporter = {
-    captureException: (error: unknown, context?: Record<string, unknown>) => captureException(error, { extra: context }),
-    captureMessage: (message: string, context?: Record<string, unknown>) => captureMessage(message, { extra: context }),
-  };
-}
+startCrashReporting(window as unknown as PageGlobals);
