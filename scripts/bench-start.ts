@@ -1,144 +1,193 @@
-// Cold start to the first hot tip on screen, against a static page of the same ten tips served by the
-// same server (the floor). Run with `npm run bench` (builds first). Headless system Chromium,
-// 4x CPU throttling, a fresh browser context per run, median of RUNS.
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from '@playwright/test';
+// Start-up benchmark: cold start to the first hot tip for the Android and the browser build record,
+// against a floor page that asks the same server for the same tips and draws the same cards; then
+// the longest long task while a list of 300 tips loads and is scrolled. Headless system Chromium,
+// 4x CPU throttling, 390x844. Nothing of the bench runs in the pages while they start: the figures
+// are read afterwards from the page's element timing, its "vesk-wait:" measures and its long tasks.
+//
+//   npm run bench                      both sections, 15 interleaved runs
+//   BENCH_RUNS=5 BENCH_SECTIONS=start  fewer runs, one section (start | scroll)
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
 import { buildServer } from '../dev-api/server';
+import { FLOOR_PAGE, writeFloorPage } from './bench/floor-page';
+import { CPU_THROTTLE, VIEWPORT } from './bench/page-reads';
+import { SCROLL_TIPS, timeScroll, type ScrollRun } from './bench/scroll-timing';
+import { gzipSizes, timeStart, type StartRun } from './bench/start-timing';
+import { kib, ms, spread } from './bench/stats';
 import { findChromium } from './find-chromium.mjs';
 
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
-const THROTTLE = 4;
-const VIEWPORT = { width: 390, height: 844 };
-const FIRST_TIP = '.vesk-tip';
-const FLOOR_PAGE = 'bench/hot-tips.html';
-const dist = new URL('../dist/', import.meta.url);
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 15));
+const SCROLL_RUNS = Math.max(1, Number(process.env.BENCH_SCROLL_RUNS ?? 3));
+const SECTIONS = (process.env.BENCH_SECTIONS ?? 'start,scroll').split(',');
+const RECORDS = ['android', 'web'] as const;
+type Record = (typeof RECORDS)[number];
+// Without a start page of their own the app opens home, which this build does not have yet.
+const START_PAGE = { name: 'homePage', value: 'hotTips' };
 
-interface Run {
-  ms: number;
-  jsBytes: number;
-  cssBytes: number;
+interface Target {
+  record: Record;
+  origin: string;
+  sizeOf: (path: string) => number;
+  close: () => Promise<unknown>;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-};
-
-/**
- * Each document of the start notes the wall-clock time of the first frame that draws a tip on
- * screen. Plain text, as the page gets it: a compiled function may call helpers the page lacks.
- */
-const probeFirstTip = `(() => {
-  const look = () => {
-    const box = document.querySelector(${JSON.stringify(FIRST_TIP)})?.getBoundingClientRect();
-    if (box && box.width > 0 && box.height > 0 && box.top < window.innerHeight) window.firstTipAt = Date.now();
-    else requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-})();`;
-
-async function measure(
-  browser: Browser,
-  url: string,
-  prepare?: (page: Page) => Promise<unknown>,
-): Promise<Run> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await page.addInitScript({ content: probeFirstTip });
-  await prepare?.(page);
-  const bodies: Promise<{ css: boolean; size: number }>[] = [];
-  let tipShown = false;
-  page.on('response', (response) => {
-    const type = response.headers()['content-type'] ?? '';
-    if (tipShown || !/javascript|css/.test(type)) return;
-    bodies.push(
-      response.body().then(
-        (body) => ({ css: type.includes('css'), size: gzipSync(body).length }),
-        () => ({ css: false, size: 0 }),
-      ),
-    );
+function buildRecord(record: Record, outDir: string): void {
+  execFileSync('node', ['scripts/build.mjs'], {
+    cwd: new URL('..', import.meta.url).pathname,
+    env: { ...process.env, VESK_BUILD_RECORD: record, VESK_OUT_DIR: outDir },
+    stdio: ['ignore', 'ignore', 'inherit'],
   });
-  const started = Date.now();
-  await page.goto(url);
-  const shownAt = await page.waitForFunction(
-    () => (window as unknown as { firstTipAt?: number }).firstTipAt,
-    null,
-    {
-      timeout: 60000,
-    },
-  );
-  tipShown = true;
-  const ms = Number(await shownAt.jsonValue()) - started;
-  const loaded = await Promise.all(bodies);
-  await context.close();
-  const total = (css: boolean) =>
-    loaded.filter((body) => body.css === css).reduce((sum, body) => sum + body.size, 0);
-  return { ms, jsBytes: total(false), cssBytes: total(true) };
+  writeFloorPage(outDir);
 }
 
-const escape = (text: unknown) =>
-  String(text ?? '').replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
-
-/** The same ten tips as plain markup: what a page that does nothing but show them costs. */
-async function writeFloorPage(origin: string): Promise<void> {
-  const reply = await fetch(`${origin}/tips-api/tips/hot?paginate=1-10&order=popularity&ti=bench:vha__`);
-  const { tips = [] } = (await reply.json()) as { tips?: Array<Record<string, string>> };
-  const rows = tips
-    .slice(0, 10)
-    .map(
-      (tip) =>
-        `<article class="vesk-tip"><p><b>${escape(tip.selection)}</b></p><p>${escape(tip.eventname)}</p><p>${escape(tip.market_name)}</p><p class="odds">${escape(tip.odds)}</p></article>`,
-    )
-    .join('');
-  const html = `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Hot Tips</title><style>body{font-family:system-ui;margin:0}.vesk-tip{padding:12px 16px;border-bottom:1px solid #ddd}.vesk-tip p{margin:0 0 2px}.odds{font-weight:700}</style>${rows}`;
-  mkdirSync(new URL('bench/', dist), { recursive: true });
-  writeFileSync(new URL(FLOOR_PAGE, dist), html);
+async function serve(record: Record, outDir: string): Promise<Target> {
+  const server = buildServer({ staticDir: outDir });
+  const origin = await server.listen({ port: 0, host: '127.0.0.1' });
+  return { record, origin, sizeOf: gzipSizes(outDir), close: () => server.close() };
 }
 
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+/** A fresh profile: empty storage and cache, only the chosen start page. */
+const freshContext = (browser: Browser, origin: string) =>
+  browser.newContext({
+    viewport: VIEWPORT,
+    storageState: { cookies: [], origins: [{ origin, localStorage: [START_PAGE] }] },
+  });
 
-async function main() {
+interface StartPair {
+  first: StartRun;
+  second: StartRun;
+}
+
+/** First start on a fresh profile, then a second start on the same profile. */
+async function startPair(browser: Browser, target: Target, path: string): Promise<StartPair> {
+  const context = await freshContext(browser, target.origin);
+  try {
+    const first = await timeStart(context, `${target.origin}/${path}`, target.sizeOf);
+    const second = await timeStart(context, `${target.origin}/${path}`, target.sizeOf);
+    return { first, second };
+  } finally {
+    await context.close();
+  }
+}
+
+const waitTotal = (run: StartRun) => Object.values(run.waits).reduce((sum, wait) => sum + wait, 0);
+
+function reportStarts(label: string, runs: StartRun[], floor: StartRun[]): void {
+  const total = spread(runs.map((run) => run.totalMs));
+  const floorTotal = spread(floor.map((run) => run.totalMs));
+  const own = spread(runs.map((run) => run.totalMs - waitTotal(run)));
+  const names = [...new Set(runs.flatMap((run) => Object.keys(run.waits)))];
+  console.log(`  ${label}`);
+  console.log(`    app total:            ${ms(total)}`);
+  console.log(`    app's own time:       ${ms(own)}   (total less the waits below)`);
+  for (const name of names)
+    console.log(`      wait ${name.padEnd(16)}${ms(spread(runs.map((run) => run.waits[name] ?? 0)))}`);
+  console.log(`    floor:                ${ms(floorTotal)}`);
+  console.log(
+    `    total / floor:        ${(total.median / floorTotal.median).toFixed(1)}x;  own / floor: ${(own.median / floorTotal.median).toFixed(1)}x`,
+  );
+  console.log(
+    `    JS+CSS from the server before the first tip (gzip): app JS ${kib(spread(runs.map((run) => run.jsBytes)))}, CSS ${kib(spread(runs.map((run) => run.cssBytes)))}; floor ${kib(spread(floor.map((run) => run.jsBytes + run.cssBytes)))}`,
+  );
+  console.log(
+    `    JS+CSS files from the browser cache: app ${spread(runs.map((run) => run.cachedFiles)).median}`,
+  );
+  console.log(`    runs (total ms): ${runs.map((run) => Math.round(run.totalMs)).join(', ')}`);
+  console.log(`    floor runs:      ${floor.map((run) => Math.round(run.totalMs)).join(', ')}`);
+}
+
+async function benchStarts(browser: Browser, targets: Target[]): Promise<void> {
+  const app = new Map<Record, StartPair[]>(RECORDS.map((record) => [record, []]));
+  const floor = new Map<Record, StartPair[]>(RECORDS.map((record) => [record, []]));
+  // interleaved: app, floor, app, floor ... so a slow moment of the machine hits both
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const target of targets) {
+      app.get(target.record)!.push(await startPair(browser, target, 'index.html'));
+      floor.get(target.record)!.push(await startPair(browser, target, FLOOR_PAGE));
+    }
+    process.stderr.write(`start run ${run + 1}/${RUNS}\n`);
+  }
+  console.log(
+    `\nStart to the first hot tip painted (median (min–max) of ${RUNS} interleaved runs, ${CPU_THROTTLE}x CPU throttling, headless, ${VIEWPORT.width}x${VIEWPORT.height}):`,
+  );
+  for (const { record } of targets) {
+    const pairs = app.get(record)!;
+    const floorPairs = floor.get(record)!;
+    console.log(`\n${record} build record`);
+    reportStarts(
+      'first start (fresh profile)',
+      pairs.map((p) => p.first),
+      floorPairs.map((p) => p.first),
+    );
+    reportStarts(
+      'second start (same profile)',
+      pairs.map((p) => p.second),
+      floorPairs.map((p) => p.second),
+    );
+  }
+}
+
+function reportScroll(label: string, runs: ScrollRun[]): void {
+  console.log(`  ${label}`);
+  console.log(
+    `    longest long task while scrolling the loaded tips: ${ms(spread(runs.map((run) => run.scrollLongest)))}, long tasks: ${runs.map((run) => run.scrollCount).join(', ')}`,
+  );
+  console.log(
+    `    longest long task while loading them:              ${ms(spread(runs.map((run) => run.loadingLongest)))}, long tasks: ${runs.map((run) => run.loadingCount).join(', ')}`,
+  );
+  console.log(
+    `    longest long task of the whole run, first drawing included: ${ms(spread(runs.map((run) => run.wholeLongest)))}`,
+  );
+  console.log(
+    `    time to load them by scrolling:                    ${ms(spread(runs.map((run) => run.loadingMs)))}`,
+  );
+}
+
+async function benchScroll(browser: Browser, targets: Target[]): Promise<void> {
+  const app = new Map<Record, ScrollRun[]>(RECORDS.map((record) => [record, []]));
+  const floor: ScrollRun[] = [];
+  for (let run = 0; run < SCROLL_RUNS; run += 1) {
+    for (const target of targets) {
+      const context = await freshContext(browser, target.origin);
+      app.get(target.record)!.push(await timeScroll(context, `${target.origin}/index.html`));
+      await context.close();
+    }
+    const context = await freshContext(browser, targets[0]!.origin);
+    floor.push(await timeScroll(context, `${targets[0]!.origin}/${FLOOR_PAGE}?tips=${SCROLL_TIPS}`));
+    await context.close();
+    process.stderr.write(`scroll run ${run + 1}/${SCROLL_RUNS}\n`);
+  }
+  console.log(
+    `\nScrolling ${SCROLL_TIPS} tips (median (min–max) of ${SCROLL_RUNS} runs, ${CPU_THROTTLE}x CPU throttling):`,
+  );
+  for (const { record } of targets) reportScroll(`${record} build record`, app.get(record)!);
+  reportScroll(`floor (${SCROLL_TIPS} tips drawn at once)`, floor);
+}
+
+async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium: set CHROMIUM_PATH or install chromium');
-  const server = buildServer({ staticDir: new URL(dist).pathname });
-  const origin = await server.listen({ port: 0, host: '127.0.0.1' });
+  const work = mkdtempSync(join(tmpdir(), 'vesk-bench-'));
+  const targets: Target[] = [];
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
   });
   try {
-    await writeFloorPage(origin);
-    const app: Run[] = [];
-    const floor: Run[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      app.push(
-        await measure(browser, `${origin}/index.html`, (page) =>
-          page.addInitScript(() => localStorage.setItem('homePage', 'hotTips')),
-        ),
-      );
-      floor.push(await measure(browser, `${origin}/${FLOOR_PAGE}`));
+    for (const record of RECORDS) {
+      const outDir = join(work, record);
+      buildRecord(record, outDir);
+      targets.push(await serve(record, outDir));
     }
-    const appMs = median(app.map((r) => r.ms));
-    const floorMs = median(floor.map((r) => r.ms));
-    console.log(
-      `Cold start to the first hot tip (median of ${RUNS}, ${THROTTLE}x CPU throttling, headless, 390x844):`,
-    );
-    console.log(`  app (start page Hot Tips): ${appMs} ms   (runs: ${app.map((r) => r.ms).join(', ')})`);
-    console.log(`  static floor:              ${floorMs} ms   (runs: ${floor.map((r) => r.ms).join(', ')})`);
-    console.log(`  ratio:                     ${(appMs / floorMs).toFixed(1)}x`);
-    console.log(
-      `  loaded before the first tip (gzip): JS ${kib(median(app.map((r) => r.jsBytes)))}, CSS ${kib(median(app.map((r) => r.cssBytes)))}`,
-    );
+    if (SECTIONS.includes('start')) await benchStarts(browser, targets);
+    if (SECTIONS.includes('scroll')) await benchScroll(browser, targets);
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(new URL('bench/', dist), { recursive: true, force: true });
+    await Promise.all(targets.map((target) => target.close()));
+    rmSync(work, { recursive: true, force: true });
   }
 }
 

@@ -8,7 +8,15 @@ export const mode = process.env.VESK_BUILD_MODE ?? 'stand-in';
 export const outDir = process.env.VESK_OUT_DIR ?? `${root}dist`;
 
 const pkg = JSON.parse(readFileSync(`${root}package.json`, 'utf8'));
-export const env = { ...loadEnv(mode, root, 'VITE_'), VITE_BUILD_VERSION: pkg.version };
+/** Which build record the pages carry: android (default), ios, web or pwa. */
+export const buildRecordName = process.env.VESK_BUILD_RECORD || 'android';
+if (!['android', 'ios', 'web', 'pwa'].includes(buildRecordName))
+  throw new Error(`VESK_BUILD_RECORD must be android, ios, web or pwa, not "${buildRecordName}"`);
+export const env = {
+  ...loadEnv(mode, root, 'VITE_'),
+  VITE_BUILD_VERSION: pkg.version,
+  VITE_BUILD_RECORD: buildRecordName,
+};
 
 const problems = buildSettingProblems(env);
 if (problems.length > 0) {

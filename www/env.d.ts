@@ -17,4 +17,5 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_SERVER?: string;
   readonly VITE_API_ORIGIN?: string;
   readonly VITE_BUILD_VERSION?: string;
+  readonly VITE_BUILD_RECORD?: string;
 }

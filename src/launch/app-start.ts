@@ -4,6 +4,7 @@ import { APP_MODULE, GOOGLE_PLAY_FIRST_SPLASH, KEYS, SPLASH_CHECKING_LOCATION } 
 import type { LaunchMeta } from './launch-meta';
 import { fadeSplash, showSplashMessage } from './splash';
 import { delay } from './timers';
+import { noteWait } from './wait-marks';
 
 export interface AppStartDeps {
   doc: Document;
@@ -21,12 +22,19 @@ export interface AppStartDeps {
 export async function bootstrapApp(deps: AppStartDeps): Promise<void> {
   const { doc, meta, keyValue } = deps;
   showSplashMessage(doc, SPLASH_CHECKING_LOCATION);
-  meta.bettingVersion = await deps.checkGeolocation(await deps.getDeviceId());
+  const trackingParameter = await deps.getDeviceId();
+  const askedFrom = performance.now();
+  meta.bettingVersion = await deps.checkGeolocation(trackingParameter);
+  noteWait('geolocation', askedFrom);
   await fadeSplash(doc);
   // A Google Play build's first start keeps its splash a little while.
   const firstGooglePlayStart = meta.isGooglePlay && !keyValue.getItem(KEYS.googlePlayInited);
   const wait = firstGooglePlayStart ? GOOGLE_PLAY_FIRST_SPLASH - (deps.now() - deps.startedAt) : 0;
-  if (wait > 0) await delay(wait);
+  if (wait > 0) {
+    const waitFrom = performance.now();
+    await delay(wait);
+    noteWait('google-play-splash', waitFrom);
+  }
   if (meta.isGooglePlay) keepItem(keyValue, KEYS.googlePlayInited, 'true');
   deps.startAppModule();
 }

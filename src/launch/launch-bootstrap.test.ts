@@ -146,6 +146,23 @@ describe('launch on Android', () => {
     expect(run.globals.USER_IP_NUMBER).toBeUndefined();
   });
 
+  it('notes the waits it makes on purpose, so start-up time can be told from waiting', async () => {
+    vi.spyOn(performance, 'now').mockImplementation(() => Date.now());
+    const measure = vi.spyOn(performance, 'measure');
+    const run = launch({ geolocation: () => new Promise(() => undefined) });
+    await at(1000 + 5000 + 1000);
+    expect(run.startAppModule).toHaveBeenCalledTimes(1);
+    const waits = measure.mock.calls.map(([name, span]) => {
+      const { start, end } = span as { start: number; end: number };
+      return [name, end - start];
+    });
+    expect(waits).toEqual([
+      ['vesk-wait:no-update', 1000],
+      ['vesk-wait:geolocation', 5000],
+      ['vesk-wait:splash-fade', 1000],
+    ]);
+  });
+
   it('goes no further without the update server on the boot loader script', async () => {
     const run = launch({ server: null });
     await at(10_000);

@@ -1,5 +1,6 @@
 import { SPLASH_FADE_TIME_LIMIT } from './constants';
 import { delay } from './timers';
+import { noteWait } from './wait-marks';
 
 const splashOf = (doc: Document) => doc.getElementById('splash-screen');
 
@@ -39,8 +40,10 @@ export async function fadeSplash(doc: Document): Promise<void> {
     splash.addEventListener('transitionend', onEnd);
     stopWaiting = () => splash.removeEventListener('transitionend', onEnd);
   });
+  const fadeFrom = performance.now();
   splash.style.opacity = '0';
   await Promise.race([faded, delay(SPLASH_FADE_TIME_LIMIT)]);
   stopWaiting();
+  noteWait('splash-fade', fadeFrom);
   splash.style.display = 'none';
 }

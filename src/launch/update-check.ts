@@ -10,6 +10,7 @@ import {
   UPDATE_FOLDER,
 } from './constants';
 import { showSplashMessage } from './splash';
+import { noteWait } from './wait-marks';
 
 export interface UpdateCheckDeps {
   createUpdater: ((request: FileSetRequest) => FileSetUpdater) | undefined;
@@ -48,7 +49,11 @@ export async function runUpdateCheck(deps: UpdateCheckDeps): Promise<void> {
     return failed('check', error);
   }
   if (!available) {
-    setTimeout(deps.startApp, NO_UPDATE_START_DELAY);
+    const waitFrom = performance.now();
+    setTimeout(() => {
+      noteWait('no-update', waitFrom);
+      deps.startApp();
+    }, NO_UPDATE_START_DELAY);
     return;
   }
   const answer = await deps.dialogs.confirm(UPDATE_AVAILABLE).catch(() => 0);

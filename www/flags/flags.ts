@@ -11,6 +11,7 @@ const env = import.meta.env;
     appShareUrl: env.VITE_APP_SHARE_URL,
     apiOrigin: env.VITE_API_ORIGIN,
     buildVersion: env.VITE_BUILD_VERSION,
+    record: env.VITE_BUILD_RECORD,
   },
   window.location.origin,
 );
