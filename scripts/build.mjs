@@ -80,10 +80,15 @@ const mainBuild = await build({
     copyPublicDir: false,
     // one style sheet for the whole app, loaded before the main script
     cssCodeSplit: false,
-    lib: { entry: { 'main.min': MAIN_ENTRY, app: `${root}src/main.ts` }, formats: ['es'], cssFileName: 'app.min' },
+    lib: {
+      entry: { 'main.min': MAIN_ENTRY, app: `${root}src/main.ts` },
+      formats: ['es'],
+      cssFileName: 'app.min',
+    },
     rolldownOptions: {
       output: {
-        entryFileNames: (chunk) => (chunk.name === 'main.min' ? 'main.min.js' : `${CHUNKS_DIR}/[name]-[hash].js`),
+        entryFileNames: (chunk) =>
+          chunk.name === 'main.min' ? 'main.min.js' : `${CHUNKS_DIR}/[name]-[hash].js`,
         chunkFileNames: `${CHUNKS_DIR}/[name]-[hash].js`,
         minify: true,
         comments: false,

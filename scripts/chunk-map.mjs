@@ -26,7 +26,10 @@ export function chunkMap(output, root) {
   const loaded = new Set(mainFiles);
   const screens = {};
   for (const chunk of chunks) {
-    const key = chunk.facadeModuleId?.replace(/\?.*$/, '').slice(root.length - 1).match(SCREEN)?.[1];
+    const key = chunk.facadeModuleId
+      ?.replace(/\?.*$/, '')
+      .slice(root.length - 1)
+      .match(SCREEN)?.[1];
     if (!key || !chunk.isDynamicEntry) continue;
     screens[key] = staticClosure(byFile, chunk.fileName).filter((file) => !loaded.has(file));
   }

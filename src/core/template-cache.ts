@@ -23,7 +23,10 @@ export function buildTemplateCache(
   const cache = new Map<string, Component>();
   for (const [path, file] of Object.entries(files)) {
     const key = path.replace(/^.*?\/(html\/.*)\.vue$/, '$1');
-    cache.set(key, typeof file === 'function' ? onDemand(file as () => Promise<TemplateModule>, key) : file.default);
+    cache.set(
+      key,
+      typeof file === 'function' ? onDemand(file as () => Promise<TemplateModule>, key) : file.default,
+    );
   }
   return cache;
 }

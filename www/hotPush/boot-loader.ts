@@ -55,7 +55,10 @@ export function createBootLoader(deps: BootLoaderDeps) {
     } catch {
       // no key-value storage: the default start page
     }
-    const key = chosen !== null && Object.hasOwn(START_PAGES, chosen) ? START_PAGES[chosen as keyof typeof START_PAGES] : START_PAGES.home;
+    const key =
+      chosen !== null && Object.hasOwn(START_PAGES, chosen)
+        ? START_PAGES[chosen as keyof typeof START_PAGES]
+        : START_PAGES.home;
     return manifest.screens?.[key] ? screenChunks(manifest, key) : screenChunks(manifest, PAGES['not-found']);
   }
 

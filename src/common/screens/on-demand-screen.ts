@@ -2,7 +2,8 @@ import { defineComponent, h, markRaw, onScopeDispose, shallowRef, type Component
 import ScreenLoadFailed from './ScreenLoadFailed.vue';
 import ScreenLoading from './ScreenLoading.vue';
 
-export type ScreenLoader = () => Promise<{ default: Component }>;
+/** `failures`: how many fetches of this screen have failed before this one. */
+export type ScreenLoader = (failures: number) => Promise<{ default: Component }>;
 
 export interface OnDemandTimes {
   /** A load that answers sooner shows no loading look at all (ms). */
@@ -20,12 +21,14 @@ export const ON_DEMAND_TIMES: OnDemandTimes = { lookDelay: 200, giveUpAfter: 150
 export function onDemandScreen(load: ScreenLoader, times: OnDemandTimes = ON_DEMAND_TIMES): Component {
   let screen: Component | undefined;
   let pending: Promise<Component> | undefined;
+  let failures = 0;
   const fetchScreen = () =>
-    (pending ??= load().then(
+    (pending ??= load(failures).then(
       (module) => (screen = markRaw(module.default)),
       (error: unknown) => {
         // the next attempt fetches anew
         pending = undefined;
+        failures += 1;
         throw error;
       },
     ));
