@@ -13,13 +13,13 @@ logger.warn = (message, options) => {
   if (!message.includes('can\'t be bundled without type="module"')) warn(message, options);
 };
 
-// main.min.js only imports the app's entry chunk: the boot loader loads it with a cache-busting query,
-// and a chunk importing it by its plain address would run a second copy of the app.
+// main.min.js only imports the app's chunk: the boot loader loads it with a cache-busting query, and a
+// chunk importing it by its plain address would run a second copy of the app.
 const MAIN_ENTRY = `${root}vesk-main-entry.js`;
 const mainEntry = {
   name: 'vesk-main-entry',
   resolveId: (id) => (id === MAIN_ENTRY ? id : undefined),
-  load: (id) => (id === MAIN_ENTRY ? `import ${JSON.stringify(`${root}src/main.ts`)};` : undefined),
+  load: (id) => (id === MAIN_ENTRY ? `import(${JSON.stringify(`${root}src/main.ts`)});` : undefined),
 };
 
 const pagesHtml = {
@@ -81,7 +81,7 @@ const mainBuild = await build({
     // one style sheet for the whole app, loaded before the main script
     cssCodeSplit: false,
     lib: {
-      entry: { 'main.min': MAIN_ENTRY, app: `${root}src/main.ts` },
+      entry: { 'main.min': MAIN_ENTRY },
       formats: ['es'],
       cssFileName: 'app.min',
     },

@@ -59,7 +59,7 @@ describe('the built set', () => {
   });
 
   it('starts from a main script that only imports chunks, so none of them imports it back', () => {
-    expect(read('main.min.js').trim()).toMatch(/^(import"\.\/chunks\/[\w-]+\.js";?)+$/);
+    expect(read('main.min.js').trim()).toMatch(/^import\(`\.\/chunks\/main-[\w-]+\.js`\);?$/);
     const chunkFiles = readdirSync(path.join(outDir, 'chunks'));
     for (const name of chunkFiles) expect(read(`chunks/${name}`), name).not.toContain('main.min.js');
   });

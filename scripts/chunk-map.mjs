@@ -22,7 +22,12 @@ export function chunkMap(output, root) {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const main = chunks.find((chunk) => chunk.fileName === 'main.min.js');
   if (!main) throw new Error('The main build wrote no main.min.js');
-  const mainFiles = staticClosure(byFile, main.fileName);
+  // the main script itself only imports the app's chunk
+  const seen = new Set([main.fileName]);
+  const mainFiles = [
+    main.fileName,
+    ...[...main.imports, ...main.dynamicImports].flatMap((file) => staticClosure(byFile, file, seen)),
+  ];
   const loaded = new Set(mainFiles);
   const screens = {};
   for (const chunk of chunks) {
