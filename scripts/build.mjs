@@ -1,7 +1,8 @@
 // Builds the entry pages, the boot scripts and the main bundle into dist/, then the boot manifest.
 import { build, createLogger } from 'vite';
 import { contentSecurityPolicy, define, env, mode, outDir, plugins, root } from './build-config.mjs';
-import { writeManifest } from './write-manifest.mjs';
+import { chunkMap } from './chunk-map.mjs';
+import { CHUNKS_DIR, writeManifest } from './write-manifest.mjs';
 
 const quiet = { logLevel: 'warn', configFile: false, mode, define };
 
@@ -10,6 +11,15 @@ const logger = createLogger('warn');
 const warn = logger.warn;
 logger.warn = (message, options) => {
   if (!message.includes('can\'t be bundled without type="module"')) warn(message, options);
+};
+
+// main.min.js only imports the app's chunk: the boot loader loads it with a cache-busting query, and a
+// chunk importing it by its plain address would run a second copy of the app.
+const MAIN_ENTRY = `${root}vesk-main-entry.js`;
+const mainEntry = {
+  name: 'vesk-main-entry',
+  resolveId: (id) => (id === MAIN_ENTRY ? id : undefined),
+  load: (id) => (id === MAIN_ENTRY ? `import(${JSON.stringify(`${root}src/main.ts`)});` : undefined),
 };
 
 const pagesHtml = {
@@ -42,7 +52,6 @@ const scripts = [
   ['www/lib/page-start.ts', 'lib/page-start.js', 'VeskPageStart'],
   ['www/lib/crash-reporting.ts', 'lib/crash-reporting.js', 'VeskCrashReporting'],
   ['www/hotPush/index.ts', 'hotPush.js', 'VeskHotPush'],
-  ['src/main.ts', 'main.min.js', 'VeskMain'],
 ];
 for (const [entry, fileName, name] of scripts) {
   await build({
@@ -60,5 +69,33 @@ for (const [entry, fileName, name] of scripts) {
   });
 }
 
-const manifest = await writeManifest(outDir);
+const mainBuild = await build({
+  ...quiet,
+  root,
+  plugins: [...plugins(), mainEntry],
+  publicDir: false,
+  build: {
+    outDir,
+    emptyOutDir: false,
+    copyPublicDir: false,
+    // one style sheet for the whole app, loaded before the main script
+    cssCodeSplit: false,
+    lib: {
+      entry: { 'main.min': MAIN_ENTRY },
+      formats: ['es'],
+      cssFileName: 'app.min',
+    },
+    rolldownOptions: {
+      output: {
+        entryFileNames: (chunk) =>
+          chunk.name === 'main.min' ? 'main.min.js' : `${CHUNKS_DIR}/[name]-[hash].js`,
+        chunkFileNames: `${CHUNKS_DIR}/[name]-[hash].js`,
+        minify: true,
+        comments: false,
+      },
+    },
+  },
+});
+
+const manifest = await writeManifest(outDir, chunkMap([mainBuild].flat()[0].output, root));
 console.log(`Built ${mode} into ${outDir}: ${Object.keys(manifest.files).length} files in the manifest`);

@@ -1,6 +1,13 @@
-export interface WrittenManifest {
+export interface ChunkMap {
+  /** Per load file, the chunks it needs during the launch. */
+  preload: Record<string, string[]>;
+  /** Per page or modal template key, the chunks its screen needs beyond the main script's. */
+  screens: Record<string, string[]>;
+}
+export interface WrittenManifest extends ChunkMap {
   files: Record<string, { filename: string; version: string }>;
   load: string[];
   root: string;
 }
-export function writeManifest(dir: string): Promise<WrittenManifest>;
+export const CHUNKS_DIR: string;
+export function writeManifest(dir: string, chunks?: ChunkMap): Promise<WrittenManifest>;

@@ -1,4 +1,5 @@
-// Writes dist/manifest.json: every file of the set with its SHA-256, the files to load, the root.
+// Writes dist/manifest.json: every file of the set with its SHA-256, the files to load, the root, and
+// which chunks the main script and each screen need.
 import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
@@ -12,7 +13,21 @@ async function listFiles(dir) {
   return nested.flat();
 }
 
-export async function writeManifest(dir) {
+/** Where the main build puts its chunks, beside main.min.js so they travel with its set. */
+export const CHUNKS_DIR = 'chunks';
+
+async function chunksOfCurrentManifest(dir) {
+  try {
+    const { preload, screens } = JSON.parse(await readFile(join(dir, 'manifest.json'), 'utf8'));
+    return { preload: preload ?? {}, screens: screens ?? {} };
+  } catch {
+    return { preload: {}, screens: {} };
+  }
+}
+
+/** Without a chunk map, a set whose files changed keeps the one its manifest has. */
+export async function writeManifest(dir, chunks) {
+  const { preload, screens } = chunks ?? (await chunksOfCurrentManifest(dir));
   const files = {};
   for (const path of (await listFiles(dir)).sort()) {
     const filename = relative(dir, path).split('\\').join('/');
@@ -21,7 +36,7 @@ export async function writeManifest(dir) {
     const version = createHash('sha256').update(await readFile(path)).digest('hex');
     files[filename.replaceAll('/', '_')] = { filename, version };
   }
-  const manifest = { files, load: ['app.min.css', 'main.min.js'], root: './' };
+  const manifest = { files, load: ['app.min.css', 'main.min.js'], root: './', preload, screens };
   await writeFile(join(dir, 'manifest.json'), `${JSON.stringify(manifest, null, 2)}\n`);
   return manifest;
 }

@@ -38,13 +38,12 @@ describe('the registered shell', () => {
     const host = document.querySelector('#app')!;
 
     expect(injector.get('Navigation').getStack()).toEqual(['home']);
-    // no screen is built for the start page yet: the not-found page stands in
-    expect(host.querySelector('.navigator__page .not-found-page')).not.toBeNull();
+    // no screen is built for the start page yet: the not-found page stands in, once its chunk is in
+    await vi.waitFor(() => expect(host.querySelector('.navigator__page .not-found-page')).not.toBeNull());
     expect(pushAnalytics.calls).toContainEqual({ method: 'setScreenName', args: ['home'] });
 
     await injector.get('veskDialog').open({ contents: { title: 'Hi', message: 'There' } });
-    await flushPromises();
-    expect(host.querySelector('.generic-dialog__title')?.textContent).toBe('Hi');
+    await vi.waitFor(() => expect(host.querySelector('.generic-dialog__title')?.textContent).toBe('Hi'));
     expect(injector.get('veskMainApi').alertsAreBlocked()).toBe(true);
   });
 });

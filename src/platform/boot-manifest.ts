@@ -5,6 +5,10 @@ export interface BootManifest {
   files?: Record<string, { filename: string; version: string }>;
   load?: string[];
   root?: string;
+  /** Per load file, the chunks it needs during the launch. */
+  preload?: Record<string, string[]>;
+  /** Per page or modal template key, the chunks its screen needs beyond the main script's. */
+  screens?: Record<string, string[]>;
 }
 
 /** Parses a stored manifest; anything that is not a manifest object counts as missing. */

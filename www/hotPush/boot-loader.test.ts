@@ -175,3 +175,66 @@ describe('loading a manifest', () => {
     expect(added()).toEqual([]);
   });
 });
+
+describe('chunks of the set', () => {
+  const DIGEST_CHUNK = 'c'.repeat(64);
+  const chunk = (name: string) => ({ [`chunks_${name}`]: { filename: `chunks/${name}`, version: DIGEST_CHUNK } });
+  const withChunks = {
+    files: { ...stored.files, ...chunk('main-1.js'), ...chunk('hot-tips-1.js'), ...chunk('not-found-1.js') },
+    load: ['app.min.css', 'main.min.js'],
+    preload: { 'main.min.js': ['chunks/main-1.js'] },
+    screens: { 'html/pages/hot-tips': ['chunks/hot-tips-1.js'], 'html/pages/not-found': ['chunks/not-found-1.js'] },
+  };
+  const modulePreloads = () =>
+    Array.from(document.head.querySelectorAll('link[rel="modulepreload"]'), (link) => link.getAttribute('href'));
+
+  it.each([
+    ['hotTips', 'hot-tips-1.js'],
+    // a start page this set has no screen for: the not-found page stands in
+    [null, 'not-found-1.js'],
+    ['toString', 'not-found-1.js'],
+  ])(
+    'asks for the main chunks and the screen of start page %s beside the main script, each held to its digest',
+    (homePage, screen) => {
+      const { loader, keyValue } = setup();
+      if (homePage) keyValue.setItem('homePage', homePage);
+      loader.loadManifest({ ...withChunks, root: './' });
+      expect(added().map((el) => [el.tag, el.url?.replace(document.baseURI, '/')])).toEqual([
+        ['link', './app.min.css?1700000000000'],
+        ['link', '/chunks/main-1.js'],
+        ['script', './main.min.js?1700000000000'],
+        ['link', `/chunks/${screen}`],
+      ]);
+      expect(document.head.querySelector('script')?.type).toBe('module');
+      expect(added()[1]!.integrity).toBe(added()[3]!.integrity);
+      expect(added()[1]!.integrity).toMatch(/^sha256-/);
+    },
+  );
+
+  it('refuses a stored set whose main chunk does not match its digest', async () => {
+    const root = 'https://update.example/vesk-app/';
+    const { loader, keyValue } = setup({
+      digests: { [`${root}app.min.css`]: DIGEST_CSS, [`${root}main.min.js`]: DIGEST_JS, [`${root}chunks/main-1.js`]: 'd'.repeat(64) },
+    });
+    keyValue.setItem('manifest', JSON.stringify({ ...withChunks, root }));
+    keyValue.setItem('storedVersion', '4.0.1');
+    loader.selectManifest('4.0.1');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(modulePreloads()).toEqual([]);
+    expect(added().map((el) => el.url)).toEqual(['./app.min.css?1700000000000', './main.min.js?1700000000000']);
+  });
+
+  it('loads a stored set whose main chunk matches, its chunks from its own root', async () => {
+    const root = 'https://update.example/vesk-app/';
+    const { loader, keyValue } = setup({
+      digests: { [`${root}app.min.css`]: DIGEST_CSS, [`${root}main.min.js`]: DIGEST_JS, [`${root}chunks/main-1.js`]: DIGEST_CHUNK },
+    });
+    keyValue.setItem('homePage', 'hotTips');
+    keyValue.setItem('manifest', JSON.stringify({ ...withChunks, root }));
+    keyValue.setItem('storedVersion', '4.0.1');
+    loader.selectManifest('4.0.1');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(modulePreloads()).toEqual([`${root}chunks/main-1.js`, `${root}chunks/hot-tips-1.js`]);
+    expect(document.head.querySelector('link[rel="modulepreload"]')?.getAttribute('crossorigin')).toBe('anonymous');
+  });
+});

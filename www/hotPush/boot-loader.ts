@@ -1,7 +1,9 @@
 import { compareVersions } from 'compare-versions';
 import { fileEntryFor, parseStoredManifest, type BootManifest } from '../../src/platform/boot-manifest';
+import { preloadChunks, screenChunks } from '../../src/platform/chunk-preload';
 import { integrityFromHex, isSha256Hex } from '../../src/platform/digest';
 import { keepItem, type KeyValueStore } from '../../src/platform/key-value-store';
+import { PAGES, START_PAGES } from '../../src/utils/app-settings/template-keys';
 
 export const DEFAULT_TIMEOUT = 10000;
 export const PACKAGED_MANIFEST = 'manifest.json';
@@ -45,6 +47,21 @@ export function createBootLoader(deps: BootLoaderDeps) {
   const fromOtherOrigin = (address: string) =>
     new URL(address, deps.doc.baseURI).origin !== new URL(deps.doc.baseURI).origin;
 
+  /** The chosen start page's screen, or the not-found page that stands in for a screen the set lacks. */
+  function startScreen(manifest: BootManifest): string[] {
+    let chosen: string | null = null;
+    try {
+      chosen = deps.keyValue.getItem('homePage');
+    } catch {
+      // no key-value storage: the default start page
+    }
+    const key =
+      chosen !== null && Object.hasOwn(START_PAGES, chosen)
+        ? START_PAGES[chosen as keyof typeof START_PAGES]
+        : START_PAGES.home;
+    return manifest.screens?.[key] ? screenChunks(manifest, key) : screenChunks(manifest, PAGES['not-found']);
+  }
+
   function loadScripts(manifest: BootManifest, root: string, fromLocalStorage: boolean): void {
     const cacheBust = deps.now();
     for (const raw of manifest.load ?? []) {
@@ -55,9 +72,11 @@ export function createBootLoader(deps: BootLoaderDeps) {
       const digest = fromLocalStorage ? fileEntryFor(manifest, relative)?.version : undefined;
       let element: HTMLScriptElement | HTMLLinkElement;
       if (address.split('?')[0]!.endsWith('.js')) {
+        // what the script imports at once is asked for beside it, not after it
+        preloadChunks(deps.doc, manifest, manifest.preload?.[relative] ?? []);
         element = deps.doc.createElement('script');
+        element.type = 'module';
         element.src = address;
-        element.async = false;
       } else {
         element = deps.doc.createElement('link');
         element.rel = 'stylesheet';
@@ -69,13 +88,17 @@ export function createBootLoader(deps: BootLoaderDeps) {
       }
       deps.doc.head.append(element);
     }
+    // the first screen's chunks travel with the start-up, so drawing it waits for no further fetch
+    preloadChunks(deps.doc, manifest, startScreen(manifest));
   }
 
-  /** Every file the stored set loads must be listed in `files` and match its digest. */
+  /**
+   * Every file the stored set loads, and every chunk those import at once, must be listed in `files`
+   * and match its digest. Later chunks are checked as they are asked for (`preloadChunks`).
+   */
   async function storedSetIsIntact(manifest: BootManifest, root: string): Promise<boolean> {
-    for (const raw of manifest.load ?? []) {
-      if (!raw) continue;
-      const relative = raw.replace(/^\//, '');
+    const loaded = (manifest.load ?? []).filter(Boolean).map((raw) => raw.replace(/^\//, ''));
+    for (const relative of [...loaded, ...loaded.flatMap((file) => manifest.preload?.[file] ?? [])]) {
       const digest = fileEntryFor(manifest, relative)?.version;
       if (!isSha256Hex(digest)) return false;
       if (!(await deps.matchesDigest(root + relative, digest).catch(() => false))) return false;

@@ -116,3 +116,11 @@ export const TEMPLATES = {
     'tab-bar-menu': 'html/templates/tabbar/ios-tab-bar-menu',
   },
 } as const;
+
+/** The template of each start page the user can choose (the key-value entry "homePage"). */
+export const START_PAGES = {
+  home: PAGES.home,
+  hotTips: PAGES['hot-tips'],
+  hotTipsters: PAGES['hot-tipsters'],
+  favorites: PAGES.favorites,
+} as const;

@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { WrittenManifest } from './write-manifest.mjs';
+
+let outDir: string;
+let manifest: WrittenManifest;
+const read = (file: string) => readFileSync(path.join(outDir, file), 'utf8');
+const digest = (file: string) =>
+  createHash('sha256')
+    .update(readFileSync(path.join(outDir, file)))
+    .digest('hex');
+
+beforeAll(() => {
+  outDir = mkdtempSync(path.join(tmpdir(), 'vesk-build-'));
+  const built = spawnSync('node', ['scripts/build.mjs'], {
+    cwd: new URL('..', import.meta.url).pathname,
+    env: { ...process.env, VESK_OUT_DIR: outDir },
+    encoding: 'utf8',
+  });
+  if (built.status !== 0) throw new Error(`build failed: ${built.stderr}`);
+  manifest = JSON.parse(read('manifest.json')) as WrittenManifest;
+}, 120000);
+
+afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+describe('the built set', () => {
+  const mainFiles = () => ['main.min.js', ...manifest.preload['main.min.js']!];
+
+  it("keeps a screen's own code out of the main bundle, in a chunk the manifest lists for its key", () => {
+    // a class only the hot tips template's markup names
+    const marker = 'hot-tips-page__display-button';
+    for (const file of mainFiles()) expect(read(file), file).not.toContain(marker);
+    const chunks = manifest.screens['html/pages/hot-tips']!;
+    expect(chunks.some((file) => read(file).includes(marker))).toBe(true);
+  });
+
+  it('lists every page and modal, and no shared template, as a screen of its own', () => {
+    expect(Object.keys(manifest.screens).sort()).toEqual(
+      expect.arrayContaining([
+        'html/modals/generic-dialog-modal',
+        'html/pages/hot-tips',
+        'html/pages/not-found',
+      ]),
+    );
+    expect(Object.keys(manifest.screens).filter((key) => !/^html\/(pages|modals)\//.test(key))).toEqual([]);
+  });
+
+  it('lists every chunk with its digest, so a stored set is checked file by file', () => {
+    const chunkFiles = readdirSync(path.join(outDir, 'chunks')).map((name) => `chunks/${name}`);
+    const listed = new Map(Object.values(manifest.files).map((entry) => [entry.filename, entry.version]));
+    for (const file of chunkFiles) expect(listed.get(file), file).toBe(digest(file));
+    for (const file of [...mainFiles(), ...Object.values(manifest.screens).flat()])
+      expect(chunkFiles.includes(file) || file === 'main.min.js', file).toBe(true);
+  });
+
+  it('starts from a main script that only imports chunks, so none of them imports it back', () => {
+    expect(read('main.min.js').trim()).toMatch(/^import\(`\.\/chunks\/main-[\w-]+\.js`\);?$/);
+    const chunkFiles = readdirSync(path.join(outDir, 'chunks'));
+    for (const name of chunkFiles) expect(read(`chunks/${name}`), name).not.toContain('main.min.js');
+  });
+
+  it('carries no framework or router devtools code', () => {
+    for (const file of mainFiles()) expect(read(file), file).not.toMatch(/__VUE_DEVTOOLS|org\.vuejs\.router/);
+  });
+});

@@ -1,0 +1,47 @@
+// Which chunks the main script and each screen need, read from the main build's output.
+
+const SCREEN = /\/src\/(html\/(?:pages|modals)\/.+)\.vue$/;
+// The device plugins' browser halves: split off by their package, asked for during the launch.
+const DEVICE_PLUGIN = /\/node_modules\/@capacitor\//;
+
+/** Chunk files a chunk needs before it runs: itself and everything it imports statically, in load order. */
+function staticClosure(byFile, fileName, seen = new Set()) {
+  if (seen.has(fileName)) return [];
+  seen.add(fileName);
+  const chunk = byFile.get(fileName);
+  if (!chunk) return [];
+  return [...chunk.imports.flatMap((file) => staticClosure(byFile, file, seen)), fileName];
+}
+
+/**
+ * `preload`: for the main script, the chunks its import pulls in at once and the device plugins' halves; `screens`: for each page
+ * and modal template key, the chunks its screen needs that the main script has not loaded.
+ */
+export function chunkMap(output, root) {
+  const chunks = output.filter((item) => item.type === 'chunk');
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const main = chunks.find((chunk) => chunk.fileName === 'main.min.js');
+  if (!main) throw new Error('The main build wrote no main.min.js');
+  // the main script itself only imports the app's chunk
+  const seen = new Set([main.fileName]);
+  const mainFiles = [
+    main.fileName,
+    ...[...main.imports, ...main.dynamicImports].flatMap((file) => staticClosure(byFile, file, seen)),
+  ];
+  const loaded = new Set(mainFiles);
+  const screens = {};
+  for (const chunk of chunks) {
+    const key = chunk.facadeModuleId
+      ?.replace(/\?.*$/, '')
+      .slice(root.length - 1)
+      .match(SCREEN)?.[1];
+    if (!key || !chunk.isDynamicEntry) continue;
+    screens[key] = staticClosure(byFile, chunk.fileName).filter((file) => !loaded.has(file));
+  }
+  const plugins = mainFiles
+    .flatMap((file) => byFile.get(file).dynamicImports)
+    .filter((file) => DEVICE_PLUGIN.test(byFile.get(file)?.facadeModuleId ?? ''))
+    .flatMap((file) => staticClosure(byFile, file, new Set(mainFiles)));
+  const preload = [...new Set([...mainFiles, ...plugins])].filter((file) => file !== main.fileName);
+  return { preload: { 'main.min.js': preload }, screens };
+}

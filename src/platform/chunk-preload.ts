@@ -1,0 +1,40 @@
+import { fileEntryFor, type BootManifest } from './boot-manifest';
+import { integrityFromHex, isSha256Hex } from './digest';
+
+/**
+ * Asks for chunks of the set ahead of their import. The import takes the preloaded module, so a
+ * chunk runs only as the bytes its manifest names: one the manifest gives no digest is not asked for.
+ */
+export function preloadChunks(doc: Document, manifest: BootManifest, files: readonly string[]): void {
+  const asked = new Set(
+    Array.from(doc.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'), (link) => link.href),
+  );
+  for (const file of files) {
+    const relative = file.replace(/^\//, '');
+    const digest = fileEntryFor(manifest, relative)?.version;
+    const href = chunkAddress(doc, manifest, relative);
+    if (!isSha256Hex(digest) || asked.has(href)) continue;
+    asked.add(href);
+    preloadModule(doc, href, digest);
+  }
+}
+
+/** Where a chunk of the set is, as the import that resolves it against the set's main script finds it. */
+export function chunkAddress(doc: Document, manifest: BootManifest, file: string): string {
+  let root = manifest.root || './';
+  if (!root.endsWith('/')) root += '/';
+  return new URL(root + file.replace(/^\//, ''), doc.baseURI).href;
+}
+
+export function preloadModule(doc: Document, href: string, hexDigest: string): void {
+  const link = doc.createElement('link');
+  link.rel = 'modulepreload';
+  link.href = href;
+  link.setAttribute('integrity', integrityFromHex(hexDigest));
+  if (new URL(href).origin !== new URL(doc.baseURI).origin) link.setAttribute('crossorigin', 'anonymous');
+  doc.head.append(link);
+}
+
+/** The chunks a screen needs, by its template key. */
+export const screenChunks = (manifest: BootManifest, templateKey: string): string[] =>
+  manifest.screens?.[templateKey] ?? [];
