@@ -1,7 +1,9 @@
 // Builds the entry pages, the boot scripts and the main bundle into dist/, then the boot manifest.
 import { build, createLogger } from 'vite';
 import { contentSecurityPolicy, define, env, mode, outDir, plugins, root } from './build-config.mjs';
+import { buildDeviceServices } from './build-device-services.mjs';
 import { writeManifest } from './write-manifest.mjs';
+import { writeSetArchive } from './write-set-archive.mjs';
 
 const quiet = { logLevel: 'warn', configFile: false, mode, define };
 
@@ -60,5 +62,8 @@ for (const [entry, fileName, name] of scripts) {
   });
 }
 
+await buildDeviceServices();
+
 const manifest = await writeManifest(outDir);
+await writeSetArchive(outDir);
 console.log(`Built ${mode} into ${outDir}: ${Object.keys(manifest.files).length} files in the manifest`);
