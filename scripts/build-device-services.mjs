@@ -18,7 +18,11 @@ export async function buildDeviceServices() {
       emptyOutDir: false,
       copyPublicDir: false,
       minify: true,
-      lib: { entry: `${root}src/platform/device-services.ts`, formats: ['es'], fileName: () => DEVICE_SERVICES },
+      lib: {
+        entry: `${root}src/platform/device-services.ts`,
+        formats: ['es'],
+        fileName: () => DEVICE_SERVICES,
+      },
     },
   });
 }

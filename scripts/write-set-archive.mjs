@@ -16,7 +16,11 @@ const DOS_DATE = (1 << 5) | 1;
 
 function header(size) {
   const buffer = Buffer.alloc(size);
-  return { buffer, u16: (value, at) => buffer.writeUInt16LE(value, at), u32: (value, at) => buffer.writeUInt32LE(value >>> 0, at) };
+  return {
+    buffer,
+    u16: (value, at) => buffer.writeUInt16LE(value, at),
+    u32: (value, at) => buffer.writeUInt32LE(value >>> 0, at),
+  };
 }
 
 /** A zip of the named files, deflated, in the order given. */
@@ -72,7 +76,8 @@ export async function writeSetArchive(dir) {
   const manifestBytes = await readFile(join(dir, 'manifest.json'));
   const manifest = JSON.parse(manifestBytes.toString('utf8'));
   const files = [{ name: 'manifest.json', bytes: manifestBytes }];
-  for (const { filename } of Object.values(manifest.files)) files.push({ name: filename, bytes: await readFile(join(dir, filename)) });
+  for (const { filename } of Object.values(manifest.files))
+    files.push({ name: filename, bytes: await readFile(join(dir, filename)) });
   const archive = zipFiles(files);
   const checksum = createHash('sha256').update(archive).digest('hex');
   await writeFile(join(dir, SET_ARCHIVE), archive);

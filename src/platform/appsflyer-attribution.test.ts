@@ -36,7 +36,10 @@ describe('device install attribution', () => {
       data: { af_status: 'Non-organic', af_dp: 'rarediru://tipsters' },
     });
     void startAttribution(meta, appsFlyerAttribution(plugin));
-    const { tracker, deeplinking } = harness({ shell: DEVICE_APP, meta: { ...meta, DEVICE_ID: '7c9e6679-7425-40de-944b-e07fc1f90ae7' } });
+    const { tracker, deeplinking } = harness({
+      shell: DEVICE_APP,
+      meta: { ...meta, DEVICE_ID: '7c9e6679-7425-40de-944b-e07fc1f90ae7' },
+    });
     tracker.init();
     await vi.advanceTimersByTimeAsync(3000);
     expect(plugin.initSDK).toHaveBeenCalledWith({
@@ -45,12 +48,18 @@ describe('device install attribution', () => {
       isDebug: false,
       registerConversionListener: true,
     });
-    expect(JSON.parse(meta.appsFlyer.response!)).toEqual({ data: { af_status: 'Non-organic', af_dp: 'rarediru://tipsters' } });
+    expect(JSON.parse(meta.appsFlyer.response!)).toEqual({
+      data: { af_status: 'Non-organic', af_dp: 'rarediru://tipsters' },
+    });
     expect(deeplinking.navigateToPage).toHaveBeenCalledWith({ path: '/tipsters', params: {} });
   });
 
   it.each([
-    ['the conversion data fails', { callbackName: 'onConversionDataFail', errorMessage: 'timeout' }, 'timeout'],
+    [
+      'the conversion data fails',
+      { callbackName: 'onConversionDataFail', errorMessage: 'timeout' },
+      'timeout',
+    ],
     ['the plugin does not start', new Error('no dev key'), 'no dev key'],
   ])('rejects the start when %s', async (_case, event, message) => {
     const service = appsFlyerAttribution(fakeAttributionPlugin(event));

@@ -32,7 +32,8 @@ export function appsFlyerAttribution(plugin: InstallAttributionPlugin): Attribut
       return new Promise<string>((resolve, reject) => {
         void Promise.resolve(
           plugin.addListener('conversion_callback', (event) => {
-            if (event.callbackName === 'onConversionDataSuccess') resolve(JSON.stringify({ data: event.data ?? {} }));
+            if (event.callbackName === 'onConversionDataSuccess')
+              resolve(JSON.stringify({ data: event.data ?? {} }));
             else if (event.callbackName === 'onConversionDataFail')
               reject(new Error(event.errorMessage || 'No conversion data'));
           }),

@@ -2,10 +2,14 @@ import type { BundleInfo, CapacitorUpdaterPlugin } from '@capgo/capacitor-update
 import type { BootManifest } from './boot-manifest';
 import { sha256Hex } from './digest';
 import { sameFiles, type FileSetUpdater } from './file-set-updater';
+import type { KeyValueStore } from './key-value-store';
 import { readSetArchive, SET_ARCHIVE, SET_CHECKSUM } from './set-archive';
 
 /** The part of the live-update plugin the app uses (manual mode: no cloud, no automatic updates). */
-export type LiveUpdatePlugin = Pick<CapacitorUpdaterPlugin, 'download' | 'next' | 'reload' | 'notifyAppReady'>;
+export type LiveUpdatePlugin = Pick<
+  CapacitorUpdaterPlugin,
+  'download' | 'next' | 'reload' | 'notifyAppReady'
+>;
 
 export interface NativeUpdaterOptions {
   /** Update server root. */
@@ -14,6 +18,7 @@ export interface NativeUpdaterOptions {
   manifestUrl: string;
   running: () => BootManifest | undefined;
   fetchBytes: (url: string) => Promise<ArrayBuffer>;
+  keyValue: KeyValueStore;
   plugin: LiveUpdatePlugin;
 }
 
@@ -46,15 +51,24 @@ export function createNativeUpdater(options: NativeUpdaterOptions): FileSetUpdat
       const files = await readSetArchive(archive);
       const check = async (name: string, digest: string) => {
         const file = files.get(name.replace(/^\//, ''));
-        if (!file || (await sha256Hex(file.slice().buffer)) !== digest) throw new Error(`Digest mismatch for ${name}`);
+        if (!file || (await sha256Hex(file.slice().buffer)) !== digest)
+          throw new Error(`Digest mismatch for ${name}`);
       };
       await check('manifest.json', offered.manifestDigest);
-      for (const entry of Object.values(offered.manifest.files ?? {})) await check(entry.filename, entry.version);
-      bundle = await options.plugin.download({ url: `${root}${SET_ARCHIVE}?${checksum}`, version: checksum, checksum });
+      for (const entry of Object.values(offered.manifest.files ?? {}))
+        await check(entry.filename, entry.version);
+      bundle = await options.plugin.download({
+        url: `${root}${SET_ARCHIVE}?${checksum}`,
+        version: checksum,
+        checksum,
+      });
     },
     async update() {
-      if (!bundle) throw new Error('No downloaded update to apply');
+      if (!bundle || !offered) throw new Error('No downloaded update to apply');
       await options.plugin.next({ id: bundle.id });
+      // The boot loader checks the next start's files against it; after a roll-back they differ
+      // and it loads the packaged set.
+      options.keyValue.setItem('manifest', JSON.stringify({ ...offered.manifest, root: './' }));
       // restarts on the next bundle
       await options.plugin.reload();
     },

@@ -46,7 +46,10 @@ describe('device analytics', () => {
       setCurrentScreen: record('setCurrentScreen'),
     };
     let fireReady = () => undefined as void;
-    const analytics = firebaseAnalytics(plugin, createDeviceReady(new Promise((resolve) => (fireReady = resolve))));
+    const analytics = firebaseAnalytics(
+      plugin,
+      createDeviceReady(new Promise((resolve) => (fireReady = resolve))),
+    );
     await analytics.setUserId('u1');
     await analytics.logEvent('bet_placed', { stake: 5 });
     await analytics.setUserProperty('lang', 'EN');
@@ -72,7 +75,9 @@ function fakeSecureStorage(device = new Map<string, string>()) {
       if (value === undefined) throw new Error('Item with given key does not exist');
       return { value };
     },
-    set: async ({ key, value }: { key: string; value: string }) => ({ value: Boolean(device.set(key, value)) }),
+    set: async ({ key, value }: { key: string; value: string }) => ({
+      value: Boolean(device.set(key, value)),
+    }),
     remove: async ({ key }: { key: string }) => ({ value: device.delete(key) }),
     keys: async () => ({ value: [...device.keys()] }),
   };
@@ -82,7 +87,12 @@ describe('device secure key store', () => {
   it('keeps the app token across a restart, so the next run needs no authorize request', async () => {
     const plugin = fakeSecureStorage();
     const tokenOf = (get: () => Promise<unknown>) =>
-      new AppToken({ request: { get: get as never }, keyStore: secureKeyStore(plugin), url: () => '/authorize', appId: () => 'app' });
+      new AppToken({
+        request: { get: get as never },
+        keyStore: secureKeyStore(plugin),
+        url: () => '/authorize',
+        appId: () => 'app',
+      });
     const firstRun = vi.fn(async () => ({ data: { token: 't-1', expire: 3600 } }));
     expect(await tokenOf(firstRun).getToken()).toBe('t-1');
     const nextRun = vi.fn(async () => ({ data: { token: 't-2', expire: 3600 } }));
@@ -99,7 +109,10 @@ describe('device secure key store', () => {
     await store.remove('appToken');
     expect(plugin.device.size).toBe(0);
     plugin.device.set('appToken', 'locked');
-    const locked = secureKeyStore({ ...plugin, get: async () => Promise.reject(new Error('keychain locked')) });
+    const locked = secureKeyStore({
+      ...plugin,
+      get: async () => Promise.reject(new Error('keychain locked')),
+    });
     await expect(locked.get('appToken')).rejects.toThrow('keychain locked');
   });
 });

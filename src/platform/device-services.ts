@@ -3,7 +3,6 @@ import type { registerPlugin } from '@capacitor/core';
 import type { BootManifest } from './boot-manifest';
 import { confirmRunningSet, createNativeUpdater } from './capgo-updater';
 import { deviceAdvertisingId } from './device-advertising-id';
-import type { DeviceReady } from './device-ready';
 import { deviceScreen } from './device-screen';
 import { firebaseAnalytics, type DeviceAnalytics } from './firebase-analytics';
 import type { Platform } from './index';
@@ -33,7 +32,10 @@ export interface DeviceServices {
  * The services that only a device's plugins give. This module is a file of its own, loaded on
  * devices only, so a browser never downloads it.
  */
-export function deviceServices(deviceReady: DeviceReady, register: typeof registerPlugin): DeviceServices {
+export function deviceServices(
+  { deviceReady, keyValue }: Pick<Platform, 'deviceReady' | 'keyValue'>,
+  register: typeof registerPlugin,
+): DeviceServices {
   const plugins = nativePlugins(register);
   return {
     services: {
@@ -42,7 +44,14 @@ export function deviceServices(deviceReady: DeviceReady, register: typeof regist
       advertisingId: deviceAdvertisingId(plugins.advertisingId),
       attribution: appsFlyerAttribution(plugins.attribution),
       fileSetUpdater: ({ server, manifestUrl }) =>
-        createNativeUpdater({ server, manifestUrl, running: runningManifest, fetchBytes, plugin: plugins.liveUpdate }),
+        createNativeUpdater({
+          server,
+          manifestUrl,
+          running: runningManifest,
+          fetchBytes,
+          keyValue,
+          plugin: plugins.liveUpdate,
+        }),
       confirmFileSet: confirmRunningSet(plugins.liveUpdate),
     },
     analytics: firebaseAnalytics(plugins.analytics, deviceReady),

@@ -103,7 +103,7 @@ function hostPlatform({ buildVersion, GAkey }: HostBuild): Platform {
   if (isNative)
     loaded = loadDeviceServices().then(
       ({ deviceServices }) => {
-        const device = deviceServices(platform.deviceReady, registerPlugin);
+        const device = deviceServices(platform, registerPlugin);
         Object.assign(platform, device.services);
         Object.assign(deviceAnalytics, device.analytics);
       },

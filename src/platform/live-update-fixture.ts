@@ -9,7 +9,13 @@ import type { LiveUpdatePlugin } from './capgo-updater';
  */
 export function createFakeLiveUpdate(fetchBytes: (url: string) => Promise<ArrayBuffer>) {
   const bundles = new Map<string, BundleInfo>();
-  const state = { current: 'builtin', next: undefined as string | undefined, previous: 'builtin', reloads: 0, confirmed: false };
+  const state = {
+    current: 'builtin',
+    next: undefined as string | undefined,
+    previous: 'builtin',
+    reloads: 0,
+    confirmed: false,
+  };
   const calls: Array<{ method: string; args: unknown[] }> = [];
   const plugin: LiveUpdatePlugin = {
     async download(options) {
@@ -17,7 +23,13 @@ export function createFakeLiveUpdate(fetchBytes: (url: string) => Promise<ArrayB
       const bytes = Buffer.from(await fetchBytes(options.url));
       const checksum = createHash('sha256').update(bytes).digest('hex');
       if (options.checksum !== checksum) throw new Error('Checksum failed');
-      const bundle: BundleInfo = { id: `b${bundles.size + 1}`, version: options.version, downloaded: '', checksum, status: 'pending' };
+      const bundle: BundleInfo = {
+        id: `b${bundles.size + 1}`,
+        version: options.version,
+        downloaded: '',
+        checksum,
+        status: 'pending',
+      };
       bundles.set(bundle.id, bundle);
       return bundle;
     },
@@ -36,7 +48,9 @@ export function createFakeLiveUpdate(fetchBytes: (url: string) => Promise<ArrayB
       state.confirmed = true;
       const bundle = bundles.get(state.current);
       if (bundle) bundle.status = 'success';
-      return { bundle: bundle ?? { id: state.current, version: '', downloaded: '', checksum: '', status: 'success' } };
+      return {
+        bundle: bundle ?? { id: state.current, version: '', downloaded: '', checksum: '', status: 'success' },
+      };
     },
   };
   return {

@@ -5,7 +5,9 @@ import type { KeyStore } from './key-store';
  * The device's Keychain (iOS) or Keystore-backed storage (Android). The plugin rejects a read of
  * a missing key, so a failed read is a missing key only when the key is not listed.
  */
-export function secureKeyStore(plugin: Pick<SecureStoragePluginPlugin, 'get' | 'set' | 'remove' | 'keys'>): KeyStore {
+export function secureKeyStore(
+  plugin: Pick<SecureStoragePluginPlugin, 'get' | 'set' | 'remove' | 'keys'>,
+): KeyStore {
   return {
     async get(key) {
       try {
