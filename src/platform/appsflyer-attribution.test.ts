@@ -9,7 +9,7 @@ type ConversionListener = Parameters<InstallAttributionPlugin['addListener']>[1]
 
 /** The plugin's JavaScript side: it answers the start with one conversion event, as the device does. */
 function fakeAttributionPlugin(event: Parameters<ConversionListener>[0] | Error) {
-  const listeners: ConversionListener[] = [];
+  const listeners = new Set<ConversionListener>();
   const plugin = {
     initSDK: vi.fn<InstallAttributionPlugin['initSDK']>(async () => {
       if (event instanceof Error) throw event;
@@ -17,12 +17,12 @@ function fakeAttributionPlugin(event: Parameters<ConversionListener>[0] | Error)
       return { res: 'ok' };
     }),
     addListener: vi.fn((_name: 'conversion_callback', listener: ConversionListener) => {
-      listeners.push(listener);
-      return { remove: async () => undefined };
+      listeners.add(listener);
+      return { remove: async () => void listeners.delete(listener) };
     }),
     logEvent: vi.fn<InstallAttributionPlugin['logEvent']>(async () => ({ res: 'ok' })),
   };
-  return plugin satisfies InstallAttributionPlugin;
+  return Object.assign(plugin satisfies InstallAttributionPlugin, { listeners });
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -52,6 +52,7 @@ describe('device install attribution', () => {
       data: { af_status: 'Non-organic', af_dp: 'rarediru://tipsters' },
     });
     expect(deeplinking.navigateToPage).toHaveBeenCalledWith({ path: '/tipsters', params: {} });
+    expect(plugin.listeners.size).toBe(0);
   });
 
   it.each([

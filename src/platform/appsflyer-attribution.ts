@@ -29,15 +29,17 @@ export interface InstallAttributionPlugin {
 export function appsFlyerAttribution(plugin: InstallAttributionPlugin): AttributionService {
   return {
     start(options) {
-      return new Promise<string>((resolve, reject) => {
-        void Promise.resolve(
+      let listening: Promise<PluginListenerHandle> | undefined;
+      const answer = new Promise<string>((resolve, reject) => {
+        listening = Promise.resolve(
           plugin.addListener('conversion_callback', (event) => {
             if (event.callbackName === 'onConversionDataSuccess')
               resolve(JSON.stringify({ data: event.data ?? {} }));
             else if (event.callbackName === 'onConversionDataFail')
               reject(new Error(event.errorMessage || 'No conversion data'));
           }),
-        ).catch(reject);
+        );
+        listening.catch(reject);
         plugin
           .initSDK({
             devKey: options.devKey,
@@ -49,6 +51,10 @@ export function appsFlyerAttribution(plugin: InstallAttributionPlugin): Attribut
             if (!options.onInstallConversionDataListener) resolve(JSON.stringify({ data: {} }));
           }, reject);
       });
+      // one answer per start: a later start listens anew
+      const stopListening = () => void listening?.then((handle) => handle.remove()).catch(() => undefined);
+      answer.then(stopListening, stopListening);
+      return answer;
     },
     logEvent: async (name, values) => void (await plugin.logEvent({ eventName: name, eventValue: values })),
   };
