@@ -47,7 +47,7 @@ export interface Platform {
   webAnalytics?: WebAnalyticsTracker;
   /** The device's back key; Android devices only. */
   backButton?: DeviceBackButton;
-  /** Creates the updater that mirrors the update server's file set into local storage. */
+  /** Creates the updater that brings the update server's file set to this host. */
   fileSetUpdater?: (request: FileSetRequest) => FileSetUpdater;
   /** Tells the file-set updater that the running set started, so it is kept. */
   confirmFileSet?: () => void;
