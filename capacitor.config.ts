@@ -6,6 +6,14 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     SplashScreen: { launchAutoHide: false },
+    // Live updates in manual mode: the app checks its own update server and applies a set itself;
+    // nothing is checked, downloaded or reported to the plugin's cloud.
+    CapacitorUpdater: {
+      autoUpdate: false,
+      statsUrl: '',
+      // as long as the boot loader waits for the start to confirm a stored set
+      appReadyTimeout: 10000,
+    },
   },
 };
 

@@ -37,7 +37,21 @@ export default tseslint.config(
       ],
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*'], message: 'Device services are reached through src/platform.' }] },
+        {
+          patterns: [
+            {
+              group: [
+                '@capacitor/*',
+                '@capacitor-community/*',
+                '@capacitor-firebase/*',
+                '@capgo/*',
+                'appsflyer-capacitor-plugin',
+                'capacitor-secure-storage-plugin',
+              ],
+              message: 'Device services are reached through src/platform.',
+            },
+          ],
+        },
       ],
       'no-restricted-properties': [
         'error',

@@ -1,8 +1,10 @@
 // @vitest-environment node
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { cp, mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { writeSetArchive } from '../scripts/write-set-archive.mjs';
 import { buildServer } from './server';
 
 let root: string;
@@ -110,6 +112,17 @@ describe('update server', () => {
     const manifest = await server.inject('/update/manifest.json?1700000000000');
     expect(manifest.json()).toEqual(appManifest);
     expect((await server.inject('/update/main.js?1')).body).toBe('console.log(1)');
+  });
+
+  it("serves the set's archive and its checksum beside the manifest", async () => {
+    const built = path.join(root, 'built');
+    await cp(staticDir, built, { recursive: true });
+    const { checksum } = await writeSetArchive(built);
+    server = buildServer({ staticDir: built });
+    const archive = await server.inject('/update/set.zip?1');
+    expect(archive.headers['content-type']).toBe('application/zip');
+    expect(createHash('sha256').update(archive.rawPayload).digest('hex')).toBe(checksum);
+    expect((await server.inject('/update/set.zip.sha256')).body.trim()).toBe(checksum);
   });
 
   it('offers an installed manifest until it is removed or the server is reset', async () => {

@@ -1,8 +1,10 @@
 // Builds the entry pages, the boot scripts and the main bundle into dist/, then the boot manifest.
 import { build, createLogger } from 'vite';
 import { contentSecurityPolicy, define, env, mode, outDir, plugins, root } from './build-config.mjs';
+import { buildDeviceServices } from './build-device-services.mjs';
 import { chunkMap } from './chunk-map.mjs';
 import { CHUNKS_DIR, writeManifest } from './write-manifest.mjs';
+import { writeSetArchive } from './write-set-archive.mjs';
 
 const quiet = { logLevel: 'warn', configFile: false, mode, define };
 
@@ -97,5 +99,8 @@ const mainBuild = await build({
   },
 });
 
+await buildDeviceServices();
+
 const manifest = await writeManifest(outDir, chunkMap([mainBuild].flat()[0].output, root));
+await writeSetArchive(outDir);
 console.log(`Built ${mode} into ${outDir}: ${Object.keys(manifest.files).length} files in the manifest`);

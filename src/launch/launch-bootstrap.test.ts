@@ -1,11 +1,14 @@
+import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageGlobals, VeskAppMeta } from '../core/app-meta';
 import { testMeta } from '../keys/test-meta';
 import type { Platform } from '../platform';
 import { createRecordingAttribution } from '../platform/attribution';
+import { confirmRunningSet } from '../platform/capgo-updater';
 import { createRecordingDialogs } from '../platform/dialogs';
 import { createRecordingUpdater, type FileSetUpdater } from '../platform/file-set-updater';
 import { createMemoryKeyValueStore } from '../platform/key-value-store';
+import { createFakeLiveUpdate } from '../platform/live-update-fixture';
 import { installRecordingPlatform } from '../platform/recording';
 import { launchBootstrap, type LaunchDeps } from './launch-bootstrap';
 import type { LaunchMeta } from './launch-meta';
@@ -172,6 +175,21 @@ describe('launch on Android', () => {
     expect(run.globals.BOOTSTRAP_OK).toBeUndefined();
     expect(run.loader()).toBe('Updating... Please wait');
     expect(run.startAppModule).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['confirms a newly applied set, which the live-update plugin then keeps', 'https://update.example/', 'b1'],
+    ['leaves a set whose start fails unconfirmed, so the plugin rolls it back', null, 'builtin'],
+  ])('%s', async (_case, server, kept) => {
+    const archive = new TextEncoder().encode('set v2').buffer as ArrayBuffer;
+    const live = createFakeLiveUpdate(async () => archive);
+    const checksum = createHash('sha256').update(new Uint8Array(archive)).digest('hex');
+    await live.plugin.next(await live.plugin.download({ url: 'https://update.example/set.zip', version: '2', checksum }));
+    live.start();
+    launch({ server, platform: { confirmFileSet: confirmRunningSet(live.plugin) } });
+    await at(0);
+    live.timeout();
+    expect(live.state.current).toBe(kept);
   });
 
   it("asks the updater for the update server's set, with a cache-busting manifest address", async () => {

@@ -46,10 +46,14 @@ export function hostLaunchDeps(): LaunchDeps {
     doc: document,
     getJson,
     endpoints: launchEndpoints(meta),
-    // Without a native updater a browser mirrors the update server's copy.
-    createUpdater:
-      platform.fileSetUpdater ??
-      (platform.isNative ? undefined : browserFileSetUpdater(platform.keyValue, globals)),
+    // A device's updater comes with its services, which device-ready waits for; a browser
+    // mirrors the update server's copy.
+    createUpdater: platform.isNative
+      ? (request) => {
+          if (!platform.fileSetUpdater) throw new Error('No file-set updater on this host');
+          return platform.fileSetUpdater(request);
+        }
+      : (platform.fileSetUpdater ?? browserFileSetUpdater(platform.keyValue, globals)),
     startAppModule: () => startVeskWebApp(meta),
     now: Date.now,
     random: Math.random,
@@ -77,7 +81,10 @@ async function onDeviceReady(deps: LaunchDeps, startedAt: number): Promise<void>
   const { platform, meta, doc } = deps;
   const android = meta.platform === 'android';
   const server = android ? updateServerRoot(doc) : '';
-  if (android) deps.globals.BOOTSTRAP_OK = true;
+  if (android) {
+    deps.globals.BOOTSTRAP_OK = true;
+    platform.confirmFileSet?.();
+  }
   if (meta.platform === 'ios') void lockOrientation(meta, platform.screen, deps.userAgent);
   void platform.splash.hide().catch(() => undefined);
 

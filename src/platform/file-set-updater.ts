@@ -28,7 +28,7 @@ const fileVersions = (manifest: BootManifest | undefined) =>
     .map((entry) => `${entry.filename}@${entry.version}`)
     .sort()
     .join('\n');
-const sameFiles = (a: BootManifest | undefined, b: BootManifest) => fileVersions(a) === fileVersions(b);
+export const sameFiles = (a: BootManifest | undefined, b: BootManifest) => fileVersions(a) === fileVersions(b);
 
 /**
  * A browser keeps no files of its own, so the server's folder is the mirror: a download

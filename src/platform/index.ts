@@ -1,11 +1,12 @@
 import { capacitorAppLifecycle, type AppLifecycle } from './app-lifecycle';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { AdvertisingIdService, CloudKeyValueStore } from './advertising-id';
 import { capacitorAppVersion, webAppVersion, type AppVersionService } from './app-version';
 import type { AttributionService } from './attribution';
 import { capacitorBackButton, type DeviceBackButton } from './back-button';
 import { capacitorBrowser, webBrowser, type BrowserService } from './browser';
 import { createDeviceReady, documentReady, type DeviceReady } from './device-ready';
+import type { deviceServices } from './device-services';
 import { defaultDialogs, type NativeDialogs } from './dialogs';
 import type { FileSetUpdater } from './file-set-updater';
 import { indexedDbKeyStore, type KeyStore } from './key-store';
@@ -33,7 +34,7 @@ export interface Platform {
   splash: NativeSplash;
   appVersion?: AppVersionService;
   keyValue: KeyValueStore;
-  /** Protected storage for secrets; no secure-storage plugin is installed, so every host uses the web one. */
+  /** Protected storage for secrets: the device's secure storage, or a database of its own in a browser. */
   keyStore: KeyStore;
   screen: ScreenService;
   browser: BrowserService;
@@ -46,8 +47,10 @@ export interface Platform {
   webAnalytics?: WebAnalyticsTracker;
   /** The device's back key; Android devices only. */
   backButton?: DeviceBackButton;
-  /** Creates the updater that mirrors the update server's file set into local storage. */
+  /** Creates the updater that brings the update server's file set to this host. */
   fileSetUpdater?: (request: FileSetRequest) => FileSetUpdater;
+  /** Tells the file-set updater that the running set started, so it is kept. */
+  confirmFileSet?: () => void;
 }
 
 export interface FileSetRequest {
@@ -67,13 +70,20 @@ interface HostBuild {
   GAkey?: string;
 }
 
+/** The device services' own file (scripts/build-device-services.mjs), beside the running set's pages. */
+const loadDeviceServices = (): Promise<{ deviceServices: typeof deviceServices }> =>
+  import(/* @vite-ignore */ new URL('device-services.js', document.baseURI).href);
+
 function hostPlatform({ buildVersion, GAkey }: HostBuild): Platform {
   const isNative = Capacitor.isNativePlatform();
   const name = Capacitor.getPlatform();
-  return {
+  // A device's analytics calls reach its plugin once the device services are loaded.
+  const deviceAnalytics = { ...createRecordingPushAnalytics() };
+  let loaded: Promise<void> = Promise.resolve();
+  const platform: Platform = {
     name,
     isNative,
-    deviceReady: createDeviceReady(documentReady()),
+    deviceReady: createDeviceReady(documentReady().then(() => loaded)),
     network: capacitorNetwork,
     dialogs: defaultDialogs(),
     splash: capacitorSplash,
@@ -85,10 +95,21 @@ function hostPlatform({ buildVersion, GAkey }: HostBuild): Platform {
     lifecycle: capacitorAppLifecycle,
     universalLinks: isNative ? capacitorUniversalLinks() : undefined,
     // A browser records its analytics and push calls: it sends none of them.
-    pushAnalytics: isNative ? capacitorPushAnalytics() : createRecordingPushAnalytics(),
+    pushAnalytics: isNative ? capacitorPushAnalytics(deviceAnalytics) : createRecordingPushAnalytics(),
     webAnalytics: webAnalyticsFor(GAkey),
     backButton: isNative && name === 'android' ? capacitorBackButton : undefined,
   };
+  // Device-ready waits for the device's plugins, so every start step finds them.
+  if (isNative)
+    loaded = loadDeviceServices().then(
+      ({ deviceServices }) => {
+        const device = deviceServices(platform, registerPlugin);
+        Object.assign(platform, device.services);
+        Object.assign(deviceAnalytics, device.analytics);
+      },
+      (error: unknown) => console.error('The device services did not load', error),
+    );
+  return platform;
 }
 
 let current: Platform | undefined;

@@ -79,8 +79,8 @@ export function createRecordingPushAnalytics(options: RecordingPushOptions = {})
 }
 
 /**
- * Push through the device's push plugin. The device has no analytics plugin, so the analytics
- * calls go to `analytics` (a recording one by default).
+ * Push through the device's push plugin; the analytics calls go to `analytics`, the device's
+ * analytics plugin (a recording one by default).
  */
 export function capacitorPushAnalytics(
   analytics: Pick<

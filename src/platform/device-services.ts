@@ -1,0 +1,59 @@
+import { appsFlyerAttribution } from './appsflyer-attribution';
+import type { registerPlugin } from '@capacitor/core';
+import type { BootManifest } from './boot-manifest';
+import { confirmRunningSet, createNativeUpdater } from './capgo-updater';
+import { deviceAdvertisingId } from './device-advertising-id';
+import { deviceScreen } from './device-screen';
+import { firebaseAnalytics, type DeviceAnalytics } from './firebase-analytics';
+import type { Platform } from './index';
+import { nativePlugins } from './native-plugins';
+import { secureKeyStore } from './secure-key-store';
+
+async function fetchBytes(url: string): Promise<ArrayBuffer> {
+  const response = await fetch(url, { cache: 'no-store' });
+  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+  return response.arrayBuffer();
+}
+
+const runningManifest = () => {
+  const manifest = (globalThis as { Manifest?: unknown }).Manifest;
+  return manifest && typeof manifest === 'object' ? (manifest as BootManifest) : undefined;
+};
+
+export interface DeviceServices {
+  services: Pick<
+    Platform,
+    'keyStore' | 'screen' | 'advertisingId' | 'attribution' | 'fileSetUpdater' | 'confirmFileSet'
+  >;
+  analytics: DeviceAnalytics;
+}
+
+/**
+ * The services that only a device's plugins give. This module is a file of its own, loaded on
+ * devices only, so a browser never downloads it.
+ */
+export function deviceServices(
+  { deviceReady, keyValue }: Pick<Platform, 'deviceReady' | 'keyValue'>,
+  register: typeof registerPlugin,
+): DeviceServices {
+  const plugins = nativePlugins(register);
+  return {
+    services: {
+      keyStore: secureKeyStore(plugins.secureStorage),
+      screen: deviceScreen(plugins.screenOrientation),
+      advertisingId: deviceAdvertisingId(plugins.advertisingId),
+      attribution: appsFlyerAttribution(plugins.attribution),
+      fileSetUpdater: ({ server, manifestUrl }) =>
+        createNativeUpdater({
+          server,
+          manifestUrl,
+          running: runningManifest,
+          fetchBytes,
+          keyValue,
+          plugin: plugins.liveUpdate,
+        }),
+      confirmFileSet: confirmRunningSet(plugins.liveUpdate),
+    },
+    analytics: firebaseAnalytics(plugins.analytics, deviceReady),
+  };
+}
