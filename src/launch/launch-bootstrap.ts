@@ -1,5 +1,6 @@
 import { getMeta, pageGlobals, reportCrash, type PageGlobals } from '../core/app-meta';
 import { getPlatform, type FileSetRequest, type Platform } from '../platform';
+import { openStorageEarly } from '../support/storage';
 import { documentReady } from '../platform/device-ready';
 import type { FileSetUpdater } from '../platform/file-set-updater';
 import { bootstrapApp, startVeskWebApp } from './app-start';
@@ -29,6 +30,8 @@ export interface LaunchDeps {
   endpoints: LaunchEndpoints;
   createUpdater: ((request: FileSetRequest) => FileSetUpdater) | undefined;
   startAppModule: () => void;
+  /** Opens the app's databases; the launch's waits cover the cost. */
+  openStorage: () => void;
   now: () => number;
   random: () => number;
   userAgent: string;
@@ -51,6 +54,7 @@ export function hostLaunchDeps(): LaunchDeps {
       platform.fileSetUpdater ??
       (platform.isNative ? undefined : browserFileSetUpdater(platform.keyValue, globals)),
     startAppModule: () => startVeskWebApp(meta),
+    openStorage: () => openStorageEarly(),
     now: Date.now,
     random: Math.random,
     userAgent: navigator.userAgent,
@@ -78,6 +82,7 @@ async function onDeviceReady(deps: LaunchDeps, startedAt: number): Promise<void>
   const android = meta.platform === 'android';
   const server = android ? updateServerRoot(doc) : '';
   if (android) deps.globals.BOOTSTRAP_OK = true;
+  deps.openStorage();
   if (meta.platform === 'ios') void lockOrientation(meta, platform.screen, deps.userAgent);
   void platform.splash.hide().catch(() => undefined);
 
