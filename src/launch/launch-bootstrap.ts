@@ -1,5 +1,6 @@
 import { getMeta, pageGlobals, reportCrash, type PageGlobals } from '../core/app-meta';
 import { getPlatform, type FileSetRequest, type Platform } from '../platform';
+import { markupReady } from '../utils/toolkit/trusted-markup';
 import { openStorageEarly } from '../support/storage';
 import { documentReady } from '../platform/device-ready';
 import type { FileSetUpdater } from '../platform/file-set-updater';
@@ -53,7 +54,11 @@ export function hostLaunchDeps(): LaunchDeps {
     createUpdater:
       platform.fileSetUpdater ??
       (platform.isNative ? undefined : browserFileSetUpdater(platform.keyValue, globals)),
-    startAppModule: () => startVeskWebApp(meta),
+    // Screens clean server markup synchronously: the cleaner, long fetched by now, is there first.
+    startAppModule: () => {
+      const start = () => startVeskWebApp(meta);
+      markupReady().then(start, start);
+    },
     openStorage: () => openStorageEarly(),
     now: Date.now,
     random: Math.random,
