@@ -40,6 +40,8 @@ await build({
   build: {
     outDir,
     emptyOutDir: true,
+    // the web views this app runs in load modules natively
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: { index: `${root}www/index.html`, connect: `${root}www/connect.html`, main: `${root}www/main.html` },
     },

@@ -53,6 +53,7 @@ function launch(options: LaunchOptions = {}) {
     url.startsWith(GEO) ? geolocation() : Promise.resolve({ success: true }),
   );
   const startAppModule = vi.fn();
+  const openStorage = vi.fn();
   const log = { error: vi.fn(), warn: vi.fn() };
   const updater = options.updater ?? createRecordingUpdater(false);
   const createUpdater = options.updater === null ? undefined : vi.fn(() => updater);
@@ -65,6 +66,7 @@ function launch(options: LaunchOptions = {}) {
     endpoints: { geolocation: GEO, scode: SCODE },
     createUpdater,
     startAppModule,
+    openStorage,
     now: () => Date.now(),
     random: Math.random,
     userAgent: 'Mozilla/5.0 (iPhone)',
@@ -80,6 +82,7 @@ function launch(options: LaunchOptions = {}) {
     splash,
     getJson,
     startAppModule,
+    openStorage,
     createUpdater,
     log,
     loader: () => document.querySelector('.splash-screen__loader')!.textContent,
@@ -108,6 +111,9 @@ describe('launch on Android', () => {
     expect(document.querySelector('.splash-screen__loader__spinner')).not.toBeNull();
     expect(document.getElementById('splash-screen')!.classList).toContain('splash-screen--is-downloading');
     expect(run.version()).toBe('4.0.7');
+    // the databases open while the launch waits, long before the app module starts
+    expect(run.openStorage).toHaveBeenCalledTimes(1);
+    expect(run.startAppModule).not.toHaveBeenCalled();
     // no update: the app starts 1000 ms after the check answered
     await at(999);
     expect(run.loader()).toBe('Starting app...');

@@ -1,5 +1,7 @@
 import { getMeta, pageGlobals, reportCrash, type PageGlobals } from '../core/app-meta';
 import { getPlatform, type FileSetRequest, type Platform } from '../platform';
+import { markupReady } from '../utils/toolkit/trusted-markup';
+import { openStorageEarly } from '../support/storage';
 import { documentReady } from '../platform/device-ready';
 import type { FileSetUpdater } from '../platform/file-set-updater';
 import { bootstrapApp, startVeskWebApp } from './app-start';
@@ -29,6 +31,8 @@ export interface LaunchDeps {
   endpoints: LaunchEndpoints;
   createUpdater: ((request: FileSetRequest) => FileSetUpdater) | undefined;
   startAppModule: () => void;
+  /** Opens the app's databases; the launch's waits cover the cost. */
+  openStorage: () => void;
   now: () => number;
   random: () => number;
   userAgent: string;
@@ -54,7 +58,12 @@ export function hostLaunchDeps(): LaunchDeps {
           return platform.fileSetUpdater(request);
         }
       : (platform.fileSetUpdater ?? browserFileSetUpdater(platform.keyValue, globals)),
-    startAppModule: () => startVeskWebApp(meta),
+    // Screens clean server markup synchronously: the cleaner, long fetched by now, is there first.
+    startAppModule: () => {
+      const start = () => startVeskWebApp(meta);
+      markupReady().then(start, start);
+    },
+    openStorage: () => openStorageEarly(),
     now: Date.now,
     random: Math.random,
     userAgent: navigator.userAgent,
@@ -85,6 +94,7 @@ async function onDeviceReady(deps: LaunchDeps, startedAt: number): Promise<void>
     deps.globals.BOOTSTRAP_OK = true;
     platform.confirmFileSet?.();
   }
+  deps.openStorage();
   if (meta.platform === 'ios') void lockOrientation(meta, platform.screen, deps.userAgent);
   void platform.splash.hide().catch(() => undefined);
 

@@ -1,7 +1,7 @@
-import { getPlatform } from '../../src/platform';
+import { bootPlatform } from '../../src/platform/boot-bridge';
 import { checkConnection } from './connection-check';
 
-const platform = getPlatform();
+const platform = bootPlatform();
 platform.deviceReady.onReady(() => {
   void checkConnection({
     network: platform.network,

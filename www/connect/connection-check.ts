@@ -9,8 +9,8 @@ export const NO_CONNECTION = {
 
 /** Goes on to the main page only with a network; otherwise asks the user to retry, which reloads this page. */
 export async function checkConnection(deps: {
-  network: NetworkService;
-  dialogs: NativeDialogs;
+  network: Pick<NetworkService, 'getStatus'>;
+  dialogs: Pick<NativeDialogs, 'alert'>;
   openMain: () => void;
   reload: () => void;
 }): Promise<void> {

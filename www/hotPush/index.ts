@@ -1,5 +1,6 @@
-import { getPlatform } from '../../src/platform';
+import { bootPlatform } from '../../src/platform/boot-bridge';
 import { sha256Hex } from '../../src/platform/digest';
+import { browserKeyValueStore } from '../../src/platform/key-value-store';
 import { createBootLoader } from './boot-loader';
 
 interface BootGlobals {
@@ -8,12 +9,12 @@ interface BootGlobals {
   APPVERSION?: string;
 }
 
-const platform = getPlatform();
-const globals = window as unknown as BootGlobals;
+const globals = window as unknown as BootGlobals & { VESK_APP_META?: { buildVersion?: string } };
+const platform = bootPlatform(window, globals.VESK_APP_META?.buildVersion);
 
 const loader = createBootLoader({
   doc: document,
-  keyValue: platform.keyValue,
+  keyValue: browserKeyValueStore(),
   async getJson(url) {
     const response = await fetch(url, { cache: 'no-store' });
     return { status: response.status, body: response.status === 200 ? await response.json() : undefined };

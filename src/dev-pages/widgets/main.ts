@@ -10,6 +10,7 @@ import { Injector, setInjector } from '../../core/injector';
 import { buildFeatures } from '../../support/features';
 import { dbFacade, testLocalStorage } from '../../support/storage';
 import { Utils } from '../../utils/toolkit';
+import { markupReady } from '../../utils/toolkit/trusted-markup';
 import WidgetsShowcase from './WidgetsShowcase.vue';
 
 const meta = testMeta({ type: 'web-app', code: 'UK', bettingVersion: true });
@@ -37,4 +38,5 @@ rootScope.selectedLink = 'hot tips';
 
 const app = createApp(WidgetsShowcase);
 registerWidgets(app);
-app.mount('#app');
+const mount = () => void app.mount('#app');
+markupReady().then(mount, mount);

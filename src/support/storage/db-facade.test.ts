@@ -2,6 +2,7 @@ import Cookies from 'js-cookie';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRecordingPlatform } from '../../platform/recording';
 import { dbFacade } from './db-facade';
+import { releaseEarlyStorage, openStorageEarly } from './early-open';
 import { testLocalStorage } from './probe';
 import { storeAvailability } from './store-availability';
 import { brokenDocumentStore, freshDocumentStore, throwingKeyValue } from './test-helpers';
@@ -166,5 +167,39 @@ describe('key-value fallback', () => {
     await expect(dbFacade({ dbName: 'Settings' }).put({ _id: 'order', name: 'x' })).rejects.toMatchObject({
       name: 'QuotaExceededError',
     });
+  });
+});
+
+describe('databases opened by the launch', () => {
+  beforeEach(() => {
+    freshDocumentStore();
+    installRecordingPlatform();
+  });
+  afterEach(() => releaseEarlyStorage());
+
+  it('are shared by the app, whose first store test takes the launch probe', async () => {
+    const open = vi.spyOn(indexedDB, 'open');
+    openStorageEarly(['Settings']);
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(2));
+    expect(open.mock.calls.map(([name]) => name).sort()).toEqual(['Settings', 'Test']);
+
+    await expect(testLocalStorage()).resolves.toBeUndefined();
+    const settings = dbFacade({ dbName: 'Settings' });
+    await settings.put({ _id: 'oddsFormat', name: 'decimal' });
+    expect((await dbFacade({ dbName: 'Settings' }).get('oddsFormat')).name).toBe('decimal');
+    expect(open).toHaveBeenCalledTimes(2);
+
+    // a later test probes the store anew
+    await testLocalStorage();
+    expect(open).toHaveBeenCalledTimes(3);
+  });
+
+  it('hand a refusing store to the app as the launch found it', async () => {
+    brokenDocumentStore();
+    openStorageEarly(['Settings']);
+    await expect(testLocalStorage()).rejects.toBeUndefined();
+    expect(storeAvailability.get()).toBe(false);
+    await dbFacade({ dbName: 'Settings' }).put({ _id: 'oddsFormat', name: 'fractional' });
+    expect((await dbFacade({ dbName: 'Settings' }).get('oddsFormat')).name).toBe('fractional');
   });
 });

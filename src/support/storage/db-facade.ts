@@ -1,4 +1,5 @@
 import type { DocumentDatabase, DocumentFacade } from './documents';
+import { earlyDatabase } from './early-open';
 import { openIndexedDbDatabase } from './indexed-db-store';
 import { keyValueDatabase } from './key-value-fallback';
 import { testLocalStorage } from './probe';
@@ -16,7 +17,7 @@ export interface DbFacadeOptions {
 export function dbFacade(options?: DbFacadeOptions): DocumentFacade {
   const dbName = options?.dbName;
   if (!dbName) throw new Error('dbFacade requires a database name.');
-  const store = openIndexedDbDatabase(dbName);
+  const store = earlyDatabase(dbName) ?? openIndexedDbDatabase(dbName);
   const fallback = keyValueDatabase(dbName);
 
   async function backEnd(): Promise<DocumentDatabase> {

@@ -3,6 +3,7 @@ import type { GeneralSettings } from './general-settings';
 
 export { dbFacade, type DbFacadeOptions } from './db-facade';
 export { testLocalStorage } from './probe';
+export { openStorageEarly } from './early-open';
 export { storeAvailability } from './store-availability';
 export { GeneralSettings, type GeneralSettingsDeps } from './general-settings';
 export { DATABASES } from './databases';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // DOMPurify needs a full DOM; happy-dom cleans the wrong nodes.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { parseHTMLtemplate, sanitizeHTML } from './trusted-markup';
 
 describe('sanitizeHTML', () => {
@@ -11,6 +11,20 @@ describe('sanitizeHTML', () => {
     ['<b>Bet £10</b>', '<b>Bet £10</b>'],
   ])('cleans %j', (text, clean) => {
     expect(sanitizeHTML(text)).toBe(clean);
+  });
+
+  it('shows markup as text when the cleaner could not be loaded', async () => {
+    vi.resetModules();
+    vi.doMock('dompurify', () => Promise.reject(new Error('chunk failed')));
+    try {
+      const fresh = await import('./trusted-markup');
+      await expect(fresh.markupReady()).rejects.toThrow();
+      expect(fresh.sanitizeHTML('<img src="x" onerror="alert(1)">')).toBe(
+        '&lt;img src=&quot;x&quot; onerror=&quot;alert(1)&quot;&gt;',
+      );
+    } finally {
+      vi.doUnmock('dompurify');
+    }
   });
 });
 

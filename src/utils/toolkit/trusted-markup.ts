@@ -1,13 +1,29 @@
-import DOMPurify from 'dompurify';
+import type { DOMPurify } from 'dompurify';
+import { escapeHtml } from '../lang/fill';
 
 declare const trusted: unique symbol;
 
 /** Markup that has been cleaned and may be bound with `v-html`. */
 export type TrustedHtml = string & { readonly [trusted]: true };
 
-/** Outside markup goes through DOMPurify before any template shows it as HTML. */
+let purifier: DOMPurify | undefined;
+// Its own chunk, fetched as soon as the bundle runs; the app mounts once it is here.
+const loading = import('dompurify').then((module) => {
+  purifier = module.default;
+});
+loading.catch(() => undefined);
+
+/** Settles once markup can be cleaned; rejects when the cleaner could not be loaded. */
+export function markupReady(): Promise<void> {
+  return loading;
+}
+
+/**
+ * Outside markup goes through DOMPurify before any template shows it as HTML. Without the cleaner
+ * (its chunk failed to load) the text is shown as text, never as markup.
+ */
 export function sanitizeHTML(text: string): TrustedHtml {
-  return DOMPurify.sanitize(text) as TrustedHtml;
+  return (purifier ? purifier.sanitize(text) : escapeHtml(text)) as TrustedHtml;
 }
 
 function decodeTemplate(text: string): string {

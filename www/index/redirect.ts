@@ -1,2 +1,0 @@
-// redirectToConnect
-window.location.replace(`/connect.html${window.location.search}${window.location.hash}`);
