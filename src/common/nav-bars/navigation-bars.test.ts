@@ -21,6 +21,7 @@ import { resetAppSettings } from '../../utils/app-settings';
 import { Lang } from '../../utils/lang';
 import { findTitle } from './navigation-bar';
 import VeskNavigationBar from './VeskNavigationBar.vue';
+import { sharedTemplates } from '../../test/shared-templates';
 
 enableAutoUnmount(afterEach);
 
@@ -68,6 +69,7 @@ function barWith(shellFields: Partial<VeskMainApi> = {}, newOffers = 0) {
   const router = { go: vi.fn() };
   createTestInjector({
     veskMainApi: shell,
+    Templates: sharedTemplates(),
     Offers: offers,
     Betslip: { syncedOnce: () => betslip.synced.promise, getCount: () => betslip.count } as never,
     StateRouter: router as never,
@@ -220,6 +222,7 @@ describe('the back bar on the page stack', () => {
       setup() {
         provide(SERVICE_KEYS.Offers, offers);
         provide(SERVICE_KEYS.Betslip, betslip);
+        provide(SERVICE_KEYS.Templates, sharedTemplates());
         return () =>
           h(VeskNavigationBar, {
             type: 'back',
