@@ -58,7 +58,11 @@ export function navigateOperations(context: ShellContext): NavigateOperations {
     },
 
     openSideMenuLink(stateName, params, label) {
-      context.api.navigateTo(stateName, { resetNavigator: true, reload: false, ...(params ? { params } : {}) });
+      context.api.navigateTo(stateName, {
+        resetNavigator: true,
+        reload: false,
+        ...(params ? { params } : {}),
+      });
       if (label !== undefined) context.root.selectedLink = label.toLowerCase();
     },
 

@@ -24,7 +24,9 @@ export function outsideOperations(context: ShellContext): OutsideOperations {
       // Ad addresses come from the server: only web pages are opened. iOS builds leave the app for them.
       if (!isWebAddress(url)) return;
       const { browser } = context;
-      openOutside(() => (context.api.isHybrid && context.api.isiOS ? browser.openSystem(url) : browser.open(url)));
+      openOutside(() =>
+        context.api.isHybrid && context.api.isiOS ? browser.openSystem(url) : browser.open(url),
+      );
     },
 
     openLink(url) {

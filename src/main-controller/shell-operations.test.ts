@@ -170,7 +170,9 @@ describe('app-wide events', () => {
     // @ts-expect-error an event is sent by its name
     shell.api.dispatch({ data: { state: true } });
     expect(heard.mock.calls).toEqual([[{ name: 'updatedFilters' }, {}]]);
-    expect(highlighted.mock.calls).toEqual([[{ name: 'VESKMenu.toggle-hightlight-my-account' }, { state: true }]]);
+    expect(highlighted.mock.calls).toEqual([
+      [{ name: 'VESKMenu.toggle-hightlight-my-account' }, { state: true }],
+    ]);
     expect(all).toHaveBeenCalledTimes(2);
 
     stop();

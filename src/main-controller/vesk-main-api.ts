@@ -153,13 +153,7 @@ export interface ShellOutsideMoves {
 
 /** The shell's one operations object: flags, navigation, notices and dialogs, events, menus and outside moves. */
 export interface VeskMainApi
-  extends ShellApi,
-    ShellFlags,
-    ShellNavigation,
-    ShellDialogs,
-    ShellEvents,
-    ShellMenus,
-    ShellOutsideMoves {}
+  extends ShellApi, ShellFlags, ShellNavigation, ShellDialogs, ShellEvents, ShellMenus, ShellOutsideMoves {}
 
 declare module '../core/service-map' {
   interface ServiceMap {

@@ -32,7 +32,10 @@ const injector = new Injector(new Map());
 injector.provide('AppEvents', createAppEvents());
 injector.provide('Features', buildFeatures(meta));
 injector.provide('Utils', utils);
-injector.provide('Templates', buildTemplateCache(import.meta.glob('../../html/templates/**/*.vue', { eager: true })));
+injector.provide(
+  'Templates',
+  buildTemplateCache(import.meta.glob('../../html/templates/**/*.vue', { eager: true })),
+);
 setInjector(injector);
 
 rootScope.selectedLink = 'hot tips';

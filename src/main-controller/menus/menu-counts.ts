@@ -9,7 +9,10 @@ export interface MenuCounts {
 }
 
 /** The counts from the betslip, when the build has one, and the offers. */
-export function menuCounts(betslip: BetslipCount | undefined, offers: { getNewOffersCount(): { count: number } }): MenuCounts {
+export function menuCounts(
+  betslip: BetslipCount | undefined,
+  offers: { getNewOffersCount(): { count: number } },
+): MenuCounts {
   return {
     betslip: () => betslip?.getCount() ?? 0,
     newOffers: () => offers.getNewOffersCount().count,

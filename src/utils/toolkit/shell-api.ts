@@ -6,7 +6,6 @@ export interface NoticeOptions {
   data?: Record<string, unknown>;
 }
 
-
 /**
  * What `Utils` needs of the shell's operations object. The main controller builds the whole
  * object and hands it to `Utils` at start.
