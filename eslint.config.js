@@ -57,7 +57,7 @@ export default tseslint.config(
             { group: ['@capacitor/*'], message: 'Device services are reached through src/platform.' },
             {
               regex: '(^|/)core/injector$',
-              importNames: ['inject', 'getInjector'],
+              importNames: ['inject', 'getInjector', 'currentInjector'],
               message: 'Components take their services from the provide keys of core/provide-keys or their deps factory.',
             },
           ],
