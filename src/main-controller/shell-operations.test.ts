@@ -180,26 +180,26 @@ describe('app-wide events', () => {
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
-  it('takes only the names and payloads of the event map', async () => {
+  it('refuses a misspelt event name or a payload of another shape at the type check', async () => {
     shell = await startShell();
     const { api, events } = shell;
-    const refused = () => {
-      // @ts-expect-error a misspelt name
-      api.dispatch({ name: 'updatedFilter' });
-      // @ts-expect-error a misspelt name
-      api.listen('updatedMySport', () => undefined);
-      // @ts-expect-error a misspelt name
-      events.emit('updatedMyLeague');
-      // @ts-expect-error this event carries its state
-      api.dispatch({ name: 'VESKMenu.toggle-hightlight-my-account' });
-      // @ts-expect-error a payload of another shape
-      api.dispatch({ name: 'VESKMenu.toggle-hightlight-my-account', data: { on: true } });
-      api.listen('VESKMenu.toggle-hightlight-my-account', (_event, data) => {
-        // @ts-expect-error the payload has no such field
-        void data.on;
-      });
-    };
-    expect(refused).toBeTypeOf('function');
+    const heard = vi.fn();
+    api.listen('updatedFilters', heard);
+    // @ts-expect-error a misspelt name
+    api.dispatch({ name: 'updatedFilter' });
+    // @ts-expect-error a misspelt name
+    api.listen('updatedMySport', heard);
+    // @ts-expect-error a misspelt name
+    events.emit('updatedMyLeague');
+    // @ts-expect-error this event carries its state
+    api.dispatch({ name: 'VESKMenu.toggle-hightlight-my-account' });
+    // @ts-expect-error a payload of another shape
+    api.dispatch({ name: 'VESKMenu.toggle-hightlight-my-account', data: { on: true } });
+    api.listen('VESKMenu.toggle-hightlight-my-account', (_event, data) => {
+      // @ts-expect-error the payload has no such field
+      heard(data.on);
+    });
+    expect(heard).not.toHaveBeenCalled();
   });
 
   it('disconnect reports the page record, even one that refers to itself, and marks it 200 ms later', async () => {
