@@ -62,5 +62,24 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Components are handed their services (provide keys of src/core/provide-keys.ts or their screen's deps factory).
+    files: ['src/**/*.vue'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*'], message: 'Device services are reached through src/platform.' },
+            {
+              regex: '(^|/)core/injector$',
+              importNames: ['inject', 'getInjector', 'currentInjector'],
+              message: 'Components take their services from the provide keys of core/provide-keys or their deps factory.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

@@ -10,7 +10,7 @@ export const FEATURES = [
   'launch', 'tips', 'other-sports', 'betslip', 'bookies', 'ads', 'offers', 'tipsters', 'accas', 'favorites',
   'notifications', 'settings', 'setup', 'home', 'contact', 'menu', 'device', 'androidLogin',
 ];
-// Template kinds count as folders of their own: pages and modals sit above the features, templates below.
+// Template kinds count as folders of their own: templates sit above the shell, pages and modals above the features.
 const TEMPLATES = 'html/templates';
 const SCREENS = ['html/pages', 'html/modals'];
 
@@ -22,9 +22,10 @@ export const ALLOWED = {
   utils: ['core', 'platform', 'keys'],
   support: ['core', 'platform', 'keys', 'utils', 'tracker'],
   tracker: ['core', 'platform', 'keys', 'utils', 'support'],
+  // Shared components draw their templates through the template cache, by key.
+  common: [...BASE],
+  'main-controller': [...BASE, 'common'],
   [TEMPLATES]: [...BASE, ...SHELL],
-  'main-controller': [...BASE, 'common', TEMPLATES],
-  common: [...BASE, 'main-controller', TEMPLATES],
   ...Object.fromEntries(FEATURES.map((f) => [f, [...BASE, ...SHELL, TEMPLATES, ...FEATURES]])),
   ...Object.fromEntries(SCREENS.map((s) => [s, [...BASE, ...SHELL, TEMPLATES, ...FEATURES, ...SCREENS]])),
 };

@@ -10,6 +10,7 @@ import { templateCache } from './app-templates';
 import { registerShellServices } from '../main-controller/register';
 import type { ShellNeighbours } from '../main-controller/shell-context';
 import { registerCoreServices } from './core-services';
+import { provideComponentServices } from './provide-services';
 import { registerFeatureComponents, registerFeatureServices } from './feature-services';
 import { appendShareMeta, followPageTitle, registerWidgets } from '../common/widgets';
 import { registerShellPageComponents } from '../common/nav-bars/register';
@@ -83,6 +84,7 @@ export function defineAppModule(registry: ModuleRegistry, mountPoint = '#app') {
       setInjector(injector);
       const app = createApp(AppRoot);
       reportErrorsToCrashReporting(app);
+      provideComponentServices(app, injector);
       registerWidgets(app);
       registerShellPageComponents(app);
       registerFeatureComponents(app);

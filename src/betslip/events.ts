@@ -12,7 +12,7 @@ export interface BookieLoginEvent {
 }
 
 /** The app-wide events the betslip service sends. */
-declare module '../common/events' {
+declare module '../core/app-events' {
   interface AppEvents {
     /** A tick of automatic syncing whose sync resolved. */
     'betslip.updated': undefined;

@@ -48,6 +48,11 @@ export function getInjector(): Injector {
   return current;
 }
 
+/** The injector of the running app, if one has started. */
+export function currentInjector(): Injector | undefined {
+  return current;
+}
+
 export function inject<K extends ServiceName>(name: K): ServiceMap[K] {
   return getInjector().get(name);
 }

@@ -1,11 +1,11 @@
 import type { ShellContext } from './shell-context';
-import type { VeskMainApi } from './vesk-main-api';
+import type { ShellDialogs } from './vesk-main-api';
 
 /** Ms before `closeLoaderModal` closes the dialogs. */
 export const LOADER_CLOSE_DELAY = 500;
 
 type AlertOperations = Pick<
-  VeskMainApi,
+  ShellDialogs,
   'setBlockAlerts' | 'alertsAreBlocked' | 'showLoaderModal' | 'closeLoaderModal'
 >;
 

@@ -7,7 +7,7 @@ import { navigateOperations } from './navigate-operations';
 import { outsideOperations } from './outside-operations';
 import { pageStackSteps } from './page-stack-steps';
 import type { ShellContext, ShellState } from './shell-context';
-import type { PlatformFlags, VeskMainApi } from './vesk-main-api';
+import type { PlatformFlags, ShellFlags, VeskMainApi } from './vesk-main-api';
 
 /** Flags before the build record is read: a web build with nothing switched on. */
 export const UNSET_PLATFORM_FLAGS: PlatformFlags = {
@@ -38,13 +38,9 @@ export const UNSET_PLATFORM_FLAGS: PlatformFlags = {
 
 export type ShellServices = Omit<ShellContext, 'api' | 'state'>;
 
-/**
- * The shell's operations object, one reactive record for templates and services alike. The
- * main controller sets its flags from the build record and its menus at start.
- */
-export function createVeskMainApi(services: ShellServices, homeState: string): VeskMainApi {
-  const state: ShellState = { modalOpen: false, connected: true, homeState };
-  const api = reactive({
+/** The shell's values before the main controller sets them at start. */
+function initialFlags(services: ShellServices): ShellFlags {
+  return {
     ...UNSET_PLATFORM_FLAGS,
     hotTipsReady: undefined,
     settingsAvailable: undefined,
@@ -65,18 +61,34 @@ export function createVeskMainApi(services: ShellServices, homeState: string): V
     SEOtitle: '',
     logoutDialog: undefined,
     androidIsOld: undefined,
+  };
+}
+
+/**
+ * The shell's operations object, one reactive record for templates and services alike, put
+ * together from its parts. The main controller sets its flags from the build record and its
+ * menus at start.
+ */
+export function createVeskMainApi(services: ShellServices, homeState: string): VeskMainApi {
+  const state: ShellState = { modalOpen: false, connected: true, homeState };
+  // The parts reach the whole object only when they are called, by then it exists.
+  const context: ShellContext = {
+    ...services,
+    state,
+    get api() {
+      return api;
+    },
+  };
+  const api: VeskMainApi = reactive({
+    ...initialFlags(services),
     displayMessage: services.notices.displayMessage,
-  }) as unknown as VeskMainApi;
-  const context: ShellContext = { ...services, api, state };
-  Object.assign(
-    api,
-    navigateOperations(context),
-    pageStackSteps(context),
-    modalOperations(context),
-    alertOperations(context),
-    eventOperations(context),
-    menuOperations(context),
-    outsideOperations(context),
-  );
+    ...navigateOperations(context),
+    ...pageStackSteps(context),
+    ...modalOperations(context),
+    ...alertOperations(context),
+    ...eventOperations(context),
+    ...menuOperations(context),
+    ...outsideOperations(context),
+  });
   return api;
 }

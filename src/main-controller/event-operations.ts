@@ -1,24 +1,22 @@
-import type { NamedEventBus } from '../common/events';
 import { safeJson } from './safe-json';
 import type { ShellContext } from './shell-context';
-import type { VeskMainApi } from './vesk-main-api';
-
-type EventOperations = Pick<VeskMainApi, 'dispatch' | 'listen' | 'disconnect'>;
+import type { ShellEvents } from './vesk-main-api';
 
 /** Ms before a page that lost its connection is marked so. */
 export const DISCONNECT_DELAY = 200;
 
 /** App-wide events by name, and the shell's report of a page that could not load. */
-export function eventOperations(context: ShellContext): EventOperations {
-  const bus = context.events as unknown as NamedEventBus;
+export function eventOperations(context: ShellContext): ShellEvents {
+  const bus = context.events;
 
   return {
-    dispatch({ name, data } = {}) {
+    dispatch({ name, data }) {
+      // Callers outside the type check may leave the name out: nothing is sent then.
       if (name) bus.emit(name, data ?? {});
     },
 
     listen(name, handler) {
-      const listener = (data: unknown) => handler({ name }, data);
+      const listener = (data: Parameters<typeof handler>[1]) => handler({ name }, data);
       bus.on(name, listener);
       return () => bus.off(name, listener);
     },

@@ -1,8 +1,8 @@
 import type { ShellContext } from './shell-context';
-import type { VeskMainApi } from './vesk-main-api';
+import type { ShellMenus } from './vesk-main-api';
 
 type MenuOperations = Pick<
-  VeskMainApi,
+  ShellMenus,
   | 'isConnected'
   | 'setConnectionStatus'
   | 'isMenuOpen'
@@ -18,7 +18,7 @@ type MenuOperations = Pick<
 
 /** The sliding menu, the tab bar, the tablet content pane and the connection flag. */
 export function menuOperations(context: ShellContext): MenuOperations {
-  const { api, state } = context;
+  const { state } = context;
 
   return {
     isConnected: () => state.connected,
@@ -42,25 +42,25 @@ export function menuOperations(context: ShellContext): MenuOperations {
       else menu.open();
     },
 
-    isTabBarOpen: () => api.tabBarOpen,
+    isTabBarOpen: () => context.api.tabBarOpen,
 
     showTab(tabId) {
-      const tab = api.tabbar.find((entry) => entry.id === tabId);
+      const tab = context.api.tabbar.find((entry) => entry.id === tabId);
       if (tab) tab.hidden = false;
     },
 
     toggleContentPane() {
-      api.showiPadContent = !api.showiPadContent;
+      context.api.showiPadContent = !context.api.showiPadContent;
     },
 
-    isContentPaneOpen: () => api.showiPadContent,
+    isContentPaneOpen: () => context.api.showiPadContent,
 
     openContentPane() {
-      api.showiPadContent = true;
+      context.api.showiPadContent = true;
     },
 
     closeContentPane() {
-      api.showiPadContent = false;
+      context.api.showiPadContent = false;
     },
   };
 }

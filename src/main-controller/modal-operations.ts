@@ -1,11 +1,11 @@
 import type { ShellContext } from './shell-context';
-import type { VeskMainApi } from './vesk-main-api';
+import type { ShellDialogs } from './vesk-main-api';
 
-type ModalOperations = Pick<VeskMainApi, 'openModal' | 'closeModal' | 'openIframe'>;
+type ModalOperations = Pick<ShellDialogs, 'openModal' | 'closeModal' | 'openIframe'>;
 
 /** Modal pages: pages of the navigator that no state describes; the next state change closes them. */
 export function modalOperations(context: ShellContext): ModalOperations {
-  const { api, navigation, pageStack, settings, state } = context;
+  const { navigation, pageStack, settings, state } = context;
 
   return {
     openModal(templateKey) {
@@ -21,8 +21,8 @@ export function modalOperations(context: ShellContext): ModalOperations {
     },
 
     openIframe(url, sectionTitle) {
-      navigation.store(api.getCurrentStateName(), { url, sectionTitle }, settings.labels.iframeInfo);
-      api.openModal(settings.modals.iframe);
+      navigation.store(context.api.getCurrentStateName(), { url, sectionTitle }, settings.labels.iframeInfo);
+      context.api.openModal(settings.modals.iframe);
     },
   };
 }

@@ -1,9 +1,9 @@
 import { isHomeRouteKey, type HomeRoute, type HomeRouteKey } from '../core/router/home-routes';
 import { goWithTransition, type ShellContext } from './shell-context';
-import type { VeskMainApi } from './vesk-main-api';
+import type { ShellNavigation } from './vesk-main-api';
 
 type NavigateOperations = Pick<
-  VeskMainApi,
+  ShellNavigation,
   | 'navigateTo'
   | 'navigateHome'
   | 'navigateToParent'
@@ -22,7 +22,7 @@ const LAST_SEGMENT = /\.([A-Za-z0-9]+)$/;
 
 /** Moves between states; the page-stack step that follows each move reads the transition left here. */
 export function navigateOperations(context: ShellContext): NavigateOperations {
-  const { api, navigation, pageStack, router, settings, state } = context;
+  const { navigation, pageStack, router, settings, state } = context;
   const { states } = settings;
   const betslipStates: readonly string[] = [
     states.betsManager,
@@ -35,7 +35,7 @@ export function navigateOperations(context: ShellContext): NavigateOperations {
   return {
     navigateTo(stateName, options = {}) {
       const transition = { resetNavigator: true, reload: false, ...options };
-      api.closeModal({ animation: true });
+      context.api.closeModal({ animation: true });
       navigation.setTransition(transition);
       goWithTransition(context, async () => {
         if (!transition.reload) return router.go(stateName, transition.params);
@@ -45,7 +45,7 @@ export function navigateOperations(context: ShellContext): NavigateOperations {
           .catch(() => true);
         return !failure;
       });
-      api.scrollToTop();
+      context.api.scrollToTop();
     },
 
     navigateHome() {
@@ -54,11 +54,15 @@ export function navigateOperations(context: ShellContext): NavigateOperations {
     },
 
     navigateToParent() {
-      api.goBack();
+      context.api.goBack();
     },
 
     openSideMenuLink(stateName, params, label) {
-      api.navigateTo(stateName, { resetNavigator: true, reload: false, ...(params ? { params } : {}) });
+      context.api.navigateTo(stateName, {
+        resetNavigator: true,
+        reload: false,
+        ...(params ? { params } : {}),
+      });
       if (label !== undefined) context.root.selectedLink = label.toLowerCase();
     },
 

@@ -1,12 +1,12 @@
 import { isWebAddress } from '../utils/web-address';
 import type { ShellContext } from './shell-context';
-import type { VeskMainApi } from './vesk-main-api';
+import type { ShellOutsideMoves } from './vesk-main-api';
 
-type OutsideOperations = Pick<VeskMainApi, 'openAd' | 'openLink' | 'reloadApp'>;
+type OutsideOperations = Pick<ShellOutsideMoves, 'openAd' | 'openLink' | 'reloadApp'>;
 
 /** Leaving the app for an outside page, and restarting it. */
 export function outsideOperations(context: ShellContext): OutsideOperations {
-  const { api, location } = context;
+  const { location } = context;
   // iOS builds restart from the address the app had when the shell started.
   const startAddress = location.href;
 
@@ -24,7 +24,9 @@ export function outsideOperations(context: ShellContext): OutsideOperations {
       // Ad addresses come from the server: only web pages are opened. iOS builds leave the app for them.
       if (!isWebAddress(url)) return;
       const { browser } = context;
-      openOutside(() => (api.isHybrid && api.isiOS ? browser.openSystem(url) : browser.open(url)));
+      openOutside(() =>
+        context.api.isHybrid && context.api.isiOS ? browser.openSystem(url) : browser.open(url),
+      );
     },
 
     openLink(url) {
@@ -33,8 +35,8 @@ export function outsideOperations(context: ShellContext): OutsideOperations {
 
     reloadApp() {
       const androidIndex = context.androidIndexFile();
-      if (api.isHybrid && api.isAndroid && androidIndex) location.href = androidIndex;
-      else if (api.isHybrid && api.isiOS) location.href = startAddress;
+      if (context.api.isHybrid && context.api.isAndroid && androidIndex) location.href = androidIndex;
+      else if (context.api.isHybrid && context.api.isiOS) location.href = startAddress;
       else location.reload();
     },
   };

@@ -3,15 +3,15 @@ import type { StateOptions } from '../core/router/state-types';
 import type { PageAnimation } from './page-stack';
 import { goWithTransition, type ShellContext } from './shell-context';
 import type { ParentState, TransitionOptions } from './transition-options';
-import type { GoBackOptions, VeskMainApi } from './vesk-main-api';
+import type { GoBackOptions, ShellNavigation } from './vesk-main-api';
 
 function definedOptions(options: StateOptions): Partial<StateOptions> {
   return Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined));
 }
 
 /** Every state change: page title, menu marks, then one step of the page stack. */
-export function pageStackSteps(context: ShellContext): Pick<VeskMainApi, 'openState' | 'goBack'> {
-  const { api, navigation, pageStack, root, router, settings } = context;
+export function pageStackSteps(context: ShellContext): Pick<ShellNavigation, 'openState' | 'goBack'> {
+  const { navigation, pageStack, root, router, settings } = context;
 
   function mergedOptions(toState: RegisteredState): TransitionOptions {
     return {
@@ -79,16 +79,16 @@ export function pageStackSteps(context: ShellContext): Pick<VeskMainApi, 'openSt
 
   return {
     openState(toState, toParams, fromState, fromParams) {
-      api.stateInfo = { toState, toParams, fromState, fromParams };
+      context.api.stateInfo = { toState, toParams, fromState, fromParams };
       const options = mergedOptions(toState);
       root.pageTitle = options.pageTitle
         ? `${options.pageTitle} - ${settings.defaultTitle}`
         : settings.defaultTitle;
       root.selectedLink = options.menuSelection;
-      if (api.isHybrid) api.selectedTab = options.iOSMenuSelection;
+      if (context.api.isHybrid) context.api.selectedTab = options.iOSMenuSelection;
       options.loadParent = parentOf(toState, options);
       context.neighbours.sendSeenEvent(toState.name);
-      api.closeModal({ animation: false });
+      context.api.closeModal({ animation: false });
       stack(options, toState, toParams, fromState);
     },
 

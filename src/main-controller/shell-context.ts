@@ -29,6 +29,7 @@ export interface ShellState {
 }
 
 export interface ShellContext {
+  /** The whole shell object; its parts read it only when they are called. */
   api: VeskMainApi;
   state: ShellState;
   router: StateRouter;

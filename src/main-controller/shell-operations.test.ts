@@ -160,21 +160,46 @@ describe('app-wide events', () => {
   it('dispatch sends a named event with its data, or {} without; without a name it sends nothing', async () => {
     shell = await startShell();
     const heard = vi.fn();
+    const highlighted = vi.fn();
     const stop = shell.api.listen('updatedFilters', heard);
+    shell.api.listen('VESKMenu.toggle-hightlight-my-account', highlighted);
     const all = vi.fn();
     shell.events.on('*' as never, all);
     shell.api.dispatch({ name: 'updatedFilters' });
-    shell.api.dispatch({ name: 'updatedFilters', data: { page: 2 } });
-    shell.api.dispatch({ data: { page: 3 } });
-    expect(heard.mock.calls).toEqual([
-      [{ name: 'updatedFilters' }, {}],
-      [{ name: 'updatedFilters' }, { page: 2 }],
+    shell.api.dispatch({ name: 'VESKMenu.toggle-hightlight-my-account', data: { state: true } });
+    // @ts-expect-error an event is sent by its name
+    shell.api.dispatch({ data: { state: true } });
+    expect(heard.mock.calls).toEqual([[{ name: 'updatedFilters' }, {}]]);
+    expect(highlighted.mock.calls).toEqual([
+      [{ name: 'VESKMenu.toggle-hightlight-my-account' }, { state: true }],
     ]);
     expect(all).toHaveBeenCalledTimes(2);
 
     stop();
     shell.api.dispatch({ name: 'updatedFilters' });
-    expect(heard).toHaveBeenCalledTimes(2);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a misspelt event name or a payload of another shape at the type check', async () => {
+    shell = await startShell();
+    const { api, events } = shell;
+    const heard = vi.fn();
+    api.listen('updatedFilters', heard);
+    // @ts-expect-error a misspelt name
+    api.dispatch({ name: 'updatedFilter' });
+    // @ts-expect-error a misspelt name
+    api.listen('updatedMySport', heard);
+    // @ts-expect-error a misspelt name
+    events.emit('updatedMyLeague');
+    // @ts-expect-error this event carries its state
+    api.dispatch({ name: 'VESKMenu.toggle-hightlight-my-account' });
+    // @ts-expect-error a payload of another shape
+    api.dispatch({ name: 'VESKMenu.toggle-hightlight-my-account', data: { on: true } });
+    api.listen('VESKMenu.toggle-hightlight-my-account', (_event, data) => {
+      // @ts-expect-error the payload has no such field
+      heard(data.on);
+    });
+    expect(heard).not.toHaveBeenCalled();
   });
 
   it('disconnect reports the page record, even one that refers to itself, and marks it 200 ms later', async () => {

@@ -1,6 +1,7 @@
 import type { RegisteredState, StateParams } from '../core/router/state-router';
 import type { LangModule } from '../utils/lang';
 import type { SideMenuLink, Tab } from '../utils/app-settings';
+import type { AppEventHandler, AppEventName } from '../core/app-events';
 import type { Deferred, PageView, ShellApi } from '../utils/toolkit';
 import type { TransitionOptions } from './transition-options';
 
@@ -55,10 +56,8 @@ export interface GoBackOptions {
   parameters?: StateParams;
 }
 
-export type AppEventHandler = (event: { name: string }, data: unknown) => void;
-
-/** The shell's one operations object: navigation, notices, modal pages, dialogs, events and flags. */
-export interface VeskMainApi extends ShellApi, PlatformFlags {
+/** Values the shell keeps for templates and services besides the build flags. */
+export interface ShellValues {
   /** Resolved by the hot tips service when its first request to the server has settled. */
   hotTipsReady: Deferred<void> | undefined;
   settingsAvailable?: boolean;
@@ -80,7 +79,12 @@ export interface VeskMainApi extends ShellApi, PlatformFlags {
   SEOtitle: '';
   logoutDialog: { title: string; message: string } | undefined;
   androidIsOld: boolean | undefined;
+}
 
+export type ShellFlags = PlatformFlags & ShellValues;
+
+/** Moves between states and the page-stack step of each. */
+export interface ShellNavigation {
   navigateTo(stateName: string, options?: TransitionOptions): void;
   navigateHome(): void;
   navigateToParent(): void;
@@ -101,7 +105,10 @@ export interface VeskMainApi extends ShellApi, PlatformFlags {
   resetNavigationMemory(): void;
   scrollToTop(options?: { el?: string | Element }): void;
   showBetslipButton(): boolean;
+}
 
+/** Floating notices, modal pages and the one-dialog-at-a-time lock. */
+export interface ShellDialogs {
   displayMessage: ShellApi['displayMessage'];
   openModal(templateKey: string): void;
   closeModal(options?: { animation?: boolean }): void;
@@ -111,12 +118,18 @@ export interface VeskMainApi extends ShellApi, PlatformFlags {
   /** Nothing when another dialog holds the lock; else the loader's result, which fails when it closes. */
   showLoaderModal(title?: string): Promise<unknown> | undefined;
   closeLoaderModal(): void;
+}
 
+/** App-wide events by name, and the report of a page that lost its connection. */
+export interface ShellEvents {
   dispatch: ShellApi['dispatch'];
   /** Returns the function that drops the handler. */
-  listen(name: string, handler: AppEventHandler): () => void;
+  listen<K extends AppEventName>(name: K, handler: AppEventHandler<K>): () => void;
   disconnect(view: PageView): void;
+}
 
+/** The sliding menu, the tab bar, the tablet content pane and the connection flag. */
+export interface ShellMenus {
   isConnected(): boolean;
   setConnectionStatus(flag: boolean): void;
   isMenuOpen(menu: SlidingMenu | undefined): boolean;
@@ -124,15 +137,23 @@ export interface VeskMainApi extends ShellApi, PlatformFlags {
   toggleMenu(menu: SlidingMenu | undefined, event?: Event): void;
   isTabBarOpen(): boolean;
   showTab(tabId: string): void;
-  openAd(url: string): void;
-  /** A link of server markup: web pages only, in the in-app browser (a new tab on the web). */
-  openLink(url: string): void;
-  reloadApp(): void;
   toggleContentPane(): void;
   isContentPaneOpen(): boolean;
   openContentPane(): void;
   closeContentPane(): void;
 }
+
+/** Leaving the app for an outside page, and restarting it. */
+export interface ShellOutsideMoves {
+  openAd(url: string): void;
+  /** A link of server markup: web pages only, in the in-app browser (a new tab on the web). */
+  openLink(url: string): void;
+  reloadApp(): void;
+}
+
+/** The shell's one operations object: flags, navigation, notices and dialogs, events, menus and outside moves. */
+export interface VeskMainApi
+  extends ShellApi, ShellFlags, ShellNavigation, ShellDialogs, ShellEvents, ShellMenus, ShellOutsideMoves {}
 
 declare module '../core/service-map' {
   interface ServiceMap {

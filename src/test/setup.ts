@@ -1,5 +1,16 @@
 import 'fake-indexeddb/auto';
+import { config } from '@vue/test-utils';
+import { provideComponentServices } from '../app/provide-services';
+import { currentInjector } from '../core/injector';
 import { markupReady } from '../utils/toolkit/trusted-markup';
 
 // Components clean server markup synchronously, as the app does once it has mounted.
 await markupReady();
+
+// A mounted component is handed the services of the test's injector, as the app root hands the app's.
+config.global.plugins.push({
+  install(app) {
+    const injector = currentInjector();
+    if (injector) provideComponentServices(app, injector);
+  },
+});

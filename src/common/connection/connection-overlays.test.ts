@@ -17,6 +17,8 @@ import { REVEAL_DELAY } from './reveal';
 import VeskConnection from './VeskConnection.vue';
 import VeskDisconnect from './VeskDisconnect.vue';
 import VeskNoConnection from './VeskNoConnection.vue';
+import { sharedTemplates } from '../../test/shared-templates';
+import { SERVICE_KEYS } from '../../core/provide-keys';
 
 enableAutoUnmount(afterEach);
 
@@ -30,7 +32,7 @@ beforeEach(() => {
   pageGlobals().VESK_APP_META = testMeta();
   resetAppSettings();
   shell = { isHybrid: false, navigateTo: vi.fn(), reloadApp: vi.fn() };
-  createTestInjector({ veskMainApi: shell as VeskMainApi });
+  createTestInjector({ veskMainApi: shell as VeskMainApi, Templates: sharedTemplates() });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -115,6 +117,7 @@ describe('vesk-disconnect', () => {
     const app = createApp(defineComponent({ render: () => h(VeskDisconnect, { view: view as PageView }) }));
     app.config.errorHandler = (error) => void errors.push(error);
     app.config.warnHandler = () => undefined;
+    app.provide(SERVICE_KEYS.Templates, sharedTemplates());
     app.mount(host);
     expect(errors).toEqual([
       new Error(

@@ -7,6 +7,7 @@ import { pageGlobals } from '../../core/app-meta';
 import { createTestInjector } from '../../core/injector';
 import { testMeta } from '../../keys/test-meta';
 import { resetAppSettings } from '../../utils/app-settings';
+import { sharedTemplates } from '../../test/shared-templates';
 import { useListLoader } from './use-list-loader';
 import VeskList from './VeskList.vue';
 
@@ -37,7 +38,10 @@ beforeEach(() => {
   );
   pageGlobals().VESK_APP_META = testMeta();
   resetAppSettings();
-  createTestInjector({ veskMainApi: { isHybrid: false, navigateTo: vi.fn(), reloadApp: vi.fn() } as never });
+  createTestInjector({
+    veskMainApi: { isHybrid: false, navigateTo: vi.fn(), reloadApp: vi.fn() } as never,
+    Templates: sharedTemplates(),
+  });
 });
 const scopes: EffectScope[] = [];
 afterEach(() => {

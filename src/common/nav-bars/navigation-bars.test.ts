@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { mdiClose, mdiCloseCircleOutline } from '@mdi/js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, reactive } from 'vue';
+import { defineComponent, h, nextTick, provide, reactive } from 'vue';
 import { testMeta } from '../../keys/test-meta';
 import { createDeferred } from '../../utils/deferred';
 import { DeviceBackKey } from '../../main-controller/app-ctrl/device-back-key';
@@ -13,6 +13,7 @@ import { SLIDING_MENU, createSlidingMenu } from '../../main-controller/menus/sli
 import { startShell, type ShellFixture } from '../../main-controller/shell-fixture';
 import type { VeskMainApi } from '../../main-controller/vesk-main-api';
 import { pageGlobals } from '../../core/app-meta';
+import { SERVICE_KEYS } from '../../core/provide-keys';
 import { createTestInjector, getInjector } from '../../core/injector';
 import type { StateParams } from '../../core/router/state-router';
 import { Offers } from '../../offers/offers';
@@ -20,6 +21,7 @@ import { resetAppSettings } from '../../utils/app-settings';
 import { Lang } from '../../utils/lang';
 import { findTitle } from './navigation-bar';
 import VeskNavigationBar from './VeskNavigationBar.vue';
+import { sharedTemplates } from '../../test/shared-templates';
 
 enableAutoUnmount(afterEach);
 
@@ -67,6 +69,7 @@ function barWith(shellFields: Partial<VeskMainApi> = {}, newOffers = 0) {
   const router = { go: vi.fn() };
   createTestInjector({
     veskMainApi: shell,
+    Templates: sharedTemplates(),
     Offers: offers,
     Betslip: { syncedOnce: () => betslip.synced.promise, getCount: () => betslip.count } as never,
     StateRouter: router as never,
@@ -213,28 +216,30 @@ describe('the back bar on the page stack', () => {
     scope: { backButtonHidden?: boolean; backButtonDisabled?: boolean; parameters?: StateParams } = {},
   ) {
     const page = reactive({ sectionTitle: '', ...scope });
+    const offers = new Offers({ isWebApp: () => false });
+    const betslip = { syncedOnce: () => new Promise<void>(() => undefined), getCount: () => 0 } as never;
     const BackPage = defineComponent({
-      setup: () => () =>
-        h(VeskNavigationBar, {
-          type: 'back',
-          title: 'change-homepage',
-          sectionTitle: page.sectionTitle,
-          'onUpdate:sectionTitle': (title?: string) => (page.sectionTitle = title ?? ''),
-          backButtonHidden: page.backButtonHidden,
-          backButtonDisabled: page.backButtonDisabled,
-          parameters: page.parameters,
-        }),
+      setup() {
+        provide(SERVICE_KEYS.Offers, offers);
+        provide(SERVICE_KEYS.Betslip, betslip);
+        provide(SERVICE_KEYS.Templates, sharedTemplates());
+        return () =>
+          h(VeskNavigationBar, {
+            type: 'back',
+            title: 'change-homepage',
+            sectionTitle: page.sectionTitle,
+            'onUpdate:sectionTitle': (title?: string) => (page.sectionTitle = title ?? ''),
+            backButtonHidden: page.backButtonHidden,
+            backButtonDisabled: page.backButtonDisabled,
+            parameters: page.parameters,
+          });
+      },
     });
     shell = await startShell({
       firstUrl: '/settings/',
       templates: { 'html/pages/change-homepage': BackPage },
     });
     const injector = getInjector();
-    injector.provide('Offers', new Offers({ isWebApp: () => false }));
-    injector.provide('Betslip', {
-      syncedOnce: () => new Promise<void>(() => undefined),
-      getCount: () => 0,
-    } as never);
     const backKey = new DeviceBackKey();
     injector.provide('DeviceBackKey', backKey);
     shell.api.navigateTo('settings.changeHomepage', { resetNavigator: false });

@@ -13,12 +13,16 @@ import VeskLoader from './VeskLoader.vue';
 import VeskModuleLoading from './VeskModuleLoading.vue';
 import VeskPagination from './VeskPagination.vue';
 import VeskTabs from './VeskTabs.vue';
+import { sharedTemplates } from '../../test/shared-templates';
 
 enableAutoUnmount(afterEach);
+// The pagination and the tabs draw their templates from the cache.
+beforeEach(() => createTestInjector({ Templates: sharedTemplates() }));
 
 /** Services of a build: its feature list and `Utils` with the shell's translation flag. */
 function provideBuild(meta: Partial<VeskAppMeta>) {
   createTestInjector({
+    Templates: sharedTemplates(),
     Features: buildFeatures(testMeta(meta)),
     Utils: testUtils({ shell: fakeShell({ hasTranslations: Boolean(meta.translations) }), meta }),
   });

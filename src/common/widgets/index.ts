@@ -1,10 +1,10 @@
 import type { App } from 'vue';
-import VeskEmptyMessage from '../../html/templates/empty-message.vue';
 import ImprovedNumberInput from './ImprovedNumberInput.vue';
 import VeskChecklist from './VeskChecklist.vue';
 import VeskContentPage from './VeskContentPage.vue';
 import VeskCurrentDate from './VeskCurrentDate.vue';
 import VeskDotsLoader from './VeskDotsLoader.vue';
+import VeskEmptyMessage from './VeskEmptyMessage.vue';
 import VeskGambleAware from './VeskGambleAware.vue';
 import VeskListFilter from './VeskListFilter.vue';
 import VeskLoader from './VeskLoader.vue';

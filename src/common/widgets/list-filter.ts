@@ -1,4 +1,4 @@
-declare module '../events' {
+declare module '../../core/app-events' {
   interface AppEvents {
     /** True while a list filter holds a non-blank text. */
     'vesk-filter-loading': boolean;

@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue';
-import { inject } from '../../core/injector';
+import { SERVICE_KEYS, useProvided } from '../../core/provide-keys';
 import type { FeatureRecord } from '../../support/features';
 
 /**
@@ -7,7 +7,7 @@ import type { FeatureRecord } from '../../support/features';
  * feature as seen.
  */
 export function useNewTag() {
-  const newFeatures = inject('NewFeatures');
+  const newFeatures = useProvided(SERVICE_KEYS.NewFeatures);
   const feats = shallowRef<ReadonlySet<FeatureRecord>>(new Set());
   newFeatures.getNewFeatures().then(
     (seen) => (feats.value = seen),

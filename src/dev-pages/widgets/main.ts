@@ -7,10 +7,12 @@ import { registerWidgets, rootScope } from '../../common/widgets';
 import { testMeta } from '../../keys/test-meta';
 import { pageGlobals } from '../../core/app-meta';
 import { Injector, setInjector } from '../../core/injector';
+import { buildTemplateCache } from '../../core/template-cache';
 import { buildFeatures } from '../../support/features';
 import { dbFacade, testLocalStorage } from '../../support/storage';
 import { Utils } from '../../utils/toolkit';
 import { markupReady } from '../../utils/toolkit/trusted-markup';
+import { provideComponentServices } from '../../app/provide-services';
 import WidgetsShowcase from './WidgetsShowcase.vue';
 
 const meta = testMeta({ type: 'web-app', code: 'UK', bettingVersion: true });
@@ -32,11 +34,16 @@ const injector = new Injector(new Map());
 injector.provide('AppEvents', createAppEvents());
 injector.provide('Features', buildFeatures(meta));
 injector.provide('Utils', utils);
+injector.provide(
+  'Templates',
+  buildTemplateCache(import.meta.glob('../../html/templates/**/*.vue', { eager: true })),
+);
 setInjector(injector);
 
 rootScope.selectedLink = 'hot tips';
 
 const app = createApp(WidgetsShowcase);
 registerWidgets(app);
+provideComponentServices(app, injector);
 const mount = () => void app.mount('#app');
 markupReady().then(mount, mount);

@@ -109,7 +109,7 @@ export function veskAppCtrl(injector: Injector, host: ControllerHost): MainContr
   releases.push(connectShell(injector));
   releases.push(
     api.listen(SETUP_HIGHLIGHT_EVENT, (_event, data) =>
-      toggleSetupHighlight(host.document, Boolean((data as { state?: unknown } | null)?.state)),
+      toggleSetupHighlight(host.document, Boolean(data.state)),
     ),
   );
   releases.push(listenToOutsideMoves(host.window, api, router));

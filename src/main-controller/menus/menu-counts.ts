@@ -1,5 +1,5 @@
-import type { Injector } from '../../core/injector';
-import { registeredService } from '../../core/registered-service';
+import { inject } from 'vue';
+import { SERVICE_KEYS, useProvided } from '../../core/provide-keys';
 import type { BetslipCount } from '../app-ctrl/neighbours';
 
 /** The badges of the menus: selections in the betslip and new offers. */
@@ -8,9 +8,18 @@ export interface MenuCounts {
   newOffers(): number;
 }
 
-export function menuCounts(injector: Pick<Injector, 'has' | 'get'>): MenuCounts {
+/** The counts from the betslip, when the build has one, and the offers. */
+export function menuCounts(
+  betslip: BetslipCount | undefined,
+  offers: { getNewOffersCount(): { count: number } },
+): MenuCounts {
   return {
-    betslip: () => registeredService<BetslipCount>(injector, 'Betslip')?.getCount() ?? 0,
-    newOffers: () => injector.get('Offers').getNewOffersCount().count,
+    betslip: () => betslip?.getCount() ?? 0,
+    newOffers: () => offers.getNewOffersCount().count,
   };
+}
+
+/** The counts from the services the component is handed. */
+export function useMenuCounts(): MenuCounts {
+  return menuCounts(inject(SERVICE_KEYS.Betslip, undefined), useProvided(SERVICE_KEYS.Offers));
 }

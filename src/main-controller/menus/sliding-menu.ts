@@ -1,7 +1,7 @@
-import { inject as injectFromVue, reactive, type InjectionKey } from 'vue';
-import type { SlidingMenu } from '../vesk-main-api';
+import { reactive } from 'vue';
+import type { SlidingMenuHandle } from '../../core/provide-keys';
 
-export type SlidingMenuHandle = SlidingMenu & { readonly opened: boolean };
+export { SLIDING_MENU, useSlidingMenu, type SlidingMenuHandle } from '../../core/provide-keys';
 
 /** The frame's sliding menu (`slidingMenu`): open or closed. */
 export function createSlidingMenu(): SlidingMenuHandle {
@@ -14,13 +14,6 @@ export function createSlidingMenu(): SlidingMenuHandle {
     open: () => void (state.opened = true),
     close: () => void (state.opened = false),
   };
-}
-
-export const SLIDING_MENU: InjectionKey<SlidingMenuHandle> = Symbol('sliding menu');
-
-/** The sliding menu of the frame; none outside it. */
-export function useSlidingMenu(): SlidingMenuHandle | undefined {
-  return injectFromVue(SLIDING_MENU, undefined);
 }
 
 /** A swipe from the edge opens the menu once it has come this far (px). */

@@ -4,7 +4,7 @@ import type { VeskPage } from './page-view';
 export { Utils, type SettingsSavedOptions, type UtilsDeps, type UtilsSources } from './utils';
 export { createFilters, toDecimal, type Filters } from './filters';
 export { createPage, veskPage, type PageController, type PageView, type VeskPage } from './page-view';
-export type { AppEvent, AppWideValues, NoticeOptions, ShellApi } from './shell-api';
+export type { AppWideValues, NoticeOptions, ShellApi } from './shell-api';
 export type { UtilsStorage } from './storage-slot';
 export type { Deferred } from './shared-promises';
 export type { TrustedHtml } from './trusted-markup';

@@ -1,13 +1,9 @@
+import type { AppEvent } from '../../core/app-events';
+
 /** Options of a floating notice: how long it stays (ms) and the record its markup may read. */
 export interface NoticeOptions {
   noticeDelay?: number;
   data?: Record<string, unknown>;
-}
-
-/** An app-wide event for every screen; `data` is `{}` when absent. */
-export interface AppEvent {
-  name?: string;
-  data?: unknown;
 }
 
 /**
@@ -26,6 +22,7 @@ export interface ShellApi {
   closeContentPane(): void;
   /** `message` is markup the app composes from its own texts. */
   displayMessage(message: string, type: string, delay?: number | string, options?: NoticeOptions): void;
+  /** Sends an app-wide event to every screen; `data` is `{}` when absent. */
   dispatch(event: AppEvent): void;
 }
 

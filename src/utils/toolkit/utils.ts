@@ -7,6 +7,7 @@ import { Lang, type LangModule } from '../lang';
 import { dayjs } from './date-library';
 import { formatDate, formatTimeAs, timeFormat, type DateValue, type TimeFormatOptions } from './dates';
 import type { DateInfo } from '../date-service';
+import type { SignalName } from '../../core/app-events';
 import { generateKey, getOS, getScreenResolution } from './device-info';
 import {
   prepareBookiesLink,
@@ -60,7 +61,7 @@ export interface UtilsDeps extends Partial<UtilsSources> {
 export interface SettingsSavedOptions {
   msg?: string;
   goBack?: boolean;
-  broadcast?: string;
+  broadcast?: SignalName;
 }
 
 function pageValues(): { referrer: string; trackId?: string } {

@@ -1,0 +1,74 @@
+import { inject, type InjectionKey } from 'vue';
+import type { ServiceMap } from './service-map';
+
+/**
+ * The services components are handed, each under its own key; the app root provides them
+ * once, a test mounts a component with the ones it fakes.
+ */
+export const COMPONENT_SERVICES = [
+  'veskMainApi',
+  'AppEvents',
+  'Navigation',
+  'StateRouter',
+  'PageStack',
+  'RootValues',
+  'Templates',
+  'DialogService',
+  'NewFeatures',
+  'Features',
+  'Utils',
+  'Betslip',
+  'Offers',
+  'MyAcca',
+  'Tips',
+  'Sports2',
+  'APITranslate',
+  'Pub',
+  'Tracker',
+] as const;
+
+export type ComponentServiceName = (typeof COMPONENT_SERVICES)[number];
+
+export const SERVICE_KEYS: { readonly [K in ComponentServiceName]: InjectionKey<ServiceMap[K]> } = {
+  veskMainApi: Symbol('veskMainApi'),
+  AppEvents: Symbol('AppEvents'),
+  Navigation: Symbol('Navigation'),
+  StateRouter: Symbol('StateRouter'),
+  PageStack: Symbol('PageStack'),
+  RootValues: Symbol('RootValues'),
+  Templates: Symbol('Templates'),
+  DialogService: Symbol('DialogService'),
+  NewFeatures: Symbol('NewFeatures'),
+  Features: Symbol('Features'),
+  Utils: Symbol('Utils'),
+  Betslip: Symbol('Betslip'),
+  Offers: Symbol('Offers'),
+  MyAcca: Symbol('MyAcca'),
+  Tips: Symbol('Tips'),
+  Sports2: Symbol('Sports2'),
+  APITranslate: Symbol('APITranslate'),
+  Pub: Symbol('Pub'),
+  Tracker: Symbol('Tracker'),
+};
+
+/** A provided value that the component cannot do without. */
+export function useProvided<T>(key: InjectionKey<T>): T {
+  const value = inject(key, undefined);
+  if (value === undefined) throw new Error(`Not provided: ${key.description ?? 'a service'}`);
+  return value;
+}
+
+/** The sliding menu of the shell frame, as the buttons that open and close it see it. */
+export interface SlidingMenuHandle {
+  readonly opened: boolean;
+  isOpen(): boolean;
+  open(): void;
+  close(): void;
+}
+
+export const SLIDING_MENU: InjectionKey<SlidingMenuHandle> = Symbol('sliding menu');
+
+/** The sliding menu of the frame; none outside it. */
+export function useSlidingMenu(): SlidingMenuHandle | undefined {
+  return inject(SLIDING_MENU, undefined);
+}
