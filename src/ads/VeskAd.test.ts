@@ -2,13 +2,13 @@
 // DOMPurify needs a full DOM; happy-dom cleans the wrong nodes.
 import { mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { testMeta } from '../keys/test-meta';
+import { testMeta } from '../test/test-meta';
 import { pageGlobals } from '../core/app-meta';
 import { createTestInjector } from '../core/injector';
 import type { StateRouter } from '../core/router/state-router';
 import type { Tracker } from '../tracker';
 import type { AdRecord } from './ad-records';
-import { ad, fakeRouter, settings } from './pub-fixture';
+import { ad, fakeRouter, settings } from '../test/pub-fixture';
 import type { Pub } from './pub';
 import VeskAd from './VeskAd.vue';
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick } from 'vue';
-import { testMeta } from '../keys/test-meta';
+import { testMeta } from '../test/test-meta';
 import { resetEnvironment } from '../keys/environment';
-import { installRecordingPlatform } from '../platform/recording';
+import { installRecordingPlatform } from '../test/recording-platform';
 import { resetAppSettings } from '../utils/app-settings';
 import { pageGlobals, type CrashReporter } from '../core/app-meta';
 import { defineAppModule, reportErrorsToCrashReporting } from './app-module';

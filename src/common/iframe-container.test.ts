@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import IframeModal from '../html/modals/iframe-modal.vue';
 import { resetEnvironment } from '../keys/environment';
-import { testMeta } from '../keys/test-meta';
+import { testMeta } from '../test/test-meta';
 import { pageGlobals } from '../core/app-meta';
 import { createTestInjector } from '../core/injector';
 import type { StateRouter } from '../core/router/state-router';

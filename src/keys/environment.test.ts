@@ -4,7 +4,7 @@ import { defaultBuildSettings as settings } from './build-settings';
 import { endpointKeys, type EndpointKey } from './endpoints';
 import { buildEnvironment, getEnvironment, resetEnvironment } from './environment';
 import type { ServerRoots } from './server-roots';
-import { testMeta } from './test-meta';
+import { testMeta } from '../test/test-meta';
 
 const now = 1_700_000_000_000;
 const build = (fields: Partial<VeskAppMeta>) => buildEnvironment(testMeta(fields), { settings, now });

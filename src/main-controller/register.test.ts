@@ -1,13 +1,13 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEnvironment } from '../keys/environment';
-import { testMeta } from '../keys/test-meta';
+import { testMeta } from '../test/test-meta';
 import { pageGlobals } from '../core/app-meta';
 import { defineAppModule } from '../app/app-module';
 import { setInjector } from '../core/injector';
 import { ModuleRegistry } from '../core/registry';
 import { createRecordingPushAnalytics } from '../platform/push-analytics';
-import { installRecordingPlatform } from '../platform/recording';
+import { installRecordingPlatform } from '../test/recording-platform';
 import { resetAppSettings } from '../utils/app-settings';
 
 afterEach(() => {

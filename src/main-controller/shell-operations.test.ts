@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import IframeModal from '../html/modals/iframe-modal.vue';
 import { resetEnvironment } from '../keys/environment';
-import { testMeta } from '../keys/test-meta';
+import { testMeta } from '../test/test-meta';
 import { pageGlobals } from '../core/app-meta';
-import { startShell, type ShellFixture } from './shell-fixture';
+import { startShell, type ShellFixture } from '../test/shell-fixture';
 
 let shell: ShellFixture;
 afterEach(() => shell?.stop());

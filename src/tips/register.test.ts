@@ -2,15 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Pub } from '../ads';
 import { Pages } from '../common/pages';
 import { buildEnvironment } from '../keys/environment';
-import { testMeta } from '../keys/test-meta';
+import { testMeta } from '../test/test-meta';
 import { Navigation } from '../main-controller/navigation';
 import { pageGlobals } from '../core/app-meta';
 import { Injector } from '../core/injector';
 import { AppModule } from '../core/registry';
 import { DateService } from '../utils/date-service';
-import { testUtils } from '../utils/toolkit/testing';
+import { testUtils } from '../test/utils-fixture';
 import { registerTipsServices } from '.';
-import { ad, fakeAds, heldRequests, settle, tipJson } from './tips-fixture';
+import { ad, fakeAds, heldRequests, settle, tipJson } from '../test/tips-fixture';
 
 beforeEach(() => {
   vi.useFakeTimers();

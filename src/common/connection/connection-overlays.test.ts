@@ -3,12 +3,12 @@
 import { enableAutoUnmount, mount as mountDetached } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, reactive } from 'vue';
-import { testMeta } from '../../keys/test-meta';
+import { testMeta } from '../../test/test-meta';
 import type { VeskMainApi } from '../../main-controller/vesk-main-api';
 import { pageGlobals } from '../../core/app-meta';
 import { createTestInjector } from '../../core/injector';
 import { createRecordingNetwork } from '../../platform/network';
-import { installRecordingPlatform } from '../../platform/recording';
+import { installRecordingPlatform } from '../../test/recording-platform';
 import { resetAppSettings } from '../../utils/app-settings';
 import { Lang } from '../../utils/lang';
 import { veskPage, type PageView } from '../../utils/toolkit/page-view';

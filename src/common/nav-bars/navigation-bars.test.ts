@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { mdiClose, mdiCloseCircleOutline } from '@mdi/js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive } from 'vue';
-import { testMeta } from '../../keys/test-meta';
+import { testMeta } from '../../test/test-meta';
 import { createDeferred } from '../../utils/deferred';
 import { DeviceBackKey } from '../../main-controller/app-ctrl/device-back-key';
 import {
@@ -10,7 +10,7 @@ import {
   toggleSetupHighlight,
 } from '../../main-controller/app-ctrl/setup-highlight';
 import { SLIDING_MENU, createSlidingMenu } from '../../main-controller/menus/sliding-menu';
-import { startShell, type ShellFixture } from '../../main-controller/shell-fixture';
+import { startShell, type ShellFixture } from '../../test/shell-fixture';
 import type { VeskMainApi } from '../../main-controller/vesk-main-api';
 import { pageGlobals } from '../../core/app-meta';
 import { createTestInjector, getInjector } from '../../core/injector';

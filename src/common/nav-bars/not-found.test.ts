@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import NotFound from '../../html/pages/not-found.vue';
-import { testMeta } from '../../keys/test-meta';
-import { startShell, type ShellFixture } from '../../main-controller/shell-fixture';
+import { testMeta } from '../../test/test-meta';
+import { startShell, type ShellFixture } from '../../test/shell-fixture';
 import { pageGlobals } from '../../core/app-meta';
 import { resetAppSettings } from '../../utils/app-settings';
 

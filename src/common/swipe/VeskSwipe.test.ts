@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testMeta } from '../../keys/test-meta';
+import { testMeta } from '../../test/test-meta';
 import type { VeskMainApi } from '../../main-controller/vesk-main-api';
 import { pageGlobals } from '../../core/app-meta';
 import { createTestInjector } from '../../core/injector';

@@ -3,7 +3,7 @@ import { createApp } from 'vue';
 import '../../styles/app.css';
 import { createAppEvents } from '../../common/events';
 import { registerWidgets, rootScope } from '../../common/widgets';
-import { testMeta } from '../../keys/test-meta';
+import { testMeta } from '../../test/test-meta';
 import { pageGlobals } from '../../core/app-meta';
 import { Injector, setInjector } from '../../core/injector';
 import { buildFeatures } from '../../support/features';

@@ -11,7 +11,7 @@ import {
   WEB_MENU_LABELS,
   type ControllerFixture,
   type ControllerFixtureOptions,
-} from '../app-ctrl/controller-fixture';
+} from '../../test/controller-fixture';
 import { createSlidingMenu, SLIDING_MENU } from './sliding-menu';
 import { SUB_MENU_NAVIGATION_DELAY } from './tab-bar';
 

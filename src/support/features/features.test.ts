@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { testMeta } from '../../keys/test-meta';
+import { testMeta } from '../../test/test-meta';
 import { pageGlobals } from '../../core/app-meta';
 import { createTestInjector, inject } from '../../core/injector';
 import { resetAppSettings } from '../../utils/app-settings';
 import type { GeneralSettings } from '../storage';
-import { memorySettings } from '../storage/test-helpers';
+import { memorySettings } from '../../test/storage-fakes';
 import { createFeatures, createNewFeatures } from './index';
 import { buildFeatures, type FeatureMeta } from './feature-list';
 import { NewFeatures } from './new-features';

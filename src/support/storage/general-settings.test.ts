@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageGlobals } from '../../core/app-meta';
-import { installRecordingPlatform } from '../../platform/recording';
-import { testMeta } from '../../keys/test-meta';
+import { installRecordingPlatform } from '../../test/recording-platform';
+import { testMeta } from '../../test/test-meta';
 import { resetAppSettings } from '../../utils/app-settings';
 import { dbFacade } from './db-facade';
 import type { DocumentFacade, StoredDocument } from './documents';
 import { GeneralSettings } from './general-settings';
 import { conflict } from './store-error';
-import { freshDocumentStore } from './test-helpers';
+import { freshDocumentStore } from '../../test/storage-fakes';
 
 const figureOutOdds = (format: string) =>
   ({ decimal: 'odds', fractional: 'fractional_odds', american: 'american_odds' })[format] ?? 'odds';

@@ -1,10 +1,10 @@
 import { mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { testMeta } from '../../keys/test-meta';
+import { testMeta } from '../../test/test-meta';
 import { pageGlobals } from '../../core/app-meta';
 import { isAdItem, type MarketGroup, type TipListItem } from '../tip-records';
-import { ad, tipJson } from '../tips-fixture';
+import { ad, tipJson } from '../../test/tips-fixture';
 import VeskFoldButton from './VeskFoldButton.vue';
 
 beforeEach(() => {

@@ -1,13 +1,13 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
-import { testMeta } from '../../keys/test-meta';
+import { testMeta } from '../../test/test-meta';
 import type { VeskMainApi } from '../../main-controller/vesk-main-api';
 import { pageGlobals } from '../../core/app-meta';
 import { createTestInjector } from '../../core/injector';
 import type { APITranslate } from '../../support/translations';
 import type { TipRecord } from '../tip-records';
-import { testTips, tipJson } from '../tips-fixture';
+import { testTips, tipJson } from '../../test/tips-fixture';
 import VeskTip from './VeskTip.vue';
 
 const NOW = new Date(2026, 5, 1, 12, 0).getTime();

@@ -5,7 +5,7 @@ import { createMemoryHistory } from 'vue-router';
 import { DialogService } from '../common/dialogs/dialog-service';
 import { createAppEvents } from '../common/events';
 import { FloatingNotices } from '../common/floating-notice';
-import { testMeta } from '../keys/test-meta';
+import { testMeta } from './test-meta';
 import type { VeskAppMeta } from '../core/app-meta';
 import { createTestInjector } from '../core/injector';
 import { StateRouter } from '../core/router/state-router';
@@ -13,12 +13,12 @@ import { buildStateTable } from '../app/router/state-table';
 import { createRecordingBrowser } from '../platform/browser';
 import { buildAppSettings } from '../utils/app-settings';
 import { Lang } from '../utils/lang';
-import { connectShell } from './connect-shell';
-import { createVeskMainApi } from './create-vesk-main-api';
-import { Navigation } from './navigation';
-import { PageStack } from './page-stack';
-import { createRootValues } from './root-values';
-import VeskPageStack from './vesk-page-stack.vue';
+import { connectShell } from '../main-controller/connect-shell';
+import { createVeskMainApi } from '../main-controller/create-vesk-main-api';
+import { Navigation } from '../main-controller/navigation';
+import { PageStack } from '../main-controller/page-stack';
+import { createRootValues } from '../main-controller/root-values';
+import VeskPageStack from '../main-controller/vesk-page-stack.vue';
 
 /** What the test pages did: mounts and unmounts by template, and the ticks of their intervals. */
 export interface PageLog {
