@@ -4,9 +4,8 @@ import IframeModal from '../html/modals/iframe-modal.vue';
 import { resetEnvironment } from '../keys/environment';
 import { testMeta } from '../test/test-meta';
 import { pageGlobals } from '../core/app-meta';
-import { createTestInjector } from '../core/injector';
-import type { StateRouter } from '../core/router/state-router';
-import type { VeskMainApi } from '../main-controller/vesk-main-api';
+import { testInjector } from '../test/injector';
+import type { RegisteredState } from '../core/router/state-router';
 import { Navigation } from '../main-controller/navigation';
 import { veskIframeContainerCtrl } from './iframe-container';
 
@@ -55,10 +54,10 @@ describe('the iframe modal', () => {
     const navigation = new Navigation();
     navigation.store('settings', { url: 'https://www.vesk.app/rules', sectionTitle: 'Rules' }, 'iframeInfo');
     const closeModal = vi.fn();
-    createTestInjector({
+    testInjector({
       Navigation: navigation,
-      StateRouter: { current: { name: 'settings' } } as unknown as StateRouter,
-      veskMainApi: { closeModal } as unknown as VeskMainApi,
+      StateRouter: { current: { name: 'settings' } as RegisteredState },
+      veskMainApi: { closeModal },
     });
     const modal = mount(IframeModal);
     const frame = modal.find('iframe');

@@ -204,6 +204,7 @@ describe('other operations', () => {
     ['hotTips', true],
   ])('showBetslipButton on %s is %s while the feature is on', async (state, shown) => {
     shell = await startShell({ firstUrl: state === 'betsManager' ? '/your-bets/' : '/hot-tips' });
+    shell.neighbours.isFeatureAvailable.mockReturnValue(true);
     expect(shell.api.showBetslipButton()).toBe(shown);
     shell.neighbours.isFeatureAvailable.mockReturnValue(false);
     expect(shell.api.showBetslipButton()).toBe(false);

@@ -38,6 +38,7 @@ export function fakeRouter(name = 'home') {
       const from = router.current;
       router.current = state(stateName);
       for (const hook of hooks) hook(router.current, {}, from, {});
+      return Promise.resolve(true);
     },
   };
   return router;

@@ -6,7 +6,7 @@ import { createApp, defineComponent, h, nextTick, reactive } from 'vue';
 import { testMeta } from '../../test/test-meta';
 import type { VeskMainApi } from '../../main-controller/vesk-main-api';
 import { pageGlobals } from '../../core/app-meta';
-import { createTestInjector } from '../../core/injector';
+import { testInjector } from '../../test/injector';
 import { createRecordingNetwork } from '../../platform/network';
 import { installRecordingPlatform } from '../../test/recording-platform';
 import { resetAppSettings } from '../../utils/app-settings';
@@ -30,7 +30,7 @@ beforeEach(() => {
   pageGlobals().VESK_APP_META = testMeta();
   resetAppSettings();
   shell = { isHybrid: false, navigateTo: vi.fn(), reloadApp: vi.fn() };
-  createTestInjector({ veskMainApi: shell as VeskMainApi });
+  testInjector({ veskMainApi: shell });
 });
 afterEach(() => vi.useRealTimers());
 

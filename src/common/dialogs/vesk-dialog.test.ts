@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import GenericDialog from '../../html/modals/generic-dialog-modal.vue';
 import LoaderTemplate from '../../html/modals/loader-modal.vue';
-import { createTestInjector } from '../../core/injector';
+import { testInjector } from '../../test/injector';
 import { createAppEvents } from '../events';
 import { connectAlertLock } from './alert-lock';
 import { DialogService } from './dialog-service';
@@ -16,7 +16,7 @@ function setUp() {
   const dialogs = new DialogService(events);
   const lock = { blockAlerts: false };
   connectAlertLock(events, dialogs, lock);
-  createTestInjector({ DialogService: dialogs });
+  testInjector({ DialogService: dialogs });
   const host = mount(VeskDialogs, { attachTo: document.body });
   const veskDialog = new VeskDialog(dialogs, () => GenericDialog);
   const buttons = () => host.findAll('.generic-dialog__button');

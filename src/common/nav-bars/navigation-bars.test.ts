@@ -13,7 +13,8 @@ import { SLIDING_MENU, createSlidingMenu } from '../../main-controller/menus/sli
 import { startShell, type ShellFixture } from '../../test/shell-fixture';
 import type { VeskMainApi } from '../../main-controller/vesk-main-api';
 import { pageGlobals } from '../../core/app-meta';
-import { createTestInjector, getInjector } from '../../core/injector';
+import { getInjector } from '../../core/injector';
+import { testInjector } from '../../test/injector';
 import type { StateParams } from '../../core/router/state-router';
 import { Offers } from '../../offers/offers';
 import { resetAppSettings } from '../../utils/app-settings';
@@ -65,11 +66,11 @@ function barWith(shellFields: Partial<VeskMainApi> = {}, newOffers = 0) {
   offers.getNewOffersCount().count = newOffers;
   const betslip = { synced: createDeferred<void>(), count: 0 };
   const router = { go: vi.fn() };
-  createTestInjector({
+  testInjector({
     veskMainApi: shell,
     Offers: offers,
-    Betslip: { syncedOnce: () => betslip.synced.promise, getCount: () => betslip.count } as never,
-    StateRouter: router as never,
+    Betslip: { syncedOnce: () => betslip.synced.promise, getCount: () => betslip.count },
+    StateRouter: router,
     DeviceBackKey: new DeviceBackKey(),
   });
   const menu = createSlidingMenu();

@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick, reactive, withDirectives, type Directive 
 import { resetEnvironment } from '../../keys/environment';
 import { testMeta } from '../../test/test-meta';
 import { pageGlobals, type VeskAppMeta } from '../../core/app-meta';
-import { createTestInjector } from '../../core/injector';
+import { testInjector } from '../../test/injector';
 import { testUtils } from '../../test/utils-fixture';
 import { appendShareMeta, followPageTitle } from './page-head';
 import { rootScope } from './root-scope';
@@ -140,7 +140,7 @@ describe('page head', () => {
   const setBuild = (meta: Partial<VeskAppMeta>) => {
     pageGlobals().VESK_APP_META = testMeta(meta);
     resetEnvironment();
-    createTestInjector({ Utils: testUtils({ meta }) });
+    testInjector({ Utils: testUtils({ meta }) });
   };
   afterEach(() => resetEnvironment());
 

@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick, reactive } from 'vue';
 import VeskEmptyMessage from '../../html/templates/empty-message.vue';
 import { testMeta } from '../../test/test-meta';
 import type { VeskAppMeta } from '../../core/app-meta';
-import { createTestInjector } from '../../core/injector';
+import { testInjector } from '../../test/injector';
 import { buildFeatures } from '../../support/features';
 import { fakeShell, testUtils } from '../../test/utils-fixture';
 import VeskCurrentDate from './VeskCurrentDate.vue';
@@ -18,7 +18,7 @@ enableAutoUnmount(afterEach);
 
 /** Services of a build: its feature list and `Utils` with the shell's translation flag. */
 function provideBuild(meta: Partial<VeskAppMeta>) {
-  createTestInjector({
+  testInjector({
     Features: buildFeatures(testMeta(meta)),
     Utils: testUtils({ shell: fakeShell({ hasTranslations: Boolean(meta.translations) }), meta }),
   });

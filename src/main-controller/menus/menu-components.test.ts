@@ -11,7 +11,7 @@ import {
   WEB_MENU_LABELS,
   type ControllerFixture,
   type ControllerFixtureOptions,
-} from '../../test/controller-fixture';
+} from '../../test/shell-fixture';
 import { createSlidingMenu, SLIDING_MENU } from './sliding-menu';
 import { SUB_MENU_NAVIGATION_DELAY } from './tab-bar';
 

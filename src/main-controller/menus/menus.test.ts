@@ -7,7 +7,7 @@ import { buildAppSettings } from '../../utils/app-settings';
 import { Lang } from '../../utils/lang';
 import { UNSET_PLATFORM_FLAGS } from '../create-vesk-main-api';
 import { menuOperations } from '../menu-operations';
-import { WEB_MENU_LABELS } from '../../test/controller-fixture';
+import { WEB_MENU_LABELS } from '../../test/shell-fixture';
 import { detectPlatformFlags } from '../app-ctrl/platform-flags';
 import type { ShellContext } from '../shell-context';
 import type { VeskMainApi } from '../vesk-main-api';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { testMeta } from '../../test/test-meta';
 import { pageGlobals } from '../../core/app-meta';
-import { createTestInjector, inject } from '../../core/injector';
+import { inject } from '../../core/injector';
+import { testInjector } from '../../test/injector';
 import { resetAppSettings } from '../../utils/app-settings';
-import type { GeneralSettings } from '../storage';
 import { memorySettings } from '../../test/storage-fakes';
 import { createFeatures, createNewFeatures } from './index';
 import { buildFeatures, type FeatureMeta } from './feature-list';
@@ -70,8 +70,8 @@ describe('NewFeatures', () => {
   it('counts unknown names as available and keeps the availability computed at first injection', async () => {
     pageGlobals().VESK_APP_META = testMeta({ code: 'GBIE' });
     resetAppSettings();
-    const injector = createTestInjector(
-      { GeneralSettings: memorySettings() as unknown as GeneralSettings },
+    const injector = testInjector(
+      { GeneralSettings: memorySettings() },
       { Features: createFeatures },
     );
     const features = createNewFeatures(injector);

@@ -2,10 +2,8 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
 import { testMeta } from '../../test/test-meta';
-import type { VeskMainApi } from '../../main-controller/vesk-main-api';
 import { pageGlobals } from '../../core/app-meta';
-import { createTestInjector } from '../../core/injector';
-import type { APITranslate } from '../../support/translations';
+import { testInjector } from '../../test/injector';
 import type { TipRecord } from '../tip-records';
 import { testTips, tipJson } from '../../test/tips-fixture';
 import VeskTip from './VeskTip.vue';
@@ -47,12 +45,12 @@ function render(
   withBetButton = true,
 ) {
   const { tips } = testTips();
-  createTestInjector({
+  testInjector({
     Tips: tips,
-    veskMainApi: { isBetting: true } as VeskMainApi,
+    veskMainApi: { isBetting: true },
     APITranslate: {
       getTranslation: (text: string) => (text === 'Match Result' ? 'Resultado' : text),
-    } as APITranslate,
+    },
   });
   const tip = reactive(
     tips.formatTip(tipJson({ event_start_unix_timestamp: startIn(3 * 3_600_000), ...fields })),
@@ -185,10 +183,10 @@ describe('the expiry of the card', () => {
     const { tips } = testTips();
     const kept = tipJson({ event_start_unix_timestamp: startIn(-1) });
     tips.preventExpiration(kept);
-    createTestInjector({
+    testInjector({
       Tips: tips,
-      veskMainApi: { isBetting: false } as VeskMainApi,
-      APITranslate: { getTranslation: (t: string) => t } as APITranslate,
+      veskMainApi: { isBetting: false },
+      APITranslate: { getTranslation: (t: string) => t },
     });
     const wrapper = mount(VeskTip, {
       props: { tip: kept },
