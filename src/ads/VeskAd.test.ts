@@ -2,8 +2,6 @@
 // DOMPurify needs a full DOM; happy-dom cleans the wrong nodes.
 import { mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { testMeta } from '../test/test-meta';
-import { pageGlobals } from '../core/app-meta';
 import { testInjector } from '../test/injector';
 import type { AdRecord } from './ad-records';
 import { ad, fakeRouter, settings } from '../test/pub-fixture';
@@ -29,7 +27,6 @@ function setup(record: AdRecord, { state = 'hotTips', styles = '' } = {}) {
 }
 
 beforeEach(() => {
-  pageGlobals().VESK_APP_META = testMeta();
   document.body.innerHTML = '';
 });
 

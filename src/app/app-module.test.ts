@@ -1,9 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick } from 'vue';
-import { testMeta } from '../test/test-meta';
-import { resetEnvironment } from '../keys/environment';
 import { installRecordingPlatform } from '../test/recording-platform';
-import { resetAppSettings } from '../utils/app-settings';
 import { pageGlobals, type CrashReporter } from '../core/app-meta';
 import { defineAppModule, reportErrorsToCrashReporting } from './app-module';
 import { ModuleRegistry } from '../core/registry';
@@ -11,9 +8,7 @@ import { ModuleRegistry } from '../core/registry';
 function start(homePage?: string) {
   const reports: unknown[] = [];
   const reporter: CrashReporter = { captureException: (error) => reports.push(error), captureMessage: (message) => reports.push(message) };
-  Object.assign(pageGlobals(), { VESK_APP_META: testMeta(), crashReporter: reporter, HOME_ROUTES: undefined });
-  resetAppSettings();
-  resetEnvironment();
+  pageGlobals().crashReporter = reporter;
   const { keyValue } = installRecordingPlatform();
   // the services the shell starts stay off the network
   vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')));

@@ -1,9 +1,6 @@
 import { mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import IframeModal from '../html/modals/iframe-modal.vue';
-import { resetEnvironment } from '../keys/environment';
-import { testMeta } from '../test/test-meta';
-import { pageGlobals } from '../core/app-meta';
 import { testInjector } from '../test/injector';
 import type { RegisteredState } from '../core/router/state-router';
 import { Navigation } from '../main-controller/navigation';
@@ -44,13 +41,7 @@ describe('veskIframeContainerCtrl', () => {
 });
 
 describe('the iframe modal', () => {
-  afterEach(() => {
-    resetEnvironment();
-    delete (pageGlobals() as { VESK_APP_META?: unknown }).VESK_APP_META;
-  });
-
   it('frames the kept address in a sandbox that cannot move the app', () => {
-    pageGlobals().VESK_APP_META = testMeta();
     const navigation = new Navigation();
     navigation.store('settings', { url: 'https://www.vesk.app/rules', sectionTitle: 'Rules' }, 'iframeInfo');
     const closeModal = vi.fn();

@@ -313,13 +313,10 @@ describe('Environment record', () => {
 describe('getEnvironment', () => {
   const page = globalThis as unknown as { VESK_APP_META?: VeskAppMeta };
 
-  afterEach(() => {
-    delete page.VESK_APP_META;
-    resetEnvironment();
-    vi.useRealTimers();
-  });
+  afterEach(() => vi.useRealTimers());
 
   it('stops without a build record', () => {
+    delete page.VESK_APP_META;
     expect(() => getEnvironment()).toThrow('VESK_APP_META is required');
   });
 

@@ -1,26 +1,17 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetEnvironment } from '../keys/environment';
-import { testMeta } from '../test/test-meta';
-import { pageGlobals } from '../core/app-meta';
 import { defineAppModule } from '../app/app-module';
-import { setInjector } from '../core/injector';
 import { ModuleRegistry } from '../core/registry';
 import { createRecordingPushAnalytics } from '../platform/push-analytics';
 import { installRecordingPlatform } from '../test/recording-platform';
-import { resetAppSettings } from '../utils/app-settings';
 
 afterEach(() => {
   vi.unstubAllGlobals();
   document.body.innerHTML = '';
-  setInjector(undefined);
 });
 
 describe('the registered shell', () => {
   it('draws the start state through the page stack and opens the generic dialog over it', async () => {
-    Object.assign(pageGlobals(), { VESK_APP_META: testMeta(), HOME_ROUTES: undefined });
-    resetAppSettings();
-    resetEnvironment();
     const pushAnalytics = createRecordingPushAnalytics();
     installRecordingPlatform({ pushAnalytics });
     // the services the shell starts stay off the network

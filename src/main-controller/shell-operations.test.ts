@@ -1,8 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import IframeModal from '../html/modals/iframe-modal.vue';
-import { resetEnvironment } from '../keys/environment';
-import { testMeta } from '../test/test-meta';
-import { pageGlobals } from '../core/app-meta';
 import { startShell, type ShellFixture } from '../test/shell-fixture';
 
 let shell: ShellFixture;
@@ -106,16 +103,10 @@ describe('modal pages', () => {
 });
 
 describe('the iframe modal on the stack', () => {
-  afterEach(() => {
-    resetEnvironment();
-    delete (pageGlobals() as { VESK_APP_META?: unknown }).VESK_APP_META;
-  });
-
   it.each([
     ['without a kept record', undefined],
     ['for an outside address', 'https://evil.example/'],
   ])('%s closes itself at once', async (_case, url) => {
-    pageGlobals().VESK_APP_META = testMeta();
     shell = await startShell({ templates: { 'html/modals/iframe-modal': IframeModal } });
     const closed = vi.fn();
     shell.events.on('modalClose', closed);

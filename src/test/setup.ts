@@ -1,1 +1,5 @@
 import 'fake-indexeddb/auto';
+import { beforeEach } from 'vitest';
+import { resetAppState } from './app-state';
+
+beforeEach(resetAppState);

@@ -15,7 +15,7 @@ import { connectShell } from '../main-controller/connect-shell';
 import { createVeskMainApi } from '../main-controller/create-vesk-main-api';
 import { Navigation } from '../main-controller/navigation';
 import { PageStack, type TemplateResolver } from '../main-controller/page-stack';
-import { createRootValues } from '../main-controller/root-values';
+import { createRootValues } from '../common/widgets/root-values';
 import VeskPageStack from '../main-controller/vesk-page-stack.vue';
 import { Notifications } from '../notifications';
 import { Offers } from '../offers';

@@ -4,7 +4,6 @@ import { Pages } from '../common/pages';
 import { buildEnvironment } from '../keys/environment';
 import { testMeta } from '../test/test-meta';
 import { Navigation } from '../main-controller/navigation';
-import { pageGlobals } from '../core/app-meta';
 import { testInjector } from '../test/injector';
 import { AppModule } from '../core/registry';
 import { DateService } from '../utils/date-service';
@@ -14,7 +13,6 @@ import { ad, fakeAds, heldRequests, settle, tipJson } from '../test/tips-fixture
 
 beforeEach(() => {
   vi.useFakeTimers();
-  pageGlobals().VESK_APP_META = testMeta();
 });
 afterEach(() => vi.useRealTimers());
 

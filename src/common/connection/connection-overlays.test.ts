@@ -3,13 +3,10 @@
 import { enableAutoUnmount, mount as mountDetached } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, reactive } from 'vue';
-import { testMeta } from '../../test/test-meta';
 import type { VeskMainApi } from '../../main-controller/vesk-main-api';
-import { pageGlobals } from '../../core/app-meta';
 import { testInjector } from '../../test/injector';
 import { createRecordingNetwork } from '../../platform/network';
 import { installRecordingPlatform } from '../../test/recording-platform';
-import { resetAppSettings } from '../../utils/app-settings';
 import { Lang } from '../../utils/lang';
 import { veskPage, type PageView } from '../../utils/toolkit/page-view';
 import { noConnectionCopy } from './no-connection-copy';
@@ -27,8 +24,6 @@ const mount: typeof mountDetached = (component, options) =>
 let shell: Pick<VeskMainApi, 'isHybrid' | 'navigateTo' | 'reloadApp'>;
 beforeEach(() => {
   vi.useFakeTimers();
-  pageGlobals().VESK_APP_META = testMeta();
-  resetAppSettings();
   shell = { isHybrid: false, navigateTo: vi.fn(), reloadApp: vi.fn() };
   testInjector({ veskMainApi: shell });
 });

@@ -1,8 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { mdiClose, mdiCloseCircleOutline } from '@mdi/js';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive } from 'vue';
-import { testMeta } from '../../test/test-meta';
 import { createDeferred } from '../../utils/deferred';
 import { DeviceBackKey } from '../../main-controller/app-ctrl/device-back-key';
 import {
@@ -12,22 +11,15 @@ import {
 import { SLIDING_MENU, createSlidingMenu } from '../../main-controller/menus/sliding-menu';
 import { startShell, type ShellFixture } from '../../test/shell-fixture';
 import type { VeskMainApi } from '../../main-controller/vesk-main-api';
-import { pageGlobals } from '../../core/app-meta';
 import { getInjector } from '../../core/injector';
 import { testInjector } from '../../test/injector';
 import type { StateParams } from '../../core/router/state-router';
 import { Offers } from '../../offers/offers';
-import { resetAppSettings } from '../../utils/app-settings';
 import { Lang } from '../../utils/lang';
 import { findTitle } from './navigation-bar';
 import VeskNavigationBar from './VeskNavigationBar.vue';
 
 enableAutoUnmount(afterEach);
-
-beforeEach(() => {
-  pageGlobals().VESK_APP_META = testMeta();
-  resetAppSettings();
-});
 
 describe('findTitle', () => {
   it.each([

@@ -1,8 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testMeta } from '../../test/test-meta';
-import { pageGlobals } from '../../core/app-meta';
 import { testInjector } from '../../test/injector';
 import type { RegisteredState, StateChangeHook } from '../../core/router/state-router';
 import { Swipe } from './swipe';
@@ -105,7 +103,6 @@ async function setup({ props = {}, isPWA = false, available = true, callback, in
 
 beforeEach(() => {
   vi.useFakeTimers();
-  pageGlobals().VESK_APP_META = testMeta();
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -2,7 +2,7 @@
 import { createApp } from 'vue';
 import '../../styles/app.css';
 import { createAppEvents } from '../../common/events';
-import { registerWidgets, rootScope } from '../../common/widgets';
+import { registerWidgets, rootValues } from '../../common/widgets';
 import { testMeta } from '../../test/test-meta';
 import { pageGlobals } from '../../core/app-meta';
 import { Injector, setInjector } from '../../core/injector';
@@ -14,7 +14,7 @@ import WidgetsShowcase from './WidgetsShowcase.vue';
 const meta = testMeta({ type: 'web-app', code: 'UK', bettingVersion: true });
 pageGlobals().VESK_APP_META = meta;
 
-const utils = new Utils({ storage: { dbFacade, testLocalStorage }, appValues: rootScope });
+const utils = new Utils({ storage: { dbFacade, testLocalStorage }, appValues: rootValues });
 utils.veskMainApi = {
   hasTranslations: false,
   isPWA: false,
@@ -32,7 +32,7 @@ injector.provide('Features', buildFeatures(meta));
 injector.provide('Utils', utils);
 setInjector(injector);
 
-rootScope.selectedLink = 'hot tips';
+rootValues.selectedLink = 'hot tips';
 
 const app = createApp(WidgetsShowcase);
 registerWidgets(app);

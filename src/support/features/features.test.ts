@@ -3,11 +3,11 @@ import { testMeta } from '../../test/test-meta';
 import { pageGlobals } from '../../core/app-meta';
 import { inject } from '../../core/injector';
 import { testInjector } from '../../test/injector';
-import { resetAppSettings } from '../../utils/app-settings';
 import { memorySettings } from '../../test/storage-fakes';
 import { createFeatures, createNewFeatures } from './index';
 import { buildFeatures, type FeatureMeta } from './feature-list';
 import { NewFeatures } from './new-features';
+import { setBuild } from '../../test/app-state';
 
 const config = { db: 'learnedFeatures', newAfter: 20 };
 
@@ -68,8 +68,7 @@ describe('feature list', () => {
 
 describe('NewFeatures', () => {
   it('counts unknown names as available and keeps the availability computed at first injection', async () => {
-    pageGlobals().VESK_APP_META = testMeta({ code: 'GBIE' });
-    resetAppSettings();
+    setBuild({ code: 'GBIE' });
     const injector = testInjector(
       { GeneralSettings: memorySettings() },
       { Features: createFeatures },

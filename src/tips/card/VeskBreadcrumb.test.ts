@@ -1,14 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { testMeta } from '../../test/test-meta';
-import { pageGlobals } from '../../core/app-meta';
+import { describe, expect, it, vi } from 'vitest';
 import { testInjector } from '../../test/injector';
 import type { Sport, Sports2 } from '../../other-sports';
 import VeskBreadcrumb from './VeskBreadcrumb.vue';
-
-beforeEach(() => {
-  pageGlobals().VESK_APP_META = testMeta();
-});
 
 const DATA = {
   sportId: '1',

@@ -1,8 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
-import { testMeta } from '../../test/test-meta';
-import { pageGlobals } from '../../core/app-meta';
 import { testInjector } from '../../test/injector';
 import type { TipRecord } from '../tip-records';
 import { testTips, tipJson } from '../../test/tips-fixture';
@@ -33,7 +31,6 @@ const BetButton = defineComponent({
 });
 
 beforeEach(() => {
-  pageGlobals().VESK_APP_META = testMeta();
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
 });

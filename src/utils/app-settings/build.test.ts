@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { buildRecord } from '../../../www/flags/build-record';
 import { pageGlobals, type VeskAppMeta } from '../../core/app-meta';
 import { Lang } from '../lang';
@@ -121,10 +121,7 @@ describe('AppSettings()', () => {
   beforeEach(() => {
     meta = buildRecord({}, 'http://localhost');
     pageGlobals().VESK_APP_META = meta;
-    resetAppSettings();
   });
-
-  afterEach(() => resetAppSettings());
 
   it('builds from the build record as it stands at first use, then keeps that record', () => {
     meta.code = 'US';
