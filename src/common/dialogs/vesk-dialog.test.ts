@@ -59,26 +59,21 @@ describe('veskDialog', () => {
     expect(confirmHandler).toHaveBeenCalledTimes(1);
   });
 
-  it('merges the caller options over fresh defaults', () => {
-    const defaults = view.veskDialog.getDefaultOptions();
-    defaults.contents.actions.push('changed');
-    expect(view.veskDialog.getDefaultOptions()).toMatchObject({
-      type: 'confirm',
-      closeByEscape: true,
-      closeByDocument: false,
-      showClose: true,
-      hideButtons: false,
-      closeWhenConfirm: [true],
-      delay: 0,
-      contents: {
-        title: 'Generic Title',
-        message: 'Generic Message',
-        actions: ['Generic Button'],
-        buttonTypes: ['neutral'],
-        footer: '',
-        illustration: '',
-      },
-    });
+  it('fills what the caller leaves out from defaults that a changed copy of them does not reach', async () => {
+    const copy = view.veskDialog.getDefaultOptions();
+    copy.contents.actions.push('Changed');
+    copy.contents.title = 'Changed';
+    await open({ contents: { title: 'Only a title' } });
+    expect(view.host.find('.generic-dialog__title').text()).toBe('Only a title');
+    expect(view.host.find('.generic-dialog__message').text()).toBe('Generic Message');
+    expect(view.buttons().map((button) => button.text())).toEqual(['Generic Button']);
+
+    // a tap beside it leaves it open; Escape closes it
+    await view.host.find('.vesk-dialog__overlay').trigger('click');
+    expect(view.dialogs.list).toHaveLength(1);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await flushPromises();
+    expect(view.dialogs.list).toHaveLength(0);
   });
 
   it.each([
