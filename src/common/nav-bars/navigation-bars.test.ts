@@ -11,7 +11,6 @@ import {
 import { SLIDING_MENU, createSlidingMenu } from '../../main-controller/menus/sliding-menu';
 import { startShell, type ShellFixture } from '../../test/shell-fixture';
 import type { VeskMainApi } from '../../main-controller/vesk-main-api';
-import { getInjector } from '../../core/injector';
 import { testInjector } from '../../test/injector';
 import type { StateParams } from '../../core/router/state-router';
 import { Offers } from '../../offers/offers';
@@ -222,14 +221,12 @@ describe('the back bar on the page stack', () => {
       firstUrl: '/settings/',
       templates: { 'html/pages/change-homepage': BackPage },
     });
-    const injector = getInjector();
-    injector.provide('Offers', new Offers({ isWebApp: () => false }));
-    injector.provide('Betslip', {
-      syncedOnce: () => new Promise<void>(() => undefined),
-      getCount: () => 0,
-    } as never);
     const backKey = new DeviceBackKey();
-    injector.provide('DeviceBackKey', backKey);
+    shell.injector.fakeAll({
+      Offers: new Offers({ isWebApp: () => false }),
+      Betslip: { syncedOnce: () => new Promise<void>(() => undefined), getCount: () => 0 },
+      DeviceBackKey: backKey,
+    });
     shell.api.navigateTo('settings.changeHomepage', { resetNavigator: false });
     await shell.settle();
     expect(shell.navigation.getStack()).toEqual(['settings', 'settings.changeHomepage']);
