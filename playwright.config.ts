@@ -5,8 +5,9 @@ export default defineConfig({
   testDir: './e2e',
   testMatch: '*.e2e.ts',
   globalSetup: './e2e/global-setup.ts',
-  fullyParallel: false,
-  workers: 2,
+  // each test has its own user at the stand-in, faults included, so tests run side by side
+  fullyParallel: true,
+  workers: 3,
   timeout: 30000,
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'reports/e2e-results.json' }]],

@@ -4,31 +4,35 @@ import { defaultSwitches } from './stand-in';
 
 const noContent = 204;
 
-/** Switches for tests: faults per route, the reported country, the offered update. */
+/** Switches for tests: faults per route (for one user or every request), the reported country, the offered update. */
 export const adminRoutes: FastifyPluginAsync = async (admin) => {
   const { standIn } = admin;
 
-  admin.post<{ Body: { route: string; fault: Fault | null } }>(
+  admin.post<{ Body: { route: string; fault: Fault | null; user?: string } }>(
     '/faults',
     {
       schema: {
         body: {
           type: 'object',
           required: ['route', 'fault'],
-          properties: { route: { type: 'string' }, fault: { enum: [...FAULTS, null] } },
+          properties: {
+            route: { type: 'string' },
+            fault: { enum: [...FAULTS, null] },
+            user: { type: 'string', minLength: 1 },
+          },
         },
       },
     },
     async (request, reply) => {
-      const { route, fault } = request.body;
+      const { route, fault, user } = request.body;
       if (!standIn.faults.isKnown(route)) return reply.code(400).send({ error: `unknown route: ${route}` });
-      standIn.faults.set(route, fault);
+      standIn.faults.set(route, fault, user);
       return reply.code(noContent).send();
     },
   );
 
-  admin.delete('/faults', async (_request, reply) => {
-    standIn.faults.clear();
+  admin.delete<{ Querystring: { user?: string } }>('/faults', async (request, reply) => {
+    standIn.faults.clear(request.query.user || undefined);
     return reply.code(noContent).send();
   });
 

@@ -64,7 +64,30 @@ describe('fault switches', () => {
     }
   });
 
+  it('meets only the requests of the user it was switched for, and is cleared for that user alone', async () => {
+    server = buildServer();
+    const status = async (user?: string) =>
+      (await server.inject(`/tips-api/geolocation/byip${user ? `?ti=${user}:app:na:na:na` : ''}`)).statusCode;
+    const post = (payload: object) => server.inject({ method: 'POST', url: '/__admin/faults', payload });
+    await post({ route: GEO, fault: '500', user: 'u1' });
+    await post({ route: GEO, fault: 'empty', user: 'u2' });
+    expect([await status('u1'), await status('u3'), await status()]).toEqual([500, 200, 200]);
+
+    // a user's own fault wins over one for every request
+    await setFault(GEO, 'malformed');
+    expect((await server.inject('/tips-api/geolocation/byip?ti=u1:app')).statusCode).toBe(500);
+    expect((await server.inject('/tips-api/geolocation/byip?ti=u3:app')).body).toBe('{"fault": "malformed"');
+    await setFault(GEO, null);
+
+    await server.inject({ method: 'DELETE', url: '/__admin/faults?user=u1' });
+    expect(await status('u1')).toBe(200);
+    expect((await server.inject('/tips-api/geolocation/byip?ti=u2:app')).body).toBe('');
+    await post({ route: GEO, fault: null, user: 'u2' });
+    expect((await server.inject('/tips-api/geolocation/byip?ti=u2:app')).body).not.toBe('');
+  });
+
   it.each([
+    [{ route: GEO, fault: '500', user: '' }],
     [{ route: 'GET /tips-api/no/such', fault: '500' }],
     [{ route: 'POST /tips-api/geolocation/byip', fault: '500' }],
     [{ route: 'POST /__admin/faults', fault: 'hang' }],

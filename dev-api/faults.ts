@@ -1,12 +1,21 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ADMIN_PREFIX } from './stand-in';
+import { userIdOf } from './users';
 
 export const FAULTS = ['500', 'hang', 'malformed', 'empty'] as const;
 export type Fault = (typeof FAULTS)[number];
 
-/** Faults switched on per route, keyed "METHOD /route/pattern" (as "GET /tips-api/tips/:id/odds"). */
+/** The owner of faults that every request meets, whoever sends it. */
+const EVERY_USER = Symbol('every user');
+type Owner = string | typeof EVERY_USER;
+
+/**
+ * Faults switched on per route, keyed "METHOD /route/pattern" (as "GET /tips-api/tips/:id/odds"),
+ * for one user (the first field of a request's `ti`) or for every request. A user's own fault wins,
+ * so that parallel tests, each with its own user, do not meet each other's faults.
+ */
 export class FaultTable {
-  readonly #faults = new Map<string, Fault>();
+  readonly #faults = new Map<Owner, Map<string, Fault>>();
   readonly #routes = new Set<string>();
   readonly #hung = new Set<FastifyReply>();
 
@@ -19,18 +28,27 @@ export class FaultTable {
     return this.#routes.has(route);
   }
 
-  set(route: string, fault: Fault | null) {
-    if (fault) this.#faults.set(route, fault);
-    else this.#faults.delete(route);
+  /** Switches a route's fault for one user, or for every request without `user`. */
+  set(route: string, fault: Fault | null, user?: string) {
+    const owner = user ?? EVERY_USER;
+    const routes = this.#faults.get(owner) ?? new Map<string, Fault>();
+    if (fault) routes.set(route, fault);
+    else routes.delete(route);
+    if (routes.size) this.#faults.set(owner, routes);
+    else this.#faults.delete(owner);
   }
 
-  clear() {
-    this.#faults.clear();
+  /** Drops one user's faults, or all of them without `user`. */
+  clear(user?: string) {
+    if (user === undefined) this.#faults.clear();
+    else this.#faults.delete(user);
   }
 
   faultOf(request: FastifyRequest): Fault | undefined {
     const url = request.routeOptions.url;
-    return url === undefined ? undefined : this.#faults.get(`${request.method} ${url}`);
+    if (url === undefined) return undefined;
+    const route = `${request.method} ${url}`;
+    return this.#faults.get(userIdOf(request))?.get(route) ?? this.#faults.get(EVERY_USER)?.get(route);
   }
 
   hold(reply: FastifyReply) {

@@ -53,6 +53,8 @@ test('a set from an update server on another origin applies, runs at the next st
   page.on('console', (message) => {
     if (/Content Security Policy|integrity/i.test(message.text())) refused.push(message.text());
   });
+  // time runs as usual; the test jumps it past the safety timer below
+  await page.clock.install();
   await page.goto(`${pageOrigin}/index.html`);
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByRole('heading')).toHaveText('Update Available');
@@ -65,8 +67,8 @@ test('a set from an update server on another origin applies, runs at the next st
     await page.waitForFunction(() => (window as unknown as { newerSetRan?: boolean }).newerSetRan === true);
     await expect(page.locator('#splash-screen')).toBeHidden();
     // past the 2500 ms safety timer: the set confirmed its start and stays
-    await page.waitForTimeout(3000);
-    expect(page.url()).not.toContain('index.html');
+    await page.clock.fastForward(3000);
+    expect(await page.evaluate(() => location.href)).not.toContain('index.html');
     expect(await newerSetRan(page)).toBe(true);
     await expect(page.getByRole('alertdialog').filter({ hasText: 'Update' }), start).toHaveCount(0);
   }

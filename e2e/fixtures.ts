@@ -1,17 +1,38 @@
+import { randomUUID } from 'node:crypto';
 import { test as base, expect, type Page } from '@playwright/test';
 
 type Fault = '500' | 'hang' | 'malformed' | 'empty' | null;
 
-export const test = base.extend<{ appUrl: string; setFault: (route: string, fault: Fault) => Promise<void> }>({
+export const test = base.extend<{
+  appUrl: string;
+  /** The user id of this test's app: the stand-in keeps its state and its faults apart. */
+  userId: string;
+  /** Switches a route's fault for this test's user alone; the test's end clears them. */
+  setFault: (route: string, fault: Fault) => Promise<void>;
+}>({
   // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies by destructuring
   appUrl: async ({}, use) => use(process.env.VESK_E2E_URL ?? ''),
-  setFault: async ({ request, appUrl }, use) => {
-    const switched: string[] = [];
+  userId: [
+    async ({ context }, use) => {
+      // The launch takes a stored random app id as the device id, and the app takes that as the user id.
+      const userId = randomUUID().replaceAll('-', '');
+      await context.addInitScript((id) => {
+        try {
+          if (!localStorage.getItem('randomAppId')) localStorage.setItem('randomAppId', id);
+        } catch {
+          // storage refused: the app makes up an id of its own
+        }
+      }, userId);
+      await use(userId);
+    },
+    { auto: true },
+  ],
+  setFault: async ({ request, appUrl, userId }, use) => {
     await use(async (route, fault) => {
-      switched.push(route);
-      await request.post(`${appUrl}/__admin/faults`, { data: { route, fault } });
+      const reply = await request.post(`${appUrl}/__admin/faults`, { data: { route, fault, user: userId } });
+      expect(reply.ok(), await reply.text()).toBe(true);
     });
-    for (const route of switched) await request.post(`${appUrl}/__admin/faults`, { data: { route, fault: null } });
+    await request.delete(`${appUrl}/__admin/faults?user=${userId}`);
   },
 });
 

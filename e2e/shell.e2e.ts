@@ -30,6 +30,37 @@ async function coldStart(page: Page, appUrl: string): Promise<string[]> {
 }
 
 /** Swipes from the right edge of the screen, the sliding menu's only handle without a menu button. */
+/** Waits for every running transition and animation that ends (spinners run on) to finish. */
+async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** The value of a document in the app's settings database. */
+function storedSetting(page: Page, id: string): Promise<unknown> {
+  return page.evaluate(
+    (docId) =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('Settings');
+        open.onerror = () => resolve(undefined);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('docs')) return resolve(undefined);
+          const read = db.transaction('docs').objectStore('docs').get(docId);
+          read.onsuccess = () => resolve((read.result as { name?: unknown } | undefined)?.name);
+          read.onerror = () => resolve(undefined);
+        };
+      }),
+    id,
+  );
+}
+
 async function swipeFromRightEdge(page: Page): Promise<void> {
   const { width, height } = page.viewportSize()!;
   await page.mouse.move(width - 0.5, height / 2);
@@ -68,7 +99,7 @@ test.describe('the shell after a cold start', () => {
     const menu = page.locator('.sliding-menu__menu');
     await expect(page.locator('.sliding-menu')).toHaveClass(/sliding-menu--open/);
     await expect(menu.locator('.menu-entry__label')).toHaveText(WEB_ENTRIES);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await page.screenshot({ path: testInfo.outputPath('shell-web.png') });
 
     await menu.getByRole('link', { name: 'Hot Tips', exact: true }).click();
@@ -117,11 +148,13 @@ test.describe('the shell after a cold start', () => {
     await expect(page.locator('.tabbar-menu')).toBeHidden();
 
     // the consent is on record: the next start shows no notice
+    await expect.poll(() => storedSetting(page, 'cookies-consent')).toBe(true);
     await page.goto(`${appUrl}/index.html`);
     await page.waitForURL('**/home');
     await expect(page.locator('#splash-screen')).toBeHidden();
     await expect(page.locator('.tabbar')).toBeVisible();
-    await page.waitForTimeout(500);
+    // the start-up reads the settings and asks the stand-in before it would show the notice
+    await page.waitForLoadState('networkidle');
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     expect(errors).toEqual([]);
   });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildEnvironment } from '../../src/keys/environment';
-import { testMeta } from '../../src/keys/test-meta';
+import { testMeta } from '../../src/test/test-meta';
 import { buildServer } from '../server';
 
 const ORIGIN = 'http://stand-in.test';

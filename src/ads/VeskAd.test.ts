@@ -2,14 +2,9 @@
 // DOMPurify needs a full DOM; happy-dom cleans the wrong nodes.
 import { mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { testMeta } from '../keys/test-meta';
-import { pageGlobals } from '../core/app-meta';
-import { createTestInjector } from '../core/injector';
-import type { StateRouter } from '../core/router/state-router';
-import type { Tracker } from '../tracker';
+import { testInjector } from '../test/injector';
 import type { AdRecord } from './ad-records';
-import { ad, fakeRouter, settings } from './pub-fixture';
-import type { Pub } from './pub';
+import { ad, fakeRouter, settings } from '../test/pub-fixture';
 import VeskAd from './VeskAd.vue';
 
 /** Server text as the ads API sends it: URL-encoded, blanks as "+". */
@@ -22,17 +17,16 @@ function setup(record: AdRecord, { state = 'hotTips', styles = '' } = {}) {
     setUserProperty: vi.fn(),
     trackOfferAttribution: vi.fn(),
   };
-  createTestInjector({
-    Pub: pub as unknown as Pub,
-    Tracker: tracker as unknown as Tracker,
-    StateRouter: fakeRouter(state) as unknown as StateRouter,
+  testInjector({
+    Pub: pub,
+    Tracker: tracker,
+    StateRouter: fakeRouter(state),
   });
   const wrapper = mount(VeskAd, { props: { ad: record, type: 'list' }, attachTo: document.body });
   return { wrapper, pub, tracker };
 }
 
 beforeEach(() => {
-  pageGlobals().VESK_APP_META = testMeta();
   document.body.innerHTML = '';
 });
 

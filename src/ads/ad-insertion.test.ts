@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AdGroup } from './ad-placement';
 import { isAd, type AdRecord } from './ad-records';
-import { ad, pubHarness } from './pub-fixture';
+import { ad, pubHarness } from '../test/pub-fixture';
 
 const HOT = 'in-hot-tips';
 const tips = (count: number, from = 0) => Array.from({ length: count }, (_, i) => `t${from + i}`);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ADS_ROOT, adsReply, pubHarness, settings } from './pub-fixture';
+import { ADS_ROOT, adsReply, pubHarness, settings } from '../test/pub-fixture';
 
 const HOT = 'in-hot-tips';
 const { eventName, timeout } = settings.ads.interactive;

@@ -3,10 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adImpressions } from '../../dev-api/apis/tracking';
 import { buildServer } from '../../dev-api/server';
 import { buildEnvironment } from '../keys/environment';
-import { testMeta } from '../keys/test-meta';
-import { appendTestTI, loopbackRequest } from '../support/request/loopback-testing';
+import { testMeta } from '../test/test-meta';
+import { appendTestTI, loopbackRequest } from '../test/loopback-request';
 import { isAd } from './ad-records';
-import { fakeRouter, settings } from './pub-fixture';
+import { fakeRouter, settings } from '../test/pub-fixture';
 import { Pub } from './pub';
 
 const server = buildServer();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { adsReply, pubHarness } from './pub-fixture';
+import { adsReply, pubHarness } from '../test/pub-fixture';
 
 const HOT = 'in-hot-tips';
 

@@ -1,9 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, type App } from 'vue';
-import { testMeta } from '../keys/test-meta';
-import { resetEnvironment } from '../keys/environment';
-import { installRecordingPlatform } from '../platform/recording';
-import { resetAppSettings } from '../utils/app-settings';
+import { installRecordingPlatform } from '../test/recording-platform';
 import { pageGlobals, type CrashReporter } from '../core/app-meta';
 import { defineAppModule, reportErrorsToCrashReporting } from './app-module';
 import { ModuleRegistry } from '../core/registry';
@@ -16,9 +13,7 @@ function start(homePage?: string) {
     captureMessage: (message) => reports.push(message),
     attachApp: (app) => attached.push(app),
   };
-  Object.assign(pageGlobals(), { VESK_APP_META: testMeta(), crashReporter: reporter, HOME_ROUTES: undefined });
-  resetAppSettings();
-  resetEnvironment();
+  pageGlobals().crashReporter = reporter;
   const { keyValue } = installRecordingPlatform();
   // the services the shell starts stay off the network
   vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')));

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createDeferred } from '../utils/deferred';
 import { createMemoryKeyStore } from '../platform/key-store';
-import { fakeBettingApi, NOW } from './betslip-fixture';
+import { fakeBettingApi, NOW } from '../test/betslip-fixture';
 import { APP_TOKEN_KEY, AppToken } from './app-token';
 
 function appToken(keyStore = createMemoryKeyStore()) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDeferred } from '../utils/deferred';
-import { betslipFixture, NOW, selection } from './betslip-fixture';
+import { betslipFixture, NOW, selection } from '../test/betslip-fixture';
 
 const EVERY = 120_000;
 

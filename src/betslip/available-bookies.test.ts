@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDeferred } from '../utils/deferred';
-import { betslipFixture, NOW } from './betslip-fixture';
+import { betslipFixture, NOW } from '../test/betslip-fixture';
 
 const BOOKIES = [
   { bookieId: 7, bookieName: 'Kestrel Bet' },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryDatabase } from '../tracker/test-harness';
-import { betslipFixture, hold, refusal, selection, tip, until } from './betslip-fixture';
+import { memoryDatabase } from '../test/tracker-harness';
+import { betslipFixture, hold, refusal, selection, tip, until } from '../test/betslip-fixture';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });

@@ -5,7 +5,7 @@ import { bookmakers } from '../../dev-api/fixtures/bookmakers';
 import { bookieOdds } from '../../dev-api/fixtures/odds';
 import { buildServer } from '../../dev-api/server';
 import { APP_TOKEN_KEY } from './index';
-import { appRun as runAt } from './stand-in-run';
+import { appRun as runAt } from '../test/stand-in-run';
 
 const server = buildServer();
 let origin = '';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createDeferred } from '../utils/deferred';
-import { betslipFixture, selection } from './betslip-fixture';
+import { betslipFixture, selection } from '../test/betslip-fixture';
 
 describe('starting the betslip', () => {
   it('waits for the token, the bookmakers and the tracking data; a call meanwhile shares it, a later one starts anew', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { price, selection } from './betslip-fixture';
+import { price, selection } from '../test/betslip-fixture';
 import { diffModels, hasChanges, type DiffContext } from './diff';
 import { generateBookiesModel, type BetslipModel, type BetslipSelection } from './records';
 

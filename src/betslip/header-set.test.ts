@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StoreError } from '../support/storage';
-import { memoryDatabase } from '../tracker/test-harness';
+import { memoryDatabase } from '../test/tracker-harness';
 import { BetslipDocuments } from './betslip-documents';
 import { HeaderSet } from './header-set';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { betslipFixture, refusal } from './betslip-fixture';
+import { betslipFixture, refusal } from '../test/betslip-fixture';
 
 const entry = (bookieId: number, odds: string, decimal: string, american: string, bestOdds?: unknown) => ({
   bookieId,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { betslipFixture } from './betslip-fixture';
+import { betslipFixture } from '../test/betslip-fixture';
 
 describe('the notice before a bookmaker site', () => {
   it('opens the centred dialog on the caller’s scope and resolves only when its button is pressed', async () => {

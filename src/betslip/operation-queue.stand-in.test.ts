@@ -4,9 +4,9 @@ import { serverBetslip } from '../../dev-api/apis/betting';
 import { createRandom } from '../../dev-api/fixtures/random';
 import { buildServer } from '../../dev-api/server';
 import { DATABASES, dbFacade } from '../support/storage';
-import { tip, until } from './betslip-fixture';
+import { tip, until } from '../test/betslip-fixture';
 import { sameValue } from './records';
-import { appRun } from './stand-in-run';
+import { appRun } from '../test/stand-in-run';
 
 const EVERY = 15_000;
 const POST_ACCA = 'POST /betting-api/v2/acca';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDeferred } from '../utils/deferred';
-import { memoryDatabase } from '../tracker/test-harness';
-import { betslipFixture, hold, holdReply, refusal, selection, tip, until } from './betslip-fixture';
+import { memoryDatabase } from '../test/tracker-harness';
+import { betslipFixture, hold, holdReply, refusal, selection, tip, until } from '../test/betslip-fixture';
 
 const EVERY = 15_000;
 const ROOT = 'https://betting.vesk.app/';

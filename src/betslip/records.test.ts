@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { price, selection, settings } from './betslip-fixture';
+import { price, selection, settings } from '../test/betslip-fixture';
 import { generateBookiesModel, parseOdds, processSport } from './records';
 
 describe('betslip records', () => {

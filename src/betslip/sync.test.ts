@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createDeferred } from '../utils/deferred';
-import { memoryDatabase } from '../tracker/test-harness';
+import { memoryDatabase } from '../test/tracker-harness';
 import { BetslipDocuments } from './betslip-documents';
-import { fakeBettingApi, NOW, selection, settings } from './betslip-fixture';
+import { fakeBettingApi, NOW, selection, settings } from '../test/betslip-fixture';
 import type { BetslipOperation } from './operation-queue';
 import type { BetslipHeaders, BetslipOutcome } from './records';
 import { BetslipState } from './state';

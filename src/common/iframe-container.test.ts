@@ -1,12 +1,8 @@
 import { mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import IframeModal from '../html/modals/iframe-modal.vue';
-import { resetEnvironment } from '../keys/environment';
-import { testMeta } from '../keys/test-meta';
-import { pageGlobals } from '../core/app-meta';
-import { createTestInjector } from '../core/injector';
-import type { StateRouter } from '../core/router/state-router';
-import type { VeskMainApi } from '../main-controller/vesk-main-api';
+import { testInjector } from '../test/injector';
+import type { RegisteredState } from '../core/router/state-router';
 import { Navigation } from '../main-controller/navigation';
 import { veskIframeContainerCtrl } from './iframe-container';
 
@@ -45,20 +41,14 @@ describe('veskIframeContainerCtrl', () => {
 });
 
 describe('the iframe modal', () => {
-  afterEach(() => {
-    resetEnvironment();
-    delete (pageGlobals() as { VESK_APP_META?: unknown }).VESK_APP_META;
-  });
-
   it('frames the kept address in a sandbox that cannot move the app', () => {
-    pageGlobals().VESK_APP_META = testMeta();
     const navigation = new Navigation();
     navigation.store('settings', { url: 'https://www.vesk.app/rules', sectionTitle: 'Rules' }, 'iframeInfo');
     const closeModal = vi.fn();
-    createTestInjector({
+    testInjector({
       Navigation: navigation,
-      StateRouter: { current: { name: 'settings' } } as unknown as StateRouter,
-      veskMainApi: { closeModal } as unknown as VeskMainApi,
+      StateRouter: { current: { name: 'settings' } as RegisteredState },
+      veskMainApi: { closeModal },
     });
     const modal = mount(IframeModal);
     const frame = modal.find('iframe');

@@ -2,8 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import AdTemplate from '../html/templates/ad.vue';
-import type { VeskMainApi } from '../main-controller/vesk-main-api';
-import { createTestInjector } from '../core/injector';
+import { testInjector } from '../test/injector';
 import { sanitizeHTML } from '../utils/toolkit/trusted-markup';
 import VeskContentPage from './widgets/VeskContentPage.vue';
 
@@ -20,7 +19,7 @@ const MARKUP = [
 
 function shell() {
   const api = { openLink: vi.fn() };
-  createTestInjector({ veskMainApi: api as unknown as VeskMainApi });
+  testInjector({ veskMainApi: api });
   return api;
 }
 

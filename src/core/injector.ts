@@ -56,11 +56,3 @@ export function currentInjector(): Injector | undefined {
 export function inject<K extends ServiceName>(name: K): ServiceMap[K] {
   return getInjector().get(name);
 }
-
-/** A fresh injector holding only the given services; the test's `inject` reads from it. */
-export function createTestInjector(services: Partial<ServiceMap> = {}, factories: Partial<{ [K in ServiceName]: ServiceFactory<K> }> = {}): Injector {
-  const injector = new Injector(new Map(Object.entries(factories) as [string, AnyFactory][]));
-  for (const [name, instance] of Object.entries(services)) injector.provide(name as ServiceName, instance as never);
-  setInjector(injector);
-  return injector;
-}

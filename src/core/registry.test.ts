@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ModuleRegistry } from './registry';
-import { createTestInjector, inject, Injector } from './injector';
+import { inject, Injector } from './injector';
+import { testInjector } from '../test/injector';
 
 declare module './service-map' {
   interface ServiceMap {
@@ -58,10 +59,10 @@ describe('bootstrap', () => {
   });
 });
 
-describe('createTestInjector', () => {
+describe('testInjector', () => {
   it('serves the given fakes through inject', () => {
     const clock = { now: () => 7 };
-    createTestInjector({ Clock: clock });
+    testInjector({ Clock: clock });
     expect(inject('Clock')).toBe(clock);
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildSettings, readBuildSettings } from './build-settings';
 import { buildEnvironmentVariables, territoryOf } from './environment-variables';
 import { standInPrefixes } from './server-roots';
-import { testMeta } from './test-meta';
+import { testMeta } from '../test/test-meta';
 
 describe('territoryOf', () => {
   it.each([

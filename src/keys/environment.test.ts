@@ -4,7 +4,7 @@ import { buildSettings as settings } from './build-settings';
 import { endpointKeys, type EndpointKey } from './endpoints';
 import { buildEnvironment, getEnvironment, resetEnvironment } from './environment';
 import type { ServerRoots } from './server-roots';
-import { testMeta } from './test-meta';
+import { testMeta } from '../test/test-meta';
 
 const now = 1_700_000_000_000;
 const build = (fields: Partial<VeskAppMeta>) => buildEnvironment(testMeta(fields), { settings, now });
@@ -249,21 +249,25 @@ describe('APIurls', () => {
 });
 
 describe('Environment record', () => {
-  it('takes the Android keys from the build record and the betting app id per environment', () => {
-    expect(build({ environment: 'staging' }).keys).toEqual({
-      sid: 'M',
-      appId: 'vha__',
-      locationBet: 'L31',
-      redirectKey: 'TqW4ZmKe7b',
-      attributionDevKey: 'recordDevKey',
-      apiKey: 'QW3RZ8KPN5XB7DMC',
-      bookiesAppId: 'sampleunit',
-      territory: '',
-      GAkey: 'UA-57208913-2',
-      gappTrack: { conversionId: 'c1', label: 'l1', value: 'v1' },
-    });
-    expect(build({}).keys.bookiesAppId).toBe('Pn3KvTz8RqLm2YbXc6WsHd9FgJe4UaMo');
-  });
+  it.each(['staging', 'production'] as const)(
+    'takes the Android keys from the build record and the %s keys from the build settings',
+    (environment) => {
+      const meta = testMeta({ environment });
+      expect(build({ environment }).keys).toEqual({
+        sid: 'M',
+        appId: meta.applicationId,
+        locationBet: meta.locations.bet,
+        redirectKey: settings.redirectKey,
+        attributionDevKey: meta.appsFlyer.options.devKey,
+        apiKey: settings.tipsApiKey[environment],
+        bookiesAppId: settings.bettingAppId.android[environment],
+        territory: '',
+        GAkey: meta.GAkey,
+        gappTrack: meta.gappTrack,
+      });
+      expect(settings.tipsApiKey.staging).not.toBe(settings.tipsApiKey.production);
+    },
+  );
 
   it.each([
     [
@@ -313,13 +317,10 @@ describe('Environment record', () => {
 describe('getEnvironment', () => {
   const page = globalThis as unknown as { VESK_APP_META?: VeskAppMeta };
 
-  afterEach(() => {
-    delete page.VESK_APP_META;
-    resetEnvironment();
-    vi.useRealTimers();
-  });
+  afterEach(() => vi.useRealTimers());
 
   it('stops without a build record', () => {
+    delete page.VESK_APP_META;
     expect(() => getEnvironment()).toThrow('VESK_APP_META is required');
   });
 

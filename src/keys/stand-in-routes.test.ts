@@ -2,7 +2,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../dev-api/server';
 import { buildEnvironment } from './environment';
-import { testMeta } from './test-meta';
+import { testMeta } from '../test/test-meta';
 
 const ORIGIN = 'http://stand-in.test';
 const server = buildServer({ now: () => Date.UTC(2026, 11, 26, 12) });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { testMeta } from '../keys/test-meta';
+import { testMeta } from '../test/test-meta';
 import { ModuleRegistry } from '../core/registry';
 import { startVeskWebApp } from './app-start';
 

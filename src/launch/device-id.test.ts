@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { testMeta } from '../keys/test-meta';
+import { testMeta } from '../test/test-meta';
 import { createMemoryCloudStore, createRecordingAdvertisingId } from '../platform/advertising-id';
 import { createMemoryKeyValueStore } from '../platform/key-value-store';
 import { createDeviceIdLookup, newRandomId } from './device-id';

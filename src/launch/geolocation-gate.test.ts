@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VeskAppMeta } from '../core/app-meta';
-import { testMeta } from '../keys/test-meta';
+import { testMeta } from '../test/test-meta';
 import { checkGeolocation } from './geolocation-gate';
 import type { LaunchMeta } from './launch-meta';
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageGlobals, VeskAppMeta } from '../core/app-meta';
-import { testMeta } from '../keys/test-meta';
+import { testMeta } from '../test/test-meta';
 import type { Platform } from '../platform';
 import { createRecordingAttribution } from '../platform/attribution';
 import { confirmRunningSet } from '../platform/capgo-updater';
@@ -9,7 +9,7 @@ import { createRecordingDialogs } from '../platform/dialogs';
 import { createRecordingUpdater, type FileSetUpdater } from '../platform/file-set-updater';
 import { createMemoryKeyValueStore } from '../platform/key-value-store';
 import { createFakeLiveUpdate } from '../platform/live-update-fixture';
-import { installRecordingPlatform } from '../platform/recording';
+import { installRecordingPlatform } from '../test/recording-platform';
 import { launchBootstrap, type LaunchDeps } from './launch-bootstrap';
 import type { LaunchMeta } from './launch-meta';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testMeta } from '../keys/test-meta';
+import { testMeta } from '../test/test-meta';
 import { createRecordingScreen } from '../platform/screen';
 import type { LaunchMeta } from './launch-meta';
 import { lockOrientation } from './orientation';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { testMeta } from '../keys/test-meta';
+import { testMeta } from '../test/test-meta';
 import { createMemoryKeyValueStore } from '../platform/key-value-store';
 import { createRecordingAppUrls, createUniversalLinks } from '../platform/universal-links';
 import type { LaunchMeta } from './launch-meta';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startShell, type ShellFixture } from './shell-fixture';
+import { startShell, type ShellFixture } from '../test/shell-fixture';
 
 const HOT_TIPS = 'html/pages/hot-tips';
 const TIPS = 'html/pages/tips';

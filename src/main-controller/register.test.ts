@@ -1,27 +1,18 @@
 import { flushPromises } from '@vue/test-utils';
 import processConsole from 'node:console';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetEnvironment } from '../keys/environment';
-import { testMeta } from '../keys/test-meta';
-import { pageGlobals } from '../core/app-meta';
 import { defineAppModule } from '../app/app-module';
-import { setInjector } from '../core/injector';
 import { ModuleRegistry } from '../core/registry';
 import { createRecordingPushAnalytics } from '../platform/push-analytics';
-import { installRecordingPlatform } from '../platform/recording';
-import { resetAppSettings } from '../utils/app-settings';
+import { installRecordingPlatform } from '../test/recording-platform';
 
 afterEach(() => {
   document.body.innerHTML = '';
-  setInjector(undefined);
 });
 
 
 describe('the registered shell', () => {
   it('draws the start state through the page stack and opens the generic dialog over it', async () => {
-    Object.assign(pageGlobals(), { VESK_APP_META: testMeta(), HOME_ROUTES: undefined });
-    resetAppSettings();
-    resetEnvironment();
     const pushAnalytics = createRecordingPushAnalytics();
     installRecordingPlatform({ pushAnalytics });
     // the services the shell starts stay off the network, also after the test, till the test page closes;

@@ -1,4 +1,4 @@
-import { rootScope } from '../common/widgets/root-scope';
+import { rootValues } from '../common/widgets/root-values';
 import { DialogService } from '../common/dialogs/dialog-service';
 import { LoaderModal } from '../common/dialogs/loader-modal';
 import { VeskDialog } from '../common/dialogs/vesk-dialog';
@@ -17,7 +17,7 @@ import { Lang } from '../utils/lang';
 import { createVeskMainApi } from './create-vesk-main-api';
 import { Navigation } from './navigation';
 import { PageStack, type TemplateResolver } from './page-stack';
-import { createRootValues } from './root-values';
+import { createRootValues } from '../common/widgets/root-values';
 import type { ShellNeighbours } from './shell-context';
 
 /** A template by key; a screen this build lacks shows the not-found page. */
@@ -39,7 +39,7 @@ export function registerShellServices(
 ): AppModule {
   return module
     .service('AppEvents', () => createAppEvents())
-    .service('RootValues', () => createRootValues(AppSettings(), rootScope))
+    .service('RootValues', () => createRootValues(AppSettings(), rootValues))
     .service('Navigation', () => new Navigation())
     .service('Pages', () => new Pages())
     .service('PageStack', (injector) => new PageStack(templateResolver(injector.get('Templates'))))

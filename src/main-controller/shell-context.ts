@@ -8,7 +8,7 @@ import type { AppSettingsRecord } from '../utils/app-settings';
 import type { LangModule } from '../utils/lang';
 import type { Navigation } from './navigation';
 import type { PageStack, TemplateResolver } from './page-stack';
-import type { RootValues } from './root-values';
+import type { RootValues } from '../common/widgets/root-values';
 import type { VeskMainApi } from './vesk-main-api';
 
 /** What the shell asks of services built elsewhere. */

@@ -1,9 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import IframeModal from '../html/modals/iframe-modal.vue';
-import { resetEnvironment } from '../keys/environment';
-import { testMeta } from '../keys/test-meta';
-import { pageGlobals } from '../core/app-meta';
-import { startShell, type ShellFixture } from './shell-fixture';
+import { startShell, type ShellFixture } from '../test/shell-fixture';
 
 let shell: ShellFixture;
 afterEach(() => shell?.stop());
@@ -106,16 +103,10 @@ describe('modal pages', () => {
 });
 
 describe('the iframe modal on the stack', () => {
-  afterEach(() => {
-    resetEnvironment();
-    delete (pageGlobals() as { VESK_APP_META?: unknown }).VESK_APP_META;
-  });
-
   it.each([
     ['without a kept record', undefined],
     ['for an outside address', 'https://evil.example/'],
   ])('%s closes itself at once', async (_case, url) => {
-    pageGlobals().VESK_APP_META = testMeta();
     shell = await startShell({ templates: { 'html/modals/iframe-modal': IframeModal } });
     const closed = vi.fn();
     shell.events.on('modalClose', closed);
@@ -229,6 +220,7 @@ describe('other operations', () => {
     ['hotTips', true],
   ])('showBetslipButton on %s is %s while the feature is on', async (state, shown) => {
     shell = await startShell({ firstUrl: state === 'betsManager' ? '/your-bets/' : '/hot-tips' });
+    shell.neighbours.isFeatureAvailable.mockReturnValue(true);
     expect(shell.api.showBetslipButton()).toBe(shown);
     shell.neighbours.isFeatureAvailable.mockReturnValue(false);
     expect(shell.api.showBetslipButton()).toBe(false);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { flush, sport, testSports, urls } from './sports-fixture';
+import { flush, sport, testSports, urls } from '../test/sports-fixture';
 
 const FOOTBALL = sport('1', 'Football', '/sports/Football');
 const TENNIS = sport('3', 'Tennis', '/sports/Tennis');

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { testUtils } from '../utils/toolkit/testing';
-import { flush, heldRequest, settings, sport, urls } from './sports-fixture';
+import { testUtils } from '../test/utils-fixture';
+import { flush, heldRequest, settings, sport, urls } from '../test/sports-fixture';
 import { Sports2 } from './sports2';
 import type { SportJson } from './sport-records';
 import type { SportsCatalogue } from './sports';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildRecord } from '../../www/flags/build-record';
 import { startAttribution } from '../launch/attribution';
 import type { LaunchMeta } from '../launch/launch-meta';
-import { DEVICE_APP, harness } from '../tracker/test-harness';
+import { DEVICE_APP, harness } from '../test/tracker-harness';
 import { appsFlyerAttribution, type InstallAttributionPlugin } from './appsflyer-attribution';
 
 type ConversionListener = Parameters<InstallAttributionPlugin['addListener']>[1];

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AdvertisingStatus } from '@capacitor-community/advertising-id';
 import { AppToken } from '../betslip/app-token';
-import { testMeta } from '../keys/test-meta';
+import { testMeta } from '../test/test-meta';
 import { createDeviceIdLookup } from '../launch/device-id';
 import type { LaunchMeta } from '../launch/launch-meta';
 import { deviceAdvertisingId } from './device-advertising-id';

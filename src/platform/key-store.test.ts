@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { brokenDocumentStore, freshDocumentStore } from '../support/storage/test-helpers';
+import { brokenDocumentStore, freshDocumentStore } from '../test/storage-fakes';
 import { indexedDbKeyStore } from './key-store';
 
 describe('web key store', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installRecordingPlatform } from './recording';
+import { installRecordingPlatform } from '../test/recording-platform';
 import { createRecordingAppUrls, createUniversalLinks, type UniversalLinkEvent } from './universal-links';
 
 const LINK = 'https://go.vesk.example/onelink?af_dp=rarediru%3A%2F%2Fsettings%2F&scode=abc';

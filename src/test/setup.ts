@@ -1,11 +1,15 @@
 import 'fake-indexeddb/auto';
 import { config } from '@vue/test-utils';
+import { beforeEach } from 'vitest';
 import { provideComponentServices } from '../app/provide-services';
 import { currentInjector } from '../core/injector';
 import { markupReady } from '../utils/toolkit/trusted-markup';
+import { resetAppState } from './app-state';
 
 // Components clean server markup synchronously, as the app does once it has mounted.
 await markupReady();
+
+beforeEach(resetAppState);
 
 // A mounted component is handed the services of the test's injector, as the app root hands the app's.
 config.global.plugins.push({

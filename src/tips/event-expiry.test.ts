@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { ExpiryInfo } from './event-expiry';
-import { settle, testTips, tipJson } from './tips-fixture';
+import { settle, testTips, tipJson } from '../test/tips-fixture';
 
 const NOW = Date.UTC(2026, 5, 1, 12);
 const startIn = (ms: number) => (NOW + ms) / 1000;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ad, fakeAds, settle, testTips, tipJson, urls } from './tips-fixture';
+import { ad, fakeAds, settle, testTips, tipJson, urls } from '../test/tips-fixture';
 import type { TipRecord } from './tip-records';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MarketGroup, TipListItem } from './tip-records';
-import { ad, fakeAds, settle, testTips, tipJson } from './tips-fixture';
+import { ad, fakeAds, settle, testTips, tipJson } from '../test/tips-fixture';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

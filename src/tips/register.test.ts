@@ -2,19 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Pub } from '../ads';
 import { Pages } from '../common/pages';
 import { buildEnvironment } from '../keys/environment';
-import { testMeta } from '../keys/test-meta';
+import { testMeta } from '../test/test-meta';
 import { Navigation } from '../main-controller/navigation';
-import { pageGlobals } from '../core/app-meta';
-import { Injector } from '../core/injector';
+import { testInjector } from '../test/injector';
 import { AppModule } from '../core/registry';
 import { DateService } from '../utils/date-service';
-import { testUtils } from '../utils/toolkit/testing';
+import { testUtils } from '../test/utils-fixture';
 import { registerTipsServices } from '.';
-import { ad, fakeAds, heldRequests, settle, tipJson } from './tips-fixture';
+import { ad, fakeAds, heldRequests, settle, tipJson } from '../test/tips-fixture';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  pageGlobals().VESK_APP_META = testMeta();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -23,7 +21,6 @@ function appInjector(withAds: boolean) {
   registerTipsServices(module);
   const ads = fakeAds([ad(2)]);
   if (withAds) module.service('Pub', () => ads as unknown as Pub);
-  const injector = new Injector(module.factories);
   const request = heldRequests();
   const empty = () => Promise.resolve(undefined);
   const neighbours = {
@@ -38,7 +35,7 @@ function appInjector(withAds: boolean) {
     Environment: buildEnvironment(testMeta(), { now: 0 }),
     veskMainApi: { hotTipsReady: undefined, isiPad: false, isBetting: true, currentSelectedItem: '' },
   };
-  for (const [name, value] of Object.entries(neighbours)) injector.provide(name as never, value as never);
+  const injector = testInjector(neighbours, module.factories);
   return { tips: injector.get('Tips'), request, ads };
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MarketGroup } from './tip-records';
-import { settle, testTips, tipJson, urls } from './tips-fixture';
+import { settle, testTips, tipJson, urls } from '../test/tips-fixture';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

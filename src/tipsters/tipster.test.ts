@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SPORTS, testTipsters } from './tipsters-fixture';
+import { SPORTS, testTipsters } from '../test/tipsters-fixture';
 import type { TipsterJson } from './tipster';
 
 // 15 March 2026, noon in London: the annual series runs from Mar 25 to Mar 26.

@@ -3,12 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tipstersFixture } from '../../dev-api/fixtures/tipsters';
 import { buildServer } from '../../dev-api/server';
 import { buildEnvironment } from '../keys/environment';
-import { testMeta } from '../keys/test-meta';
+import { testMeta } from '../test/test-meta';
 import { fetchHttpClient } from '../support/request';
-import { appendTestTI, loopbackRequest } from '../support/request/loopback-testing';
-import { memorySettings } from '../support/storage/test-helpers';
+import { appendTestTI, loopbackRequest } from '../test/loopback-request';
+import { memorySettings } from '../test/storage-fakes';
 import { Tipsters } from './tipsters';
-import { testTipsters } from './tipsters-fixture';
+import { testTipsters } from '../test/tipsters-fixture';
 
 const server = buildServer();
 let origin = '';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SPORTS, settle, testTipsters, urls } from './tipsters-fixture';
+import { SPORTS, settle, testTipsters, urls } from '../test/tipsters-fixture';
 
 beforeEach(() => {
   vi.useFakeTimers();

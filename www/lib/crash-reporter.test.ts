@@ -3,7 +3,7 @@ import { createApp, defineComponent, h } from 'vue';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageGlobals, type PageGlobals } from '../../src/core/app-meta';
 import { reportErrorsToCrashReporting } from '../../src/app/app-module';
-import { testMeta } from '../../src/keys/test-meta';
+import { testMeta } from '../../src/test/test-meta';
 import { startCrashReporting } from './crash-reporter';
 
 type Envelope = Parameters<ReturnType<NonNullable<BrowserOptions['transport']>>['send']>[0];
@@ -49,6 +49,10 @@ describe('crash reporting with a DSN', () => {
   let globals: PageGlobals;
   beforeAll(() => {
     globals = start(DSN);
+  });
+  // Each test starts from fresh page globals; the started service stays.
+  beforeEach(() => {
+    pageGlobals().crashReporter = globals.crashReporter;
   });
 
   it('reports uncaught errors and unhandled rejections outside the screens', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testMeta } from '../../keys/test-meta';
+import { testMeta } from '../../test/test-meta';
 import { buildAppSettings } from '../../utils/app-settings';
 import { START_PAGES } from '../../utils/app-settings/template-keys';
 import { Lang } from '../../utils/lang';

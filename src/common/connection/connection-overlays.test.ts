@@ -3,13 +3,10 @@
 import { enableAutoUnmount, mount as mountDetached } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, reactive } from 'vue';
-import { testMeta } from '../../keys/test-meta';
 import type { VeskMainApi } from '../../main-controller/vesk-main-api';
-import { pageGlobals } from '../../core/app-meta';
-import { createTestInjector } from '../../core/injector';
+import { testInjector } from '../../test/injector';
 import { createRecordingNetwork } from '../../platform/network';
-import { installRecordingPlatform } from '../../platform/recording';
-import { resetAppSettings } from '../../utils/app-settings';
+import { installRecordingPlatform } from '../../test/recording-platform';
 import { Lang } from '../../utils/lang';
 import { veskPage, type PageView } from '../../utils/toolkit/page-view';
 import { noConnectionCopy } from './no-connection-copy';
@@ -29,10 +26,8 @@ const mount: typeof mountDetached = (component, options) =>
 let shell: Pick<VeskMainApi, 'isHybrid' | 'navigateTo' | 'reloadApp'>;
 beforeEach(() => {
   vi.useFakeTimers();
-  pageGlobals().VESK_APP_META = testMeta();
-  resetAppSettings();
   shell = { isHybrid: false, navigateTo: vi.fn(), reloadApp: vi.fn() };
-  createTestInjector({ veskMainApi: shell as VeskMainApi, Templates: sharedTemplates() });
+  testInjector({ veskMainApi: shell, Templates: sharedTemplates() });
 });
 afterEach(() => vi.useRealTimers());
 

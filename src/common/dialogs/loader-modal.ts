@@ -1,5 +1,5 @@
 import { reactive, type Component } from 'vue';
-import type { SimpleLoader } from '../../main-controller/root-values';
+import type { SimpleLoader } from '../widgets/root-values';
 import type { DialogHandle, DialogService } from './dialog-service';
 
 export interface LoaderModalDeps {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import GenericDialog from '../../html/modals/generic-dialog-modal.vue';
 import LoaderTemplate from '../../html/modals/loader-modal.vue';
-import { createTestInjector } from '../../core/injector';
+import { testInjector } from '../../test/injector';
 import { createAppEvents } from '../events';
 import { connectAlertLock } from './alert-lock';
 import { DialogService } from './dialog-service';
@@ -16,7 +16,7 @@ function setUp() {
   const dialogs = new DialogService(events);
   const lock = { blockAlerts: false };
   connectAlertLock(events, dialogs, lock);
-  createTestInjector({ DialogService: dialogs });
+  testInjector({ DialogService: dialogs });
   const host = mount(VeskDialogs, { attachTo: document.body });
   const veskDialog = new VeskDialog(dialogs, () => GenericDialog);
   const buttons = () => host.findAll('.generic-dialog__button');
@@ -59,26 +59,21 @@ describe('veskDialog', () => {
     expect(confirmHandler).toHaveBeenCalledTimes(1);
   });
 
-  it('merges the caller options over fresh defaults', () => {
-    const defaults = view.veskDialog.getDefaultOptions();
-    defaults.contents.actions.push('changed');
-    expect(view.veskDialog.getDefaultOptions()).toMatchObject({
-      type: 'confirm',
-      closeByEscape: true,
-      closeByDocument: false,
-      showClose: true,
-      hideButtons: false,
-      closeWhenConfirm: [true],
-      delay: 0,
-      contents: {
-        title: 'Generic Title',
-        message: 'Generic Message',
-        actions: ['Generic Button'],
-        buttonTypes: ['neutral'],
-        footer: '',
-        illustration: '',
-      },
-    });
+  it('fills what the caller leaves out from defaults that a changed copy of them does not reach', async () => {
+    const copy = view.veskDialog.getDefaultOptions();
+    copy.contents.actions.push('Changed');
+    copy.contents.title = 'Changed';
+    await open({ contents: { title: 'Only a title' } });
+    expect(view.host.find('.generic-dialog__title').text()).toBe('Only a title');
+    expect(view.host.find('.generic-dialog__message').text()).toBe('Generic Message');
+    expect(view.buttons().map((button) => button.text())).toEqual(['Generic Button']);
+
+    // a tap beside it leaves it open; Escape closes it
+    await view.host.find('.vesk-dialog__overlay').trigger('click');
+    expect(view.dialogs.list).toHaveLength(1);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await flushPromises();
+    expect(view.dialogs.list).toHaveLength(0);
   });
 
   it.each([

@@ -4,8 +4,8 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, h, type EffectScope } from 'vue';
 import { pageGlobals } from '../../core/app-meta';
-import { createTestInjector } from '../../core/injector';
-import { testMeta } from '../../keys/test-meta';
+import { testInjector } from '../../test/injector';
+import { testMeta } from '../../test/test-meta';
 import { resetAppSettings } from '../../utils/app-settings';
 import { sharedTemplates } from '../../test/shared-templates';
 import { useListLoader } from './use-list-loader';
@@ -38,7 +38,7 @@ beforeEach(() => {
   );
   pageGlobals().VESK_APP_META = testMeta();
   resetAppSettings();
-  createTestInjector({
+  testInjector({
     veskMainApi: { isHybrid: false, navigateTo: vi.fn(), reloadApp: vi.fn() } as never,
     Templates: sharedTemplates(),
   });

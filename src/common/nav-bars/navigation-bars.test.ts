@@ -1,8 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { mdiClose, mdiCloseCircleOutline } from '@mdi/js';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, provide, reactive } from 'vue';
-import { testMeta } from '../../keys/test-meta';
 import { createDeferred } from '../../utils/deferred';
 import { DeviceBackKey } from '../../main-controller/app-ctrl/device-back-key';
 import {
@@ -10,25 +9,18 @@ import {
   toggleSetupHighlight,
 } from '../../main-controller/app-ctrl/setup-highlight';
 import { SLIDING_MENU, createSlidingMenu } from '../../main-controller/menus/sliding-menu';
-import { startShell, type ShellFixture } from '../../main-controller/shell-fixture';
+import { startShell, type ShellFixture } from '../../test/shell-fixture';
 import type { VeskMainApi } from '../../main-controller/vesk-main-api';
-import { pageGlobals } from '../../core/app-meta';
 import { SERVICE_KEYS } from '../../core/provide-keys';
-import { createTestInjector, getInjector } from '../../core/injector';
+import { testInjector } from '../../test/injector';
 import type { StateParams } from '../../core/router/state-router';
 import { Offers } from '../../offers/offers';
-import { resetAppSettings } from '../../utils/app-settings';
 import { Lang } from '../../utils/lang';
 import { findTitle } from './navigation-bar';
 import VeskNavigationBar from './VeskNavigationBar.vue';
 import { sharedTemplates } from '../../test/shared-templates';
 
 enableAutoUnmount(afterEach);
-
-beforeEach(() => {
-  pageGlobals().VESK_APP_META = testMeta();
-  resetAppSettings();
-});
 
 describe('findTitle', () => {
   it.each([
@@ -67,12 +59,12 @@ function barWith(shellFields: Partial<VeskMainApi> = {}, newOffers = 0) {
   offers.getNewOffersCount().count = newOffers;
   const betslip = { synced: createDeferred<void>(), count: 0 };
   const router = { go: vi.fn() };
-  createTestInjector({
+  testInjector({
     veskMainApi: shell,
     Templates: sharedTemplates(),
     Offers: offers,
-    Betslip: { syncedOnce: () => betslip.synced.promise, getCount: () => betslip.count } as never,
-    StateRouter: router as never,
+    Betslip: { syncedOnce: () => betslip.synced.promise, getCount: () => betslip.count },
+    StateRouter: router,
     DeviceBackKey: new DeviceBackKey(),
   });
   const menu = createSlidingMenu();
@@ -239,9 +231,12 @@ describe('the back bar on the page stack', () => {
       firstUrl: '/settings/',
       templates: { 'html/pages/change-homepage': BackPage },
     });
-    const injector = getInjector();
     const backKey = new DeviceBackKey();
-    injector.provide('DeviceBackKey', backKey);
+    shell.injector.fakeAll({
+      Offers: new Offers({ isWebApp: () => false }),
+      Betslip: { syncedOnce: () => new Promise<void>(() => undefined), getCount: () => 0 },
+      DeviceBackKey: backKey,
+    });
     shell.api.navigateTo('settings.changeHomepage', { resetNavigator: false });
     await shell.settle();
     expect(shell.navigation.getStack()).toEqual(['settings', 'settings.changeHomepage']);

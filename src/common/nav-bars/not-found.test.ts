@@ -1,15 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import NotFound from '../../html/pages/not-found.vue';
-import { testMeta } from '../../keys/test-meta';
-import { startShell, type ShellFixture } from '../../main-controller/shell-fixture';
-import { pageGlobals } from '../../core/app-meta';
-import { resetAppSettings } from '../../utils/app-settings';
+import { startShell, type ShellFixture } from '../../test/shell-fixture';
 
 let shell: ShellFixture;
-beforeEach(() => {
-  pageGlobals().VESK_APP_META = testMeta();
-  resetAppSettings();
-});
 afterEach(() => shell?.stop());
 
 async function notFoundPage() {

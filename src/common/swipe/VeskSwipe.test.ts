@@ -1,13 +1,9 @@
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testMeta } from '../../keys/test-meta';
-import type { VeskMainApi } from '../../main-controller/vesk-main-api';
-import { pageGlobals } from '../../core/app-meta';
-import { createTestInjector } from '../../core/injector';
-import type { RegisteredState, StateChangeHook, StateRouter } from '../../core/router/state-router';
+import { testInjector } from '../../test/injector';
+import type { RegisteredState, StateChangeHook } from '../../core/router/state-router';
 import { Swipe } from './swipe';
-import type { SwipeFeature } from './swipe-feature';
 import type { SwipeMove } from './use-vesk-swipe';
 import VeskSwipe from './VeskSwipe.vue';
 
@@ -26,6 +22,7 @@ function fakeRouter(name: string) {
     go(to: string) {
       router.current = { name: to } as RegisteredState;
       hooks.forEach((hook) => hook(router.current, {}, undefined, {}));
+      return Promise.resolve(true);
     },
   };
   return router;
@@ -49,11 +46,11 @@ async function setup({ props = {}, isPWA = false, available = true, callback, in
   if (index !== undefined) swipe.setIndex({ id: 'premierleague', index });
   const feature = { isAvailable: vi.fn(() => available), runIntro: vi.fn() };
   const shell = { isPWA, displayMessage: vi.fn() };
-  createTestInjector({
+  testInjector({
     Swipe: swipe,
-    SwipeFeature: feature as unknown as SwipeFeature,
-    StateRouter: router as unknown as StateRouter,
-    veskMainApi: shell as unknown as VeskMainApi,
+    SwipeFeature: feature,
+    StateRouter: router,
+    veskMainApi: shell,
   });
   const moves: { direction: string; stackEl: unknown; index: number | undefined; animates: boolean }[] = [];
   const onMove = vi.fn((opts: SwipeMove) => {
@@ -106,7 +103,6 @@ async function setup({ props = {}, isPWA = false, available = true, callback, in
 
 beforeEach(() => {
   vi.useFakeTimers();
-  pageGlobals().VESK_APP_META = testMeta();
 });
 afterEach(() => {
   vi.useRealTimers();

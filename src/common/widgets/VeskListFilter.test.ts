@@ -1,12 +1,12 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestInjector } from '../../core/injector';
+import { testInjector } from '../../test/injector';
 import { createAppEvents } from '../events';
 import VeskListFilter from './VeskListFilter.vue';
 
 function setup(props: Record<string, unknown> = {}) {
   const events = createAppEvents();
-  createTestInjector({ AppEvents: events });
+  testInjector({ AppEvents: events });
   const log: string[] = [];
   events.on('vesk-filter-loading', (flag) => log.push(`loading ${String(flag)}`));
   const filterMethod = vi.fn((value: string) => log.push(`filter "${value}"`));

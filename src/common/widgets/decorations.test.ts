@@ -1,23 +1,18 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive, withDirectives, type Directive } from 'vue';
-import { resetEnvironment } from '../../keys/environment';
-import { testMeta } from '../../keys/test-meta';
-import { pageGlobals, type VeskAppMeta } from '../../core/app-meta';
-import { createTestInjector } from '../../core/injector';
-import { testUtils } from '../../utils/toolkit/testing';
+import { type VeskAppMeta } from '../../core/app-meta';
+import { testInjector } from '../../test/injector';
+import { testUtils } from '../../test/utils-fixture';
 import { appendShareMeta, followPageTitle } from './page-head';
-import { rootScope } from './root-scope';
+import { rootValues } from './root-values';
 import { vVeskBlurMe } from './vesk-blur-me';
 import { vVeskMenuActive } from './vesk-menu-active';
 import { REPAINT_DELAY, vVeskRepaint } from './vesk-repaint';
 import { vVeskScrollTo } from './vesk-scroll-to';
+import { setBuild } from '../../test/app-state';
 
 enableAutoUnmount(afterEach);
-afterEach(() => {
-  rootScope.selectedLink = undefined;
-  rootScope.pageTitle = '';
-});
 
 /** An element carrying `directive` with the reactive `value`, and a class binding of its own. */
 function mountWith<T>(directive: Directive<HTMLElement, T>, initial: T) {
@@ -36,16 +31,16 @@ describe('vesk-menu-active', () => {
   it('marks the entry while its label and the selected link agree in lower case', async () => {
     const { el } = mountWith(vVeskMenuActive, 'Hot Tips');
     expect(el.classList).not.toContain('isActive');
-    rootScope.selectedLink = 'hot tips';
+    rootValues.selectedLink = 'hot tips';
     await nextTick();
     expect(el.classList).toContain('isActive');
-    rootScope.selectedLink = undefined;
+    rootValues.selectedLink = undefined;
     await nextTick();
     expect(el.classList).not.toContain('isActive');
   });
 
   it('compares a changed label in its new form and keeps the mark over a redrawn class list', async () => {
-    rootScope.selectedLink = 'offers';
+    rootValues.selectedLink = 'offers';
     const { el, state } = mountWith<string>(vVeskMenuActive, 'Betslip');
     expect(el.classList).not.toContain('isActive');
     state.value = 'Offers';
@@ -137,26 +132,24 @@ describe('vesk-scroll-to', () => {
 });
 
 describe('page head', () => {
-  const setBuild = (meta: Partial<VeskAppMeta>) => {
-    pageGlobals().VESK_APP_META = testMeta(meta);
-    resetEnvironment();
-    createTestInjector({ Utils: testUtils({ meta }) });
+  const useBuild = (meta: Partial<VeskAppMeta>) => {
+    setBuild(meta);
+    testInjector({ Utils: testUtils({ meta }) });
   };
-  afterEach(() => resetEnvironment());
 
   it('keeps the document title in step with the root title', async () => {
     const title = document.createElement('title');
     title.text = 'VESK Mobile';
     const stop = followPageTitle(title);
     expect(title.text).toBe('VESK Mobile');
-    rootScope.pageTitle = 'Hot Tips - VESK Mobile';
+    rootValues.pageTitle = 'Hot Tips - VESK Mobile';
     await nextTick();
     expect(title.text).toBe('Hot Tips - VESK Mobile');
     stop();
   });
 
   it('adds the sharing meta data to the head', () => {
-    setBuild({ type: 'hybrid', code: 'GBIE' });
+    useBuild({ type: 'hybrid', code: 'GBIE' });
     const head = document.createElement('head');
     appendShareMeta(head);
     const meta = [...head.querySelectorAll('meta')].map((el) => [el.getAttribute('property'), el.content]);
@@ -171,7 +164,7 @@ describe('page head', () => {
   });
 
   it('adds none in a web build outside the UK', () => {
-    setBuild({ type: 'web-app', code: 'US' });
+    useBuild({ type: 'web-app', code: 'US' });
     const head = document.createElement('head');
     appendShareMeta(head);
     expect(head.children).toHaveLength(0);

@@ -2,11 +2,11 @@ import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive } from 'vue';
 import VeskEmptyMessage from '../../html/templates/empty-message.vue';
-import { testMeta } from '../../keys/test-meta';
+import { testMeta } from '../../test/test-meta';
 import type { VeskAppMeta } from '../../core/app-meta';
-import { createTestInjector } from '../../core/injector';
+import { testInjector } from '../../test/injector';
 import { buildFeatures } from '../../support/features';
-import { fakeShell, testUtils } from '../../utils/toolkit/testing';
+import { fakeShell, testUtils } from '../../test/utils-fixture';
 import VeskCurrentDate from './VeskCurrentDate.vue';
 import VeskGambleAware from './VeskGambleAware.vue';
 import VeskLoader from './VeskLoader.vue';
@@ -17,11 +17,11 @@ import { sharedTemplates } from '../../test/shared-templates';
 
 enableAutoUnmount(afterEach);
 // The pagination and the tabs draw their templates from the cache.
-beforeEach(() => createTestInjector({ Templates: sharedTemplates() }));
+beforeEach(() => testInjector({ Templates: sharedTemplates() }));
 
 /** Services of a build: its feature list and `Utils` with the shell's translation flag. */
 function provideBuild(meta: Partial<VeskAppMeta>) {
-  createTestInjector({
+  testInjector({
     Templates: sharedTemplates(),
     Features: buildFeatures(testMeta(meta)),
     Utils: testUtils({ shell: fakeShell({ hasTranslations: Boolean(meta.translations) }), meta }),

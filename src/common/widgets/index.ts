@@ -48,7 +48,7 @@ export type { ImpressionsBinding } from './vesk-impressions';
 export { FILTER_LOADING_EVENT } from './list-filter';
 export { PAGE_CONTENT_SELECTOR } from './vesk-scroll-to';
 export { appendShareMeta, followPageMeta, followPageTitle } from './page-head';
-export { rootScope, type RootScope } from './root-scope';
+export { rootValues, type RootValues } from './root-values';
 export { useNewTag } from './use-new-tag';
 
 /** Registers the shared view components and page decorations under their `vesk-…` names. */

@@ -1,12 +1,12 @@
 import { watch, type WatchStopHandle } from 'vue';
 import { getEnvironment } from '../../keys/environment';
 import { inject } from '../../core/injector';
-import { rootScope, type RootScope } from './root-scope';
+import { rootValues, type RootValues } from './root-values';
 
 /** The document title follows `pageTitle` of the root; until a screen sets one the page's own stays. */
 export function followPageTitle(title: HTMLTitleElement): WatchStopHandle {
   return watch(
-    () => rootScope.pageTitle,
+    () => rootValues.pageTitle,
     (text) => {
       if (text) title.text = text;
     },
@@ -17,10 +17,10 @@ export function followPageTitle(title: HTMLTitleElement): WatchStopHandle {
 /** A meta element's content follows a root value. */
 export function followPageMeta(
   meta: HTMLMetaElement,
-  key: keyof Pick<RootScope, 'pageDescription' | 'pageKeywords'>,
+  key: keyof Pick<RootValues, 'pageDescription' | 'pageKeywords'>,
 ): WatchStopHandle {
   return watch(
-    () => rootScope[key],
+    () => rootValues[key],
     (content) => {
       if (content !== undefined) meta.content = content;
     },

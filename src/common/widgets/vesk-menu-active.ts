@@ -1,5 +1,5 @@
 import { effectScope, shallowRef, watchEffect, type Directive, type EffectScope, type ShallowRef } from 'vue';
-import { rootScope } from './root-scope';
+import { rootValues } from './root-values';
 
 interface MenuEntry {
   label: ShallowRef<string | undefined>;
@@ -16,7 +16,7 @@ export function isActiveLink(label: string | undefined, selectedLink: string | u
 }
 
 const mark = (el: HTMLElement, label: string | undefined): void => {
-  el.classList.toggle('isActive', isActiveLink(label, rootScope.selectedLink));
+  el.classList.toggle('isActive', isActiveLink(label, rootValues.selectedLink));
 };
 
 /** `v-vesk-menu-active="label"` puts `isActive` on the menu entry of the current screen. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { testMeta } from '../../keys/test-meta';
+import { testMeta } from '../../test/test-meta';
 import { buildAppSettings } from '../../utils/app-settings';
 import { Lang } from '../../utils/lang';
 import type { VeskAppMeta } from '../app-meta';

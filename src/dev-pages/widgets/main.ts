@@ -3,8 +3,8 @@ import { createApp } from 'vue';
 import '../../styles/app.css';
 import './showcase.css';
 import { createAppEvents } from '../../common/events';
-import { registerWidgets, rootScope } from '../../common/widgets';
-import { testMeta } from '../../keys/test-meta';
+import { registerWidgets, rootValues } from '../../common/widgets';
+import { testMeta } from '../../test/test-meta';
 import { pageGlobals } from '../../core/app-meta';
 import { Injector, setInjector } from '../../core/injector';
 import { buildTemplateCache } from '../../core/template-cache';
@@ -18,7 +18,7 @@ import WidgetsShowcase from './WidgetsShowcase.vue';
 const meta = testMeta({ type: 'web-app', code: 'UK', bettingVersion: true });
 pageGlobals().VESK_APP_META = meta;
 
-const utils = new Utils({ storage: { dbFacade, testLocalStorage }, appValues: rootScope });
+const utils = new Utils({ storage: { dbFacade, testLocalStorage }, appValues: rootValues });
 utils.veskMainApi = {
   hasTranslations: false,
   isPWA: false,
@@ -40,7 +40,7 @@ injector.provide(
 );
 setInjector(injector);
 
-rootScope.selectedLink = 'hot tips';
+rootValues.selectedLink = 'hot tips';
 
 const app = createApp(WidgetsShowcase);
 registerWidgets(app);

@@ -2,7 +2,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h, withDirectives } from 'vue';
 import VeskPageStack from '../vesk-page-stack.vue';
-import { controllerFixture, type ControllerFixture } from './controller-fixture';
+import { controllerFixture, type ControllerFixture } from '../../test/shell-fixture';
 import { vVeskDeviceBackButton } from './v-device-back-button';
 
 type Bar = 'enabled' | 'disabled' | 'none';

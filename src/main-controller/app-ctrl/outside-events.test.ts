@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testMeta } from '../../keys/test-meta';
+import { testMeta } from '../../test/test-meta';
 import type { VeskAppMeta } from '../../core/app-meta';
-import { controllerFixture, type ControllerFixture } from './controller-fixture';
+import { controllerFixture, type ControllerFixture } from '../../test/shell-fixture';
 import { NAVIGATE_TO_EVENT, NAVIGATE_TO_URL_EVENT } from './outside-moves';
 import { bodyClasses, detectPlatformFlags } from './platform-flags';
 import { SETUP_HIGHLIGHT_EVENT, SETUP_TARGET_CLASS } from './setup-highlight';

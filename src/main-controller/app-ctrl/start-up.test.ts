@@ -3,7 +3,7 @@ import {
   controllerFixture,
   type ControllerFixture,
   type ControllerFixtureOptions,
-} from './controller-fixture';
+} from '../../test/shell-fixture';
 
 let run: ControllerFixture | undefined;
 

@@ -5,7 +5,7 @@ import { createMemoryKeyValueStore } from '../../platform/key-value-store';
 import { createRecordingAppUrls, createUniversalLinks } from '../../platform/universal-links';
 import { subscribeUniversalLinks } from '../../launch/universal-links';
 import type { LaunchMeta } from '../../launch/launch-meta';
-import { startShell, type ShellFixture } from '../shell-fixture';
+import { startShell, type ShellFixture } from '../../test/shell-fixture';
 import { Deeplinking } from './deeplinking';
 import { toInAppPath } from './in-app-path';
 import { routerUrl } from './router-url';

@@ -3,17 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, provide } from 'vue';
 import MenuContent from '../../html/templates/menu-content.vue';
 import IosTabBar from '../../html/templates/tabbar/ios-tab-bar.vue';
-import { pageGlobals } from '../../core/app-meta';
-import { resetAppSettings } from '../../utils/app-settings';
 import { APP_SCOPE } from '../app-ctrl/app-scope';
 import {
   controllerFixture,
   WEB_MENU_LABELS,
   type ControllerFixture,
   type ControllerFixtureOptions,
-} from '../app-ctrl/controller-fixture';
+} from '../../test/shell-fixture';
 import { createSlidingMenu, SLIDING_MENU } from './sliding-menu';
 import { SUB_MENU_NAVIGATION_DELAY } from './tab-bar';
+import { setBuild } from '../../test/app-state';
 
 let run: ControllerFixture | undefined;
 
@@ -28,8 +27,7 @@ afterEach(() => {
 async function mounted(component: object, options: ControllerFixtureOptions) {
   run = controllerFixture(options);
   // the menu entries read the constants of the running build
-  Object.assign(pageGlobals(), { VESK_APP_META: run.meta });
-  resetAppSettings();
+  setBuild(run.meta);
   await run.open('/home');
   const fixture = run;
   const slidingMenu = createSlidingMenu();

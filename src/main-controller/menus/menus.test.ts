@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { testMeta } from '../../keys/test-meta';
+import { testMeta } from '../../test/test-meta';
 import type { VeskAppMeta } from '../../core/app-meta';
 import { buildFeatures } from '../../support/features';
 import { buildAppSettings } from '../../utils/app-settings';
 import { Lang } from '../../utils/lang';
 import { UNSET_PLATFORM_FLAGS } from '../create-vesk-main-api';
 import { menuOperations } from '../menu-operations';
-import { WEB_MENU_LABELS } from '../app-ctrl/controller-fixture';
+import { WEB_MENU_LABELS } from '../../test/shell-fixture';
 import { detectPlatformFlags } from '../app-ctrl/platform-flags';
 import type { ShellContext } from '../shell-context';
 import type { VeskMainApi } from '../vesk-main-api';

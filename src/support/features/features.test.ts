@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { testMeta } from '../../keys/test-meta';
+import { testMeta } from '../../test/test-meta';
 import { pageGlobals } from '../../core/app-meta';
-import { createTestInjector, inject } from '../../core/injector';
-import { resetAppSettings } from '../../utils/app-settings';
-import type { GeneralSettings } from '../storage';
-import { memorySettings } from '../storage/test-helpers';
+import { inject } from '../../core/injector';
+import { testInjector } from '../../test/injector';
+import { memorySettings } from '../../test/storage-fakes';
 import { createFeatures, createNewFeatures } from './index';
 import { buildFeatures, type FeatureMeta } from './feature-list';
 import { NewFeatures } from './new-features';
+import { setBuild } from '../../test/app-state';
 
 const config = { db: 'learnedFeatures', newAfter: 20 };
 
@@ -68,10 +68,9 @@ describe('feature list', () => {
 
 describe('NewFeatures', () => {
   it('counts unknown names as available and keeps the availability computed at first injection', async () => {
-    pageGlobals().VESK_APP_META = testMeta({ code: 'GBIE' });
-    resetAppSettings();
-    const injector = createTestInjector(
-      { GeneralSettings: memorySettings() as unknown as GeneralSettings },
+    setBuild({ code: 'GBIE' });
+    const injector = testInjector(
+      { GeneralSettings: memorySettings() },
       { Features: createFeatures },
     );
     const features = createNewFeatures(injector);

@@ -2,8 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../../dev-api/server';
 import { createDeferred } from '../../utils/deferred';
-import { appendTestTI, loopbackRequest } from '../request/loopback-testing';
-import { memorySettings } from '../storage/test-helpers';
+import { appendTestTI, loopbackRequest } from '../../test/loopback-request';
+import { memorySettings } from '../../test/storage-fakes';
 import { Preferences } from './preferences';
 
 const server = buildServer();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpReply, PostRequest } from '../request';
-import { memorySettings } from '../storage/test-helpers';
+import { memorySettings } from '../../test/storage-fakes';
 import { Preferences, SERVER_LISTS_WAIT, type PreferencesDeps } from './preferences';
 
 const ENDPOINT = 'https://ads.vesk.app/user/preferences';

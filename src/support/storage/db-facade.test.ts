@@ -1,11 +1,11 @@
 import Cookies from 'js-cookie';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRecordingPlatform } from '../../platform/recording';
+import { installRecordingPlatform } from '../../test/recording-platform';
 import { dbFacade } from './db-facade';
 import { releaseEarlyStorage, openStorageEarly } from './early-open';
 import { testLocalStorage } from './probe';
 import { storeAvailability } from './store-availability';
-import { brokenDocumentStore, freshDocumentStore, throwingKeyValue } from './test-helpers';
+import { brokenDocumentStore, freshDocumentStore, throwingKeyValue } from '../../test/storage-fakes';
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,20 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pageGlobals } from '../../core/app-meta';
-import { installRecordingPlatform } from '../../platform/recording';
-import { testMeta } from '../../keys/test-meta';
-import { resetAppSettings } from '../../utils/app-settings';
+import { installRecordingPlatform } from '../../test/recording-platform';
 import { dbFacade } from './db-facade';
 import type { DocumentFacade, StoredDocument } from './documents';
 import { GeneralSettings } from './general-settings';
 import { conflict } from './store-error';
-import { freshDocumentStore } from './test-helpers';
+import { freshDocumentStore } from '../../test/storage-fakes';
+import { setBuild } from '../../test/app-state';
 
 const figureOutOdds = (format: string) =>
   ({ decimal: 'odds', fractional: 'fractional_odds', american: 'american_odds' })[format] ?? 'odds';
 
 function useBuild(code = 'GBIE') {
-  pageGlobals().VESK_APP_META = testMeta({ code });
-  resetAppSettings();
+  setBuild({ code });
 }
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { createTestInjector } from '../../core/injector';
+import { testInjector } from '../../test/injector';
 import type { APITranslate } from './api-translate';
 import VeskApiTranslate from './VeskApiTranslate.vue';
 
@@ -12,7 +12,7 @@ const TRANSLATIONS: Record<string, string> = {
 
 function render(props: { toTranslateOnce?: string; toTranslate?: string }) {
   const translator = { getTranslation: (text: string) => TRANSLATIONS[text] ?? text } as APITranslate;
-  createTestInjector({ APITranslate: translator });
+  testInjector({ APITranslate: translator });
   return mount(VeskApiTranslate, { props });
 }
 

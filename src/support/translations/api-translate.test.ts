@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createDeferred } from '../../utils/deferred';
 import { createRecordingWebRequest, type WebReply } from '../../platform/web-request';
 import type { RequestRecord } from '../../tracker';
-import { memorySettings } from '../storage/test-helpers';
+import { memorySettings } from '../../test/storage-fakes';
 import { APITranslate } from './api-translate';
 
 const DAY = 86400000;

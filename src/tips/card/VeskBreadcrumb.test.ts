@@ -1,16 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { testMeta } from '../../keys/test-meta';
-import type { VeskMainApi } from '../../main-controller/vesk-main-api';
-import { pageGlobals } from '../../core/app-meta';
-import { createTestInjector } from '../../core/injector';
+import { describe, expect, it, vi } from 'vitest';
+import { testInjector } from '../../test/injector';
 import type { Sport, Sports2 } from '../../other-sports';
-import type { APITranslate } from '../../support/translations';
 import VeskBreadcrumb from './VeskBreadcrumb.vue';
-
-beforeEach(() => {
-  pageGlobals().VESK_APP_META = testMeta();
-});
 
 const DATA = {
   sportId: '1',
@@ -26,12 +18,12 @@ async function render(sport: Pick<Sport, 'hasCategory' | 'hasLeague'> | 'fails',
   const getAll = vi.fn(() =>
     sport === 'fails' ? Promise.reject(new Error('offline')) : Promise.resolve(new Map([['1', sport]])),
   );
-  createTestInjector({
-    veskMainApi: { navigateTo } as unknown as VeskMainApi,
-    Sports2: { getAll } as unknown as Sports2,
+  testInjector({
+    veskMainApi: { navigateTo },
+    Sports2: { getAll: getAll as unknown as Sports2['getAll'] },
     APITranslate: {
       getTranslation: (text: string) => (text === 'England' ? 'Inglaterra' : text),
-    } as APITranslate,
+    },
   });
   const wrapper = mount(VeskBreadcrumb, { props: { navigationData: data } });
   await flushPromises();

@@ -1,15 +1,9 @@
 import { mount } from '@vue/test-utils';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { testMeta } from '../../keys/test-meta';
-import { pageGlobals } from '../../core/app-meta';
 import { isAdItem, type MarketGroup, type TipListItem } from '../tip-records';
-import { ad, tipJson } from '../tips-fixture';
+import { ad, tipJson } from '../../test/tips-fixture';
 import VeskFoldButton from './VeskFoldButton.vue';
-
-beforeEach(() => {
-  pageGlobals().VESK_APP_META = testMeta();
-});
 
 // A host list that hides the items the fold asks it to.
 const Host = defineComponent({

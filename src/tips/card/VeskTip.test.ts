@@ -1,13 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
-import { testMeta } from '../../keys/test-meta';
-import type { VeskMainApi } from '../../main-controller/vesk-main-api';
-import { pageGlobals } from '../../core/app-meta';
-import { createTestInjector } from '../../core/injector';
-import type { APITranslate } from '../../support/translations';
+import { testInjector } from '../../test/injector';
 import type { TipRecord } from '../tip-records';
-import { testTips, tipJson } from '../tips-fixture';
+import { testTips, tipJson } from '../../test/tips-fixture';
 import VeskTip from './VeskTip.vue';
 
 const NOW = new Date(2026, 5, 1, 12, 0).getTime();
@@ -35,7 +31,6 @@ const BetButton = defineComponent({
 });
 
 beforeEach(() => {
-  pageGlobals().VESK_APP_META = testMeta();
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
 });
@@ -47,12 +42,12 @@ function render(
   withBetButton = true,
 ) {
   const { tips } = testTips();
-  createTestInjector({
+  testInjector({
     Tips: tips,
-    veskMainApi: { isBetting: true } as VeskMainApi,
+    veskMainApi: { isBetting: true },
     APITranslate: {
       getTranslation: (text: string) => (text === 'Match Result' ? 'Resultado' : text),
-    } as APITranslate,
+    },
   });
   const tip = reactive(
     tips.formatTip(tipJson({ event_start_unix_timestamp: startIn(3 * 3_600_000), ...fields })),
@@ -185,10 +180,10 @@ describe('the expiry of the card', () => {
     const { tips } = testTips();
     const kept = tipJson({ event_start_unix_timestamp: startIn(-1) });
     tips.preventExpiration(kept);
-    createTestInjector({
+    testInjector({
       Tips: tips,
-      veskMainApi: { isBetting: false } as VeskMainApi,
-      APITranslate: { getTranslation: (t: string) => t } as APITranslate,
+      veskMainApi: { isBetting: false },
+      APITranslate: { getTranslation: (t: string) => t },
     });
     const wrapper = mount(VeskTip, {
       props: { tip: kept },

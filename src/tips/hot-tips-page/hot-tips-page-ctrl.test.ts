@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ad, settle } from '../tips-fixture';
+import { ad, settle } from '../../test/tips-fixture';
 import type { TipRecord } from '../tip-records';
-import { hotTipsPage, tipsReply } from './hot-tips-page-fixture';
+import { hotTipsPage, tipsReply } from '../../test/hot-tips-page-fixture';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -4,7 +4,7 @@ import type { BetslipOutcome } from '../../betslip';
 import { useListLoader, type ListLoader, type ListPage, type PageRequest } from '../../common/lists';
 import type { Pages } from '../../common/pages';
 import type { ApiUrls } from '../../keys/endpoints';
-import type { RootValues } from '../../main-controller/root-values';
+import type { RootValues } from '../../common/widgets/root-values';
 import type { VeskMainApi } from '../../main-controller/vesk-main-api';
 import type { NewFeatures } from '../../support/features';
 import type { Preferences } from '../../support/preferences';

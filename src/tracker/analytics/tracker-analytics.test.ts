@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memorySettings } from '../../support/storage/test-helpers';
-import { analyticsFixture, ANDROID_DEVICE, CORE_WEB, IOS_DEVICE } from './analytics-fixture';
+import { memorySettings } from '../../test/storage-fakes';
+import { analyticsFixture, ANDROID_DEVICE, CORE_WEB, IOS_DEVICE } from '../../test/analytics-fixture';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

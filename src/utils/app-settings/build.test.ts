@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { buildRecord } from '../../../www/flags/build-record';
 import { pageGlobals, type VeskAppMeta } from '../../core/app-meta';
 import { Lang } from '../lang';
@@ -66,14 +66,17 @@ describe('the built record', () => {
     expect(settings.titles).toBe(Lang().titles);
   });
 
-  it('sets the hot tips defaults under the label names', () => {
-    expect(settings.hotTips.sort).toEqual({ order: 'popularity' });
-    expect(settings.hotTips.filter).toMatchObject({
-      tipsPerPage: 10,
-      '(sport_alias)(eq)': 'All Sports',
-      '(subsport_id)(eq)': 'All Leagues',
-      defaultTips: 10,
-    });
+  it('keeps the hot tips defaults under the names the requests use, each one of the choices the filter offers', () => {
+    const { labels } = settings;
+    const { sort, filter } = settings.hotTips;
+    expect(labels.sortOptions.map((option) => option.labelValue)).toContain(sort[labels.sortOrder]);
+    // the "all" choices stand for no sport or league clause
+    expect([filter[labels.sport], filter[labels.subsport]]).toEqual([labels.allSports, labels.allSubsports]);
+    expect(filter[labels.tipsPerPage]).toBeGreaterThan(0);
+    expect(filter.minTipsValues).toContain(filter.defaultTips);
+    expect(filter.minConfidenceValues).toContain(filter.defaultConfidence);
+    expect(filter.minOddsValues.map((choice) => choice.value)).toContain(filter.defaultMinOddsValue);
+    expect(filter.maxOddsValues.map((choice) => choice.value)).toContain(filter.defaultMaxOddsValue);
   });
 
   it('derives texts that the table holds only in parts', () => {
@@ -121,10 +124,7 @@ describe('AppSettings()', () => {
   beforeEach(() => {
     meta = buildRecord({}, 'http://localhost');
     pageGlobals().VESK_APP_META = meta;
-    resetAppSettings();
   });
-
-  afterEach(() => resetAppSettings());
 
   it('builds from the build record as it stands at first use, then keeps that record', () => {
     meta.code = 'US';

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { testMeta } from '../../keys/test-meta';
+import { testMeta } from '../../test/test-meta';
 import { buildAppSettings } from '../app-settings';
 import { DateService } from '../date-service';
 import { Lang } from '../lang';
-import { fakeShell, testUtils } from './testing';
+import { fakeShell, testUtils } from '../../test/utils-fixture';
 
 const months = Lang().labels.months;
 const at = (...parts: [number, number, number, number?, number?]) => new Date(...parts).getTime() / 1000;

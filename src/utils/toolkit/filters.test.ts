@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { testMeta } from '../../keys/test-meta';
+import { testMeta } from '../../test/test-meta';
 import { buildAppSettings } from '../app-settings';
 import { DateService } from '../date-service';
 import { Lang } from '../lang';
 import { createFilters } from './filters';
-import { testUtils } from './testing';
+import { testUtils } from '../../test/utils-fixture';
 
 const settings = buildAppSettings(testMeta(), Lang());
 const filters = createFilters(testUtils(), new DateService(() => settings));

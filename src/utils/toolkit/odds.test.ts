@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testUtils } from './testing';
+import { testUtils } from '../../test/utils-fixture';
 
 const utils = testUtils();
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ShellApi } from './shell-api';
-import { fakeShell, testUtils } from './testing';
+import { fakeShell, testUtils } from '../../test/utils-fixture';
 
 describe('settingsSaved', () => {
   it('goes to the parent, sends the event, then shows the default notice', () => {

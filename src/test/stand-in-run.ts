@@ -3,20 +3,18 @@ import { createMemoryHistory } from 'vue-router';
 import type { VeskDialog } from '../common/dialogs/vesk-dialog';
 import { createAppEvents } from '../common/events';
 import { buildEnvironment } from '../keys/environment';
-import { testMeta } from '../keys/test-meta';
 import type { VeskMainApi } from '../main-controller/vesk-main-api';
-import { pageGlobals } from '../core/app-meta';
 import { ModuleRegistry } from '../core/registry';
 import { StateRouter } from '../core/router/state-router';
-import { installRecordingPlatform } from '../platform/recording';
-import { appendTestTI, loopbackRequest } from '../support/request/loopback-testing';
+import { installRecordingPlatform } from './recording-platform';
+import { appendTestTI, loopbackRequest } from './loopback-request';
 import { dbFacade, type GeneralSettings, testLocalStorage } from '../support/storage';
 import type { APITranslate } from '../support/translations';
 import type { Tracker } from '../tracker';
-import { resetAppSettings } from '../utils/app-settings';
 import type { ShellApi } from '../utils/toolkit';
-import { testUtils } from '../utils/toolkit/testing';
-import { registerBetslipServices } from './index';
+import { testUtils } from './utils-fixture';
+import { registerBetslipServices } from '../betslip/index';
+import { setBuild } from './app-state';
 
 /** A started tracking service of the given user. */
 function trackerFor(userId: string) {
@@ -35,9 +33,7 @@ function trackerFor(userId: string) {
  * same user finds what the first one stored). Notices are recorded.
  */
 export function appRun(origin: string, userId: string) {
-  const meta = testMeta({ apiRoots: { origin } });
-  Object.assign(pageGlobals(), { VESK_APP_META: meta });
-  resetAppSettings();
+  const meta = setBuild({ apiRoots: { origin } });
   const { keyStore } = installRecordingPlatform();
   const tracker = trackerFor(userId);
   const shell = { displayMessage: vi.fn<ShellApi['displayMessage']>() };

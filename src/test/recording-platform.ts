@@ -1,13 +1,13 @@
-import { createRecordingAppLifecycle } from './app-lifecycle';
-import { createRecordingBrowser } from './browser';
-import { createDeviceReady } from './device-ready';
-import { createRecordingDialogs } from './dialogs';
-import { createMemoryKeyStore } from './key-store';
-import { createMemoryKeyValueStore } from './key-value-store';
-import { createRecordingNetwork } from './network';
-import { createRecordingScreen } from './screen';
-import { createRecordingSplash } from './splash-screen';
-import { setPlatform, type Platform } from './index';
+import { createRecordingAppLifecycle } from '../platform/app-lifecycle';
+import { createRecordingBrowser } from '../platform/browser';
+import { createDeviceReady } from '../platform/device-ready';
+import { createRecordingDialogs } from '../platform/dialogs';
+import { createMemoryKeyStore } from '../platform/key-store';
+import { createMemoryKeyValueStore } from '../platform/key-value-store';
+import { createRecordingNetwork } from '../platform/network';
+import { createRecordingScreen } from '../platform/screen';
+import { createRecordingSplash } from '../platform/splash-screen';
+import { setPlatform, type Platform } from '../platform/index';
 
 /** A platform of recording fakes, installed as the current one. Device-ready fires at once unless held. */
 export function installRecordingPlatform(overrides: Partial<Platform> = {}, options: { holdDeviceReady?: boolean } = {}) {

@@ -1,11 +1,11 @@
 import { vi } from 'vitest';
-import { testMeta } from '../keys/test-meta';
+import { testMeta } from './test-meta';
 import type { RegisteredState, StateChangeHook } from '../core/router/state-router';
 import type { HttpReply } from '../support/request';
 import { buildAppSettings } from '../utils/app-settings';
 import { Lang } from '../utils/lang';
-import type { AdRecord } from './ad-records';
-import { Pub, type PubDeps } from './pub';
+import type { AdRecord } from '../ads/ad-records';
+import { Pub, type PubDeps } from '../ads/pub';
 
 export const settings = buildAppSettings(testMeta(), Lang());
 export const ADS_ROOT = 'https://ads.test/';
@@ -38,6 +38,7 @@ export function fakeRouter(name = 'home') {
       const from = router.current;
       router.current = state(stateName);
       for (const hook of hooks) hook(router.current, {}, from, {});
+      return Promise.resolve(true);
     },
   };
   return router;

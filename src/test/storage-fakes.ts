@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { vi } from 'vitest';
-import type { SettingsDocument } from './documents';
-import { storeAvailability } from './store-availability';
+import type { SettingsDocument } from '../support/storage/documents';
+import { storeAvailability } from '../support/storage/store-availability';
 
 /** A fresh, empty document store and an unknown availability flag. */
 export function freshDocumentStore(): void {

@@ -1,17 +1,17 @@
 import { vi } from 'vitest';
 import { buildEnvironment } from '../keys/environment';
-import { testMeta } from '../keys/test-meta';
+import { testMeta } from './test-meta';
 import { Navigation } from '../main-controller/navigation';
 import { Sport } from '../other-sports/sport-records';
 import type { HttpReply, PostRequest } from '../support/request';
-import { memorySettings } from '../support/storage/test-helpers';
+import { memorySettings } from './storage-fakes';
 import { buildAppSettings } from '../utils/app-settings';
 import { createDeferred, type Deferred } from '../utils/deferred';
 import { DateService } from '../utils/date-service';
 import { Lang } from '../utils/lang';
-import { testUtils } from '../utils/toolkit/testing';
-import { Tipsters } from './tipsters';
-import type { TipstersDeps } from './tipsters-deps';
+import { testUtils } from './utils-fixture';
+import { Tipsters } from '../tipsters/tipsters';
+import type { TipstersDeps } from '../tipsters/tipsters-deps';
 
 export const urls = buildEnvironment(testMeta(), { now: 0 }).APIurls;
 

@@ -1,11 +1,11 @@
 import mitt from 'mitt';
 import { effectScope } from 'vue';
 import { vi } from 'vitest';
-import type { AdRecord, Pub } from '../../ads';
-import { Lang } from '../../utils/lang';
-import { settle, testTips, tipJson, urls, type TestTipsOptions } from '../tips-fixture';
-import type { TipRecord } from '../tip-records';
-import { hotTipsPageCtrl, type HotTipsPageDeps } from './hot-tips-page-ctrl';
+import type { AdRecord, Pub } from '../ads';
+import { Lang } from '../utils/lang';
+import { settle, testTips, tipJson, urls, type TestTipsOptions } from './tips-fixture';
+import type { TipRecord } from '../tips/tip-records';
+import { hotTipsPageCtrl, type HotTipsPageDeps } from '../tips/hot-tips-page/hot-tips-page-ctrl';
 
 export interface HotTipsPageOptions extends Pick<TestTipsOptions, 'lists'> {
   /** Settings documents by id (`name` values), for the tips service and the screen. */

@@ -1,11 +1,11 @@
 import { vi } from 'vitest';
-import { testMeta } from '../../keys/test-meta';
-import type { VeskAppMeta } from '../../core/app-meta';
-import { buildAppSettings } from '../app-settings';
-import { Lang } from '../lang';
-import type { AppWideValues, ShellApi } from './shell-api';
-import type { UtilsStorage } from './storage-slot';
-import { Utils, type UtilsSources } from './utils';
+import { testMeta } from './test-meta';
+import type { VeskAppMeta } from '../core/app-meta';
+import { buildAppSettings } from '../utils/app-settings';
+import { Lang } from '../utils/lang';
+import type { AppWideValues, ShellApi } from '../utils/toolkit/shell-api';
+import type { UtilsStorage } from '../utils/toolkit/storage-slot';
+import { Utils, type UtilsSources } from '../utils/toolkit/utils';
 
 /** A shell whose operations record their calls. */
 export function fakeShell(fields: Partial<ShellApi> = {}): ShellApi {

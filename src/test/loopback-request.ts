@@ -1,5 +1,5 @@
-import { fetchHttpClient } from './http-client';
-import { Request, type RequestDeps } from './request';
+import { fetchHttpClient } from '../support/request/http-client';
+import { Request, type RequestDeps } from '../support/request/request';
 
 /** The tracking parameter a started tracking service of `userId` appends. */
 export const appendTestTI = (userId: string) => (url: string) =>

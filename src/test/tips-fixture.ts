@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { Pages } from '../common/pages';
 import { buildEnvironment } from '../keys/environment';
-import { testMeta } from '../keys/test-meta';
+import { testMeta } from './test-meta';
 import { createDeferred } from '../utils/deferred';
 import { Navigation } from '../main-controller/navigation';
 import type { StateChangeHook } from '../core/router/state-router';
@@ -11,10 +11,10 @@ import type { GeneralSettings } from '../support/storage';
 import { buildAppSettings } from '../utils/app-settings';
 import { DateService } from '../utils/date-service';
 import { Lang } from '../utils/lang';
-import { testUtils } from '../utils/toolkit/testing';
-import type { AdRecord, TipRecord } from './tip-records';
-import { Tips, type TipsShell } from './tips';
-import type { TipsAds } from './tips-ads';
+import { testUtils } from './utils-fixture';
+import type { AdRecord, TipRecord } from '../tips/tip-records';
+import { Tips, type TipsShell } from '../tips/tips';
+import type { TipsAds } from '../tips/tips-ads';
 
 export const urls = buildEnvironment(testMeta(), { now: 0 }).APIurls;
 

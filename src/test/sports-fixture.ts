@@ -1,12 +1,12 @@
 import { vi } from 'vitest';
 import { buildEnvironment } from '../keys/environment';
 import type { HttpReply } from '../support/request';
-import { testMeta } from '../keys/test-meta';
+import { testMeta } from './test-meta';
 import { buildAppSettings } from '../utils/app-settings';
 import { Lang } from '../utils/lang';
-import { testUtils } from '../utils/toolkit/testing';
-import { Sports } from './sports';
-import type { SportJson } from './sport-records';
+import { testUtils } from './utils-fixture';
+import { Sports } from '../other-sports/sports';
+import type { SportJson } from '../other-sports/sport-records';
 
 export const settings = buildAppSettings(testMeta(), Lang());
 export const urls = buildEnvironment(testMeta(), { now: 0 }).APIurls;

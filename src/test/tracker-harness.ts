@@ -1,19 +1,19 @@
 import { vi } from 'vitest';
 import { buildEnvironment } from '../keys/environment';
-import { testMeta } from '../keys/test-meta';
+import { testMeta } from './test-meta';
 import type { VeskAppMeta } from '../core/app-meta';
 import { createRecordingAttribution } from '../platform/attribution';
 import { createDeviceReady } from '../platform/device-ready';
 import { createRecordingWebRequest, type WebReply } from '../platform/web-request';
 import { createRecordingPushAnalytics } from '../platform/push-analytics';
 import type { DocumentFacade, StoredDocument } from '../support/storage';
-import { memorySettings } from '../support/storage/test-helpers';
+import { memorySettings } from './storage-fakes';
 import { StoreError } from '../support/storage';
 import { buildAppSettings } from '../utils/app-settings';
 import { Lang } from '../utils/lang';
-import { Tracker } from './tracker';
+import { Tracker } from '../tracker/tracker';
 
-import type { TrackerAnalytics, TrackerDeps, TrackerShellFlags } from './tracker-deps';
+import type { TrackerAnalytics, TrackerDeps, TrackerShellFlags } from '../tracker/tracker-deps';
 
 /** A document database in memory with the document store's 404 and 409 answers. */
 export function memoryDatabase(
