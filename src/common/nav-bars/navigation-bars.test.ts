@@ -15,7 +15,7 @@ import type { VeskMainApi } from '../../main-controller/vesk-main-api';
 import { pageGlobals } from '../../core/app-meta';
 import { createTestInjector, getInjector } from '../../core/injector';
 import type { StateParams } from '../../core/router/state-router';
-import { Offers } from '../../offers/offers';
+import { testOffers } from '../../offers/offers-fixture';
 import { resetAppSettings } from '../../utils/app-settings';
 import { Lang } from '../../utils/lang';
 import { findTitle } from './navigation-bar';
@@ -61,7 +61,7 @@ function barWith(shellFields: Partial<VeskMainApi> = {}, newOffers = 0) {
     toggleMenu: vi.fn(),
     ...shellFields,
   }) as unknown as VeskMainApi;
-  const offers = new Offers({ isWebApp: () => false });
+  const offers = testOffers();
   offers.getNewOffersCount().count = newOffers;
   const betslip = { synced: createDeferred<void>(), count: 0 };
   const router = { go: vi.fn() };
@@ -230,7 +230,7 @@ describe('the back bar on the page stack', () => {
       templates: { 'html/pages/change-homepage': BackPage },
     });
     const injector = getInjector();
-    injector.provide('Offers', new Offers({ isWebApp: () => false }));
+    injector.provide('Offers', testOffers());
     injector.provide('Betslip', {
       syncedOnce: () => new Promise<void>(() => undefined),
       getCount: () => 0,

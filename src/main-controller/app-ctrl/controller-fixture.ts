@@ -21,7 +21,7 @@ import type { AllDocsResult } from '../../support/storage';
 import { buildAppSettings } from '../../utils/app-settings';
 import { Lang } from '../../utils/lang';
 import { Notifications } from '../../notifications';
-import { Offers } from '../../offers';
+import { testOffers } from '../../offers/offers-fixture';
 import { MyAcca } from '../../accas';
 import { createVeskMainApi } from '../create-vesk-main-api';
 import { Navigation } from '../navigation';
@@ -109,10 +109,10 @@ export function controllerFixture(options: ControllerFixtureOptions = {}) {
       return Promise.resolve(record);
     },
   };
-  const offers = new Offers({ isWebApp: () => false });
+  const offers = testOffers();
   vi.spyOn(offers, 'init').mockImplementation(() => {
     calls.push('Offers.init');
-    return Promise.resolve(true);
+    return Promise.resolve();
   });
   vi.spyOn(offers, 'updateOffers').mockImplementation(log('Offers.updateOffers'));
   const navigation = new Navigation();
