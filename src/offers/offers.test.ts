@@ -103,7 +103,9 @@ describe('new offers', () => {
     expect(world.offers.getNewOffersCount().count).toBe(7);
     expect(world.badges).toEqual([7]);
     expect(listed(world)).toEqual([1, 3, 4, 6, 7, 8, 10, 2, 5, 9]);
-    expect(world.posts).toEqual([{ url: 'https://ads.test/user/offers/seen', obj: { offers_id: [2, 5, 9] } }]);
+    expect(world.posts).toEqual([
+      { url: 'https://ads.test/user/offers/seen', obj: { offers_id: [2, 5, 9] } },
+    ]);
   });
 
   it('all viewed: the first count sets the badge to 0 and the server order stays', async () => {

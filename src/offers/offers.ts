@@ -73,7 +73,7 @@ export class Offers {
   private lastCount: number | undefined;
   private fetchedAt: number | undefined;
   private impressionsUrl: Promise<string> | undefined;
-  private reportedImpressions: readonly OfferId[] = [];
+  private readonly reportedImpressions = new Set<string>();
   private impressionsChain: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: OffersDeps) {
@@ -184,8 +184,8 @@ export class Offers {
   }
 
   /**
-   * Reports the offers of `ids` (the first offers of the list as shown) beyond those reported
-   * already this run; each call waits for the one before. A failed report counts as sent.
+   * Reports the offers of `ids` (the first offers of the list as shown) that were not reported
+   * yet this run; each call waits for the one before. A failed report counts as sent.
    */
   sendImpressions(ids: readonly OfferId[]): Promise<void> {
     this.impressionsChain = this.impressionsChain.then(() => this.reportImpressions(ids));
@@ -203,9 +203,10 @@ export class Offers {
   }
 
   private async reportImpressions(ids: readonly OfferId[]): Promise<void> {
-    if (ids.length <= this.reportedImpressions.length) return;
-    const fresh = ids.slice(this.reportedImpressions.length);
-    this.reportedImpressions = [...ids];
+    // By id, not by place: a reopened screen lists the offers new since then first.
+    const fresh = uniqueIds(ids.filter((id) => !this.reportedImpressions.has(idKey(id))));
+    if (!fresh.length) return;
+    for (const id of fresh) this.reportedImpressions.add(idKey(id));
     const url = await this.prepareImpressionsUrl();
     await this.deps.request.get(`${url}&ad_id=${encodeURIComponent(JSON.stringify(fresh))}`).catch(ignore);
     this.sendSeenOffersIds();
