@@ -88,6 +88,7 @@ test.describe('offers', () => {
     await openInApp(page, '/offers');
     const overlay = page.locator('.offers-page .vesk-disconnect');
     await expect(overlay).toContainText('Looks like something went wrong. Want to try again?');
+    await expect(overlay.getByRole('button', { name: 'Retry' })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('offers-error.png') });
     await setFault(OFFERS_ROUTE, null);
     await overlay.getByRole('button', { name: 'Retry' }).click();

@@ -131,6 +131,15 @@ describe('offers screen', () => {
     expect(shownIds(page)).toEqual([1, 2]);
   });
 
+  it('no offers is the empty look with its texts', async () => {
+    const { page } = await openScreen(worldWith([]));
+    expect(page.list.state).toBe('empty');
+    expect(page.empty).toEqual({
+      title: 'No offers',
+      message: 'There are no offers available at the moment.',
+    });
+  });
+
   it('the terms button keeps the terms for the terms screen, which shows them as text', async () => {
     const { page, navigation, navigateTo } = await openScreen(worldWith([7]));
     page.openTerms(page.list.items[0]!);
