@@ -6,11 +6,6 @@ import { Offers } from './offers';
 
 export { Offers, type NewOffersCount, type OfferId, type OffersDeps } from './offers';
 export { OFFERS_LIST, type OfferRecord, type OffersModel } from './offer-records';
-export { offersPageCtrl, type OffersPage, type OffersPageDeps } from './offers-page/offers-page-ctrl';
-export { offersPageDeps, offersTermsDeps } from './offers-page/offers-page-deps';
-export { offersTermsCtrl, type OffersTerms } from './offers-page/offers-terms-ctrl';
-export { default as VeskOffer } from './offers-page/VeskOffer.vue';
-export { default as VeskOffersStyle } from './offers-page/VeskOffersStyle.vue';
 
 declare module '../core/service-map' {
   interface ServiceMap {
