@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { offer, offersWorld, type OffersWorld } from './offers-fixture';
 
 const DAY_UNIT = 864000000;
@@ -85,6 +85,18 @@ describe('Offers fetching and updating', () => {
     await expect(world.offers.updateOffers()).rejects.toBeUndefined();
     expect(world.offers.getOffersModel()).toBe(model);
     expect(listed(world)).toEqual([1, 2]);
+  });
+
+  it.each([
+    [true, [1], ['offers']],
+    [true, [], []],
+    [false, [1], []],
+  ])('Google Play build %s, offers %j: the tab bar is asked to show %j', async (googlePlay, ids, shown) => {
+    const showTab = vi.fn();
+    const world = offersWorld({ isGooglePlay: () => googlePlay, showTab });
+    world.answer.offers = { 'in-offers-tab': ids.map((id) => offer(id)), metadata: {} };
+    await world.offers.updateOffers();
+    expect(showTab.mock.calls.flat()).toEqual(shown);
   });
 
   it('a reply without the list lists no offers', async () => {
