@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { adsFixture } from '../fixtures/ads';
 import { userState } from '../users';
+import { offersRoutes } from './offers';
 
 /** The server's form of a user's lists: one one-key record per list. */
 type ServerLists = Array<Record<string, unknown[]>>;
@@ -45,6 +46,7 @@ const sectionAds: FastifyPluginAsync = async (api) => {
 
 export const adsApi: FastifyPluginAsync = async (api) => {
   await api.register(sectionAds);
+  await api.register(offersRoutes);
 
   api.get('/user/preferences', async (request) => {
     const slot = preferencesOf(request);

@@ -3,6 +3,7 @@ import { clientAddress } from '../fixtures/client-address';
 import { footballLeaguesFixture } from '../fixtures/leagues';
 import { marketJson, marketsFixture } from '../fixtures/markets';
 import { findSport, sportJson, sportsFixture, subSportJson } from '../fixtures/sports';
+import { appSettingsRoute } from './offers';
 
 /** Translations of an international build's labels, grouped as the tips API groups them. */
 const TRANSLATIONS = {
@@ -22,6 +23,7 @@ const TRANSLATIONS = {
 };
 
 export const tipsApi: FastifyPluginAsync = async (api) => {
+  await api.register(appSettingsRoute);
   api.get('/geolocation/byip', async (request) => {
     const { fixtures, switches } = request.server.standIn;
     if (switches.geolocation === 'no-record') return {};

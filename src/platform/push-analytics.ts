@@ -26,6 +26,8 @@ export interface PushAnalyticsService {
   /** Every later token the host hands out. */
   onTokenRefresh(listener: (token: string) => void): void;
   provisional?: ProvisionalPush;
+  /** The number on the app icon; hosts without a badge plugin have none. */
+  setBadge?(count: number): Promise<void>;
 }
 
 export type PushCall = { method: string; args: unknown[] };
@@ -57,6 +59,7 @@ export function createRecordingPushAnalytics(options: RecordingPushOptions = {})
     logEvent: async (name: string, params: Record<string, unknown>) => record('logEvent', name, params),
     setUserProperty: async (name: string, value: string) => record('setUserProperty', name, value),
     setScreenName: async (name: string) => record('setScreenName', name),
+    setBadge: async (count: number) => record('setBadge', count),
     hasPermission: async () => permission,
     grantPermission: async () => {
       record('grantPermission');

@@ -18,7 +18,7 @@ import { PageStack, type TemplateResolver } from '../main-controller/page-stack'
 import { createRootValues } from '../common/widgets/root-values';
 import VeskPageStack from '../main-controller/vesk-page-stack.vue';
 import { Notifications } from '../notifications';
-import { Offers } from '../offers';
+import { testOffers } from './offers-fixture';
 import { createRecordingBackButton } from '../platform/back-button';
 import { createRecordingBrowser } from '../platform/browser';
 import { createDeviceReady } from '../platform/device-ready';
@@ -265,10 +265,10 @@ export function controllerFixture(options: ControllerFixtureOptions = {}) {
       return Promise.resolve(record);
     },
   };
-  const offers = new Offers({ isWebApp: () => false });
+  const offers = testOffers();
   vi.spyOn(offers, 'init').mockImplementation(() => {
     calls.push('Offers.init');
-    return Promise.resolve(true);
+    return Promise.resolve();
   });
   vi.spyOn(offers, 'updateOffers').mockImplementation(log('Offers.updateOffers'));
   const utils: { veskMainApi?: ShellApi } = {};

@@ -14,7 +14,7 @@ import type { VeskMainApi } from '../../main-controller/vesk-main-api';
 import { SERVICE_KEYS } from '../../core/provide-keys';
 import { testInjector } from '../../test/injector';
 import type { StateParams } from '../../core/router/state-router';
-import { Offers } from '../../offers/offers';
+import { testOffers } from '../../test/offers-fixture';
 import { Lang } from '../../utils/lang';
 import { findTitle } from './navigation-bar';
 import VeskNavigationBar from './VeskNavigationBar.vue';
@@ -55,7 +55,7 @@ function barWith(shellFields: Partial<VeskMainApi> = {}, newOffers = 0) {
     toggleMenu: vi.fn(),
     ...shellFields,
   }) as unknown as VeskMainApi;
-  const offers = new Offers({ isWebApp: () => false });
+  const offers = testOffers();
   offers.getNewOffersCount().count = newOffers;
   const betslip = { synced: createDeferred<void>(), count: 0 };
   const router = { go: vi.fn() };
@@ -208,7 +208,7 @@ describe('the back bar on the page stack', () => {
     scope: { backButtonHidden?: boolean; backButtonDisabled?: boolean; parameters?: StateParams } = {},
   ) {
     const page = reactive({ sectionTitle: '', ...scope });
-    const offers = new Offers({ isWebApp: () => false });
+    const offers = testOffers();
     const betslip = { syncedOnce: () => new Promise<void>(() => undefined), getCount: () => 0 } as never;
     const BackPage = defineComponent({
       setup() {
@@ -233,7 +233,7 @@ describe('the back bar on the page stack', () => {
     });
     const backKey = new DeviceBackKey();
     shell.injector.fakeAll({
-      Offers: new Offers({ isWebApp: () => false }),
+      Offers: testOffers(),
       Betslip: { syncedOnce: () => new Promise<void>(() => undefined), getCount: () => 0 },
       DeviceBackKey: backKey,
     });
