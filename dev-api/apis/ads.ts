@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { adsFixture } from '../fixtures/ads';
+import { bookiesWithAds, bookmakers } from '../fixtures/bookmakers';
 import { userState } from '../users';
 
 /** The server's form of a user's lists: one one-key record per list. */
@@ -45,6 +46,8 @@ const sectionAds: FastifyPluginAsync = async (api) => {
 
 export const adsApi: FastifyPluginAsync = async (api) => {
   await api.register(sectionAds);
+
+  api.get('/bookies', async (request) => bookiesWithAds(request.server.standIn.fixtures.get(bookmakers)));
 
   api.get('/user/preferences', async (request) => {
     const slot = preferencesOf(request);

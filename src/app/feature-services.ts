@@ -1,6 +1,7 @@
 import type { App } from 'vue';
 import { registerAdComponents, registerAdsServices } from '../ads';
 import { registerBetslipServices } from '../betslip';
+import { registerBookiesServices } from '../bookies';
 import { registerSwipeComponent, registerSwipeServices } from '../common/swipe';
 import { registerSportsServices } from '../other-sports';
 import { registerTipsServices } from '../tips';
@@ -10,6 +11,7 @@ import type { AppModule } from '../core/registry';
 /** The services of the screens' features: sports, tips, swipe between items, the betslip, ads. */
 export function registerFeatureServices(appModule: AppModule): void {
   registerBetslipServices(appModule);
+  registerBookiesServices(appModule);
   registerSportsServices(appModule);
   registerSwipeServices(appModule);
   registerTipsServices(appModule);
