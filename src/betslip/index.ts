@@ -10,6 +10,7 @@ import { Betslip } from './betslip';
 import type { BetslipAds } from './shown-list';
 
 export { Betslip, type BetslipDeps } from './betslip';
+export { default as VeskBetButton } from './widgets/VeskBetButton.vue';
 export { APP_TOKEN_KEY } from './app-token';
 export type { BookieLoginEvent, RemovedOperationEvent } from './events';
 export { Bet } from './bet/bet';
