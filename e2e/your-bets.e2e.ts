@@ -65,6 +65,7 @@ test.describe('your bets', () => {
     await expect(barCount(page)).toHaveText('1');
     await betButton(page, 1).click();
     await expect(barCount(page)).toHaveText('2');
+    await page.screenshot({ path: test.info().outputPath('hot-tips-added.png') });
 
     const fetched = page.waitForResponse(isBetslipFetch);
     await betsTab(page).click();
@@ -100,6 +101,7 @@ test.describe('your bets', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Empty bets!' }).click();
     await expect(yourBets(page).getByText('You have no selections!')).toBeVisible();
     await expect(barCount(page)).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('your-bets-empty.png') });
 
     await page.reload();
     await page.waitForURL('**/hot-tips');
