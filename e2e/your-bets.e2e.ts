@@ -109,6 +109,40 @@ test.describe('your bets', () => {
     await expect(barCount(page)).toHaveCount(0);
   });
 
+  test("a shared link's selections replace the betslip once; opening the same link again keeps later changes", async ({
+    page,
+    appUrl,
+  }) => {
+    const hotTips = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === '/tips-api/tips/hot',
+    );
+    await startOnHotTips(page, appUrl);
+    const { tips } = (await (await hotTips).json()) as {
+      tips: Array<{ vc_sport_id: string; vc_outcome_id: string }>;
+    };
+    const link = `/your-bets/?selections=${encodeURIComponent(
+      `[${tips
+        .slice(2, 4)
+        .map((tip) => `${tip.vc_sport_id}-${tip.vc_outcome_id}`)
+        .join(',')}]`,
+    )}`;
+    await expect(betButton(page, 0)).toBeEnabled();
+    await betButton(page, 0).click();
+    await expect(barCount(page)).toHaveText('1');
+
+    await openInApp(page, link);
+    await expect(selections(page)).toHaveCount(2);
+    await expect(barCount(page)).toHaveText('2');
+    await selections(page).first().getByRole('button', { name: 'Remove Bet' }).click();
+    await expect(selections(page)).toHaveCount(1);
+
+    await page.reload();
+    await page.waitForURL('**/hot-tips');
+    await openInApp(page, link);
+    await expect(selections(page)).toHaveCount(1);
+    await expect(barCount(page)).toHaveText('1');
+  });
+
   test('a failing betslip shows the no-connection look, and Retry loads it', async ({
     page,
     appUrl,
