@@ -87,6 +87,7 @@ test.describe('your bets', () => {
     await selections(page).first().getByRole('button', { name: 'Remove Bet' }).click();
     await expect(selections(page)).toHaveCount(1);
     await expect(notice(page, 'Selection removed successfully')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('your-bets-after-removal.png') });
     await expect(barCount(page)).toHaveText('1');
 
     // The app starts again on hot tips; the remaining selection comes back from the server.

@@ -1,6 +1,12 @@
 import { reactive, watch } from 'vue';
 import type { DialogOptions } from '../../common/dialogs/dialog-options';
-import type { BetslipId, BetslipSelection, BookieOdds, OddsFieldLabels } from '../records';
+import {
+  parseOdds,
+  type BetslipId,
+  type BetslipSelection,
+  type BookieOdds,
+  type OddsFieldLabels,
+} from '../records';
 
 /** The odds text of a selection that is a non-runner. */
 export const NON_RUNNER = 'NR';
@@ -43,21 +49,14 @@ export function proceedAllowed(selections: readonly BetslipSelection[]): boolean
   return selections.length > 0 && selections.every((s) => s.bestOdds !== NON_RUNNER && !isExpired(s));
 }
 
-/** The `BookieOdds` field of an odds format name; the build's default format when none is given. */
+/** The `BookieOdds` field of an odds format name ("decimal" → "oddsDecimalValue"); the build's default format when none is given. */
 export function oddsFieldOf(
   format: string | undefined,
   defaultFormat: string,
   labels: OddsFieldLabels,
 ): string | undefined {
-  const tipField = (labels as unknown as Record<string, string | undefined>)[
-    `${format || defaultFormat}Odds`
-  ];
-  const fields: Record<string, string> = {
-    [labels.decimalOdds]: labels.betDecimalOdds,
-    [labels.fractionalOdds]: labels.betFractionalOdds,
-    [labels.americanOdds]: labels.betAmericanOdds,
-  };
-  return tipField !== undefined && Object.hasOwn(fields, tipField) ? fields[tipField] : undefined;
+  const tipField = (labels as unknown as Record<string, unknown>)[`${format || defaultFormat}Odds`];
+  return typeof tipField === 'string' ? parseOdds(tipField, labels) : undefined;
 }
 
 export interface BestOddsProps {
@@ -108,7 +107,7 @@ const ignore = () => undefined;
  * worked out again whenever the list changes.
  */
 export function bestOddsCtrl(props: BestOddsProps, deps: BestOddsDeps) {
-  const state = reactive({ enabled: false, oddsField: undefined as string | undefined, removing: 0 });
+  const state = reactive({ enabled: false, oddsField: undefined as string | undefined });
   const selections = () => props.bets.filter(isSelection);
 
   watch(
