@@ -35,3 +35,21 @@ describe('user preferences', () => {
     expect((await read('alice')).preferences).toEqual([{ sports: ['1'] }]);
   });
 });
+
+describe('bookmakers with ads', () => {
+  it('answers the main bookmakers and the optional ones, each with a logo and a colour', async () => {
+    server = buildServer();
+    const { bookies, optional_bookies } = (
+      await server.inject('/ads-api/bookies?ti=alice:vha__:na:na:na')
+    ).json();
+    expect(bookies.length).toBeGreaterThan(0);
+    expect(bookies.map((b: { bookieId: number }) => b.bookieId)).toContain(7);
+    for (const bookie of [...bookies, ...optional_bookies])
+      expect(bookie).toEqual({
+        bookieId: expect.any(Number),
+        bookieName: expect.any(String),
+        bookieLogo: expect.any(String),
+        bookieColor: expect.stringMatching(/^#/),
+      });
+  });
+});

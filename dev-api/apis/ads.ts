@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { adsFixture } from '../fixtures/ads';
+import { bookiesWithAds, bookmakers } from '../fixtures/bookmakers';
 import { userState } from '../users';
 import { offersRoutes } from './offers';
 
@@ -47,6 +48,8 @@ const sectionAds: FastifyPluginAsync = async (api) => {
 export const adsApi: FastifyPluginAsync = async (api) => {
   await api.register(sectionAds);
   await api.register(offersRoutes);
+
+  api.get('/bookies', async (request) => bookiesWithAds(request.server.standIn.fixtures.get(bookmakers)));
 
   api.get('/user/preferences', async (request) => {
     const slot = preferencesOf(request);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../server';
-import { trackedSports } from './tracking';
+import { trackedBookieAccounts, trackedSports } from './tracking';
 
 let server: ReturnType<typeof buildServer>;
 afterEach(() => server?.close());
@@ -41,5 +41,21 @@ describe('sports list tracking', () => {
   it.each([{}, { sports: [{ id: 1 }] }])('refuses the report %j', async (payload) => {
     server = buildServer();
     expect((await post(payload)).statusCode).toBe(400);
+  });
+});
+
+describe('bookmaker accounts tracking', () => {
+  const post = (payload: unknown) =>
+    server.inject({
+      method: 'POST',
+      url: '/tracking-api/tracking/bookie/user_account?ti=u7:vha__:na:na:na',
+      payload: payload as object,
+    });
+
+  it('keeps each reported list for the user, and refuses a report without one', async () => {
+    server = buildServer();
+    expect((await post({ active_bookies: ['7', '9'] })).json()).toEqual({ success: true });
+    expect((await post({ bookies: ['7'] })).statusCode).toBe(400);
+    expect(trackedBookieAccounts(server.standIn.users.get('u7'))).toEqual([['7', '9']]);
   });
 });

@@ -27,6 +27,12 @@ const parseIds = (text: unknown): unknown[] | undefined => {
   }
 };
 
+const BOOKIE_ACCOUNTS = 'bookie-accounts';
+
+/** The bookmaker lists the user's saves reported, oldest first. */
+export const trackedBookieAccounts = (user: UserState): unknown[][] =>
+  user.slot<unknown[][]>(BOOKIE_ACCOUNTS, () => []);
+
 /** Impressions of ads: a section and the JSON list of the ids shown. */
 const adsTracking: FastifyPluginAsync = async (api) => {
   api.get<{ Querystring: { type?: string; ad_id?: string } }>(
@@ -44,6 +50,23 @@ const adsTracking: FastifyPluginAsync = async (api) => {
 
 export const trackingApi: FastifyPluginAsync = async (api) => {
   await api.register(adsTracking);
+
+  api.post<{ Body: { active_bookies: unknown[] } }>(
+    '/tracking/bookie/user_account',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['active_bookies'],
+          properties: { active_bookies: { type: 'array' } },
+        },
+      },
+    },
+    async (request) => {
+      trackedBookieAccounts(userState(request)).push([...request.body.active_bookies]);
+      return { success: true };
+    },
+  );
 
   api.get<{ Querystring: { s_code?: string } }>('/scode', async (request, reply) => {
     const code = request.query.s_code;

@@ -24,6 +24,7 @@ export {
   type TipRecord,
 } from './tip-records';
 export { registerTipComponents } from './card';
+export { sportIcon } from './card/sport-icons';
 
 declare module '../core/service-map' {
   interface ServiceMap {

@@ -26,6 +26,8 @@ export const bestOdds = {
   emptyBetsTitle: 'Empty Your Selections',
   emptyBetsMsg: 'Are you sure you want to empty your Selections?',
   emptyBetsAction: 'Empty bets!',
+  emptyBetsButton: 'Empty Your Bets',
+  removeBet: 'Remove Bet',
 };
 
 export const chooseBookies = {
@@ -70,6 +72,7 @@ const betslipTexts = {
     buttonLabel: 'What’s hot?',
   },
   addError: 'Could not add selection. Try again later.',
+  outcomeLabel: 'Outcome:',
 };
 
 /** The betting screens also ask for dialogs and labels that have no wording yet and show nothing. */

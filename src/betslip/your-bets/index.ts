@@ -1,0 +1,2 @@
+export { betsManagerCtrl, type YourBets, type YourBetsDeps } from './your-bets-ctrl';
+export { yourBetsDeps } from './your-bets-deps';
