@@ -3,6 +3,7 @@ import { clientAddress } from '../fixtures/client-address';
 import { footballLeaguesFixture } from '../fixtures/leagues';
 import { marketJson, marketsFixture } from '../fixtures/markets';
 import { findSport, sportJson, sportsFixture, subSportJson } from '../fixtures/sports';
+import { tipsBrowsingApi } from './tips-browsing';
 
 /** Translations of an international build's labels, grouped as the tips API groups them. */
 const TRANSLATIONS = {
@@ -71,4 +72,6 @@ export const tipsApi: FastifyPluginAsync = async (api) => {
   api.get('/markets/list', async (request) => ({
     markets: request.server.standIn.fixtures.get(marketsFixture).map(marketJson),
   }));
+
+  await api.register(tipsBrowsingApi);
 };
