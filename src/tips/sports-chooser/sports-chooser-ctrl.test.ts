@@ -41,6 +41,7 @@ function setup({ mine = ['4', '3'], fails = false } = {}) {
       }),
     },
     states,
+    translate: (text: string) => text,
     lang: Lang(),
   };
   const scope = effectScope();

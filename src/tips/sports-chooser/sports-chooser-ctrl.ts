@@ -29,6 +29,8 @@ export interface SportsChooserDeps {
   router: { go(name: string, params: StateParams): Promise<boolean> };
   shell: Pick<VeskMainApi, 'navigateTo' | 'listen'>;
   states: Pick<AppSettingsRecord['states'], 'categories' | 'leagues' | 'events' | 'mySports'>;
+  /** An API label in the user's language. */
+  translate(text: string): string;
   lang: Pick<LangModule, 'mySports' | 'generic' | 'sportsSelect'>;
 }
 
@@ -51,6 +53,7 @@ export interface SportsChooser {
   mySportsTitle: string;
   otherTitle: string;
   emptyCopy: EmptyCopy;
+  translate(text: string): string;
   openSport(entry: SportEntry): void;
   openYourSports(): void;
 }
@@ -144,6 +147,7 @@ export function sportsChooserCtrl(deps: SportsChooserDeps): SportsChooser {
     mySportsTitle: lang.mySports.title,
     otherTitle: lang.mySports.sportsPage.notInterestedTitle,
     emptyCopy: emptyCopyOf(lang.mySports.sportsPage.emptyPreferences),
+    translate: (label: string) => deps.translate(label),
     openSport(entry: SportEntry) {
       deps.navigation.setTransition({ resetNavigator: false });
       void deps.router.go(entry.nextState, entry.params);

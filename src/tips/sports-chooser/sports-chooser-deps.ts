@@ -7,6 +7,7 @@ import type { SportsChooserDeps } from './sports-chooser-ctrl';
 export function sportsChooserDeps(injector: Injector = getInjector()): SportsChooserDeps {
   const utils = injector.get('Utils');
   const router = injector.get('StateRouter');
+  const translations = injector.get('APITranslate');
   return {
     sports: injector.get('Sports'),
     preferences: injector.get('Preferences'),
@@ -15,6 +16,7 @@ export function sportsChooserDeps(injector: Injector = getInjector()): SportsCho
     router: { go: (name, params) => router.go(name, params) },
     shell: injector.get('veskMainApi'),
     states: AppSettings().states,
+    translate: (text) => translations.getTranslation(text),
     lang: Lang(),
   };
 }
