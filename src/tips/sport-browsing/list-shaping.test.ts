@@ -5,10 +5,12 @@ import type { CategoryItem, EventRecord } from './browsing-records';
 import {
   categoryHeading,
   groupEventsByDay,
+  levelOfPath,
   markStartedDays,
   orderCategories,
   shouldFoldDay,
   shownCategories,
+  shownTitle,
 } from './list-shaping';
 
 // 13:00 in London.
@@ -129,4 +131,20 @@ describe('events by day', () => {
     expect(markStartedDays(groups, NOW)).toEqual([]);
     expect(markStartedDays(groups, NOW + 61_000)).toEqual(groups);
   });
+});
+
+describe('titles and levels', () => {
+  it.each([
+    ['nz', 'NZ'],
+    ['UK', 'UK'],
+    ['USA', 'USA'],
+    ['a', 'a'],
+  ])('the title %s shows as %s', (title, shown) => expect(shownTitle(title)).toBe(shown));
+
+  it.each([
+    ['/sports/Football/', 'categories'],
+    ['/sports/Horse_Racing/EW_Tips/', 'leagues'],
+    ['/sports/Football/England/Premier_League', 'events'],
+    ['/sports/Football/England/Premier_League/x/menu_tips?vc_event_id=1', undefined],
+  ])('the ads of %s are those of the %s list', (path, level) => expect(levelOfPath(path)).toBe(level));
 });
