@@ -4,6 +4,7 @@ import { footballLeaguesFixture } from '../fixtures/leagues';
 import { marketJson, marketsFixture } from '../fixtures/markets';
 import { findSport, sportJson, sportsFixture, subSportJson } from '../fixtures/sports';
 import { appSettingsRoute } from './offers';
+import { tipsBrowsingApi } from './tips-browsing';
 
 /** Translations of an international build's labels, grouped as the tips API groups them. */
 const TRANSLATIONS = {
@@ -73,4 +74,6 @@ export const tipsApi: FastifyPluginAsync = async (api) => {
   api.get('/markets/list', async (request) => ({
     markets: request.server.standIn.fixtures.get(marketsFixture).map(marketJson),
   }));
+
+  await api.register(tipsBrowsingApi);
 };

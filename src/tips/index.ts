@@ -3,10 +3,14 @@ import type { Injector } from '../core/injector';
 import type { AppModule } from '../core/registry';
 import { AppSettings } from '../utils/app-settings';
 import { Lang } from '../utils/lang';
+import { Markets } from './markets';
+import { ModelUpdater } from './model-updater';
 import type { TipsAds } from './tips-ads';
 import { Tips } from './tips';
 
 export { Tips, type RequiredFieldsList, type TipsDeps, type TipsShell } from './tips';
+export { Markets, type MarketRecord, type MarketsData } from './markets';
+export { ModelUpdater, type ModelUpdateOptions } from './model-updater';
 export { EventExpiry, type ExpiryInfo, type ExpiryScope } from './event-expiry';
 export type { CurrentEvent, StoredEvent } from './event-cache';
 export type { HotTipsAds, HotTipsOptions } from './hot-tips';
@@ -29,6 +33,8 @@ export { sportIcon } from './card/sport-icons';
 declare module '../core/service-map' {
   interface ServiceMap {
     Tips: Tips;
+    ModelUpdater: ModelUpdater;
+    Markets: Markets;
   }
 }
 
@@ -39,6 +45,8 @@ const adsService = (injector: Injector): TipsAds | undefined =>
   injector.has('Pub') ? injector.get('Pub') : undefined;
 
 /**
+ * `ModelUpdater` needs `Request` and `Tips` (and `Pub` when registered); `Markets` needs `Request`
+ * and `Environment`.
  * `Tips` needs `Request`, `GeneralSettings`, `Preferences`, `Pages`, `Navigation`, `StateRouter`,
  * `Utils`, `DateService`, `Environment` and `veskMainApi`; it uses `Pub` when it is registered.
  */
@@ -63,4 +71,24 @@ export function registerTipsServices(module: AppModule): void {
         lang: Lang,
       }),
   );
+  module
+    .service(
+      'ModelUpdater',
+      (injector) =>
+        new ModelUpdater({
+          request: injector.get('Request'),
+          tips: injector.get('Tips'),
+          ads: () => adsService(injector),
+          settings: AppSettings,
+        }),
+    )
+    .service(
+      'Markets',
+      (injector) =>
+        new Markets({
+          request: injector.get('Request'),
+          urls: () => injector.get('Environment').APIurls,
+          settings: AppSettings,
+        }),
+    );
 }

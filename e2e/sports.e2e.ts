@@ -1,0 +1,156 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const BROWSING_ROUTE = 'GET /tips-api/sports/*';
+const SPORTS_ROUTE = 'GET /tips-api/sports/categories_with_tips';
+
+/** A cold start on hot tips with the consent notice closed, then the app moved to `path`. */
+async function openInApp(page: Page, appUrl: string, path: string) {
+  await page.addInitScript(() => localStorage.setItem('homePage', 'hotTips'));
+  await page.goto(`${appUrl}/index.html`);
+  await page.waitForURL('**/hot-tips');
+  await page
+    .getByRole('alertdialog')
+    .filter({ hasText: 'Important' })
+    .getByRole('button', { name: 'OK' })
+    .click();
+  await page.evaluate(
+    (url) => window.dispatchEvent(new CustomEvent('vesk.app.navigateToUrl', { detail: { url } })),
+    path,
+  );
+}
+
+// Pages below the top one stay mounted, hidden; a page that has just left may linger a frame.
+const shown = (page: Page) => page.locator('.navigator__page:not([hidden])').last();
+const title = (page: Page) => shown(page).getByRole('banner').getByRole('heading');
+const openRows = (page: Page) => shown(page).locator('.sport-list__row:not(.sport-list__row--expired)');
+const goBack = (page: Page) => shown(page).getByRole('button', { name: 'Go Back' }).click();
+
+async function closeSwipeIntro(page: Page) {
+  await page.getByRole('button', { name: 'Okay!' }).click();
+}
+
+test.describe('sport browsing', () => {
+  test('walks from the sports chooser to an event’s tips by market, and back with the back bar', async ({
+    page,
+    appUrl,
+  }) => {
+    await openInApp(page, appUrl, '/sports/');
+    await expect(title(page)).toHaveText('Tips By Sports');
+    await expect(shown(page).getByText('your sports')).toBeVisible();
+    await shown(page).getByRole('button', { name: 'Football', exact: true }).click();
+
+    await expect(page).toHaveURL(/\/sports\/Football\/$/);
+    await expect(title(page)).toHaveText('Football');
+    const category = (await openRows(page).first().innerText()).trim();
+    await openRows(page).first().click();
+    await expect(title(page)).toHaveText(category);
+
+    const league = (await openRows(page).first().innerText()).trim();
+    await openRows(page).first().click();
+    await expect(title(page)).toHaveText(league);
+    await expect(shown(page).locator('.sport-list__day h2').first()).toHaveText(/Today|Tomorrow|\w{3} \d+/);
+    await page.screenshot({ path: test.info().outputPath('events-list.png') });
+
+    const event = shown(page).locator('.sport-list__event:not(.sport-list__row--expired)').first();
+    const eventName = (await event.locator('.sport-list__title').innerText()).trim();
+    await event.click();
+    await expect(page).toHaveURL(/\/sports\/Football\/[^/]+\/[^/]+\/[^/]+\/\?eventId=\d+/);
+    await expect(shown(page).locator('.event-header')).toContainText(eventName);
+    await closeSwipeIntro(page);
+    const markets = shown(page).locator('.market');
+    await expect(markets.first()).toBeVisible();
+    const names = await markets.locator('.market__name').allInnerTexts();
+    expect(new Set(names).size).toBe(names.length);
+    await expect(markets.first().locator('.tip-row').first()).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('event-tips.png') });
+
+    await goBack(page);
+    await expect(title(page)).toHaveText(league);
+    await goBack(page);
+    await expect(title(page)).toHaveText(category);
+    await goBack(page);
+    await expect(title(page)).toHaveText('Football');
+    await goBack(page);
+    await expect(page).toHaveURL(/\/sports\/$/);
+    await expect(title(page)).toHaveText('Tips By Sports');
+  });
+
+  test('an event’s address opened straight away puts its league below it', async ({
+    page,
+    appUrl,
+    request,
+  }) => {
+    const reply = await request.get(`${appUrl}/tips-api/sports/Football/England/Championship`);
+    const { events } = (await reply.json()) as { events: { eventname: string; vc_event_id: string }[] };
+    const [event] = events.slice(-1);
+    const name = event!.eventname.toLowerCase().replace(/ /g, '-');
+    await openInApp(
+      page,
+      appUrl,
+      `/sports/Football/England/Championship/${name}/?eventId=${event!.vc_event_id}`,
+    );
+    await expect(shown(page).locator('.event-header')).toContainText(event!.eventname);
+    await closeSwipeIntro(page);
+    await expect(shown(page).locator('.market').first()).toBeVisible();
+
+    await goBack(page);
+    // The league's page has the parameters of the event's address.
+    await expect(page).toHaveURL(/\/sports\/Football\/England\/Championship\/(\?eventId=\d+)?$/);
+    await expect(title(page)).toHaveText('Championship');
+    await expect(shown(page).locator('.sport-list__event')).toHaveCount(events.length);
+  });
+
+  test('a browsing request answering 500 shows the error look, and Retry loads the list', async ({
+    page,
+    appUrl,
+    setFault,
+  }) => {
+    await setFault(BROWSING_ROUTE, '500');
+    await openInApp(page, appUrl, '/sports/Football/');
+    const overlay = shown(page).locator('.vesk-disconnect');
+    await expect(overlay).toContainText('Looks like something went wrong. Want to try again?');
+    await expect(overlay.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('browsing-error.png') });
+    await setFault(BROWSING_ROUTE, null);
+    await overlay.getByRole('button', { name: 'Retry' }).click();
+    await expect(openRows(page).first()).toBeVisible();
+    await expect(overlay).toBeHidden();
+  });
+
+  test('a browsing request that hangs ends in the error look, and Retry loads the list', async ({
+    page,
+    appUrl,
+    setFault,
+  }) => {
+    await page.clock.install();
+    await setFault(BROWSING_ROUTE, 'hang');
+    await openInApp(page, appUrl, '/sports/Football/England/');
+    await expect(shown(page).locator('.load-module--with-loader').first()).toBeVisible();
+    // No answer in the request's time limit counts as none.
+    await page.clock.fastForward('00:31');
+    const overlay = shown(page).locator('.vesk-disconnect');
+    await expect(overlay).toBeVisible();
+    await setFault(BROWSING_ROUTE, null);
+    await overlay.getByRole('button', { name: 'Retry' }).click();
+    await expect(openRows(page).first()).toBeVisible();
+  });
+
+  for (const fault of ['500', 'hang'] as const) {
+    test(`the sports chooser answering ${fault} shows the error look, and Retry brings the sports`, async ({
+      page,
+      appUrl,
+      setFault,
+    }) => {
+      await page.clock.install();
+      await setFault(SPORTS_ROUTE, fault);
+      await openInApp(page, appUrl, '/sports/');
+      if (fault === 'hang') await page.clock.fastForward('00:31');
+      const overlay = shown(page).locator('.vesk-disconnect');
+      await expect(overlay).toContainText('Looks like something went wrong. Want to try again?');
+      await setFault(SPORTS_ROUTE, null);
+      await overlay.getByRole('button', { name: 'Retry' }).click();
+      await expect(shown(page).getByRole('button', { name: 'Football', exact: true })).toBeVisible();
+    });
+  }
+});
