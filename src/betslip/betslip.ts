@@ -19,6 +19,7 @@ import { AvailableBookiesSource } from './available-bookies';
 import { BetslipChanges, type BulkBet } from './betslip-changes';
 import { BetslipDocuments } from './betslip-documents';
 import { BettingRequests } from './betting-requests';
+import type { CopyChallenge } from './copy-challenge';
 import { chooseBookie } from './current-bookie';
 import { diffModels, hasChanges } from './diff';
 import { HeaderSet } from './header-set';
@@ -69,6 +70,8 @@ export interface BetslipDeps {
   ads: () => BetslipAds | undefined;
   settings: Pick<AppSettingsRecord, 'betslip' | 'labels' | 'bookiesThreshold' | 'myAcca'>;
   texts: Pick<LangModule, 'betslip' | 'bookiesSelector'>;
+  /** The onboarding step of copying the selections to a bookmaker; made on first use. */
+  copyChallenge?: () => CopyChallenge;
   reportCrash?: (error: unknown) => void;
   now?: () => number;
 }
@@ -368,6 +371,15 @@ export class Betslip {
       this.deps.texts.bookiesSelector.oddsChangedMessage,
       scope,
     );
+  }
+
+  /** Marks that a bookmaker's betslip is being opened; coming back to the app then completes the step. */
+  setCopyChallengeFlag(): Promise<void> {
+    return this.deps.copyChallenge?.().setFlag() ?? Promise.resolve();
+  }
+
+  completeCopyChallenge(): Promise<void> {
+    return this.deps.copyChallenge?.().complete() ?? Promise.resolve();
   }
 
   startAutomaticSyncing(options?: { forceSyncing?: boolean }): void {

@@ -7,6 +7,7 @@ import { AppSettings } from '../utils/app-settings';
 import { Lang } from '../utils/lang';
 import { Bet } from './bet/bet';
 import { Betslip } from './betslip';
+import { CopyChallenge } from './copy-challenge';
 import type { BetslipAds } from './shown-list';
 
 export { Betslip, type BetslipDeps } from './betslip';
@@ -58,10 +59,11 @@ function adsService(injector: Injector): BetslipAds | undefined {
 
 /**
  * `Betslip` needs `Request`, `Tracker`, `APITranslate`, `Utils`, `Environment`, `AppEvents`,
- * `StateRouter`, `GeneralSettings`, `veskMainApi` and `veskDialog`, takes the key store of the
+ * `StateRouter`, `GeneralSettings`, `veskMainApi`, `veskDialog`, `Preferences` and `VESKSetup`, takes the key store of the
  * platform and uses `Pub` when it is registered. `Bet` needs nothing.
  */
 export function registerBetslipServices(module: AppModule): void {
+  let copyChallenge: CopyChallenge | undefined;
   module
     .service(
       'Betslip',
@@ -81,6 +83,12 @@ export function registerBetslipServices(module: AppModule): void {
           shell: () => injector.get('veskMainApi'),
           dialog: () => injector.get('veskDialog'),
           ads: () => adsService(injector),
+          copyChallenge: () =>
+            (copyChallenge ??= new CopyChallenge({
+              preferences: injector.get('Preferences'),
+              setup: injector.get('VESKSetup'),
+              onResume: (listener) => getPlatform().lifecycle.onResume(listener),
+            })),
           settings: AppSettings(),
           texts: Lang(),
         }),

@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const SELECTOR_ROUTE = 'GET /betting-api/v2/bookieSelector/:lid/:sid/:pid/:eid/:mid/:urlType/:showAll/:order';
+
+/** Keeps the addresses the app opens in new windows instead of opening them. */
+async function recordWindowOpen(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedUrls: string[] }).openedUrls = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+const openedUrls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
+
+/** A cold start on hot tips, with the first start's consent notice closed. */
+async function startOnHotTips(page: Page, appUrl: string) {
+  await page.addInitScript(() => localStorage.setItem('homePage', 'hotTips'));
+  await page.goto(`${appUrl}/index.html`);
+  await page.waitForURL('**/hot-tips');
+  await page
+    .getByRole('alertdialog')
+    .filter({ hasText: 'Important' })
+    .getByRole('button', { name: 'OK' })
+    .click();
+}
+
+const openInApp = (page: Page, url: string) =>
+  page.evaluate(
+    (address) =>
+      window.dispatchEvent(new CustomEvent('vesk.app.navigateToUrl', { detail: { url: address } })),
+    url,
+  );
+
+const tipCards = (page: Page) => page.locator('.hot-tips-page .vesk-tip');
+const betButton = (page: Page, index: number) => tipCards(page).nth(index).locator('.bet-button');
+const betsTab = (page: Page) =>
+  page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: /^Selections/ });
+const chooseBookie = (page: Page) => page.locator('.choose-bookie-page');
+const bookieRows = (page: Page) => chooseBookie(page).locator('.selector-bookie');
+
+test.describe('choose bookie', () => {
+  test('from hot tips to a bookmaker: two tips, your bets, every bookmaker compared, the site opened with the selections', async ({
+    page,
+    appUrl,
+  }) => {
+    await recordWindowOpen(page);
+    await startOnHotTips(page, appUrl);
+    await expect(betButton(page, 0)).toBeEnabled();
+    await betButton(page, 0).click();
+    await betButton(page, 1).click();
+    await expect(betsTab(page).locator('.tabbar__badge')).toHaveText('2');
+
+    await betsTab(page).click();
+    await expect(page.locator('.bets-manager-page .best-odds__item')).toHaveCount(2);
+    const selector = page.waitForResponse((response) =>
+      new URL(response.url()).pathname.startsWith('/betting-api/v2/bookieSelector/'),
+    );
+    await page.getByRole('button', { name: /See All Bookies/ }).click();
+    await page.waitForURL('**/choose-bookie**');
+    const { bookieSelector } = (await (await selector).json()) as {
+      bookieSelector: Array<{ bookieName: string; oddsDecimalValue: string; betslipURL: string }>;
+    };
+    expect(bookieSelector.length).toBeGreaterThan(1);
+    const [best] = bookieSelector;
+
+    const bestRow = chooseBookie(page).locator('.selector-bookie--best');
+    await expect(bestRow).toContainText('Best odds!');
+    await expect(bestRow).toContainText(best!.bookieName);
+    await expect(bestRow).toContainText(best!.oddsDecimalValue);
+    await expect(bookieRows(page)).toHaveCount(bookieSelector.length);
+    await page.screenshot({ path: test.info().outputPath('choose-bookie.png') });
+
+    await bestRow.getByRole('button', { name: 'Go to Site' }).click();
+    const warning = page.getByRole('dialog').filter({ hasText: 'Some of the odds might have changed.' });
+    await warning.getByRole('button', { name: 'Continue to Site' }).click();
+    await expect.poll(() => openedUrls(page)).toEqual([best!.betslipURL]);
+    expect(decodeURIComponent(new URL(best!.betslipURL).search).split(',')).toHaveLength(2);
+  });
+
+  test('a failing bookmaker list shows the no-connection look, and Retry loads it', async ({
+    page,
+    appUrl,
+    setFault,
+  }) => {
+    await startOnHotTips(page, appUrl);
+    await expect(betButton(page, 0)).toBeEnabled();
+    await betButton(page, 0).click();
+    await setFault(SELECTOR_ROUTE, '500');
+    await openInApp(page, '/your-bets/choose-bookie');
+    const retry = chooseBookie(page).getByRole('button', { name: 'Retry' });
+    await expect(retry).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('choose-bookie-failed.png') });
+
+    await setFault(SELECTOR_ROUTE, null);
+    await retry.click();
+    await expect(chooseBookie(page).locator('.selector-bookie--best')).toBeVisible();
+  });
+
+  test('a bookmaker list that hangs ends in the no-connection look, and Retry loads it', async ({
+    page,
+    appUrl,
+    setFault,
+  }) => {
+    await page.clock.install();
+    await startOnHotTips(page, appUrl);
+    await expect(betButton(page, 0)).toBeEnabled();
+    await betButton(page, 0).click();
+    await setFault(SELECTOR_ROUTE, 'hang');
+    const asked = page.waitForRequest((request) =>
+      new URL(request.url()).pathname.startsWith('/betting-api/v2/bookieSelector/'),
+    );
+    await openInApp(page, '/your-bets/choose-bookie');
+    await asked;
+    await expect(chooseBookie(page).locator('.choose-bookie-page__loading')).toBeVisible();
+    await page.clock.fastForward('00:31');
+    const retry = chooseBookie(page).getByRole('button', { name: 'Retry' });
+    await expect(retry).toBeVisible();
+
+    await setFault(SELECTOR_ROUTE, null);
+    await retry.click();
+    await expect(chooseBookie(page).locator('.selector-bookie--best')).toBeVisible();
+  });
+});
