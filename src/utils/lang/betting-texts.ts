@@ -5,7 +5,10 @@ type TextGroup = Readonly<Record<string, string>>;
 /** The page shows the three labels capitalised. */
 export const oddsSettings = {
   sectionTitle: 'Odds Format',
-  messages: { success: 'Odds settings saved!' },
+  messages: {
+    success: 'Odds settings saved!',
+    failed: 'Odds settings could not be saved. Please try again.',
+  },
   decimalLabel: 'decimal',
   fractionalLabel: 'fractional',
   americanLabel: 'american',

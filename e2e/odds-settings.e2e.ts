@@ -1,0 +1,43 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** A cold start on hot tips, with the first start's consent notice closed. */
+async function startOnHotTips(page: Page, appUrl: string) {
+  await page.addInitScript(() => localStorage.setItem('homePage', 'hotTips'));
+  await page.goto(`${appUrl}/index.html`);
+  await page.waitForURL('**/hot-tips');
+  await page
+    .getByRole('alertdialog')
+    .filter({ hasText: 'Important' })
+    .getByRole('button', { name: 'OK' })
+    .click();
+}
+
+const openInApp = (page: Page, url: string) =>
+  page.evaluate(
+    (address) =>
+      window.dispatchEvent(new CustomEvent('vesk.app.navigateToUrl', { detail: { url: address } })),
+    url,
+  );
+
+const firstOdds = (page: Page) => page.locator('.hot-tips-page .vesk-tip .bet-button').first();
+
+test('the odds format switched to fractional shows on hot tips', async ({ page, appUrl }) => {
+  await startOnHotTips(page, appUrl);
+  await expect(firstOdds(page)).toHaveAttribute('aria-label', /^Odds: \d+\.\d{2}$/);
+
+  await openInApp(page, '/settings/odds-settings/');
+  const form = page.locator('.odds-settings-page');
+  await expect(form.getByRole('radio', { name: 'decimal' })).toBeChecked();
+  await expect(form.getByText('Fractional')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('odds-settings.png') });
+
+  await form.getByRole('radio', { name: 'fractional' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Odds settings saved!' })).toBeVisible();
+  await page.waitForURL('**/hot-tips');
+  // A list on screen keeps its odds until it loads again; the next start shows the new format.
+  await page.reload();
+  await page.waitForURL('**/hot-tips');
+  await expect(firstOdds(page)).toHaveAttribute('aria-label', /^Odds: \d+\/\d+$/);
+  await page.screenshot({ path: test.info().outputPath('hot-tips-fractional.png') });
+});
