@@ -1,0 +1,7 @@
+export {
+  myBookiesCtrl,
+  type MyBookies,
+  type MyBookiesDeps,
+  type BookieAccountEntry,
+} from './my-bookies-ctrl';
+export { myBookiesDeps } from './my-bookies-deps';
