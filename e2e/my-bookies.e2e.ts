@@ -1,0 +1,73 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const BOOKIES_ROUTE = 'GET /ads-api/bookies';
+
+/** A cold start on hot tips, with the first start's consent notice closed. */
+async function startOnHotTips(page: Page, appUrl: string) {
+  await page.addInitScript(() => localStorage.setItem('homePage', 'hotTips'));
+  await page.goto(`${appUrl}/index.html`);
+  await page.waitForURL('**/hot-tips');
+  await page
+    .getByRole('alertdialog')
+    .filter({ hasText: 'Important' })
+    .getByRole('button', { name: 'OK' })
+    .click();
+}
+
+const openInApp = (page: Page, url: string) =>
+  page.evaluate(
+    (address) =>
+      window.dispatchEvent(new CustomEvent('vesk.app.navigateToUrl', { detail: { url: address } })),
+    url,
+  );
+
+const myBookies = (page: Page) => page.locator('.my-bookies-page');
+const quickBetting = (page: Page) => page.locator('.quick-betting');
+
+test('a bookmaker ticked on my bookmakers is offered by quick betting and listed under "My Bookies"', async ({
+  page,
+  appUrl,
+}) => {
+  await startOnHotTips(page, appUrl);
+  const betButton = page.locator('.hot-tips-page .vesk-tip .bet-button').first();
+  await expect(betButton).toBeEnabled();
+  await betButton.click();
+
+  await openInApp(page, '/settings/my-bookies-accounts/');
+  await expect(myBookies(page).getByText('Setup your bookies!')).toBeVisible();
+  const first = myBookies(page).getByRole('checkbox').first();
+  const name = (await first.innerText()).trim();
+  await first.click();
+  await expect(page.getByRole('status').filter({ hasText: 'Bookies updated successfully!' })).toBeVisible();
+  await expect(first).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: test.info().outputPath('my-bookies.png') });
+
+  await openInApp(page, '/your-bets/');
+  await expect(page.locator('.bets-manager-page .best-odds__item')).toHaveCount(1);
+  await expect(quickBetting(page).locator('.quick-betting__offer')).toContainText(name);
+  await page.screenshot({ path: test.info().outputPath('quick-betting.png') });
+  await page.getByRole('button', { name: /See All Bookies/ }).click();
+  // The user's bookmaker is the best row when it has the top odds, else the first under "My Bookies".
+  const own = page.locator('.choose-bookie-page .selector-bookie').filter({ hasText: name });
+  await expect(own).toHaveCount(1);
+  if (!(await own.evaluate((row) => row.classList.contains('selector-bookie--best'))))
+    await expect(
+      page.locator('.choose-bookie-page').getByRole('heading', { name: 'My Bookies' }),
+    ).toBeVisible();
+});
+
+test('a failing bookmakers list shows the no-connection look on my bookmakers, and Retry loads it', async ({
+  page,
+  appUrl,
+  setFault,
+}) => {
+  await setFault(BOOKIES_ROUTE, '500');
+  await startOnHotTips(page, appUrl);
+  await openInApp(page, '/settings/my-bookies-accounts/');
+  const retry = myBookies(page).getByRole('button', { name: 'Retry' });
+  await expect(retry).toBeVisible();
+  await setFault(BOOKIES_ROUTE, null);
+  await retry.click();
+  await expect(myBookies(page).getByRole('checkbox').first()).toBeVisible();
+});
