@@ -61,7 +61,7 @@ describe('API roots', () => {
 });
 
 describe('static files', () => {
-  it('serves the app with content types and no caching', async () => {
+  it('serves the app with content types, kept only after asking again', async () => {
     server = buildServer({ staticDir });
     const cases = [
       ['/', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
@@ -71,9 +71,35 @@ describe('static files', () => {
     for (const [url, type, body] of cases) {
       const reply = await server.inject(url as string);
       expect([reply.statusCode, reply.headers['content-type'], reply.body]).toEqual([200, type, body]);
-      expect(reply.headers['cache-control']).toBe('no-store');
+      expect(reply.headers['cache-control']).toBe('no-cache');
     }
     expect((await server.inject('/missing.js')).statusCode).toBe(404);
+  });
+
+  it('keeps hashed chunks for good and answers 304 to a browser holding the same file', async () => {
+    await mkdir(path.join(staticDir, 'chunks'), { recursive: true });
+    await writeFile(path.join(staticDir, 'chunks', 'main-CX4q_3av.js'), 'export {}');
+    server = buildServer({ staticDir });
+    for (const [url, cacheControl] of [
+      ['/chunks/main-CX4q_3av.js', 'public, max-age=31536000, immutable'],
+      ['/update/chunks/main-CX4q_3av.js', 'public, max-age=31536000, immutable'],
+      ['/main.js?123', 'no-cache'],
+      ['/manifest.json', 'no-cache'],
+    ]) {
+      const first = await server.inject(url!);
+      expect([url, first.statusCode, first.headers['cache-control']]).toEqual([url, 200, cacheControl]);
+      const { etag, 'last-modified': modified } = first.headers;
+      const byTag = await server.inject({ url: url!, headers: { 'if-none-match': String(etag) } });
+      const byDate = await server.inject({ url: url!, headers: { 'if-modified-since': String(modified) } });
+      expect([byTag.statusCode, byTag.body, byDate.statusCode]).toEqual([304, '', 304]);
+      const changed = await server.inject({ url: url!, headers: { 'if-none-match': 'W/"other"' } });
+      expect(changed.statusCode).toBe(200);
+    }
+    await writeFile(path.join(staticDir, 'changing.js'), 'console.log(1)');
+    const before = (await server.inject('/changing.js')).headers.etag;
+    await writeFile(path.join(staticDir, 'changing.js'), 'console.log(22)');
+    const after = await server.inject({ url: '/changing.js', headers: { 'if-none-match': String(before) } });
+    expect([after.statusCode, after.body]).toEqual([200, 'console.log(22)']);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -55,15 +55,39 @@ async function regularFile(file: string) {
   return undefined;
 }
 
-/** Sends a file below `root` (a folder's index.html for a folder), never cached; 404 otherwise. */
 export async function isFile(root: string, requestPath: string): Promise<boolean> {
   const inside = resolveInside(root, requestPath);
   return Boolean(inside && (await regularFile(inside)));
 }
 
+// A chunk's name carries a hash of its content, so its address never names other bytes.
+const HASHED_CHUNK = /(?:^|\/)(?:chunks|assets)\/[^/]+-[\w-]{8}\.(?:js|css)$/;
+
+/** How long a file may be kept: hashed chunks for good, everything else only after asking again. */
+export const cacheControlOf = (requestPath: string) =>
+  HASHED_CHUNK.test(requestPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+
+function unchanged(request: FastifyRequest, etag: string, modified: Date): boolean {
+  const match = request.headers['if-none-match'];
+  if (match !== undefined) return match.split(/\s*,\s*/).includes(etag);
+  const since = Date.parse(request.headers['if-modified-since'] ?? '');
+  return Number.isFinite(since) && Math.floor(modified.getTime() / 1000) * 1000 <= since;
+}
+
+/**
+ * Sends a file below `root` (a folder's index.html for a folder); 404 otherwise. A browser that
+ * holds the same version is answered 304, so a second start fetches only what changed.
+ */
 export async function sendStaticFile(reply: FastifyReply, root: string, requestPath: string) {
   const inside = resolveInside(root, requestPath);
   const file = inside && (await regularFile(inside));
-  if (!file) return reply.code(404).send({ error: 'not found' });
-  return reply.header('Cache-Control', 'no-store').type(contentTypeOf(file)).send(createReadStream(file));
+  const info = file && (await stat(file).catch(() => undefined));
+  if (!file || !info) return reply.code(404).send({ error: 'not found' });
+  const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+  reply
+    .header('Cache-Control', cacheControlOf(requestPath))
+    .header('ETag', etag)
+    .header('Last-Modified', info.mtime.toUTCString());
+  if (unchanged(reply.request, etag, info.mtime)) return reply.code(304).send();
+  return reply.type(contentTypeOf(file)).send(createReadStream(file));
 }

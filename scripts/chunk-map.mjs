@@ -1,8 +1,9 @@
 // Which chunks the main script and each screen need, read from the main build's output.
 
 const SCREEN = /\/src\/(html\/(?:pages|modals)\/.+)\.vue$/;
-// The device plugins' browser halves: split off by their package, asked for during the launch.
-const DEVICE_PLUGIN = /\/node_modules\/@capacitor\//;
+// Split off but asked for during the launch: the device plugins' browser halves (by their package)
+// and the tracker's reading of the user agent.
+const LAUNCH_CHUNK = /\/node_modules\/@capacitor\/|\/src\/tracker\/device-detect\.ts$/;
 
 /** Chunk files a chunk needs before it runs: itself and everything it imports statically, in load order. */
 function staticClosure(byFile, fileName, seen = new Set()) {
@@ -14,7 +15,7 @@ function staticClosure(byFile, fileName, seen = new Set()) {
 }
 
 /**
- * `preload`: for the main script, the chunks its import pulls in at once and the device plugins' halves; `screens`: for each page
+ * `preload`: for the main script, the chunks its import pulls in at once and the chunks split off for the launch; `screens`: for each page
  * and modal template key, the chunks its screen needs that the main script has not loaded.
  */
 export function chunkMap(output, root) {
@@ -40,7 +41,7 @@ export function chunkMap(output, root) {
   }
   const plugins = mainFiles
     .flatMap((file) => byFile.get(file).dynamicImports)
-    .filter((file) => DEVICE_PLUGIN.test(byFile.get(file)?.facadeModuleId ?? ''))
+    .filter((file) => LAUNCH_CHUNK.test(byFile.get(file)?.facadeModuleId ?? ''))
     .flatMap((file) => staticClosure(byFile, file, new Set(mainFiles)));
   const preload = [...new Set([...mainFiles, ...plugins])].filter((file) => file !== main.fileName);
   return { preload: { 'main.min.js': preload }, screens };

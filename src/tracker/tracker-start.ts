@@ -2,13 +2,7 @@ import { createDeferred } from '../utils/deferred';
 import type { StoredDocument } from '../support/storage';
 import { USER_PROPERTIES_EVENT_DELAY } from './tester-settings';
 import type { LaunchedAttribution, TrackerDeps } from './tracker-deps';
-import {
-  detectDevice,
-  hasUserIdForm,
-  withPatchVersion,
-  ZERO_DEVICE_ID,
-  type TrackingData,
-} from './tracking-data';
+import { hasUserIdForm, withPatchVersion, ZERO_DEVICE_ID, type TrackingData } from './tracking-data';
 
 const ignore = () => undefined;
 
@@ -48,7 +42,7 @@ export class TrackerStart {
     const { deps } = this;
     const shell = deps.shell() ?? {};
     void this.findUserId().catch(() => this.settleUserId(deps.generateKey()));
-    this.fillDevice(Boolean(shell.isHybrid));
+    const deviceFilled = this.fillDevice(Boolean(shell.isHybrid));
     let versionRead: Promise<void> = Promise.resolve();
     if (shell.isHybrid && !shell.inBrowser) {
       versionRead = this.readAppVersion();
@@ -62,7 +56,7 @@ export class TrackerStart {
     }
     if (shell.isGooglePlay && shell.noGeo)
       setTimeout(() => void this.reportNoGeolocation(), deps.platformSettings.googlePlay.noGeoDelay);
-    return Promise.allSettled([this.user, versionRead]).then(ignore);
+    return Promise.allSettled([this.user, versionRead, deviceFilled]).then(ignore);
   }
 
   /** A tester id first, then the device id on a device, then the stored id, then a new one. */
@@ -101,11 +95,13 @@ export class TrackerStart {
     this.deps.trackDb.put(doc).catch(ignore);
   }
 
-  private fillDevice(isHybrid: boolean): void {
+  /** The user agent's reading comes with its own chunk, fetched while the user id is read. */
+  private async fillDevice(isHybrid: boolean): Promise<void> {
     const { deps, data } = this;
-    Object.assign(data, detectDevice(deps.userAgent));
     data.res = deps.getScreenResolution();
     data.userIp = isHybrid && deps.meta().inBrowser ? deps.testers.testIpAddress : deps.userIp() || '0.0.0.0';
+    const { detectDevice } = await import('./device-detect');
+    Object.assign(data, detectDevice(deps.userAgent));
   }
 
   private async readAppVersion(): Promise<void> {

@@ -1,4 +1,3 @@
-import Bowser from 'bowser';
 import type { Deferred } from '../utils/deferred';
 
 /** The operating system as the browser and device detector names it; its text form names both. */
@@ -35,14 +34,6 @@ export interface TrackingData {
   /** Settles when push registration has started or will not start. */
   notifications: Deferred<void>;
   notificationsInited: boolean;
-}
-
-export function detectDevice(userAgent: string): Pick<TrackingData, 'browser' | 'os'> {
-  const { browser, os } = Bowser.parse(userAgent);
-  return {
-    browser: { name: browser.name ?? '', version: browser.version ?? '' },
-    os: new OsRecord(os.name ?? '', os.version ?? ''),
-  };
 }
 
 /** A device id or generated key: 32 hex digits, or a UUID. */

@@ -1,0 +1,11 @@
+import Bowser from 'bowser';
+import { OsRecord, type TrackingData } from './tracking-data';
+
+/** The browser and operating system of a user agent; a chunk of its own, as only the tracker's start needs it. */
+export function detectDevice(userAgent: string): Pick<TrackingData, 'browser' | 'os'> {
+  const { browser, os } = Bowser.parse(userAgent);
+  return {
+    browser: { name: browser.name ?? '', version: browser.version ?? '' },
+    os: new OsRecord(os.name ?? '', os.version ?? ''),
+  };
+}
