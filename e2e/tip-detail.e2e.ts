@@ -122,9 +122,9 @@ test.describe('tip detail', () => {
     // A market of several tips, straight from its first tip's address.
     const [from, to] = await marketOfSeveralTips(request, appUrl);
     await openInApp(page, addressOf(from));
-    await expect(detail(page).locator('.vesk-tip__selection')).toContainText(from.selection);
+    await expect(detail(page).locator('.vesk-tip__selection')).toContainText(from.selection ?? '');
     await swipe(page, '.navigator__page:not([hidden]) .tip-detail__card', 'left');
-    await expect(detail(page).locator('.vesk-tip__selection')).toContainText(to.selection);
+    await expect(detail(page).locator('.vesk-tip__selection')).toContainText(to.selection ?? '');
     await expect(title(page)).not.toHaveText('Loading...');
     await expect(detail(page).locator('.vesk-tip')).toBeVisible();
   });
