@@ -40,8 +40,16 @@ export interface TipDetailOptions {
 }
 
 /** A comment record over a made-up tipster. */
-export function comment(tipid: number, tipsterId: number, fields: Record<string, unknown> = {}): CommentRecord {
-  const tipster = { id: tipsterId, name: `Tipster${String(tipsterId)}`, vc_sport_id: '1' } as unknown as Tipster;
+export function comment(
+  tipid: number,
+  tipsterId: number,
+  fields: Record<string, unknown> = {},
+): CommentRecord {
+  const tipster = {
+    id: tipsterId,
+    name: `Tipster${String(tipsterId)}`,
+    vc_sport_id: '1',
+  } as unknown as Tipster;
   return { data: { tipid, comment: `Words ${String(tipid)}`, ...fields }, tipster };
 }
 
@@ -64,10 +72,12 @@ export function testTipDetail(options: TipDetailOptions) {
   const { tips, settings, navigation, swipe } = options.base ?? tipDetailServices();
   const state = settings.states.tipDetail;
   if (options.stored) navigation.store(state, options.stored, 'tip');
-  const getOneTip = vi.spyOn(tips, 'getOneTip').mockImplementation((hash: string, callback: (data: unknown) => void) => {
-    const answer = options.tipReplies?.[hash.toLowerCase()];
-    queueMicrotask(() => callback(answer ?? ''));
-  });
+  const getOneTip = vi
+    .spyOn(tips, 'getOneTip')
+    .mockImplementation((hash: string, callback: (data: unknown) => void) => {
+      const answer = options.tipReplies?.[hash.toLowerCase()];
+      queueMicrotask(() => callback(answer ?? ''));
+    });
   const comments = {
     get: vi.fn(async (hash: string, page: number) => {
       const answer = options.commentPages?.[hash]?.[page - 1];

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ad, tipJson } from '../../test/tips-fixture';
-import { FAIL, closeTipDetails, comment, commentsPage, testTipDetail, type TipDetailOptions } from '../../test/tip-detail-fixture';
+import {
+  FAIL,
+  closeTipDetails,
+  comment,
+  commentsPage,
+  testTipDetail,
+  type TipDetailOptions,
+} from '../../test/tip-detail-fixture';
 import { Navigation } from '../../main-controller/navigation';
 import type { TipRecord } from '../tip-records';
 
@@ -11,7 +18,11 @@ const shown = () => vi.advanceTimersByTimeAsync(400);
 
 const tipOf = (hash: string, fields: Partial<TipRecord> = {}) =>
   tipJson({ tip_hash: hash, marketid: '7', has_comments: 'YES', comments_count: '12', ...fields });
-const paramsOf = (hash: string) => ({ tipId: hash.toLowerCase(), eventName: 'carrow-united-v-glenfield', eventId: '9001' });
+const paramsOf = (hash: string) => ({
+  tipId: hash.toLowerCase(),
+  eventName: 'carrow-united-v-glenfield',
+  eventId: '9001',
+});
 const open = (options: Partial<TipDetailOptions> & { hash: string }) =>
   testTipDetail({ params: paramsOf(options.hash), ...options });
 
@@ -91,10 +102,7 @@ describe('comments', () => {
       stored: tipOf('H1'),
       ads: [ad(1)],
       commentPages: {
-        H1: [
-          commentsPage([comment(1, 10), comment(2, 11)], 'YES'),
-          commentsPage([comment(3, 12)], 'NO'),
-        ],
+        H1: [commentsPage([comment(1, 10), comment(2, 11)], 'YES'), commentsPage([comment(3, 12)], 'NO')],
       },
     });
     await shown();
@@ -106,7 +114,12 @@ describe('comments', () => {
     expect(page.commentsLoading).toBe(true);
     await settle();
     expect(comments.get).toHaveBeenLastCalledWith('H1', 2, '1');
-    expect(page.comments.map((entry) => ('data' in entry ? entry.data.tipid : 'ad'))).toEqual([1, 'ad', 2, 3]);
+    expect(page.comments.map((entry) => ('data' in entry ? entry.data.tipid : 'ad'))).toEqual([
+      1,
+      'ad',
+      2,
+      3,
+    ]);
     expect(page.endOfList).toBe(true);
     expect(page.noCommentsString).toBe('There are no more comments for this event.');
   });
