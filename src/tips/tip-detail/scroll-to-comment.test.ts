@@ -1,4 +1,4 @@
-import { effectScope, nextTick, reactive } from 'vue';
+import { effectScope, nextTick, shallowReactive } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { comment } from '../../test/tip-detail-fixture';
 import { ad } from '../../test/tips-fixture';
@@ -20,7 +20,7 @@ describe('scrolling to a comment', () => {
   });
 
   it('scrolls the comment of a later page to the top once it is drawn, and only once', async () => {
-    const list = reactive<CommentsListEntry[]>([comment(1, 1), ad(1)]);
+    const list = shallowReactive<CommentsListEntry[]>([comment(1, 1), ad(1)]);
     const elements = new Map<number, { scrollIntoView: ReturnType<typeof vi.fn> }>();
     const elementOf = (index: number) => {
       if (!elements.has(index)) elements.set(index, { scrollIntoView: vi.fn() });
