@@ -149,7 +149,7 @@ test.describe('tip detail', () => {
   });
 
   for (const fault of ['500', 'hang'] as const) {
-    test(`a tip request answering ${fault} shows "Selection not found", and Retry shows the tip`, async ({
+    test(`a tip request answering ${fault} shows "Selection not found", and Retry asks again`, async ({
       page,
       appUrl,
       setFault,
