@@ -155,6 +155,7 @@ test.describe('tip detail', () => {
       setFault,
     }) => {
       if (fault === 'hang') await page.clock.install();
+      await page.setViewportSize({ width: 390, height: 844 });
       await startOnHotTips(page, appUrl);
       await setFault(TIP_ROUTE, fault);
       await openInApp(page, GONE_TIP.replace('zz9gone9zz', 'zz9hang9zz'));
@@ -163,8 +164,9 @@ test.describe('tip detail', () => {
         await expect(detail(page).locator('.load-module__spinner')).toBeVisible();
         await page.clock.fastForward(31000);
       }
-      await expect(overlay).toContainText('Selection not found');
-      await expect(overlay).toContainText('The selection might be no longer available.');
+      await expect(overlay.getByText('Selection not found')).toBeVisible();
+      await expect(overlay.getByText('The selection might be no longer available.')).toBeVisible();
+      if (fault === '500') await page.screenshot({ path: test.info().outputPath('tip-not-found.png') });
       await setFault(TIP_ROUTE, null);
       await overlay.getByRole('button', { name: 'Retry' }).click();
       await expect(title(page)).toHaveText('No Tips Found');
