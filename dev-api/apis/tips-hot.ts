@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { finishedEventsFixture } from '../fixtures/finished-events';
 import { sportKey } from '../fixtures/sports';
 import { tipsFixture, type FixtureTip, type TipJson } from '../fixtures/tips';
+import { tipsCommentsApi } from './tips-comments';
 
 type Query = Record<string, string | string[] | undefined>;
 
@@ -111,7 +113,13 @@ export const tipsHotApi: FastifyPluginAsync = async (api) => {
     if (found && (withExpired || !hasStarted(found, now))) {
       return { tips: [found.json], metadata: { navigation_title: found.json.eventname } };
     }
-    return recommendations(all, found, now);
+    // The tips of finished events are gone from the server: their league's tips are offered instead.
+    const gone =
+      found ??
+      standIn.fixtures
+        .get(finishedEventsFixture)
+        .tips.find((tip) => (tip.json.tip_hash ?? '').toLowerCase() === wanted);
+    return recommendations(all, gone, now);
   });
 
   api.get<{ Params: { event: string; market: string } }>('/tips/:event/:market', async (request) => {
@@ -137,6 +145,7 @@ export const withHotTips =
   async (api) => {
     await api.register(routes);
     await api.register(tipsHotApi);
+    await api.register(tipsCommentsApi);
   };
 
 /** The reply for a tip the lists no longer hold: other tips of its league, or the hottest. */

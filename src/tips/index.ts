@@ -3,12 +3,14 @@ import type { Injector } from '../core/injector';
 import type { AppModule } from '../core/registry';
 import { AppSettings } from '../utils/app-settings';
 import { Lang } from '../utils/lang';
+import { Comments } from './comments/comments';
 import { Markets } from './markets';
 import { ModelUpdater } from './model-updater';
 import type { TipsAds } from './tips-ads';
 import { Tips } from './tips';
 
 export { Tips, type RequiredFieldsList, type TipsDeps, type TipsShell } from './tips';
+export { Comments, type CommentJson, type CommentRecord, type CommentsPage } from './comments';
 export { Markets, type MarketRecord, type MarketsData } from './markets';
 export { ModelUpdater, type ModelUpdateOptions } from './model-updater';
 export { EventExpiry, type ExpiryInfo, type ExpiryScope } from './event-expiry';
@@ -35,6 +37,7 @@ declare module '../core/service-map' {
     Tips: Tips;
     ModelUpdater: ModelUpdater;
     Markets: Markets;
+    Comments: Comments;
   }
 }
 
@@ -47,6 +50,7 @@ const adsService = (injector: Injector): TipsAds | undefined =>
 /**
  * `ModelUpdater` needs `Request` and `Tips` (and `Pub` when registered); `Markets` needs `Request`
  * and `Environment`.
+ * `Comments` needs `Request`, `Sports2`, `Tipsters`, `NewFeatures` and `veskMainApi`.
  * `Tips` needs `Request`, `GeneralSettings`, `Preferences`, `Pages`, `Navigation`, `StateRouter`,
  * `Utils`, `DateService`, `Environment` and `veskMainApi`; it uses `Pub` when it is registered.
  */
@@ -80,6 +84,20 @@ export function registerTipsServices(module: AppModule): void {
           tips: injector.get('Tips'),
           ads: () => adsService(injector),
           settings: AppSettings,
+        }),
+    )
+    .service(
+      'Comments',
+      (injector) =>
+        new Comments({
+          request: injector.get('Request'),
+          sports: injector.get('Sports2'),
+          tipsters: injector.get('Tipsters'),
+          features: injector.get('NewFeatures'),
+          shell: () => injector.get('veskMainApi'),
+          urls: () => injector.get('Environment').APIurls,
+          settings: AppSettings,
+          lang: Lang,
         }),
     )
     .service(

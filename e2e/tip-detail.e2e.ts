@@ -1,0 +1,197 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const TIP_ROUTE = 'GET /tips-api/tips/:hash/odds';
+const GONE_TIP = '/sports/Football/England/Premier_League/gone-fc-v-lost-town/zz9gone9zz/?eventId=1';
+
+/** Builds with comment translations on: the build record gets the flag as the page defines it. */
+async function withTranslations(page: Page) {
+  await page.addInitScript(() => {
+    let meta: Record<string, unknown> | undefined;
+    Object.defineProperty(window, 'VESK_APP_META', {
+      configurable: true,
+      get: () => meta,
+      set: (value: Record<string, unknown>) => {
+        meta = value;
+        meta.translations = true;
+      },
+    });
+  });
+}
+
+async function startOnHotTips(page: Page, appUrl: string) {
+  await page.addInitScript(() => localStorage.setItem('homePage', 'hotTips'));
+  await page.goto(`${appUrl}/index.html`);
+  await page.waitForURL('**/hot-tips');
+  await page
+    .getByRole('alertdialog')
+    .filter({ hasText: 'Important' })
+    .getByRole('button', { name: 'OK' })
+    .click();
+}
+
+const openInApp = (page: Page, url: string) =>
+  page.evaluate(
+    (path) => window.dispatchEvent(new CustomEvent('vesk.app.navigateToUrl', { detail: { url: path } })),
+    url,
+  );
+
+const shown = (page: Page) => page.locator('.navigator__page:not([hidden])').last();
+const detail = (page: Page) => shown(page).locator('.tip-detail');
+const title = (page: Page) => shown(page).getByRole('banner').getByRole('heading');
+const comments = (page: Page) => detail(page).locator('.vesk-comment');
+
+/** Opens the hot tip with the most comments; answers its comment count. */
+async function openMostCommentedTip(page: Page): Promise<{ selection: string; count: number }> {
+  const cards = page.locator('.hot-tips-page .hot-tips-list__item:not(.hot-tips-list__item--ad)');
+  await expect(cards.locator('.vesk-tip').first()).toBeVisible();
+  const counts = await cards.evaluateAll((items) =>
+    items.map((item) => Number(item.querySelector('.vesk-tip__comments')?.textContent?.trim() ?? 0)),
+  );
+  const index = counts.indexOf(Math.max(...counts));
+  const card = cards.nth(index).locator('.vesk-tip');
+  const selection = (await card.locator('.vesk-tip__selection').innerText()).trim();
+  await card.click();
+  return { selection, count: counts[index] ?? 0 };
+}
+
+type TipJson = Record<string, string>;
+
+/** Two tips of one market in the server's order, from the stand-in's hot tips. */
+async function marketOfSeveralTips(request: APIRequestContext, appUrl: string): Promise<[TipJson, TipJson]> {
+  const hot = (await (await request.get(`${appUrl}/tips-api/tips/hot`)).json()) as { tips: TipJson[] };
+  const counts = new Map<string, number>();
+  for (const tip of hot.tips) {
+    const key = `${tip.vc_event_id ?? ''}/${tip.marketid ?? ''}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const key = [...counts].find(([, count]) => count > 1)?.[0];
+  if (!key) throw new Error('no market of the stand-in has two hot tips');
+  const market = (await (await request.get(`${appUrl}/tips-api/tips/${key}`)).json()) as { tips: TipJson[] };
+  const [first, second] = market.tips;
+  if (!first || !second) throw new Error(`the market ${key} has fewer than two tips`);
+  return [first, second];
+}
+
+const blanks = (value = '') => value.replace(/ /g, '_');
+const addressOf = (tip: TipJson) =>
+  `/sports/${blanks(tip.sport)}/${blanks(tip.menu_cat)}/${blanks(tip.menu_league)}/` +
+  `${blanks(tip.eventname)}/${tip.tip_hash ?? ''}/?eventId=${tip.vc_event_id ?? ''}`;
+
+test.describe('tip detail', () => {
+  test('opens a tip from hot tips, pages its comments, translates one and swipes to the next tip', async ({
+    page,
+    appUrl,
+    request,
+  }) => {
+    await withTranslations(page);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await startOnHotTips(page, appUrl);
+    const { selection, count } = await openMostCommentedTip(page);
+    expect(count).toBeGreaterThan(10);
+
+    await expect(detail(page).locator('.vesk-tip__selection')).toHaveText(selection);
+    expect(selection).toContain(await title(page).innerText());
+    await expect(detail(page).getByText(`Tipster Comments: (${String(count)})`)).toBeVisible();
+    await expect(comments(page)).toHaveCount(10);
+    await page.getByRole('button', { name: 'Okay!' }).click();
+    await page.screenshot({ path: test.info().outputPath('tip-detail.png') });
+
+    // The next pages come as the end of the list comes near.
+    await comments(page).last().scrollIntoViewIfNeeded();
+    await expect(comments(page)).toHaveCount(Math.min(count, 20));
+    for (let shownCount = 20; shownCount < count; shownCount += 10) {
+      await comments(page).last().scrollIntoViewIfNeeded();
+      await expect(comments(page)).toHaveCount(Math.min(count, shownCount + 10));
+    }
+    await comments(page).last().scrollIntoViewIfNeeded();
+    await expect(detail(page).getByText('There are no more comments for this event.')).toBeVisible();
+
+    const first = comments(page).first();
+    const words = (await first.locator('.vesk-comment__text').innerText()).trim();
+    const toggle = first.getByRole('button', { name: /See Translation|See Original/ });
+    await first.scrollIntoViewIfNeeded();
+    if ((await toggle.innerText()).trim() === 'See Original') await toggle.click();
+    await expect(first.getByRole('button', { name: 'See Translation' })).toBeVisible();
+    const shownWords = (await first.locator('.vesk-comment__text').innerText()).trim();
+    await first.getByRole('button', { name: 'See Translation' }).click();
+    await expect(first.getByRole('button', { name: 'See Original' })).toBeVisible();
+    await expect(first.locator('.vesk-comment__text')).not.toHaveText(shownWords);
+    expect(words.length).toBeGreaterThan(0);
+
+    // A market of several tips, straight from its first tip's address.
+    const [from, to] = await marketOfSeveralTips(request, appUrl);
+    await openInApp(page, addressOf(from));
+    await expect(detail(page).locator('.vesk-tip__selection')).toContainText(from.selection ?? '');
+    await swipe(page, '.navigator__page:not([hidden]) .tip-detail__card', 'left');
+    await expect(detail(page).locator('.vesk-tip__selection')).toContainText(to.selection ?? '');
+    await expect(title(page)).not.toHaveText('Loading...');
+    await expect(detail(page).locator('.vesk-tip')).toBeVisible();
+  });
+
+  test('a tip that is gone shows the recommendations, which open in the detail', async ({ page, appUrl }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await startOnHotTips(page, appUrl);
+    await openInApp(page, GONE_TIP);
+    await expect(title(page)).toHaveText('No Tips Found');
+    const view = shown(page).locator('.expired-category');
+    await expect(view.getByRole('heading', { name: /^gone fc v lost town$/i })).toBeVisible();
+    await expect(view.getByText('Recommended for you:')).toBeVisible();
+    const tips = view.locator('.expired-category__tip');
+    await expect(tips).toHaveCount(3);
+    await expect(view.getByRole('button', { name: 'See More: Hot Tips' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('tip-expired.png') });
+
+    const selection = (await tips.first().locator('.vesk-tip__selection').innerText()).trim();
+    await tips.first().click();
+    await expect(detail(page).locator('.vesk-tip__selection')).toHaveText(selection);
+    await expect(detail(page).locator('.vesk-tip')).toBeVisible();
+  });
+
+  for (const fault of ['500', 'hang'] as const) {
+    test(`a tip request answering ${fault} shows "Selection not found", and Retry asks again`, async ({
+      page,
+      appUrl,
+      setFault,
+    }) => {
+      if (fault === 'hang') await page.clock.install();
+      await page.setViewportSize({ width: 390, height: 844 });
+      await startOnHotTips(page, appUrl);
+      await setFault(TIP_ROUTE, fault);
+      await openInApp(page, GONE_TIP.replace('zz9gone9zz', 'zz9hang9zz'));
+      const overlay = detail(page).locator('.vesk-no-connection');
+      if (fault === 'hang') {
+        await expect(detail(page).locator('.load-module__spinner')).toBeVisible();
+        await page.clock.fastForward(31000);
+      }
+      await expect(overlay.getByText('Selection not found')).toBeVisible();
+      await expect(overlay.getByText('The selection might be no longer available.')).toBeVisible();
+      if (fault === '500') await page.screenshot({ path: test.info().outputPath('tip-not-found.png') });
+      await setFault(TIP_ROUTE, null);
+      await overlay.getByRole('button', { name: 'Retry' }).click();
+      await expect(title(page)).toHaveText('No Tips Found');
+    });
+  }
+});
+
+/** A finger moving across the element (the swipe area listens to touches). */
+async function swipe(page: Page, selector: string, towards: 'left' | 'right') {
+  await page.locator(selector).evaluate((element, left) => {
+    const box = element.getBoundingClientRect();
+    const y = box.top + Math.min(box.height / 2, 60);
+    const touch = (x: number) => new Touch({ identifier: 1, target: element, clientX: x, clientY: y });
+    const send = (type: string, x: number) =>
+      element.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(x)],
+          changedTouches: [touch(x)],
+        }),
+      );
+    const [from, to] = left ? [box.right - 20, box.left + 20] : [box.left + 20, box.right - 20];
+    send('touchstart', from);
+    for (const step of [0.2, 0.5, 1]) send('touchmove', from + (to - from) * step);
+    send('touchend', to);
+  }, towards === 'left');
+}

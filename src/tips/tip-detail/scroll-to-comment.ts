@@ -1,0 +1,40 @@
+import { onScopeDispose, watch } from 'vue';
+import { isAdItem } from '../tip-records';
+import type { CommentsListEntry } from './tip-detail-records';
+
+/** The comment scrolls to the top this long after it is drawn. */
+export const SCROLL_DELAY = 300;
+
+/** A comment whose id is the target, compared as text; ads never match. */
+export function isScrollTarget(entry: CommentsListEntry, target: unknown): boolean {
+  if (isAdItem(entry) || target === undefined || target === null || target === '') return false;
+  const id = entry.data.tipid;
+  return id !== undefined && id !== null && String(id) === String(target);
+}
+
+/**
+ * Scrolls the comment named by the target to the top of its scrolling page once it is drawn,
+ * on the first page or a later one.
+ */
+export function useScrollToComment(
+  entries: () => readonly CommentsListEntry[],
+  target: () => string,
+  elementOf: (index: number) => HTMLElement | undefined,
+): void {
+  let scrolledTo: CommentsListEntry | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  watch(
+    () => [target(), entries().length] as const,
+    ([wanted]) => {
+      const list = entries();
+      const index = list.findIndex((entry) => isScrollTarget(entry, wanted));
+      const entry = list[index];
+      if (!entry || entry === scrolledTo) return;
+      scrolledTo = entry;
+      clearTimeout(timer);
+      timer = setTimeout(() => elementOf(index)?.scrollIntoView({ block: 'start' }), SCROLL_DELAY);
+    },
+    { flush: 'post', immediate: true },
+  );
+  onScopeDispose(() => clearTimeout(timer));
+}
