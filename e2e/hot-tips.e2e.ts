@@ -34,6 +34,28 @@ const hotTipsPage = (page: Page) => page.locator('.hot-tips-page');
 const tipCards = (page: Page) => hotTipsPage(page).locator('.vesk-tip');
 const scroller = (page: Page) => page.locator('.navigator__page', { has: page.locator('.hot-tips-page') });
 
+/**
+ * Scrolls the list to its top, and returns once the page has looked where its end is. The list
+ * learns of a scroll only at its next frame: a scroll back down before that is no new approach.
+ */
+async function scrollToTop(page: Page) {
+  await scroller(page).evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        el.scrollTo(0, 0);
+        // Every observer of the page is told of the same frame, the list's own among them.
+        const observer = new IntersectionObserver(
+          () => {
+            observer.disconnect();
+            resolve();
+          },
+          { root: el },
+        );
+        observer.observe(el.querySelector('.vesk-list__sentinel')!);
+      }),
+  );
+}
+
 test.describe('hot tips', () => {
   test('a cold start on hot tips shows ten tip cards with ads among them', async ({ page, appUrl }) => {
     const asked = pagesAskedFor(page);
@@ -184,7 +206,7 @@ test.describe('hot tips', () => {
       await setFault(HOT_TIPS_ROUTE, null);
       if (again === 'Retry') await error.getByRole('button', { name: 'Retry' }).click();
       else {
-        await scroller(page).evaluate((el) => el.scrollTo(0, 0));
+        await scrollToTop(page);
         await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
       }
       await expect(tipCards(page)).toHaveCount(20);

@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 const BROWSING_ROUTE = 'GET /tips-api/sports/*';
 const SPORTS_ROUTE = 'GET /tips-api/sports/categories_with_tips';
 
-/** A cold start on hot tips with the consent notice closed, then the app moved to `path`. */
+/** A cold start on hot tips with the consent notice closed and its tips in, then the app moved to `path`. */
 async function openInApp(page: Page, appUrl: string, path: string) {
   await page.addInitScript(() => localStorage.setItem('homePage', 'hotTips'));
   await page.goto(`${appUrl}/index.html`);
@@ -14,6 +14,8 @@ async function openInApp(page: Page, appUrl: string, path: string) {
     .filter({ hasText: 'Important' })
     .getByRole('button', { name: 'OK' })
     .click();
+  // Hot tips draws its tips once the user's lists are in: what opens next finds them read.
+  await expect(page.locator('.hot-tips-page .vesk-tip').first()).toBeVisible();
   await page.evaluate(
     (url) => window.dispatchEvent(new CustomEvent('vesk.app.navigateToUrl', { detail: { url } })),
     path,
@@ -25,6 +27,10 @@ const shown = (page: Page) => page.locator('.navigator__page:not([hidden])').las
 const title = (page: Page) => shown(page).getByRole('banner').getByRole('heading');
 const openRows = (page: Page) => shown(page).locator('.sport-list__row:not(.sport-list__row--expired)');
 const goBack = (page: Page) => shown(page).getByRole('button', { name: 'Go Back' }).click();
+
+/** Resolves once the page has sent a request for `path` (its query aside). */
+const requestSent = (page: Page, path: string) =>
+  page.waitForRequest((request) => new URL(request.url()).pathname === path);
 
 async function closeSwipeIntro(page: Page) {
   await page.getByRole('button', { name: 'Okay!' }).click();
@@ -125,8 +131,11 @@ test.describe('sport browsing', () => {
   }) => {
     await page.clock.install();
     await setFault(BROWSING_ROUTE, 'hang');
+    const asked = requestSent(page, '/tips-api/sports/Football/England');
     await openInApp(page, appUrl, '/sports/Football/England/');
     await expect(shown(page).locator('.load-module--with-loader').first()).toBeVisible();
+    // The time limit runs from the request: a jump before it is sent would leave it hanging.
+    await asked;
     // No answer in the request's time limit counts as none.
     await page.clock.fastForward('00:31');
     const overlay = shown(page).locator('.vesk-disconnect');
@@ -145,8 +154,15 @@ test.describe('sport browsing', () => {
       await page.clock.install();
       await setFault(SPORTS_ROUTE, fault);
       await openInApp(page, appUrl, '/sports/');
-      if (fault === 'hang') await page.clock.fastForward('00:31');
+      if (fault === 'hang') {
+        // The start-up asked for the sports already; the chooser waits on that request once it is
+        // drawn. A jump before then would end that request alone, and the chooser's own would hang.
+        await expect(page.locator('.sports-page .load-module--with-loader')).toBeVisible();
+        await page.clock.fastForward('00:31');
+      }
       const overlay = shown(page).locator('.vesk-disconnect');
+      // The overlay is in the page, hidden, from the start: only its showing tells of the failure.
+      await expect(overlay).toBeVisible();
       await expect(overlay).toContainText('Looks like something went wrong. Want to try again?');
       await setFault(SPORTS_ROUTE, null);
       await overlay.getByRole('button', { name: 'Retry' }).click();
