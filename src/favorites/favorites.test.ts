@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppSettings } from '../utils/app-settings';
 import { Lang } from '../utils/lang';
 import { testMeta } from '../test/test-meta';
+import type { HttpReply } from '../support/request';
 import { Favorites, type FavoriteLeague } from './favorites';
 
 const settings = buildAppSettings(testMeta(), Lang());
@@ -13,9 +14,12 @@ function setup({ stored = [] as FavoriteLeague[], havetips = [] as unknown[] | n
   const request = {
     post: vi.fn(async ({ url }: { url: string; obj?: unknown }) => {
       if (fails) throw new Error('down');
-      if (url.includes('events'))
-        return { data: { events: [{ event_start: '2026-12-27T15:00:00Z', vc_sport_id: 1 }] } };
-      return { data: havetips === null ? {} : { havetips } };
+      const data = url.includes('events')
+        ? { events: [{ event_start: '2026-12-27T15:00:00Z', vc_sport_id: 1 }] }
+        : havetips === null
+          ? {}
+          : { havetips };
+      return { data, status: 200, headers: {}, config: { url } } as HttpReply;
     }),
   };
   const preferences = {
