@@ -52,7 +52,7 @@ function setup({
     },
     generalSettings: {
       get: vi.fn(async (id: string) => (stored.has(id) ? { _id: id, name: stored.get(id) } : undefined)),
-      store: vi.fn(async <R extends Record<string, unknown>>(record: R) => {
+      store: vi.fn(async (record: Record<string, unknown>) => {
         for (const [id, name] of Object.entries(record)) {
           stored.set(id, name);
           log.push(`store ${id}`);

@@ -26,7 +26,10 @@ export interface FilterOption {
 export interface FilterSettingsDeps {
   sports: Pick<Sports, 'getSports' | 'getSubSports' | 'getMarkets'>;
   /** The "Settings" documents. */
-  generalSettings: Pick<GeneralSettings, 'get' | 'store' | 'delete'>;
+  generalSettings: Pick<GeneralSettings, 'delete'> & {
+    get(id: string): Promise<{ name?: unknown } | undefined>;
+    store(record: Record<string, unknown>): Promise<unknown>;
+  };
   preferences: Pick<Preferences, 'isUsingPreferences'>;
   tips: Pick<Tips, 'settingsChanged'>;
   navigation: Pick<Navigation, 'getLatestStateInStack'>;
