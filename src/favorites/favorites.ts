@@ -52,6 +52,10 @@ interface HasTipsEntry {
   navigation_url?: string;
 }
 
+/** A favourite's id: the league's title and its sport. */
+export const favoriteId = (league: string, sportId: string | number): string =>
+  `${league}|${String(sportId)}`;
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 
@@ -96,7 +100,7 @@ export class Favorites {
   }
 
   generateId(league: string, sportId: string | number): string {
-    return `${league}|${String(sportId)}`;
+    return favoriteId(league, sportId);
   }
 
   getList(): Map<string, FavoriteLeague> {

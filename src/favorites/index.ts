@@ -1,9 +1,12 @@
 import type { AppModule } from '../core/registry';
 import { AppSettings } from '../utils/app-settings';
 import { Favorites } from './favorites';
+export { default as VeskFavoriteLeague } from './VeskFavoriteLeague.vue';
+export { favoriteLeagueCtrl, type FavoriteLeagueDeps } from './favorite-league-ctrl';
 
 export {
   Favorites,
+  favoriteId,
   type FavoriteEvent,
   type FavoriteLeague,
   type FavoritesDeps,
