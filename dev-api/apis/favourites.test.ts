@@ -5,7 +5,7 @@ import { buildServer } from '../server';
 let server: ReturnType<typeof buildServer>;
 afterEach(() => server?.close());
 
-const post = async (path: string, payload: unknown, query = '') =>
+const post = async (path: string, payload: object, query = '') =>
   (
     await server.inject({ method: 'POST', url: `/tips-api/${path}?ti=f1:vha__:na:na:na${query}`, payload })
   ).json();
