@@ -25,6 +25,8 @@ export const COMPONENT_SERVICES = [
   'APITranslate',
   'Pub',
   'Tracker',
+  'Favorites',
+  'VESKSetup',
 ] as const;
 
 export type ComponentServiceName = (typeof COMPONENT_SERVICES)[number];
@@ -49,6 +51,8 @@ export const SERVICE_KEYS: { readonly [K in ComponentServiceName]: InjectionKey<
   APITranslate: Symbol('APITranslate'),
   Pub: Symbol('Pub'),
   Tracker: Symbol('Tracker'),
+  Favorites: Symbol('Favorites'),
+  VESKSetup: Symbol('VESKSetup'),
 };
 
 /** A provided value that the component cannot do without. */

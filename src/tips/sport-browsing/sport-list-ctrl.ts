@@ -131,6 +131,8 @@ export interface SportListPage {
   headerAd: AdRecord | '';
   /** The events stack the swipe area moves through; empty without one. */
   stackId: string;
+  /** The league of an events list, for its favourite button. */
+  leagueInfo: { name: string; sport: string } | undefined;
   checkIfExpired(event: EventRecord): boolean;
   shouldCollapseEvents(day: EventDayGroup): boolean;
   showExpiredEvents(day: EventDayGroup): void;
@@ -233,6 +235,8 @@ export function sportListCtrl(deps: SportListDeps, browsing: BrowsingPage): Spor
     const events = reply.events ?? [];
     const metadata = reply.metadata ?? {};
     model.categoryType = 'events';
+    // The title as the page has it, untranslated: favourites are kept by it.
+    model.leagueInfo = { name: text(metadata.navigation_title), sport: text(events[0]?.vc_sport_id) };
     const today = deps.dates.getDateInfo();
     const groups = groupEventsByDay(events, pagePath, {
       formatDate: (seconds, day, months) => utils.formatDate(seconds, day, months),
@@ -535,6 +539,7 @@ export function sportListCtrl(deps: SportListDeps, browsing: BrowsingPage): Spor
     useConfidence: 'default' as const,
     headerAd: '' as AdRecord | '',
     stackId: '',
+    leagueInfo: undefined,
     checkIfExpired: (event: EventRecord) => model.eventsExpired.has(event),
     shouldCollapseEvents: (day: EventDayGroup) =>
       shouldFoldDay(

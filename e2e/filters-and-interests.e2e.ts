@@ -1,0 +1,194 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+interface TipJson {
+  eventname: string;
+  vc_sport_id: string;
+}
+
+/** A cold start on hot tips with the consent notice closed, then the app moved to `path` when given. */
+async function start(page: Page, appUrl: string, path?: string) {
+  await page.addInitScript(() => localStorage.setItem('homePage', 'hotTips'));
+  await page.goto(`${appUrl}/index.html`);
+  await page.waitForURL('**/hot-tips');
+  await page
+    .getByRole('alertdialog')
+    .filter({ hasText: 'Important' })
+    .getByRole('button', { name: 'OK' })
+    .click();
+  if (path) await moveTo(page, path);
+}
+
+const moveTo = (page: Page, url: string) =>
+  page.evaluate(
+    (to) => window.dispatchEvent(new CustomEvent('vesk.app.navigateToUrl', { detail: { url: to } })),
+    url,
+  );
+
+const shown = (page: Page) => page.locator('.navigator__page:not([hidden])').last();
+const hotTipEvents = (page: Page) => page.locator('.hot-tips-page .vesk-tip .vesk-tip__event');
+const notice = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+async function hotTips(request: APIRequestContext, appUrl: string, query: string): Promise<TipJson[]> {
+  const reply = await request.get(`${appUrl}/tips-api/tips/hot?${query}`);
+  return ((await reply.json()) as { tips: TipJson[] }).tips;
+}
+
+test.describe('hot tips filter form', () => {
+  test('filtering by sport and minimum tips changes the hot tips list', async ({ page, appUrl, request }) => {
+    await start(page, appUrl);
+    await expect(hotTipEvents(page)).toHaveCount(10);
+    await page.getByRole('button', { name: 'Filter Settings' }).click();
+    const form = shown(page);
+    await expect(form.getByRole('heading', { name: 'Hot Tips Settings' })).toBeVisible();
+    await form.locator('[data-test=filter-method] select').selectOption({ label: 'Advanced Filters' });
+    await form.locator('[data-test=filter-sport] select').selectOption({ label: 'Tennis' });
+    await form.locator('[data-test=filter-tips] select').selectOption({ label: '5' });
+    await expect(form.locator('[data-test=filter-subsport]')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('filter-form.png') });
+
+    const asked = page.waitForRequest((sent) => sent.url().includes('(win_tips)(gteq)5'));
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect(notice(page, 'Filter settings saved!')).toBeVisible();
+    const url = new URL((await asked).url());
+    expect(url.searchParams.getAll('having[]')).toEqual([
+      '(sport_alias)(eq)Tennis',
+      '(win_tips)(gteq)5',
+      '(confidence)(gteq)10',
+      '(odds)(gteq)1',
+      '(odds)(lteq)9999',
+    ]);
+    const expected = await hotTips(request, appUrl, url.search.slice(1).replace(/(^|&)ti=[^&]*/, ''));
+    expect(expected.every((tip) => tip.vc_sport_id === '3')).toBe(true);
+    if (expected.length) {
+      await expect(hotTipEvents(page)).toHaveText(expected.map((tip) => tip.eventname));
+    } else {
+      await expect(page.getByText('No tips found for your current preferences or filters.')).toBeVisible();
+    }
+  });
+
+  test('reopened, the form shows the saved advanced filters', async ({ page, appUrl }) => {
+    await start(page, appUrl, '/settings/filters/');
+    const form = shown(page);
+    await form.locator('[data-test=filter-method] select').selectOption({ label: 'Advanced Filters' });
+    await form.locator('[data-test=filter-sport] select').selectOption({ label: 'Football' });
+    await expect(form.locator('[data-test=filter-subsport] select')).toBeEnabled();
+    const league = form.locator('[data-test=filter-subsport] select');
+    const leagueName = (await league.locator('option').nth(1).innerText()).trim();
+    await league.selectOption({ index: 1 });
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect(notice(page, 'Filter settings saved!')).toBeVisible();
+    await moveTo(page, '/settings/filters/');
+    await expect(shown(page).locator('[data-test=filter-subsport]')).toContainText(leagueName);
+    await expect(shown(page).locator('[data-test=filter-method]')).toContainText('Advanced Filters');
+  });
+});
+
+test.describe('my sports and my leagues', () => {
+  test('choosing my sports makes hot tips follow them', async ({ page, appUrl, request }) => {
+    await start(page, appUrl, '/settings/my-sports/');
+    const screen = shown(page);
+    await expect(screen.getByRole('heading', { name: 'My Sports' })).toBeVisible();
+    await screen.getByRole('checkbox', { name: 'Tennis' }).click();
+    await expect(notice(page, 'Sports updated successfully!')).toBeVisible();
+    await expect(screen.getByRole('checkbox', { name: 'Tennis' })).toHaveAttribute('aria-checked', 'true');
+    await page.screenshot({ path: test.info().outputPath('my-sports.png') });
+
+    const expected = (await hotTips(request, appUrl, 'order=popularity'))
+      .filter((tip) => tip.vc_sport_id === '3')
+      .slice(0, 10);
+    await moveTo(page, '/hot-tips');
+    await expect(hotTipEvents(page)).toHaveText(expected.map((tip) => tip.eventname));
+  });
+
+  test('a top league ticked shows in both groups and puts football among my sports', async ({
+    page,
+    appUrl,
+  }) => {
+    await start(page, appUrl, '/settings/my-leagues/');
+    const screen = shown(page);
+    await expect(screen.getByText('Top Leagues')).toBeVisible();
+    const premier = screen.getByRole('checkbox', { name: /^Premier League \(/ });
+    await expect(premier).toHaveCount(2);
+    await premier.first().click();
+    await expect(notice(page, 'Leagues updated successfully!')).toBeVisible();
+    await expect(premier.nth(0)).toHaveAttribute('aria-checked', 'true');
+    await expect(premier.nth(1)).toHaveAttribute('aria-checked', 'true');
+    await page.screenshot({ path: test.info().outputPath('my-leagues.png') });
+    await moveTo(page, '/settings/my-sports/');
+    await expect(shown(page).getByRole('checkbox', { name: 'Football' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+  });
+});
+
+test.describe('favourite leagues', () => {
+  test('a league added with the heart is on the favourites page', async ({ page, appUrl }) => {
+    await start(page, appUrl, '/sports/Football/England/Championship/');
+    await expect(page).toHaveURL(/Championship/);
+    await expect(shown(page).locator('.sport-list__event').first()).toBeVisible();
+    const heart = shown(page).locator('[data-test=favorite-league]');
+    await expect(heart).toContainText('Add to Favourites');
+    await heart.click();
+    await expect(notice(page, 'Championship added to Favourites!')).toBeVisible();
+    await expect(heart).toContainText('Remove from Favourites');
+    await page.screenshot({ path: test.info().outputPath('favourite-heart.png') });
+    await moveTo(page, '/settings/favourites/');
+    await expect(shown(page).locator('[data-test=favorite-row]')).toContainText(['Championship']);
+    await page.screenshot({ path: test.info().outputPath('favourites.png') });
+  });
+
+  test('without favourites the page invites to add some', async ({ page, appUrl }) => {
+    await start(page, appUrl, '/settings/favourites/');
+    await expect(shown(page).getByText('Add your favourite leagues!')).toBeVisible();
+  });
+});
+
+const SCREENS = [
+  {
+    name: 'the filter form',
+    path: '/settings/filters/',
+    route: 'GET /tips-api/sports/categories_with_tips',
+    ready: 'Save',
+  },
+  { name: 'my sports', path: '/settings/my-sports/', route: 'GET /tips-api/sports/all', ready: 'Tennis' },
+  {
+    name: 'my leagues',
+    path: '/settings/my-leagues/',
+    route: 'GET /tips-api/leagues/football',
+    ready: 'Top Leagues',
+  },
+  {
+    name: 'favourites',
+    path: '/settings/favourites/',
+    route: 'POST /tips-api/favourites/havetips',
+    ready: 'Add your favourite leagues!',
+  },
+];
+
+for (const screen of SCREENS) {
+  for (const fault of ['500', 'hang'] as const) {
+    test(`${screen.name} whose main request answers ${fault} shows the error look, and Retry recovers`, async ({
+      page,
+      appUrl,
+      setFault,
+    }) => {
+      await page.clock.install();
+      await setFault(screen.route, fault);
+      await start(page, appUrl, screen.path);
+      const overlay = shown(page).locator('.vesk-disconnect');
+      const text = 'Looks like something went wrong. Want to try again?';
+      // A hung request ends at the request's time limit; a screen may wait on one before its own.
+      await expect
+        .poll(async () => {
+          if (fault === 'hang') await page.clock.fastForward('00:31');
+          return overlay.filter({ hasText: text }).isVisible();
+        })
+        .toBe(true);
+      await setFault(screen.route, null);
+      await overlay.getByRole('button', { name: 'Retry' }).click();
+      await expect(shown(page).getByText(screen.ready, { exact: true }).first()).toBeVisible();
+    });
+  }
+}
