@@ -21,14 +21,9 @@ export function preloadChunks(doc: Document, manifest: BootManifest, files: read
 
 /** Where a chunk of the set is, as the import that resolves it against the set's main script finds it. */
 export function chunkAddress(doc: Document, manifest: BootManifest, file: string): string {
-  // Once the main script runs the page may stand at a nested address; the set's files sit beside that script.
-  const mainFile = manifest.load?.find((name) => name.endsWith('.js'))?.replace(/^\//, '');
-  const main = mainFile
-    ? Array.from(doc.querySelectorAll<HTMLScriptElement>('script[type="module"][src]')).find(
-        (script) => new URL(script.src).pathname.endsWith(`/${mainFile}`),
-      )
-    : undefined;
-  if (main) return new URL(file.replace(/^\//, ''), main.src).href;
+  // Once the app runs the page may stand at a nested address; the boot loader notes where the set is.
+  const setRoot = doc.querySelector<HTMLScriptElement>('script[data-set-root]')?.dataset.setRoot;
+  if (setRoot) return new URL(file.replace(/^\//, ''), setRoot).href;
   let root = manifest.root || './';
   if (!root.endsWith('/')) root += '/';
   return new URL(root + file.replace(/^\//, ''), doc.baseURI).href;

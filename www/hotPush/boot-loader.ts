@@ -77,6 +77,8 @@ export function createBootLoader(deps: BootLoaderDeps) {
         element = deps.doc.createElement('script');
         element.type = 'module';
         element.src = address;
+        // the set's chunks are found from here later, whatever address the page has moved to by then
+        element.dataset.setRoot = new URL(root, deps.doc.baseURI).href;
       } else {
         element = deps.doc.createElement('link');
         element.rel = 'stylesheet';
