@@ -27,7 +27,7 @@ export {
   type TipParams,
   type TipRecord,
 } from './tip-records';
-export { registerTipComponents } from './card';
+export { registerTipComponents, VeskTip } from './card';
 export { sportIcon } from './card/sport-icons';
 
 declare module '../core/service-map' {
