@@ -106,7 +106,9 @@ test.describe('tipster page', () => {
     await setFault(TIPSTER_ROUTE, '500');
     await openInApp(page, addressOf(tipster));
     const overlay = tipsterPage(page).locator('.vesk-disconnect');
+    await expect(overlay).toBeVisible();
     await expect(overlay).toContainText('Tipster Not Found');
+    await expect(overlay.getByRole('button', { name: 'Retry' })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('tipster-error.png') });
     await setFault(TIPSTER_ROUTE, null);
     await overlay.getByRole('button', { name: 'Retry' }).click();
@@ -131,6 +133,7 @@ test.describe('tipster page', () => {
     await asked;
     await page.clock.fastForward(31000);
     const overlay = tipsterPage(page).locator('.vesk-disconnect');
+    await expect(overlay).toBeVisible();
     await expect(overlay).toContainText('Tipster Not Found');
     await setFault(TIPSTER_ROUTE, null);
     await overlay.getByRole('button', { name: 'Retry' }).click();
