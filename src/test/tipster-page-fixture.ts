@@ -1,5 +1,4 @@
 import { vi } from 'vitest';
-import { defineComponent } from 'vue';
 import type { FollowButtonDeps, FollowButtonProps } from '../tipsters/tipster-page/follow-button';
 import type { DialogOptions } from '../common/dialogs/dialog-options';
 import type { TipsterJson } from '../tipsters';
@@ -73,7 +72,8 @@ export function followButtonFixture({ introNew = true, preferences = {} as Recor
     },
     settings,
     lang: Lang(),
-    views: { options: defineComponent({}), intro: defineComponent({}) },
+    // The dialogs are recorded, never drawn.
+    views: { options: {}, intro: {} },
   };
   const props = (fields: TipsterJson = {}): FollowButtonProps => {
     const tipster = setup.tipsters.TipsterFactory(tipsterJson(fields), SPORTS);

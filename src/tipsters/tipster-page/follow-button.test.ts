@@ -75,7 +75,7 @@ describe('the follow button', () => {
     const fixture = started();
     fixture.button.follow();
     await settle();
-    fixture.dialogs.opened[0]!.close();
+    (fixture.dialogs.opened[0]!.close as () => void)();
     expect(fixture.button.isLoading).toBe(false);
     expect(fixture.button.isFollowed()).toBe(false);
     expect(fixture.requests.waiting()).toEqual([]);
