@@ -19,8 +19,8 @@ export type { FollowedEvent, TipsByTipstersRequest } from './followed-events';
 export type { GetTipstersOptions, SuggestedOptions, TipstersReply } from './tipster-lists';
 export type { TipsRefresher, TipstersDeps } from './tipsters-deps';
 export { Tipsters } from './tipsters';
-export { default as VeskTipsterCard } from './VeskTipsterCard.vue';
-export { default as VeskProfitDisclaimer } from './VeskProfitDisclaimer.vue';
+export { default as VeskTipsterCard } from './tipster-page/VeskTipsterCard.vue';
+export { default as VeskProfitDisclaimer } from './tipster-page/VeskProfitDisclaimer.vue';
 
 declare module '../core/service-map' {
   interface ServiceMap {

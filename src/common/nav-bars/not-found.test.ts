@@ -45,4 +45,20 @@ describe('the not-found page', () => {
     expect(go).not.toHaveBeenCalled();
     expect(shell.router.current?.name).toBe('settings');
   });
+
+  it('standing for a missing parent below an open page, it waits until it is on show to leave', async () => {
+    shell = await startShell({
+      firstUrl: '/hot-tipsters/Football/1/Ace_Punter/7',
+      templates: { 'html/pages/premium/hot-tipsters': NotFound },
+    });
+    expect(shell.wrapper.find('.not-found-page').exists()).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    await shell.settle();
+    expect(shell.router.current?.name).toBe('hotTipsters.tipster');
+
+    shell.api.goBack();
+    await vi.advanceTimersByTimeAsync(1000);
+    await shell.settle();
+    expect(shell.router.current?.name).toBe('hotTips');
+  });
 });

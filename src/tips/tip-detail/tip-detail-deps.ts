@@ -1,5 +1,4 @@
 import { getInjector, type Injector } from '../../core/injector';
-import type { Tipster } from '../../tipsters';
 import { AppSettings } from '../../utils/app-settings';
 import { Lang } from '../../utils/lang';
 import { commentContext } from '../comments/comment-context';
@@ -11,7 +10,6 @@ export interface TipDetailScreenDeps {
   page: TipDetailDeps;
   expired: ExpiredCategoryDeps;
   comments: CommentContext;
-  openTipster(tipster: Tipster): void;
 }
 
 /** The tip detail screen's neighbours from the app's injector; the ads only when the build has them. */
@@ -57,6 +55,5 @@ export function tipDetailDeps(injector: Injector = getInjector()): TipDetailScre
       settings,
       lang,
     }),
-    openTipster: (tipster) => void tipsters.openTipster(tipster),
   };
 }

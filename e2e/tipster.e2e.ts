@@ -1,0 +1,142 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const TIPSTER_ROUTE = 'GET /tips-api/tipsters/:id/sport/:sport';
+
+interface ServedTipster {
+  tipsterid: string;
+  tipster: string;
+  vc_sport_id: string;
+  followers_count: string | number;
+}
+
+/** A cold start on hot tips with the consent notice closed. */
+async function startOnHotTips(page: Page, appUrl: string) {
+  await page.addInitScript(() => localStorage.setItem('homePage', 'hotTips'));
+  await page.goto(`${appUrl}/index.html`);
+  await page.waitForURL('**/hot-tips');
+  await page
+    .getByRole('alertdialog')
+    .filter({ hasText: 'Important' })
+    .getByRole('button', { name: 'OK' })
+    .click();
+}
+
+const openInApp = (page: Page, url: string) =>
+  page.evaluate(
+    (address) =>
+      window.dispatchEvent(new CustomEvent('vesk.app.navigateToUrl', { detail: { url: address } })),
+    url,
+  );
+
+/** The most followed football tipster of the stand-in. */
+async function footballTipster(page: Page, appUrl: string): Promise<ServedTipster> {
+  const reply = await page.request.get(`${appUrl}/tips-api/tipsters/suggested/sport/1`);
+  const { tipsters } = (await reply.json()) as { tipsters: ServedTipster[] };
+  return tipsters[0]!;
+}
+
+const addressOf = (tipster: ServedTipster) =>
+  `/hot-tipsters/Football/1/${tipster.tipster.replace(' ', '_')}/${tipster.tipsterid}`;
+
+const tipsterPage = (page: Page) => page.locator('.tipster-page');
+const tab = (page: Page, name: string) => tipsterPage(page).getByRole('tab', { name });
+const followers = (page: Page) => tipsterPage(page).locator('[data-test="followers"] b');
+const headFollow = (page: Page) => tipsterPage(page).locator('.tipster-about__columns .follow-button');
+const dialog = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Follow Options' });
+
+test.describe('tipster page', () => {
+  test('opened by its address: both tabs with graphs, follow by consensus, switch to instant, unfollow', async ({
+    page,
+    appUrl,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await startOnHotTips(page, appUrl);
+    const tipster = await footballTipster(page, appUrl);
+    const start = Number(tipster.followers_count);
+    await openInApp(page, addressOf(tipster));
+    await expect(tipsterPage(page).getByRole('heading', { name: new RegExp(`^${tipster.tipster} tips \\(\\d+\\)$`) })).toBeVisible();
+    await expect(tipsterPage(page).locator('.tipster-tips .tipster-card .vesk-graph__bar').first()).toBeVisible();
+    // The first follow button of the run introduces instant following, once.
+    const intro = page.getByRole('dialog').filter({ hasText: 'Instant Following' });
+    await intro.getByRole('button', { name: 'Got it!' }).click();
+    await expect(intro).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('tipster-tips.png') });
+
+    await tab(page, 'About').click();
+    await expect(followers(page)).toHaveText(String(start));
+    await expect(tipsterPage(page).getByRole('heading', { name: '12 Months Profit Trend' })).toBeVisible();
+    await expect(tipsterPage(page).locator('.tipster-about__annual .vesk-graph__bar')).toHaveCount(13);
+    await expect(tipsterPage(page).locator('.tipster-about__daily .vesk-graph__bar')).toHaveCount(20);
+    await expect(tipsterPage(page).getByRole('heading', { name: 'Other tipsters you might like' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('tipster-about.png') });
+
+    await headFollow(page).click();
+    await expect(dialog(page).getByRole('button', { name: /Unfollow/ })).toHaveCount(0);
+    await dialog(page).getByRole('button', { name: /^Consensus/ }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(followers(page)).toHaveText(String(start + 1));
+    await expect(headFollow(page)).toContainText('following');
+    await expect(headFollow(page).getByRole('status')).toContainText('Following for Football');
+
+    await headFollow(page).click();
+    await expect(dialog(page).getByRole('button', { name: /^Consensus/ })).toHaveAttribute('aria-pressed', 'true');
+    await dialog(page).getByRole('button', { name: /^Instant/ }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(headFollow(page).locator('.follow-button__instant')).toBeVisible();
+    await expect(followers(page)).toHaveText(String(start + 1));
+    await page.screenshot({ path: test.info().outputPath('tipster-instant.png') });
+
+    await headFollow(page).click();
+    await dialog(page).getByRole('button', { name: /^Unfollow/ }).click();
+    await expect(headFollow(page)).toContainText('follow');
+    await expect(headFollow(page)).not.toContainText('following');
+    await expect(followers(page)).toHaveText(String(start));
+    expect(errors).toEqual([]);
+  });
+
+  test('a tipster request answering 500 shows Tipster Not Found, and Retry shows the tipster', async ({
+    page,
+    appUrl,
+    setFault,
+  }) => {
+    await startOnHotTips(page, appUrl);
+    const tipster = await footballTipster(page, appUrl);
+    await setFault(TIPSTER_ROUTE, '500');
+    await openInApp(page, addressOf(tipster));
+    const overlay = tipsterPage(page).locator('.vesk-disconnect');
+    await expect(overlay).toBeVisible();
+    await expect(overlay).toContainText('Tipster Not Found');
+    await expect(overlay.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('tipster-error.png') });
+    await setFault(TIPSTER_ROUTE, null);
+    await overlay.getByRole('button', { name: 'Retry' }).click();
+    await expect(tab(page, 'Tips')).toBeVisible();
+    await expect(tipsterPage(page).getByRole('heading', { name: new RegExp(`^${tipster.tipster} tips`) })).toBeVisible();
+    await expect(overlay).toBeHidden();
+  });
+
+  test('a tipster request that hangs ends in the error look at the time limit, and Retry shows the tipster', async ({
+    page,
+    appUrl,
+    setFault,
+  }) => {
+    await page.clock.install();
+    await startOnHotTips(page, appUrl);
+    const tipster = await footballTipster(page, appUrl);
+    await setFault(TIPSTER_ROUTE, 'hang');
+    const asked = page.waitForRequest((request) =>
+      new URL(request.url()).pathname.startsWith(`/tips-api/tipsters/${tipster.tipsterid}/sport/1`),
+    );
+    await openInApp(page, addressOf(tipster));
+    await asked;
+    await page.clock.fastForward(31000);
+    const overlay = tipsterPage(page).locator('.vesk-disconnect');
+    await expect(overlay).toBeVisible();
+    await expect(overlay).toContainText('Tipster Not Found');
+    await setFault(TIPSTER_ROUTE, null);
+    await overlay.getByRole('button', { name: 'Retry' }).click();
+    await expect(tipsterPage(page).getByRole('heading', { name: new RegExp(`^${tipster.tipster} tips`) })).toBeVisible();
+  });
+});
