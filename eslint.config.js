@@ -27,7 +27,14 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test/**', 'src/support/storage/**', 'src/support/request/**', 'src/launch/http.ts'],
+    ignores: [
+      'src/platform/**',
+      'src/**/*.test.ts',
+      'src/test/**',
+      'src/support/storage/**',
+      'src/support/request/**',
+      'src/launch/http.ts',
+    ],
     rules: {
       'no-restricted-globals': [
         'error',
@@ -74,7 +81,8 @@ export default tseslint.config(
             {
               regex: '(^|/)core/injector$',
               importNames: ['inject', 'getInjector', 'currentInjector'],
-              message: 'Components take their services from the provide keys of core/provide-keys or their deps factory.',
+              message:
+                'Components take their services from the provide keys of core/provide-keys or their deps factory.',
             },
           ],
         },

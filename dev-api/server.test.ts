@@ -117,13 +117,24 @@ describe('static files', () => {
 
   it('starts the app again for a reloaded app address, but not for a missing file', async () => {
     server = buildServer({ staticDir });
-    for (const url of ['/hot-tips', '/settings/favourites/', '/sports/football/england/St.-Mirren-v-Hearts', '/fonts/a/b/']) {
+    for (const url of [
+      '/hot-tips',
+      '/settings/favourites/',
+      '/sports/football/england/St.-Mirren-v-Hearts',
+      '/fonts/a/b/',
+    ]) {
       const page = await server.inject({ url, headers: { accept: 'text/html' } });
       expect([url, page.statusCode, page.body]).toEqual([url, 200, '<!doctype html><title>app</title>']);
     }
-    expect((await server.inject({ url: '/settings/connect.html', headers: { accept: 'text/html' } })).statusCode).toBe(404);
-    expect((await server.inject({ url: '/missing.js', headers: { accept: 'text/html' } })).statusCode).toBe(404);
-    expect((await server.inject({ url: '/hot-tips', headers: { accept: 'application/json' } })).statusCode).toBe(404);
+    expect(
+      (await server.inject({ url: '/settings/connect.html', headers: { accept: 'text/html' } })).statusCode,
+    ).toBe(404);
+    expect((await server.inject({ url: '/missing.js', headers: { accept: 'text/html' } })).statusCode).toBe(
+      404,
+    );
+    expect(
+      (await server.inject({ url: '/hot-tips', headers: { accept: 'application/json' } })).statusCode,
+    ).toBe(404);
   });
 
   it('answers 404 at the root without a folder to serve', async () => {

@@ -84,7 +84,11 @@ export function buildServer(options: ServerOptions = {}) {
       // An app address reloaded in the browser ("/hot-tips", "/sports/football/St.-Mirren-v-Hearts") starts the
       // app again at any depth, as the web view does; a missing file stays missing.
       const isAppAddress = !isFileType(wanted) && String(request.headers.accept ?? '').includes('text/html');
-      return sendStaticFile(reply, staticDir, isAppAddress && !(await isFile(staticDir, wanted)) ? 'index.html' : wanted);
+      return sendStaticFile(
+        reply,
+        staticDir,
+        isAppAddress && !(await isFile(staticDir, wanted)) ? 'index.html' : wanted,
+      );
     });
   }
   return app;

@@ -3,11 +3,17 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { controlOnline, expect, test } from './fixtures';
 
-const buildVersion = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
+const buildVersion = (
+  JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
 /** Serves a downloaded file set at /e2e-set/ and stores its manifest as the one in use. */
-async function storeSet(page: Page, appUrl: string, options: { script: string; servedScript?: string; version?: string }) {
+async function storeSet(
+  page: Page,
+  appUrl: string,
+  options: { script: string; servedScript?: string; version?: string },
+) {
   const css = 'body { outline: 0; }';
   await page.route('**/e2e-set/**', (route) => {
     const isScript = route.request().url().includes('.js');
@@ -38,13 +44,17 @@ async function storeSet(page: Page, appUrl: string, options: { script: string; s
 
 const loadedFiles = (page: Page) =>
   page.evaluate(() =>
-    Array.from(document.head.querySelectorAll('script[src*="min."], link[href*="min."]'), (el) =>
-      el.getAttribute('src') ?? el.getAttribute('href'),
+    Array.from(
+      document.head.querySelectorAll('script[src*="min."], link[href*="min."]'),
+      (el) => el.getAttribute('src') ?? el.getAttribute('href'),
     ),
   );
 
 test.describe('start-up', () => {
-  test('index leads through connect to main, which loads the packaged set in order', async ({ page, appUrl }) => {
+  test('index leads through connect to main, which loads the packaged set in order', async ({
+    page,
+    appUrl,
+  }) => {
     const blocked: string[] = [];
     page.on('console', (message) => {
       if (message.text().includes('Content Security Policy')) blocked.push(message.text());
@@ -65,7 +75,10 @@ test.describe('start-up', () => {
     expect(blocked).toEqual([]);
   });
 
-  test('without a network the connect page asks to retry, and Retry leads on once online', async ({ page, appUrl }) => {
+  test('without a network the connect page asks to retry, and Retry leads on once online', async ({
+    page,
+    appUrl,
+  }) => {
     await controlOnline(page);
     await page.goto(`${appUrl}/manifest.json`);
     await page.evaluate(() => localStorage.setItem('e2e-offline', '1'));
@@ -143,7 +156,8 @@ test.describe('stored file sets', () => {
     appUrl,
   }) => {
     await storeSet(page, appUrl, {
-      script: 'window.BOOTSTRAP_OK = true; window.storedSetRan = true; window.oddsAtStart = Odds.fractionToDecimal(5, 1);',
+      script:
+        'window.BOOTSTRAP_OK = true; window.storedSetRan = true; window.oddsAtStart = Odds.fractionToDecimal(5, 1);',
     });
     await page.goto(`${appUrl}/main.html`);
     await page.waitForFunction(() => (window as unknown as { storedSetRan?: boolean }).storedSetRan === true);
@@ -162,12 +176,17 @@ test.describe('stored file sets', () => {
     await storeSet(page, appUrl, { script: confirming, version: '0.9.0' });
     await page.goto(`${appUrl}/main.html`);
     await page.waitForFunction(() => (window as unknown as { BOOTSTRAP_OK?: boolean }).BOOTSTRAP_OK === true);
-    expect(await page.evaluate(() => (window as unknown as { storedSetRan?: boolean }).storedSetRan)).toBeUndefined();
+    expect(
+      await page.evaluate(() => (window as unknown as { storedSetRan?: boolean }).storedSetRan),
+    ).toBeUndefined();
     expect(await page.evaluate(() => localStorage.getItem('storedVersion'))).toBe(buildVersion);
     expect((await loadedFiles(page))[1]).toMatch(/^\.\/main\.min\.js\?/);
   });
 
-  test('a stored set that does not confirm its start in time is forgotten and the packaged set loads', async ({ page, appUrl }) => {
+  test('a stored set that does not confirm its start in time is forgotten and the packaged set loads', async ({
+    page,
+    appUrl,
+  }) => {
     await storeSet(page, appUrl, { script: 'window.storedSetRan = true;' });
     await page.goto(`${appUrl}/main.html`);
     await page.waitForFunction(() => (window as unknown as { storedSetRan?: boolean }).storedSetRan === true);
@@ -176,12 +195,17 @@ test.describe('stored file sets', () => {
     await page.waitForURL('**/main.html');
     await page.waitForFunction(() => (window as unknown as { BOOTSTRAP_OK?: boolean }).BOOTSTRAP_OK === true);
     expect((await loadedFiles(page))[1]).toMatch(/^\.\/main\.min\.js\?/);
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('manifest') ?? '{}') as { root?: string });
+    const stored = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('manifest') ?? '{}') as { root?: string },
+    );
     expect(stored.root).toBe('./');
   });
 
   test('a stored set whose file does not match its digest is refused', async ({ page, appUrl }) => {
-    await storeSet(page, appUrl, { script: confirming, servedScript: 'window.BOOTSTRAP_OK = true; window.tampered = true;' });
+    await storeSet(page, appUrl, {
+      script: confirming,
+      servedScript: 'window.BOOTSTRAP_OK = true; window.tampered = true;',
+    });
     await page.goto(`${appUrl}/main.html`);
     await page.waitForFunction(() => (window as unknown as { BOOTSTRAP_OK?: boolean }).BOOTSTRAP_OK === true);
     expect(await page.evaluate(() => (window as unknown as { tampered?: boolean }).tampered)).toBeUndefined();

@@ -56,8 +56,12 @@ test.describe('tipster page', () => {
     const tipster = await footballTipster(page, appUrl);
     const start = Number(tipster.followers_count);
     await openInApp(page, addressOf(tipster));
-    await expect(tipsterPage(page).getByRole('heading', { name: new RegExp(`^${tipster.tipster} tips \\(\\d+\\)$`) })).toBeVisible();
-    await expect(tipsterPage(page).locator('.tipster-tips .tipster-card .vesk-graph__bar').first()).toBeVisible();
+    await expect(
+      tipsterPage(page).getByRole('heading', { name: new RegExp(`^${tipster.tipster} tips \\(\\d+\\)$`) }),
+    ).toBeVisible();
+    await expect(
+      tipsterPage(page).locator('.tipster-tips .tipster-card .vesk-graph__bar').first(),
+    ).toBeVisible();
     // The first follow button of the run introduces instant following, once.
     const intro = page.getByRole('dialog').filter({ hasText: 'Instant Following' });
     await intro.getByRole('button', { name: 'Got it!' }).click();
@@ -69,27 +73,38 @@ test.describe('tipster page', () => {
     await expect(tipsterPage(page).getByRole('heading', { name: '12 Months Profit Trend' })).toBeVisible();
     await expect(tipsterPage(page).locator('.tipster-about__annual .vesk-graph__bar')).toHaveCount(13);
     await expect(tipsterPage(page).locator('.tipster-about__daily .vesk-graph__bar')).toHaveCount(20);
-    await expect(tipsterPage(page).getByRole('heading', { name: 'Other tipsters you might like' })).toBeVisible();
+    await expect(
+      tipsterPage(page).getByRole('heading', { name: 'Other tipsters you might like' }),
+    ).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('tipster-about.png') });
 
     await headFollow(page).click();
     await expect(dialog(page).getByRole('button', { name: /Unfollow/ })).toHaveCount(0);
-    await dialog(page).getByRole('button', { name: /^Consensus/ }).click();
+    await dialog(page)
+      .getByRole('button', { name: /^Consensus/ })
+      .click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(followers(page)).toHaveText(String(start + 1));
     await expect(headFollow(page)).toContainText('following');
     await expect(headFollow(page).getByRole('status')).toContainText('Following for Football');
 
     await headFollow(page).click();
-    await expect(dialog(page).getByRole('button', { name: /^Consensus/ })).toHaveAttribute('aria-pressed', 'true');
-    await dialog(page).getByRole('button', { name: /^Instant/ }).click();
+    await expect(dialog(page).getByRole('button', { name: /^Consensus/ })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await dialog(page)
+      .getByRole('button', { name: /^Instant/ })
+      .click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(headFollow(page).locator('.follow-button__instant')).toBeVisible();
     await expect(followers(page)).toHaveText(String(start + 1));
     await page.screenshot({ path: test.info().outputPath('tipster-instant.png') });
 
     await headFollow(page).click();
-    await dialog(page).getByRole('button', { name: /^Unfollow/ }).click();
+    await dialog(page)
+      .getByRole('button', { name: /^Unfollow/ })
+      .click();
     await expect(headFollow(page)).toContainText('follow');
     await expect(headFollow(page)).not.toContainText('following');
     await expect(followers(page)).toHaveText(String(start));
@@ -113,7 +128,9 @@ test.describe('tipster page', () => {
     await setFault(TIPSTER_ROUTE, null);
     await overlay.getByRole('button', { name: 'Retry' }).click();
     await expect(tab(page, 'Tips')).toBeVisible();
-    await expect(tipsterPage(page).getByRole('heading', { name: new RegExp(`^${tipster.tipster} tips`) })).toBeVisible();
+    await expect(
+      tipsterPage(page).getByRole('heading', { name: new RegExp(`^${tipster.tipster} tips`) }),
+    ).toBeVisible();
     await expect(overlay).toBeHidden();
   });
 
@@ -137,6 +154,8 @@ test.describe('tipster page', () => {
     await expect(overlay).toContainText('Tipster Not Found');
     await setFault(TIPSTER_ROUTE, null);
     await overlay.getByRole('button', { name: 'Retry' }).click();
-    await expect(tipsterPage(page).getByRole('heading', { name: new RegExp(`^${tipster.tipster} tips`) })).toBeVisible();
+    await expect(
+      tipsterPage(page).getByRole('heading', { name: new RegExp(`^${tipster.tipster} tips`) }),
+    ).toBeVisible();
   });
 });

@@ -43,11 +43,14 @@ export function contentSecurityPolicy() {
     if (origin) connect.add(origin);
   }
   for (const source of (env.VITE_CSP_CONNECT ?? '').split(/\s+/)) if (source) connect.add(source);
-  if (env.VITE_API_ORIGIN && env.VITE_API_ORIGIN !== 'same-origin') connect.add(originOf(env.VITE_API_ORIGIN));
+  if (env.VITE_API_ORIGIN && env.VITE_API_ORIGIN !== 'same-origin')
+    connect.add(originOf(env.VITE_API_ORIGIN));
   const list = [...connect].join(' ');
   return [
     "default-src 'self'",
-    ['script-src', "'self'", ...fileSet, ...(env.VITE_CSP_SCRIPT ?? '').split(/\s+/).filter(Boolean)].join(' '),
+    ['script-src', "'self'", ...fileSet, ...(env.VITE_CSP_SCRIPT ?? '').split(/\s+/).filter(Boolean)].join(
+      ' ',
+    ),
     ['style-src', "'self'", ...fileSet, "'unsafe-inline'"].join(' '),
     ['img-src', "'self'", ...fileSet, 'data: blob: https:'].join(' '),
     ['font-src', "'self'", ...fileSet, 'data:'].join(' '),
@@ -59,7 +62,9 @@ export function contentSecurityPolicy() {
 }
 
 export const define = {
-  ...Object.fromEntries(Object.entries(env).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)])),
+  ...Object.fromEntries(
+    Object.entries(env).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)]),
+  ),
   // library builds leave these to the bundler that includes them; this bundle is the last one
   'process.env.NODE_ENV': JSON.stringify('production'),
   __VUE_OPTIONS_API__: 'true',

@@ -12,7 +12,11 @@ describe('buildSettingProblems', () => {
     ['no environment', {}, []],
     ['staging', { VITE_ENVIRONMENT: 'staging' }, []],
     ['production', { VITE_ENVIRONMENT: 'production' }, []],
-    ['an unknown environment', { VITE_ENVIRONMENT: 'prod' }, ['VITE_ENVIRONMENT is "prod": use "production" or "staging" (empty means staging)']],
+    [
+      'an unknown environment',
+      { VITE_ENVIRONMENT: 'prod' },
+      ['VITE_ENVIRONMENT is "prod": use "production" or "staging" (empty means staging)'],
+    ],
     ['an empty key', { VITE_REDIRECT_KEY: '' }, ['missing VITE_REDIRECT_KEY']],
   ])('with %s: %j', (_case, fields, problems) => {
     expect(buildSettingProblems({ ...complete, ...fields })).toEqual(problems);
@@ -25,13 +29,26 @@ describe('buildSettingProblems', () => {
 
 describe('the build', () => {
   it.each([
-    ['an unknown environment', { VITE_ENVIRONMENT: 'prod' }, /^Build settings of mode "stand-in": VITE_ENVIRONMENT is "prod"/],
-    ['a missing key', { VITE_TIPS_API_KEY_STAGING: '' }, /^Build settings of mode "stand-in": missing VITE_TIPS_API_KEY_STAGING\.$/],
+    [
+      'an unknown environment',
+      { VITE_ENVIRONMENT: 'prod' },
+      /^Build settings of mode "stand-in": VITE_ENVIRONMENT is "prod"/,
+    ],
+    [
+      'a missing key',
+      { VITE_TIPS_API_KEY_STAGING: '' },
+      /^Build settings of mode "stand-in": missing VITE_TIPS_API_KEY_STAGING\.$/,
+    ],
   ])('stops with one line of explanation on %s', (_case, variables, message) => {
     const run = spawnSync(process.execPath, ['scripts/build.mjs'], {
       cwd: root,
       encoding: 'utf8',
-      env: { ...process.env, VESK_BUILD_MODE: 'stand-in', VESK_OUT_DIR: `${root}reports/never-built`, ...variables },
+      env: {
+        ...process.env,
+        VESK_BUILD_MODE: 'stand-in',
+        VESK_OUT_DIR: `${root}reports/never-built`,
+        ...variables,
+      },
     });
     expect(run.status).toBe(1);
     expect(run.stdout).toBe('');

@@ -27,7 +27,9 @@ const mainEntry = {
 const pagesHtml = {
   name: 'vesk-pages',
   transformIndexHtml: (html) =>
-    html.replaceAll('%VESK_CSP%', contentSecurityPolicy()).replaceAll('%VESK_UPDATE_SERVER%', env.VITE_UPDATE_SERVER ?? ''),
+    html
+      .replaceAll('%VESK_CSP%', contentSecurityPolicy())
+      .replaceAll('%VESK_UPDATE_SERVER%', env.VITE_UPDATE_SERVER ?? ''),
 };
 
 await build({
@@ -43,7 +45,11 @@ await build({
     // the web views this app runs in load modules natively
     modulePreload: { polyfill: false },
     rollupOptions: {
-      input: { index: `${root}www/index.html`, connect: `${root}www/connect.html`, main: `${root}www/main.html` },
+      input: {
+        index: `${root}www/index.html`,
+        connect: `${root}www/connect.html`,
+        main: `${root}www/main.html`,
+      },
     },
   },
 });
@@ -68,7 +74,13 @@ for (const [entry, fileName, name] of scripts) {
       emptyOutDir: false,
       copyPublicDir: false,
       minify: true,
-      lib: { entry: `${root}${entry}`, formats: ['iife'], name, fileName: () => fileName, cssFileName: 'app.min' },
+      lib: {
+        entry: `${root}${entry}`,
+        formats: ['iife'],
+        name,
+        fileName: () => fileName,
+        cssFileName: 'app.min',
+      },
     },
   });
 }

@@ -19,7 +19,9 @@ export function buildSettingProblems(env) {
   const problems = [];
   const environment = env.VITE_ENVIRONMENT ?? '';
   if (!environments.includes(environment)) {
-    problems.push(`VITE_ENVIRONMENT is "${environment}": use "production" or "staging" (empty means staging)`);
+    problems.push(
+      `VITE_ENVIRONMENT is "${environment}": use "production" or "staging" (empty means staging)`,
+    );
   }
   const missing = requiredKeys.filter((name) => !env[name]);
   if (missing.length > 0) problems.push(`missing ${missing.join(', ')}`);

@@ -7,8 +7,24 @@ import { fileURLToPath } from 'node:url';
 const BASE = ['core', 'platform', 'keys', 'utils', 'support', 'tracker'];
 const SHELL = ['main-controller', 'common'];
 export const FEATURES = [
-  'launch', 'tips', 'other-sports', 'betslip', 'bookies', 'ads', 'offers', 'tipsters', 'accas', 'favorites',
-  'notifications', 'settings', 'setup', 'home', 'contact', 'menu', 'device', 'androidLogin',
+  'launch',
+  'tips',
+  'other-sports',
+  'betslip',
+  'bookies',
+  'ads',
+  'offers',
+  'tipsters',
+  'accas',
+  'favorites',
+  'notifications',
+  'settings',
+  'setup',
+  'home',
+  'contact',
+  'menu',
+  'device',
+  'androidLogin',
 ];
 // Template kinds count as folders of their own: templates sit above the shell, pages and modals above the features.
 const TEMPLATES = 'html/templates';
@@ -39,25 +55,34 @@ export function folderOf(rel) {
   return parts.length > 1 ? parts[0] : parts[0];
 }
 
-const IMPORT = /(?:^|\n)[ \t]*(?:import|export)\s+([^'";]*?)\s*from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|(?:^|\n)[ \t]*import\s*['"]([^'"]+)['"]/g;
+const IMPORT =
+  /(?:^|\n)[ \t]*(?:import|export)\s+([^'";]*?)\s*from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|(?:^|\n)[ \t]*import\s*['"]([^'"]+)['"]/g;
 
 function isTypeOnly(clause) {
   if (/^type\b/.test(clause)) return true;
   const named = clause.match(/^\{([^}]*)\}$/);
-  return !!named && named[1].split(',').map((s) => s.trim()).filter(Boolean).every((s) => s.startsWith('type '));
+  return (
+    !!named &&
+    named[1]
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)
+      .every((s) => s.startsWith('type '))
+  );
 }
 
 function walk(dir) {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)],
-  );
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .flatMap((e) => (e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)]));
 }
 
 function resolveTarget(srcDir, fromFile, spec) {
   const base = path.resolve(path.dirname(fromFile), spec);
   for (const suffix of ['', '.ts', '.vue', '/index.ts']) {
     const file = base + suffix;
-    if (fs.existsSync(file) && fs.statSync(file).isFile()) return path.relative(srcDir, file).split(path.sep).join('/');
+    if (fs.existsSync(file) && fs.statSync(file).isFile())
+      return path.relative(srcDir, file).split(path.sep).join('/');
   }
   return null;
 }
@@ -87,8 +112,10 @@ export function layerViolations(imports) {
   for (const imp of imports) {
     if (UNRESTRICTED.has(imp.from)) continue;
     const allowed = ALLOWED[imp.from];
-    if (!allowed) out.push(`${imp.file}: folder "${imp.from}" has no layer; add it to scripts/check-layers.mjs`);
-    else if (!allowed.includes(imp.to)) out.push(`${imp.file} imports ${imp.target}: "${imp.from}" may not import "${imp.to}"`);
+    if (!allowed)
+      out.push(`${imp.file}: folder "${imp.from}" has no layer; add it to scripts/check-layers.mjs`);
+    else if (!allowed.includes(imp.to))
+      out.push(`${imp.file} imports ${imp.target}: "${imp.from}" may not import "${imp.to}"`);
     else if (FEATURES.includes(imp.from) && FEATURES.includes(imp.to) && imp.target !== `${imp.to}/index.ts`)
       out.push(`${imp.file} imports ${imp.target}: another feature is reached through ${imp.to}/index.ts`);
   }

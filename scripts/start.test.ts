@@ -41,38 +41,49 @@ function run(args: string[], env: Record<string, string>) {
 }
 
 afterEach(async () => {
-  for (const child of started.splice(0)) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  for (const child of started.splice(0))
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
   for (const server of held.splice(0)) server.close();
 });
 
 describe('npm start', () => {
-  it.each(['SIGTERM', 'SIGINT'] as const)('stops the stand-in it started on %s', async (signal) => {
-    const port = await freePort();
-    const outDir = await mkdtemp(path.join(tmpdir(), 'vesk-start-'));
-    try {
-      const start = run(['scripts/start.mjs'], { PORT: String(port), VESK_OUT_DIR: outDir });
-      await expect.poll(start.output, { timeout: 50000, interval: 100 }).toContain(`App served at http://127.0.0.1:${port}/`);
-      start.child.kill(signal);
-      await start.exited;
-      // the port is free again: nothing of the stand-in is left listening
-      const again = await holdPort(port);
-      expect(portOf(again)).toBe(port);
-    } finally {
-      await rm(outDir, { recursive: true, force: true });
-    }
-  }, 60000);
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    'stops the stand-in it started on %s',
+    async (signal) => {
+      const port = await freePort();
+      const outDir = await mkdtemp(path.join(tmpdir(), 'vesk-start-'));
+      try {
+        const start = run(['scripts/start.mjs'], { PORT: String(port), VESK_OUT_DIR: outDir });
+        await expect
+          .poll(start.output, { timeout: 50000, interval: 100 })
+          .toContain(`App served at http://127.0.0.1:${port}/`);
+        start.child.kill(signal);
+        await start.exited;
+        // the port is free again: nothing of the stand-in is left listening
+        const again = await holdPort(port);
+        expect(portOf(again)).toBe(port);
+      } finally {
+        await rm(outDir, { recursive: true, force: true });
+      }
+    },
+    60000,
+  );
 });
 
 describe('the stand-in', () => {
   it.each([
     ['PORT', [], (port: number) => ({ PORT: String(port) }), 'set PORT to another port'],
     ['--port', ['--port'], () => ({}), 'pass another --port'],
-  ])('says in one line that the port of %s is taken', async (_source, flag, env, advice) => {
-    const port = portOf(await holdPort());
-    const args = ['--import', 'tsx', 'dev-api/main.ts', ...flag.map(() => ['--port', String(port)]).flat()];
-    const standIn = run(args, env(port));
-    const [code] = await standIn.exited;
-    expect(code).toBe(1);
-    expect(standIn.output()).toBe(`Port ${port} is already in use: ${advice}.\n`);
-  }, 20000);
+  ])(
+    'says in one line that the port of %s is taken',
+    async (_source, flag, env, advice) => {
+      const port = portOf(await holdPort());
+      const args = ['--import', 'tsx', 'dev-api/main.ts', ...flag.map(() => ['--port', String(port)]).flat()];
+      const standIn = run(args, env(port));
+      const [code] = await standIn.exited;
+      expect(code).toBe(1);
+      expect(standIn.output()).toBe(`Port ${port} is already in use: ${advice}.\n`);
+    },
+    20000,
+  );
 });

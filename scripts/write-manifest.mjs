@@ -8,7 +8,9 @@ import { pathToFileURL } from 'node:url';
 async function listFiles(dir) {
   const entries = await readdir(dir, { withFileTypes: true });
   const nested = await Promise.all(
-    entries.map((entry) => (entry.isDirectory() ? listFiles(join(dir, entry.name)) : [join(dir, entry.name)])),
+    entries.map((entry) =>
+      entry.isDirectory() ? listFiles(join(dir, entry.name)) : [join(dir, entry.name)],
+    ),
   );
   return nested.flat();
 }
@@ -33,7 +35,9 @@ export async function writeManifest(dir, chunks) {
     const filename = relative(dir, path).split('\\').join('/');
     // The manifest cannot carry its own digest.
     if (filename === 'manifest.json') continue;
-    const version = createHash('sha256').update(await readFile(path)).digest('hex');
+    const version = createHash('sha256')
+      .update(await readFile(path))
+      .digest('hex');
     files[filename.replaceAll('/', '_')] = { filename, version };
   }
   const manifest = { files, load: ['app.min.css', 'main.min.js'], root: './', preload, screens };

@@ -31,10 +31,16 @@ export function registerCoreServices(registry: ModuleRegistry, appModule = 'vesk
     .service('Scodes', () => new Scodes())
     .service('DateService', () => new DateService())
     .service('veskPage', () => veskPage)
-    .service('Utils', (injector) => new Utils({ storage: { dbFacade, testLocalStorage }, appValues: injector.get('RootValues') }))
+    .service(
+      'Utils',
+      (injector) =>
+        new Utils({ storage: { dbFacade, testLocalStorage }, appValues: injector.get('RootValues') }),
+    )
     .service('GeneralSettings', (injector) => {
       const utils = injector.get('Utils');
-      return new GeneralSettings(dbFacade({ dbName: DATABASES.settings }), { figureOutOdds: (format) => utils.figureOutOdds(format) });
+      return new GeneralSettings(dbFacade({ dbName: DATABASES.settings }), {
+        figureOutOdds: (format) => utils.figureOutOdds(format),
+      });
     })
     .service('TipsSettings', () => dbFacade({ dbName: DATABASES.settings }))
     .service('Features', () => createFeatures())

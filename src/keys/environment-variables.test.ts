@@ -57,7 +57,11 @@ describe('readBuildSettings', () => {
   };
 
   it('takes the keys and the non-empty host variables named after the setting path', () => {
-    const settings = readBuildSettings({ ...keys, VITE_APP_WEB_HOST: 'https://web.example', VITE_DESKTOP_SITE: '' });
+    const settings = readBuildSettings({
+      ...keys,
+      VITE_APP_WEB_HOST: 'https://web.example',
+      VITE_DESKTOP_SITE: '',
+    });
     expect(settings.tipsApiKey).toEqual({ staging: 'tipsStaging', production: 'tipsProduction' });
     expect(settings.bettingAppId).toEqual({
       app: 'app',

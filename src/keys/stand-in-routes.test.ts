@@ -18,7 +18,9 @@ const filled = (template: string) =>
 describe('every endpoint the app calls has a route on the stand-in', () => {
   for (const platform of ['android', 'ios']) {
     const environment = buildEnvironment(testMeta({ platform, apiRoots: { origin: ORIGIN } }));
-    const urls = Object.entries(environment.APIurls).filter(([, url]) => typeof url === 'string' && url.startsWith(ORIGIN));
+    const urls = Object.entries(environment.APIurls).filter(
+      ([, url]) => typeof url === 'string' && url.startsWith(ORIGIN),
+    );
     it.each(urls)(`${platform}: %s`, async (_key, url) => {
       const address = new URL(filled(url as string));
       // a bare root ("general") is a base that callers extend
@@ -31,7 +33,9 @@ describe('every endpoint the app calls has a route on the stand-in', () => {
 
   it('covers every key of the table', () => {
     const environment = buildEnvironment(testMeta({ apiRoots: { origin: ORIGIN } }));
-    const outside = Object.entries(environment.APIurls).filter(([, url]) => typeof url === 'string' && !url.startsWith(ORIGIN));
+    const outside = Object.entries(environment.APIurls).filter(
+      ([, url]) => typeof url === 'string' && !url.startsWith(ORIGIN),
+    );
     expect(outside).toEqual([]);
   });
 });

@@ -184,13 +184,19 @@ describe('launch on Android', () => {
   });
 
   it.each([
-    ['confirms a newly applied set, which the live-update plugin then keeps', 'https://update.example/', 'b1'],
+    [
+      'confirms a newly applied set, which the live-update plugin then keeps',
+      'https://update.example/',
+      'b1',
+    ],
     ['leaves a set whose start fails unconfirmed, so the plugin rolls it back', null, 'builtin'],
   ])('%s', async (_case, server, kept) => {
     const archive = new TextEncoder().encode('set v2').buffer as ArrayBuffer;
     const live = createFakeLiveUpdate(async () => archive);
     const checksum = createHash('sha256').update(new Uint8Array(archive)).digest('hex');
-    await live.plugin.next(await live.plugin.download({ url: 'https://update.example/set.zip', version: '2', checksum }));
+    await live.plugin.next(
+      await live.plugin.download({ url: 'https://update.example/set.zip', version: '2', checksum }),
+    );
     live.start();
     launch({ server, platform: { confirmFileSet: confirmRunningSet(live.plugin) } });
     await at(0);

@@ -10,7 +10,6 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-
 describe('the registered shell', () => {
   it('draws the start state through the page stack and opens the generic dialog over it', async () => {
     const pushAnalytics = createRecordingPushAnalytics();

@@ -48,7 +48,9 @@ export function registerShellServices(
     .service(
       'veskDialog',
       (injector) =>
-        new VeskDialog(injector.get('DialogService'), () => templateResolver(injector.get('Templates'))(AppSettings().modals.genericDialog)),
+        new VeskDialog(injector.get('DialogService'), () =>
+          templateResolver(injector.get('Templates'))(AppSettings().modals.genericDialog),
+        ),
     )
     .service(
       'LoaderModal',

@@ -12,6 +12,7 @@ export const capacitorAppVersion: AppVersionService = {
 /** A browser has no installed app; the packaged file set's own version stands in for it. */
 export function webAppVersion(buildVersion: string | undefined): AppVersionService {
   return {
-    getVersion: () => (buildVersion ? Promise.resolve(buildVersion) : Promise.reject(new Error('no app version'))),
+    getVersion: () =>
+      buildVersion ? Promise.resolve(buildVersion) : Promise.reject(new Error('no app version')),
   };
 }

@@ -20,6 +20,7 @@ export function createRecordingAttribution(conversion: Record<string, unknown> |
       if (conversion instanceof Error) throw conversion;
       return JSON.stringify(conversion);
     },
-    logEvent: async (name: string, values: Record<string, unknown>) => void calls.push({ method: 'logEvent', args: [name, values] }),
+    logEvent: async (name: string, values: Record<string, unknown>) =>
+      void calls.push({ method: 'logEvent', args: [name, values] }),
   } satisfies AttributionService & { calls: unknown[] };
 }

@@ -20,7 +20,13 @@ afterEach(() => document.head.replaceChildren());
 
 describe('chunkAddress', () => {
   it.each([
-    ['the packaged set at start-up', 'http://app.test/main.html', undefined, './', 'http://app.test/chunks/a.js'],
+    [
+      'the packaged set at start-up',
+      'http://app.test/main.html',
+      undefined,
+      './',
+      'http://app.test/chunks/a.js',
+    ],
     [
       'the packaged set after a move to a nested screen',
       'http://app.test/sports/football/',

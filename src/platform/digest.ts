@@ -10,4 +10,5 @@ export function integrityFromHex(hex: string): string {
   return `sha256-${btoa(String.fromCharCode(...bytes))}`;
 }
 
-export const isSha256Hex = (value: unknown): value is string => typeof value === 'string' && /^[0-9a-f]{64}$/.test(value);
+export const isSha256Hex = (value: unknown): value is string =>
+  typeof value === 'string' && /^[0-9a-f]{64}$/.test(value);

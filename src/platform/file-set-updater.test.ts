@@ -6,12 +6,21 @@ import { createMemoryKeyValueStore } from './key-value-store';
 const sha = (text: string) => createHash('sha256').update(text).digest('hex');
 const files = { 'main.min.js': 'main v2', 'app.min.css': 'css v2', 'img/logo.svg': '<svg/>' };
 const manifestOf = (served: Record<string, string>) => ({
-  files: Object.fromEntries(Object.entries(served).map(([name, text]) => [name.replaceAll('/', '_'), { filename: name, version: sha(text) }])),
+  files: Object.fromEntries(
+    Object.entries(served).map(([name, text]) => [
+      name.replaceAll('/', '_'),
+      { filename: name, version: sha(text) },
+    ]),
+  ),
   load: ['app.min.css', 'main.min.js'],
   root: './',
 });
 
-function setup(served: Record<string, string> = files, offered = manifestOf(files), running = manifestOf({ 'main.min.js': 'main v1' })) {
+function setup(
+  served: Record<string, string> = files,
+  offered = manifestOf(files),
+  running = manifestOf({ 'main.min.js': 'main v1' }),
+) {
   const keyValue = createMemoryKeyValueStore();
   const restart = vi.fn();
   const fetchBytes = async (url: string) => {
@@ -20,7 +29,14 @@ function setup(served: Record<string, string> = files, offered = manifestOf(file
     if (text === undefined) throw new Error(`404 ${url}`);
     return new TextEncoder().encode(text).buffer as ArrayBuffer;
   };
-  const updater = createMirrorUpdater({ server: 'https://update.example', manifestUrl: 'manifest.json?1', running: () => running, keyValue, fetchBytes, restart });
+  const updater = createMirrorUpdater({
+    server: 'https://update.example',
+    manifestUrl: 'manifest.json?1',
+    running: () => running,
+    keyValue,
+    fetchBytes,
+    restart,
+  });
   return { updater, keyValue, restart };
 }
 
@@ -30,7 +46,10 @@ describe('mirror file-set updater', () => {
     expect(await updater.check()).toBe(true);
     await updater.download();
     updater.update();
-    expect(JSON.parse(keyValue.getItem('manifest')!)).toMatchObject({ root: 'https://update.example/', load: ['app.min.css', 'main.min.js'] });
+    expect(JSON.parse(keyValue.getItem('manifest')!)).toMatchObject({
+      root: 'https://update.example/',
+      load: ['app.min.css', 'main.min.js'],
+    });
     expect(restart).toHaveBeenCalledOnce();
   });
 

@@ -28,7 +28,8 @@ const fileVersions = (manifest: BootManifest | undefined) =>
     .map((entry) => `${entry.filename}@${entry.version}`)
     .sort()
     .join('\n');
-export const sameFiles = (a: BootManifest | undefined, b: BootManifest) => fileVersions(a) === fileVersions(b);
+export const sameFiles = (a: BootManifest | undefined, b: BootManifest) =>
+  fileVersions(a) === fileVersions(b);
 
 /**
  * A browser keeps no files of its own, so the server's folder is the mirror: a download
@@ -48,7 +49,8 @@ export function createMirrorUpdater(options: MirrorUpdaterOptions): FileSetUpdat
     },
     async download() {
       if (!offered) throw new Error('No update was offered');
-      for (const path of offered.load ?? []) if (!fileEntryFor(offered, path)) throw new Error(`No digest for ${path}`);
+      for (const path of offered.load ?? [])
+        if (!fileEntryFor(offered, path)) throw new Error(`No digest for ${path}`);
       // every file of the set, not only the ones the page loads, must be the one the manifest names
       for (const entry of Object.values(offered.files ?? {})) {
         const digest = await sha256Hex(await options.fetchBytes(root + entry.filename.replace(/^\//, '')));

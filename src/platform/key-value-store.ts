@@ -33,7 +33,9 @@ export function keepItem(store: KeyValueStore, key: string, value: string): bool
   }
 }
 
-export function createMemoryKeyValueStore(initial: Record<string, string> = {}): KeyValueStore & { entries: Map<string, string> } {
+export function createMemoryKeyValueStore(
+  initial: Record<string, string> = {},
+): KeyValueStore & { entries: Map<string, string> } {
   const entries = new Map(Object.entries(initial));
   return {
     entries,

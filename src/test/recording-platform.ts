@@ -10,9 +10,14 @@ import { createRecordingSplash } from '../platform/splash-screen';
 import { setPlatform, type Platform } from '../platform/index';
 
 /** A platform of recording fakes, installed as the current one. Device-ready fires at once unless held. */
-export function installRecordingPlatform(overrides: Partial<Platform> = {}, options: { holdDeviceReady?: boolean } = {}) {
+export function installRecordingPlatform(
+  overrides: Partial<Platform> = {},
+  options: { holdDeviceReady?: boolean } = {},
+) {
   let fireReady: () => void = () => undefined;
-  const ready = options.holdDeviceReady ? new Promise<void>((resolve) => (fireReady = resolve)) : Promise.resolve();
+  const ready = options.holdDeviceReady
+    ? new Promise<void>((resolve) => (fireReady = resolve))
+    : Promise.resolve();
   const fakes = {
     network: createRecordingNetwork(),
     dialogs: createRecordingDialogs(),

@@ -77,7 +77,23 @@ export function followButtonFixture({ introNew = true, preferences = {} as Recor
   };
   const props = (fields: TipsterJson = {}): FollowButtonProps => {
     const tipster = setup.tipsters.TipsterFactory(tipsterJson(fields), SPORTS);
-    return { id: tipster.id, sport: tipster.vc_sport_id, sportName: tipster.sport, name: tipster.name, tipster };
+    return {
+      id: tipster.id,
+      sport: tipster.vc_sport_id,
+      sportName: tipster.sport,
+      name: tipster.name,
+      tipster,
+    };
   };
-  return { ...setup, deps, dialogs, shell, steps, push, saved, props, block: (flag: boolean) => (blocked = flag) };
+  return {
+    ...setup,
+    deps,
+    dialogs,
+    shell,
+    steps,
+    push,
+    saved,
+    props,
+    block: (flag: boolean) => (blocked = flag),
+  };
 }

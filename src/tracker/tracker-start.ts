@@ -114,12 +114,10 @@ export class TrackerStart {
       data.appVersion = version;
       data.completeVersion = complete;
       data.appId = `${data.appIdCode}${complete}`;
-      deps
-        .analytics()
-        .setUserProperty({
-          property: deps.settings.tracking.ga.userProperties.appVersion.name,
-          value: complete,
-        });
+      deps.analytics().setUserProperty({
+        property: deps.settings.tracking.ga.userProperties.appVersion.name,
+        value: complete,
+      });
       const name = await deps.platform.appName?.getName();
       if (name) data.appName = name;
     } catch {

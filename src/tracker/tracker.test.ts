@@ -3,7 +3,13 @@ import { createDeferred } from '../utils/deferred';
 import type { VeskAppMeta } from '../core/app-meta';
 import { memorySettings } from '../test/storage-fakes';
 import { REQUEST_LOG_LIMIT } from './request-log';
-import { CHROME_ON_ANDROID, DEVICE_APP, harness, memoryDatabase, type HarnessOptions } from '../test/tracker-harness';
+import {
+  CHROME_ON_ANDROID,
+  DEVICE_APP,
+  harness,
+  memoryDatabase,
+  type HarnessOptions,
+} from '../test/tracker-harness';
 
 const TESTER_ID = '1234ABCD-0000-4000-8000-00000000BEEF';
 const DEVICE_ID = '7c9e6679-7425-40de-944b-e07fc1f90ae7';

@@ -11,7 +11,12 @@ describe('connection check', () => {
     const dialogs = createRecordingDialogs();
     const openMain = vi.fn();
     const reload = vi.fn();
-    await checkConnection({ network: createRecordingNetwork({ connected, connectionType: 'wifi' }), dialogs, openMain, reload });
+    await checkConnection({
+      network: createRecordingNetwork({ connected, connectionType: 'wifi' }),
+      dialogs,
+      openMain,
+      reload,
+    });
     expect(openMain).toHaveBeenCalledTimes(expected === 'main' ? 1 : 0);
     expect(reload).toHaveBeenCalledTimes(expected === 'reload' ? 1 : 0);
     expect(dialogs.shown.map((shown) => shown.request)).toEqual(alerts);

@@ -30,7 +30,8 @@ const isRecordName = (name: string): name is BuildRecordName => Object.hasOwn(RE
 /** The record of the chosen build (the Android production app by default), with the keys taken from the build settings. */
 export function buildRecord(settings: BuildSettings, pageOrigin: string): VeskAppMeta {
   const name = settings.record || 'android';
-  if (!isRecordName(name)) throw new Error(`Unknown build record "${name}"; one of ${BUILD_RECORDS.join(', ')}`);
+  if (!isRecordName(name))
+    throw new Error(`Unknown build record "${name}"; one of ${BUILD_RECORDS.join(', ')}`);
   return { ...androidRecord(settings, pageOrigin), ...RECORD_CHANGES[name] };
 }
 
@@ -51,8 +52,16 @@ function androidRecord(settings: BuildSettings, pageOrigin: string): VeskAppMeta
     GAkey: settings.gaKey ?? '',
     locations: { bet: 'L30', reg: '', ads: '' },
     gappTrack: { conversionId: '', label: '', value: '' },
-    appsFlyer: { options: { devKey: settings.attributionDevKey ?? '', onInstallConversionDataListener: true } },
-    admob: { appId: settings.mobileAdsAppId ?? '', bannerId: '', googleAdsCustomerId: '', interstitialAdId: '', rewardedVideoId: '' },
+    appsFlyer: {
+      options: { devKey: settings.attributionDevKey ?? '', onInstallConversionDataListener: true },
+    },
+    admob: {
+      appId: settings.mobileAdsAppId ?? '',
+      bannerId: '',
+      googleAdsCustomerId: '',
+      interstitialAdId: '',
+      rewardedVideoId: '',
+    },
     showAdsAnyways: false,
     showOnboarding: true,
     testPlugins: false,

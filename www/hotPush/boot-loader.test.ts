@@ -15,7 +15,13 @@ const stored = {
   root: 'https://update.example/vesk-app',
 };
 
-function setup(options: { timeout?: string | null; answers?: Record<string, JsonResponse>; digests?: Record<string, string> } = {}) {
+function setup(
+  options: {
+    timeout?: string | null;
+    answers?: Record<string, JsonResponse>;
+    digests?: Record<string, string>;
+  } = {},
+) {
   document.head.innerHTML = '';
   document.body.innerHTML = '';
   const script = document.createElement('script');
@@ -26,7 +32,10 @@ function setup(options: { timeout?: string | null; answers?: Record<string, Json
   const published: Record<string, unknown> = {};
   let confirmed = false;
   const answers = options.answers ?? { 'manifest.json': { status: 200, body: packaged } };
-  const digests = options.digests ?? { 'https://update.example/vesk-app/app.min.css': DIGEST_CSS, 'https://update.example/vesk-app/main.min.js': DIGEST_JS };
+  const digests = options.digests ?? {
+    'https://update.example/vesk-app/app.min.css': DIGEST_CSS,
+    'https://update.example/vesk-app/main.min.js': DIGEST_JS,
+  };
   const deps: BootLoaderDeps = {
     doc: document,
     keyValue,
@@ -72,7 +81,10 @@ describe('version selection', () => {
     expect(deps.getJson).toHaveBeenCalledWith('manifest.json');
     expect(keyValue.getItem('storedVersion')).toBe('4.0.1');
     expect(JSON.parse(keyValue.getItem('manifest')!)).toEqual(packaged);
-    expect(added().map((el) => el.url)).toEqual(['./app.min.css?1700000000000', './main.min.js?1700000000000']);
+    expect(added().map((el) => el.url)).toEqual([
+      './app.min.css?1700000000000',
+      './main.min.js?1700000000000',
+    ]);
     expect(added().map((el) => el.tag)).toEqual(['link', 'script']);
   });
 
@@ -84,8 +96,18 @@ describe('version selection', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(deps.getJson).not.toHaveBeenCalled();
     expect(added()).toEqual([
-      { tag: 'link', url: 'https://update.example/vesk-app/app.min.css?1700000000000', integrity: expect.stringMatching(/^sha256-/), crossorigin: 'anonymous' },
-      { tag: 'script', url: 'https://update.example/vesk-app/main.min.js?1700000000000', integrity: expect.stringMatching(/^sha256-/), crossorigin: 'anonymous' },
+      {
+        tag: 'link',
+        url: 'https://update.example/vesk-app/app.min.css?1700000000000',
+        integrity: expect.stringMatching(/^sha256-/),
+        crossorigin: 'anonymous',
+      },
+      {
+        tag: 'script',
+        url: 'https://update.example/vesk-app/main.min.js?1700000000000',
+        integrity: expect.stringMatching(/^sha256-/),
+        crossorigin: 'anonymous',
+      },
     ]);
     confirm();
     await vi.advanceTimersByTimeAsync(2500);
@@ -93,9 +115,11 @@ describe('version selection', () => {
     expect(keyValue.getItem('manifest')).not.toBeNull();
   });
 
-  it('asks for no CORS copy of a stored set on the page\'s own origin', async () => {
+  it("asks for no CORS copy of a stored set on the page's own origin", async () => {
     const root = new URL('/vesk-app/', document.baseURI).href;
-    const { loader, keyValue } = setup({ digests: { [`${root}app.min.css`]: DIGEST_CSS, [`${root}main.min.js`]: DIGEST_JS } });
+    const { loader, keyValue } = setup({
+      digests: { [`${root}app.min.css`]: DIGEST_CSS, [`${root}main.min.js`]: DIGEST_JS },
+    });
     keyValue.setItem('manifest', JSON.stringify({ ...stored, root }));
     keyValue.setItem('storedVersion', '4.0.1');
     loader.selectManifest('4.0.1');
@@ -122,12 +146,17 @@ describe('version selection', () => {
   });
 
   it('refuses a stored set whose files do not match their digests and loads the packaged one', async () => {
-    const { loader, deps, keyValue } = setup({ digests: { 'https://update.example/vesk-app/app.min.css': DIGEST_CSS } });
+    const { loader, deps, keyValue } = setup({
+      digests: { 'https://update.example/vesk-app/app.min.css': DIGEST_CSS },
+    });
     keyValue.setItem('manifest', JSON.stringify(stored));
     keyValue.setItem('storedVersion', '4.0.1');
     loader.selectManifest('4.0.1');
     await vi.advanceTimersByTimeAsync(0);
-    expect(added().map((el) => el.url)).toEqual(['./app.min.css?1700000000000', './main.min.js?1700000000000']);
+    expect(added().map((el) => el.url)).toEqual([
+      './app.min.css?1700000000000',
+      './main.min.js?1700000000000',
+    ]);
     expect(JSON.parse(keyValue.getItem('manifest')!)).toEqual(packaged);
     await vi.advanceTimersByTimeAsync(20000);
     expect(deps.reloadPackaged).not.toHaveBeenCalled();
@@ -139,7 +168,10 @@ describe('version selection', () => {
     };
     loader.selectManifest('4.0.1');
     await vi.runAllTimersAsync();
-    expect(added().map((el) => el.url)).toEqual(['./app.min.css?1700000000000', './main.min.js?1700000000000']);
+    expect(added().map((el) => el.url)).toEqual([
+      './app.min.css?1700000000000',
+      './main.min.js?1700000000000',
+    ]);
   });
 });
 
@@ -178,15 +210,22 @@ describe('loading a manifest', () => {
 
 describe('chunks of the set', () => {
   const DIGEST_CHUNK = 'c'.repeat(64);
-  const chunk = (name: string) => ({ [`chunks_${name}`]: { filename: `chunks/${name}`, version: DIGEST_CHUNK } });
+  const chunk = (name: string) => ({
+    [`chunks_${name}`]: { filename: `chunks/${name}`, version: DIGEST_CHUNK },
+  });
   const withChunks = {
     files: { ...stored.files, ...chunk('main-1.js'), ...chunk('hot-tips-1.js'), ...chunk('not-found-1.js') },
     load: ['app.min.css', 'main.min.js'],
     preload: { 'main.min.js': ['chunks/main-1.js'] },
-    screens: { 'html/pages/hot-tips': ['chunks/hot-tips-1.js'], 'html/pages/not-found': ['chunks/not-found-1.js'] },
+    screens: {
+      'html/pages/hot-tips': ['chunks/hot-tips-1.js'],
+      'html/pages/not-found': ['chunks/not-found-1.js'],
+    },
   };
   const modulePreloads = () =>
-    Array.from(document.head.querySelectorAll('link[rel="modulepreload"]'), (link) => link.getAttribute('href'));
+    Array.from(document.head.querySelectorAll('link[rel="modulepreload"]'), (link) =>
+      link.getAttribute('href'),
+    );
 
   it.each([
     ['hotTips', 'hot-tips-1.js'],
@@ -214,20 +253,31 @@ describe('chunks of the set', () => {
   it('refuses a stored set whose main chunk does not match its digest', async () => {
     const root = 'https://update.example/vesk-app/';
     const { loader, keyValue } = setup({
-      digests: { [`${root}app.min.css`]: DIGEST_CSS, [`${root}main.min.js`]: DIGEST_JS, [`${root}chunks/main-1.js`]: 'd'.repeat(64) },
+      digests: {
+        [`${root}app.min.css`]: DIGEST_CSS,
+        [`${root}main.min.js`]: DIGEST_JS,
+        [`${root}chunks/main-1.js`]: 'd'.repeat(64),
+      },
     });
     keyValue.setItem('manifest', JSON.stringify({ ...withChunks, root }));
     keyValue.setItem('storedVersion', '4.0.1');
     loader.selectManifest('4.0.1');
     await vi.advanceTimersByTimeAsync(0);
     expect(modulePreloads()).toEqual([]);
-    expect(added().map((el) => el.url)).toEqual(['./app.min.css?1700000000000', './main.min.js?1700000000000']);
+    expect(added().map((el) => el.url)).toEqual([
+      './app.min.css?1700000000000',
+      './main.min.js?1700000000000',
+    ]);
   });
 
   it('loads a stored set whose main chunk matches, its chunks from its own root', async () => {
     const root = 'https://update.example/vesk-app/';
     const { loader, keyValue } = setup({
-      digests: { [`${root}app.min.css`]: DIGEST_CSS, [`${root}main.min.js`]: DIGEST_JS, [`${root}chunks/main-1.js`]: DIGEST_CHUNK },
+      digests: {
+        [`${root}app.min.css`]: DIGEST_CSS,
+        [`${root}main.min.js`]: DIGEST_JS,
+        [`${root}chunks/main-1.js`]: DIGEST_CHUNK,
+      },
     });
     keyValue.setItem('homePage', 'hotTips');
     keyValue.setItem('manifest', JSON.stringify({ ...withChunks, root }));
@@ -235,6 +285,8 @@ describe('chunks of the set', () => {
     loader.selectManifest('4.0.1');
     await vi.advanceTimersByTimeAsync(0);
     expect(modulePreloads()).toEqual([`${root}chunks/main-1.js`, `${root}chunks/hot-tips-1.js`]);
-    expect(document.head.querySelector('link[rel="modulepreload"]')?.getAttribute('crossorigin')).toBe('anonymous');
+    expect(document.head.querySelector('link[rel="modulepreload"]')?.getAttribute('crossorigin')).toBe(
+      'anonymous',
+    );
   });
 });

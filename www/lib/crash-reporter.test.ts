@@ -20,7 +20,9 @@ const transport = () => ({
 
 /** The error events sent so far; sessions and other items left out. */
 const events = () =>
-  envelopes.flatMap(([, items]) => items.filter(([item]) => item.type === 'event').map(([, payload]) => payload as Event));
+  envelopes.flatMap(([, items]) =>
+    items.filter(([item]) => item.type === 'event').map(([, payload]) => payload as Event),
+  );
 const messageOf = (event: Event) => event.exception?.values?.[0]?.value;
 
 function start(crashReportingDsn?: string): PageGlobals {
@@ -56,7 +58,13 @@ describe('crash reporting with a DSN', () => {
   });
 
   it('reports uncaught errors and unhandled rejections outside the screens', async () => {
-    window.onerror?.('Uncaught Error: tap failed', 'https://localhost/main.min.js', 1, 2, new Error('tap failed'));
+    window.onerror?.(
+      'Uncaught Error: tap failed',
+      'https://localhost/main.min.js',
+      1,
+      2,
+      new Error('tap failed'),
+    );
     const rejection = new Event('unhandledrejection') as PromiseRejectionEvent;
     Object.assign(rejection, { reason: new Error('sync failed') });
     window.onunhandledrejection?.(rejection);

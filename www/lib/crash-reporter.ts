@@ -1,5 +1,12 @@
 import type { BrowserOptions } from '@sentry/vue';
-import { addIntegration, captureException, captureMessage, getDefaultIntegrations, init, vueIntegration } from '@sentry/vue';
+import {
+  addIntegration,
+  captureException,
+  captureMessage,
+  getDefaultIntegrations,
+  init,
+  vueIntegration,
+} from '@sentry/vue';
 import type { PageGlobals } from '../../src/core/app-meta';
 
 /**

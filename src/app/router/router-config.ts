@@ -16,7 +16,10 @@ declare module '../../core/service-map' {
 /** The states of this build, registered once when the app module starts (the betting gate has answered by then). */
 export function createAppRouter(history: RouterHistory = createWebHistory()): StateRouter {
   const environment = getEnvironment();
-  const globals = pageGlobals() as { appRoutes?: Record<string, string>; HOME_ROUTES?: Record<string, unknown> };
+  const globals = pageGlobals() as {
+    appRoutes?: Record<string, string>;
+    HOME_ROUTES?: Record<string, unknown>;
+  };
   let homePage: string | null = null;
   try {
     homePage = getPlatform().keyValue.getItem('homePage');

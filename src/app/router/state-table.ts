@@ -48,7 +48,12 @@ export function buildStateTable(input: StateTableInput): StateTable {
   const homeRoutes: Record<HomeRouteKey, HomeRoute> = {
     home: { label: t.home, value: 'home', state: s.home, tabbar: 'home' },
     hotTips: { label: t['hot-tips'], value: 'hot-tips', state: s.hotTips, tabbar: 'tips' },
-    hotTipsters: { label: t['hot-tipsters'], value: 'hot-tipsters/All/All', state: s.hotTipsters, tabbar: 'tipsters' },
+    hotTipsters: {
+      label: t['hot-tipsters'],
+      value: 'hot-tipsters/All/All',
+      state: s.hotTipsters,
+      tabbar: 'tipsters',
+    },
     favorites: { label: t.favorites, value: 'settings/favourites/', state: s.favorites, tabbar: 'tips' },
   };
 
@@ -68,16 +73,31 @@ export function buildStateTable(input: StateTableInput): StateTable {
   });
 
   const states: StateDefinition[] = [
-    { name: s.home, url: '/home', options: { templateUrl: p.home, menuSelection: 'home', iOSMenuSelection: 'home', iPadTitle: t.home } },
+    {
+      name: s.home,
+      url: '/home',
+      options: { templateUrl: p.home, menuSelection: 'home', iOSMenuSelection: 'home', iPadTitle: t.home },
+    },
     {
       name: s.hotTips,
       url: `/${seg['hot-tips']}`,
-      options: { templateUrl: p['hot-tips'], menuSelection: 'hot tips', iOSMenuSelection: 'tips', iPadTitle: hotTipsTitle },
+      options: {
+        templateUrl: p['hot-tips'],
+        menuSelection: 'hot tips',
+        iOSMenuSelection: 'tips',
+        iPadTitle: hotTipsTitle,
+      },
     },
     {
       name: s.sports,
       url: `/${seg.sports}/`,
-      options: { templateUrl: p['sports-chooser'], pageTitle: sportsTitle, menuSelection: 'tips by sport', iOSMenuSelection: 'tips', iPadTitle: sportsTitle },
+      options: {
+        templateUrl: p['sports-chooser'],
+        pageTitle: sportsTitle,
+        menuSelection: 'tips by sport',
+        iOSMenuSelection: 'tips',
+        iPadTitle: sportsTitle,
+      },
     },
     { name: s.categories, url: '{sportId}/?eventId&league', options: browse(p.categories) },
     { name: s.leagues, url: '{catId}/', options: browse(p.leagues) },
@@ -86,33 +106,68 @@ export function buildStateTable(input: StateTableInput): StateTable {
     {
       name: s.tipDetail,
       url: '{tipId}/?commentId',
-      options: { templateUrl: p['tip-detail'], menuSelection: 'tips by sport', iOSMenuSelection: 'tips', openInRightPanel: true },
+      options: {
+        templateUrl: p['tip-detail'],
+        menuSelection: 'tips by sport',
+        iOSMenuSelection: 'tips',
+        openInRightPanel: true,
+      },
     },
     {
       name: s.hotTipsters,
       url: '/hot-tipsters/{sportName}/{sportId}?tab',
       defaults: { sportName: 'All', sportId: 'All' },
-      options: { templateUrl: p['hot-tipsters'], pageTitle: t['hot-tipsters'], menuSelection: 'hot tipsters', iOSMenuSelection: 'tipsters', iPadTitle: tipstersTitle },
+      options: {
+        templateUrl: p['hot-tipsters'],
+        pageTitle: t['hot-tipsters'],
+        menuSelection: 'hot tipsters',
+        iOSMenuSelection: 'tipsters',
+        iPadTitle: tipstersTitle,
+      },
     },
     {
       name: s.hotTipster,
       url: '/{tipsterName}/{tipsterId}?tipsterTab',
-      options: { templateUrl: p.tipster, pageTitle: t['tipster-page'], menuSelection: 'hot tipsters', iOSMenuSelection: 'tipsters', openInRightPanel: true },
+      options: {
+        templateUrl: p.tipster,
+        pageTitle: t['tipster-page'],
+        menuSelection: 'hot tipsters',
+        iOSMenuSelection: 'tipsters',
+        openInRightPanel: true,
+      },
     },
     {
       name: s.myAccaSettings,
       url: '/my-acca',
-      options: { templateUrl: p['my-acca-settings'], pageTitle: t['my-acca-settings'], menuSelection: 'my acca', iOSMenuSelection: 'tips', iPadTitle: t['my-acca-settings'] },
+      options: {
+        templateUrl: p['my-acca-settings'],
+        pageTitle: t['my-acca-settings'],
+        menuSelection: 'my acca',
+        iOSMenuSelection: 'tips',
+        iPadTitle: t['my-acca-settings'],
+      },
     },
     {
       name: s.myAccaReview,
       url: '/review',
-      options: { templateUrl: p['my-acca-review'], pageTitle: t['my-acca-review'], menuSelection: 'my acca', iOSMenuSelection: 'tips', openInRightPanel: true },
+      options: {
+        templateUrl: p['my-acca-review'],
+        pageTitle: t['my-acca-review'],
+        menuSelection: 'my acca',
+        iOSMenuSelection: 'tips',
+        openInRightPanel: true,
+      },
     },
     {
       name: s.myDailyAccasList,
       url: '/my-daily-accas/?acca-id',
-      options: { templateUrl: p['my-daily-accas-list'], pageTitle: t['my-daily-accas-list'], menuSelection: 'daily accas', iOSMenuSelection: 'tips', iPadTitle: t['my-daily-accas-list'] },
+      options: {
+        templateUrl: p['my-daily-accas-list'],
+        pageTitle: t['my-daily-accas-list'],
+        menuSelection: 'daily accas',
+        iOSMenuSelection: 'tips',
+        iPadTitle: t['my-daily-accas-list'],
+      },
     },
     {
       name: s.winnerAcca,
@@ -124,15 +179,45 @@ export function buildStateTable(input: StateTableInput): StateTable {
     {
       name: s.settings,
       url: '/settings/',
-      options: { templateUrl: p.settings, pageTitle: t.settings, menuSelection: 'my account', iOSMenuSelection: 'settings', iPadTitle: t.settings },
+      options: {
+        templateUrl: p.settings,
+        pageTitle: t.settings,
+        menuSelection: 'my account',
+        iOSMenuSelection: 'settings',
+        iPadTitle: t.settings,
+      },
     },
-    { name: s.filterHotTips, url: 'filters/', options: settingsPage(p['filter-settings'], t['filter-settings']) },
-    { name: s.changeHomepage, url: 'change-homepage/', options: settingsPage(p['change-homepage'], t['change-homepage']) },
-    { name: s.oddsSettings, url: 'odds-settings/', options: settingsPage(p['odds-settings'], t['odds-settings']) },
-    { name: s.myDailyAccas, url: 'my-daily-accas/', options: settingsPage(p['my-daily-accas'], t['my-daily-accas']) },
-    { name: s.terms, url: 'terms/', options: { ...settingsPage(p['content-page'], t.terms), contentURL: input.termsUrl } },
+    {
+      name: s.filterHotTips,
+      url: 'filters/',
+      options: settingsPage(p['filter-settings'], t['filter-settings']),
+    },
+    {
+      name: s.changeHomepage,
+      url: 'change-homepage/',
+      options: settingsPage(p['change-homepage'], t['change-homepage']),
+    },
+    {
+      name: s.oddsSettings,
+      url: 'odds-settings/',
+      options: settingsPage(p['odds-settings'], t['odds-settings']),
+    },
+    {
+      name: s.myDailyAccas,
+      url: 'my-daily-accas/',
+      options: settingsPage(p['my-daily-accas'], t['my-daily-accas']),
+    },
+    {
+      name: s.terms,
+      url: 'terms/',
+      options: { ...settingsPage(p['content-page'], t.terms), contentURL: input.termsUrl },
+    },
     { name: s.contact, url: 'contact/?option&debug', options: settingsPage(p.contact, t.contact) },
-    { name: s.notFound, url: '/notFound', options: { templateUrl: p['not-found'], pageTitle: t['not-found'], animation: 'none' } },
+    {
+      name: s.notFound,
+      url: '/notFound',
+      options: { templateUrl: p['not-found'], pageTitle: t['not-found'], animation: 'none' },
+    },
   ];
 
   const betting = meta.bettingVersion !== false;
@@ -141,14 +226,30 @@ export function buildStateTable(input: StateTableInput): StateTable {
       {
         name: s.betsManager,
         url: `/${seg['your-bets']}/?selections`,
-        options: { templateUrl: p['your-bets'], pageTitle: t.bets, menuSelection: 'betslip', iOSMenuSelection: 'bets', iPadTitle: t.bets },
+        options: {
+          templateUrl: p['your-bets'],
+          pageTitle: t.bets,
+          menuSelection: 'betslip',
+          iOSMenuSelection: 'bets',
+          iPadTitle: t.bets,
+        },
       },
       {
         name: s.bookiesSelector,
         url: 'choose-bookie?bookieId&token&expire',
-        options: { templateUrl: p['choose-bookie'], pageTitle: t['choose-bookie'], menuSelection: 'betslip', iOSMenuSelection: 'bets', openInRightPanel: true },
+        options: {
+          templateUrl: p['choose-bookie'],
+          pageTitle: t['choose-bookie'],
+          menuSelection: 'betslip',
+          iOSMenuSelection: 'bets',
+          openInRightPanel: true,
+        },
       },
-      { name: s.myBookiesAccounts, url: 'my-bookies-accounts/', options: settingsPage(p['my-bookies-accounts'], t['my-bookies-accounts']) },
+      {
+        name: s.myBookiesAccounts,
+        url: 'my-bookies-accounts/',
+        options: settingsPage(p['my-bookies-accounts'], t['my-bookies-accounts']),
+      },
     );
   }
   if (betting || meta.isGooglePlay) {
@@ -156,12 +257,24 @@ export function buildStateTable(input: StateTableInput): StateTable {
       {
         name: s.offers,
         url: `/${seg.offers}`,
-        options: { templateUrl: p.offers, pageTitle: t.offers, menuSelection: 'offers', iOSMenuSelection: 'offers', iPadTitle: t.offers },
+        options: {
+          templateUrl: p.offers,
+          pageTitle: t.offers,
+          menuSelection: 'offers',
+          iOSMenuSelection: 'offers',
+          iPadTitle: t.offers,
+        },
       },
       {
         name: s.offersTerms,
         url: `/${seg.offersTerms}`,
-        options: { templateUrl: p['offers-terms'], pageTitle: t['offers-terms'], menuSelection: 'offers', iOSMenuSelection: 'offers', openInRightPanel: true },
+        options: {
+          templateUrl: p['offers-terms'],
+          pageTitle: t['offers-terms'],
+          menuSelection: 'offers',
+          iOSMenuSelection: 'offers',
+          openInRightPanel: true,
+        },
       },
     );
   }
@@ -170,10 +283,28 @@ export function buildStateTable(input: StateTableInput): StateTable {
       {
         name: s.myTipsters,
         url: '/my-tipsters?tab&outcome',
-        options: { templateUrl: p['my-tipsters'], pageTitle: t['my-tipsters'], menuSelection: 'my tipsters', iOSMenuSelection: 'tipsters', iPadTitle: t['my-tipsters'] },
+        options: {
+          templateUrl: p['my-tipsters'],
+          pageTitle: t['my-tipsters'],
+          menuSelection: 'my tipsters',
+          iOSMenuSelection: 'tipsters',
+          iPadTitle: t['my-tipsters'],
+        },
       },
-      { name: s.streamSettings, url: 'notifications/', options: settingsPage(p['stream-settings'], t['stream-settings']) },
-      { name: s.favorites, url: 'favourites/', options: { ...settingsPage(p.favorites, t.favorites), menuSelection: 'favourites', iOSMenuSelection: 'tips' } },
+      {
+        name: s.streamSettings,
+        url: 'notifications/',
+        options: settingsPage(p['stream-settings'], t['stream-settings']),
+      },
+      {
+        name: s.favorites,
+        url: 'favourites/',
+        options: {
+          ...settingsPage(p.favorites, t.favorites),
+          menuSelection: 'favourites',
+          iOSMenuSelection: 'tips',
+        },
+      },
     );
   }
 

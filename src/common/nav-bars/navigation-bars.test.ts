@@ -4,10 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, provide, reactive } from 'vue';
 import { createDeferred } from '../../utils/deferred';
 import { DeviceBackKey } from '../../main-controller/app-ctrl/device-back-key';
-import {
-  SETUP_TARGET_CLASS,
-  toggleSetupHighlight,
-} from '../../main-controller/app-ctrl/setup-highlight';
+import { SETUP_TARGET_CLASS, toggleSetupHighlight } from '../../main-controller/app-ctrl/setup-highlight';
 import { SLIDING_MENU, createSlidingMenu } from '../../main-controller/menus/sliding-menu';
 import { startShell, type ShellFixture } from '../../test/shell-fixture';
 import type { VeskMainApi } from '../../main-controller/vesk-main-api';

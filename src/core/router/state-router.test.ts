@@ -19,7 +19,11 @@ function table(meta: Partial<VeskAppMeta> = {}, homePage: string | null = null) 
   });
 }
 
-async function startRouter(meta: Partial<VeskAppMeta> = {}, homePage: string | null = null, firstUrl = '/main.html') {
+async function startRouter(
+  meta: Partial<VeskAppMeta> = {},
+  homePage: string | null = null,
+  firstUrl = '/main.html',
+) {
   const { states, startUrl } = table(meta, homePage);
   const onError = vi.fn();
   // registration order must not matter: children before parents
@@ -86,7 +90,9 @@ describe('moves between states', () => {
       tipId: 'abc',
       eventId: '77',
     });
-    expect(router.router.currentRoute.value.fullPath).toBe('/sports/football/england/premier-league/arsenal-v-chelsea/abc/?eventId=77');
+    expect(router.router.currentRoute.value.fullPath).toBe(
+      '/sports/football/england/premier-league/arsenal-v-chelsea/abc/?eventId=77',
+    );
     await router.go('hotTipsters', { sportName: 'All', sportId: 'All', tab: 'weekly' });
     expect(router.router.currentRoute.value.fullPath).toBe('/hot-tipsters/All/All?tab=weekly');
     await router.go('hotTipsters.tipster', { tipsterName: 'ann', tipsterId: '9' });

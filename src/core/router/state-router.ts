@@ -15,7 +15,12 @@ export interface RegisteredState {
   defaults: Record<string, string>;
 }
 
-export type StateChangeHook = (to: RegisteredState, toParams: StateParams, from: RegisteredState | undefined, fromParams: StateParams) => void;
+export type StateChangeHook = (
+  to: RegisteredState,
+  toParams: StateParams,
+  from: RegisteredState | undefined,
+  fromParams: StateParams,
+) => void;
 
 export interface GoOptions {
   /** Replace the history entry instead of adding one. */
@@ -53,7 +58,9 @@ export class StateRouter {
       const [ownPath = '', ownQuery = ''] = definition.url.split('?');
       const parent = parentName(name);
       const parentState = parent && byName.has(parent) ? resolve(parent) : undefined;
-      const joined = parentState ? `${parentState.path.replace(/\/$/, '')}/${ownPath.replace(/^\//, '')}` : ownPath;
+      const joined = parentState
+        ? `${parentState.path.replace(/\/$/, '')}/${ownPath.replace(/^\//, '')}`
+        : ownPath;
       const state: RegisteredState = {
         name,
         parent: parentState?.name,
@@ -71,7 +78,11 @@ export class StateRouter {
     this.router = createRouter({
       history,
       routes: [
-        ...Array.from(this.states.values(), (state) => ({ name: state.name, path: state.path, component: NoView })),
+        ...Array.from(this.states.values(), (state) => ({
+          name: state.name,
+          path: state.path,
+          component: NoView,
+        })),
         { path: '/:unmatched(.*)*', redirect: fallbackUrl },
       ],
     });
@@ -121,7 +132,10 @@ export class StateRouter {
     const merged = options.inherit === false ? params : { ...this.params, ...params };
     const location = this.location(target, merged);
     try {
-      const failure = options.location === 'replace' ? await this.router.replace(location) : await this.router.push(location);
+      const failure =
+        options.location === 'replace'
+          ? await this.router.replace(location)
+          : await this.router.push(location);
       return !failure;
     } catch (error) {
       this.onError(error);
@@ -133,13 +147,15 @@ export class StateRouter {
     const pathParams: Record<string, string> = {};
     const query: Record<string, string> = {};
     for (const key of target.pathParams) pathParams[key] = params[key] || target.defaults[key] || '';
-    for (const key of target.queryParams) if (params[key] !== undefined && params[key] !== '') query[key] = params[key]!;
+    for (const key of target.queryParams)
+      if (params[key] !== undefined && params[key] !== '') query[key] = params[key]!;
     return { name: target.name, params: pathParams, query };
   }
 
   private paramsOf(route: RouteLocationNormalized): StateParams {
     const params: StateParams = {};
-    for (const [key, value] of Object.entries(route.params)) params[key] = Array.isArray(value) ? value.join('/') : value;
+    for (const [key, value] of Object.entries(route.params))
+      params[key] = Array.isArray(value) ? value.join('/') : value;
     for (const [key, value] of Object.entries(route.query)) {
       const first = Array.isArray(value) ? value[0] : value;
       if (first !== null && first !== undefined) params[key] = first;

@@ -101,7 +101,7 @@ describe('the Android back key', () => {
     },
   );
 
-  it('under a modal page only counts the modal\'s own bar: the page below keeps its place', async () => {
+  it("under a modal page only counts the modal's own bar: the page below keeps its place", async () => {
     const modal = 'html/modals/iframe-modal';
     const fixture = await android({ [modal]: 'none' });
     await fixture.open('/home');

@@ -1,4 +1,3 @@
-
 /** What the start-up asks of the betslip. */
 export interface BetslipStart {
   init(): Promise<unknown>;

@@ -11,12 +11,7 @@ import { buildMenus } from '../menus/build-menus';
 import type { AppScope } from './app-scope';
 import { readHomePage } from './home-page';
 import { registeredService } from '../../core/registered-service';
-import {
-  STARTED_WITH_THE_APP,
-  type AdsSwitch,
-  type BetslipStart,
-  type DeepLinksStart,
-} from './neighbours';
+import { STARTED_WITH_THE_APP, type AdsSwitch, type BetslipStart, type DeepLinksStart } from './neighbours';
 import { listenToOutsideMoves } from './outside-moves';
 import { detectPlatformFlags } from './platform-flags';
 import { SETUP_HIGHLIGHT_EVENT, toggleSetupHighlight } from './setup-highlight';

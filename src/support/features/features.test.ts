@@ -69,10 +69,7 @@ describe('feature list', () => {
 describe('NewFeatures', () => {
   it('counts unknown names as available and keeps the availability computed at first injection', async () => {
     setBuild({ code: 'GBIE' });
-    const injector = testInjector(
-      { GeneralSettings: memorySettings() },
-      { Features: createFeatures },
-    );
+    const injector = testInjector({ GeneralSettings: memorySettings() }, { Features: createFeatures });
     const features = createNewFeatures(injector);
     pageGlobals().VESK_APP_META.code = 'US';
     expect(inject('Features')).toBe(inject('Features'));

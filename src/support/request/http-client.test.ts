@@ -112,7 +112,9 @@ describe('replies', () => {
   it('gives up on a request that does not answer within the time limit', async () => {
     vi.useFakeTimers();
     const hanging = (_url: RequestInfo | URL, init?: RequestInit) =>
-      new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted'))));
+      new Promise<Response>((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted'))),
+      );
     const client = fetchHttpClient(hanging as typeof fetch, 30000);
     const failure = client.get(URL_).catch((reply: HttpReply) => reply);
     await vi.advanceTimersByTimeAsync(29999);

@@ -88,7 +88,12 @@ export function fetchHttpClient(
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), timeLimit);
     try {
-      response = await fetchImpl(config.url, { method: config.method, headers: config.headers, body, signal: abort.signal });
+      response = await fetchImpl(config.url, {
+        method: config.method,
+        headers: config.headers,
+        body,
+        signal: abort.signal,
+      });
       text = await response.text();
     } catch {
       // No answer in time, or a body cut off in transit.

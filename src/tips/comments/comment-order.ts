@@ -8,7 +8,11 @@ const profitOf = (value: unknown): number | undefined => {
  * profit go last, in their order, so that the order stays consistent.
  */
 export function sortByProfit<T extends { data: { profit_x_10?: unknown } }>(comments: readonly T[]): T[] {
-  const ranked = comments.map((comment, index) => ({ comment, index, profit: profitOf(comment.data.profit_x_10) }));
+  const ranked = comments.map((comment, index) => ({
+    comment,
+    index,
+    profit: profitOf(comment.data.profit_x_10),
+  }));
   ranked.sort((a, b) => {
     if (a.profit === undefined || b.profit === undefined) {
       if (a.profit !== b.profit) return a.profit === undefined ? 1 : -1;

@@ -101,7 +101,8 @@ export class Comments {
   }
 
   async translate(commentId: unknown): Promise<string> {
-    if (commentId === undefined || commentId === null || commentId === '') throw new Error('No comment to translate');
+    if (commentId === undefined || commentId === null || commentId === '')
+      throw new Error('No comment to translate');
     const url = this.deps
       .urls()
       .commentTranslate.replace('{:comment_id}', () => encodeURIComponent(String(commentId)));
@@ -123,7 +124,9 @@ export class Comments {
     try {
       const { data } = await this.deps.request.get(this.deps.urls().commentTranslationsAvailability);
       const tips = isRecord(data) ? data.tips : undefined;
-      return isRecord(tips) && (tips.has_budget === true || tips.has_budget === 'true' || tips.has_budget === 1);
+      return (
+        isRecord(tips) && (tips.has_budget === true || tips.has_budget === 'true' || tips.has_budget === 1)
+      );
     } catch {
       return false;
     }

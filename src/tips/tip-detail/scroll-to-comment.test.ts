@@ -26,7 +26,13 @@ describe('scrolling to a comment', () => {
       if (!elements.has(index)) elements.set(index, { scrollIntoView: vi.fn() });
       return elements.get(index) as unknown as HTMLElement;
     };
-    effectScope().run(() => useScrollToComment(() => list, () => '3', elementOf));
+    effectScope().run(() =>
+      useScrollToComment(
+        () => list,
+        () => '3',
+        elementOf,
+      ),
+    );
     await vi.advanceTimersByTimeAsync(SCROLL_DELAY);
     expect(elements.size).toBe(0);
 

@@ -79,9 +79,7 @@ export interface TipDetailPage {
 
 type LoadOutcome = 'shown' | 'failed' | 'expired' | 'gone' | 'stale';
 type Fetched =
-  | { kind: 'tip'; tip: TipRecord }
-  | { kind: 'expired'; reply: ExpiredReply }
-  | { kind: 'failed' | 'gone' };
+  { kind: 'tip'; tip: TipRecord } | { kind: 'expired'; reply: ExpiredReply } | { kind: 'failed' | 'gone' };
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const sameHash = (a: unknown, b: unknown) => text(a).toLowerCase() === text(b).toLowerCase();

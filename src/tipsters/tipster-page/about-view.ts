@@ -7,7 +7,11 @@ import { annualGraphLabels, dailyGraphLabels, featuredLabel } from './graph-labe
 type AboutTexts = Pick<LangModule, 'tipstersAbout'>;
 
 /** The about tab's derived looks: labels of both graphs and their featured entries, the bio, the winners. */
-export function aboutView(tipster: Tipster, limits: Pick<AppSettingsRecord['tipsterAbout'], 'bioMaxLength'>, lang: AboutTexts) {
+export function aboutView(
+  tipster: Tipster,
+  limits: Pick<AppSettingsRecord['tipsterAbout'], 'bioMaxLength'>,
+  lang: AboutTexts,
+) {
   const { annual, daily } = tipster.profits;
   const { highestProfit, lowestProfit } = lang.tipstersAbout;
   const same = (label: string) => label;
@@ -16,11 +20,23 @@ export function aboutView(tipster: Tipster, limits: Pick<AppSettingsRecord['tips
     bio: cutBio(tipster.bio, limits.bioMaxLength),
     twelveMonthsLabels: annualLabels.labels,
     twelveMonthsPeriod: annualLabels.period,
-    twelveMonthsTopLabel: featuredLabel(annual.top, { heading: highestProfit, translateMonths: same, month: true }),
-    twelveMonthsWorstLabel: featuredLabel(annual.worst, { heading: lowestProfit, translateMonths: same, month: true }),
+    twelveMonthsTopLabel: featuredLabel(annual.top, {
+      heading: highestProfit,
+      translateMonths: same,
+      month: true,
+    }),
+    twelveMonthsWorstLabel: featuredLabel(annual.worst, {
+      heading: lowestProfit,
+      translateMonths: same,
+      month: true,
+    }),
     dailyProfitsLabels: dailyGraphLabels(daily.days),
     dailyTopLabel: featuredLabel(daily.top, { heading: highestProfit, translateMonths: same, month: false }),
-    dailyWorstLabel: featuredLabel(daily.worst, { heading: lowestProfit, translateMonths: same, month: false }),
+    dailyWorstLabel: featuredLabel(daily.worst, {
+      heading: lowestProfit,
+      translateMonths: same,
+      month: false,
+    }),
     winners: sortWinners(tipster.winners),
   };
 }

@@ -30,10 +30,14 @@ async function choose(fixture: ReturnType<typeof started>, option: 0 | 1 | 2, an
 describe('the follow button', () => {
   it('ignores taps while the followed set loads and while its dialog is open', async () => {
     const fixture = started();
-    (fixture.tipsters as unknown as { follows: { flags: { followDisabled: boolean } } }).follows.flags.followDisabled = true;
+    (
+      fixture.tipsters as unknown as { follows: { flags: { followDisabled: boolean } } }
+    ).follows.flags.followDisabled = true;
     fixture.button.follow();
     expect(fixture.dialogs.open).not.toHaveBeenCalled();
-    (fixture.tipsters as unknown as { follows: { flags: { followDisabled: boolean } } }).follows.flags.followDisabled = false;
+    (
+      fixture.tipsters as unknown as { follows: { flags: { followDisabled: boolean } } }
+    ).follows.flags.followDisabled = false;
     fixture.button.follow();
     fixture.button.follow();
     await settle();
@@ -43,16 +47,29 @@ describe('the follow button', () => {
 
   it.each([
     ['not followed', [], [], { followed: false, instant: false, offerUnfollow: false, checked: -1 }],
-    ['followed by consensus', ['7-1'], [], { followed: true, instant: false, offerUnfollow: true, checked: 0 }],
-    ['followed instantly', ['7-1'], ['7-1'], { followed: true, instant: true, offerUnfollow: true, checked: 1 }],
-  ])('marks a tipster %s when the dialog opens, and keeps Unfollow while it is open', async (_, followed, instant, marks) => {
-    const fixture = started(followed, instant);
-    fixture.button.follow();
-    await settle();
-    expect(fixture.button.marks).toEqual(marks);
-    (fixture.tipsters.followed as Set<string>).clear();
-    expect(fixture.button.marks.offerUnfollow).toBe(marks.offerUnfollow);
-  });
+    [
+      'followed by consensus',
+      ['7-1'],
+      [],
+      { followed: true, instant: false, offerUnfollow: true, checked: 0 },
+    ],
+    [
+      'followed instantly',
+      ['7-1'],
+      ['7-1'],
+      { followed: true, instant: true, offerUnfollow: true, checked: 1 },
+    ],
+  ])(
+    'marks a tipster %s when the dialog opens, and keeps Unfollow while it is open',
+    async (_, followed, instant, marks) => {
+      const fixture = started(followed, instant);
+      fixture.button.follow();
+      await settle();
+      expect(fixture.button.marks).toEqual(marks);
+      (fixture.tipsters.followed as Set<string>).clear();
+      expect(fixture.button.marks.offerUnfollow).toBe(marks.offerUnfollow);
+    },
+  );
 
   it('moves the check mark at once, closes the dialog 100 ms later and shows the new state while the request runs', async () => {
     const fixture = started();
@@ -115,21 +132,27 @@ describe('the follow button', () => {
     ['a change to instant', 1 as const, 10, true],
     ['the same type again', 0 as const, 10, true],
     ['an unfollow', 2 as const, 9, false],
-  ])('%s of a followed tipster completes no step and asks nothing', async (_, option, followers, feedback) => {
-    const fixture = started(['7-1']);
-    await choose(fixture, option);
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(Number(fixture.props.tipster.followers)).toBe(followers);
-    expect(fixture.button.showFollowFeedback).toBe(feedback);
-    expect(fixture.steps.completeSteps).not.toHaveBeenCalled();
-    expect(fixture.push.requestNotificationsInit).not.toHaveBeenCalled();
-  });
+  ])(
+    '%s of a followed tipster completes no step and asks nothing',
+    async (_, option, followers, feedback) => {
+      const fixture = started(['7-1']);
+      await choose(fixture, option);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(Number(fixture.props.tipster.followers)).toBe(followers);
+      expect(fixture.button.showFollowFeedback).toBe(feedback);
+      expect(fixture.steps.completeSteps).not.toHaveBeenCalled();
+      expect(fixture.push.requestNotificationsInit).not.toHaveBeenCalled();
+    },
+  );
 
   it('a refused follow shows the error notice, puts the follow back and leaves the count', async () => {
     const fixture = started();
     await choose(fixture, 0, false);
     await fixture.requests.fail('follow');
-    expect(fixture.shell.displayMessage).toHaveBeenCalledWith(expect.stringContaining('Something went wrong'), 'error');
+    expect(fixture.shell.displayMessage).toHaveBeenCalledWith(
+      expect.stringContaining('Something went wrong'),
+      'error',
+    );
     expect(fixture.button.isLoading).toBe(false);
     expect(fixture.button.isFollowed()).toBe(false);
     expect(fixture.props.tipster.followers).toBe('10');
@@ -162,7 +185,9 @@ describe('the instant-following intro', () => {
     expect(fixture.shell.alertsAreBlocked()).toBe(true);
     fixture.dialogs.opened[0]!.options.actions![0]!();
     expect(fixture.shell.alertsAreBlocked()).toBe(false);
-    expect(fixture.saved).toEqual([{ listName: 'instantFollowing', list: [{ pref: 'shown', value: true }], local: true }]);
+    expect(fixture.saved).toEqual([
+      { listName: 'instantFollowing', list: [{ pref: 'shown', value: true }], local: true },
+    ]);
   });
 
   it('is not queued while another alert holds the lock: the next button of the run tries again', async () => {

@@ -38,7 +38,12 @@ export interface FollowButtonProps {
 export interface FollowButtonDeps {
   tipsters: Pick<
     Tipsters,
-    'generateTipsterId' | 'isBeingFollowed' | 'followDisabled' | 'follow' | 'getFollowNumber' | 'suggestedOptions'
+    | 'generateTipsterId'
+    | 'isBeingFollowed'
+    | 'followDisabled'
+    | 'follow'
+    | 'getFollowNumber'
+    | 'suggestedOptions'
   >;
   setup: { completeSteps(ids: string | string[]): Promise<void> };
   tracker: { requestNotificationsInit(): Promise<void> };

@@ -6,7 +6,11 @@ export const fullYear = (label: string) => label.replace(/\d/, (digit) => `20${d
 /** The month word of a month label ("Mar" of "Mar 24"). */
 export const monthWord = (label: string) => label.split(' ')[0] ?? '';
 
-const labelsAt = (points: readonly ProfitPoint[], positions: readonly number[], read: (label: string) => string) =>
+const labelsAt = (
+  points: readonly ProfitPoint[],
+  positions: readonly number[],
+  read: (label: string) => string,
+) =>
   positions.flatMap((at) => {
     const point = points[at];
     return point ? [read(point.label)] : [];

@@ -15,7 +15,9 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 /** A box over a `Tipsters` whose suggestions the test answers per sport. */
-function started(options: { sport?: string; suggestedOptions?: Record<string, string>; followed?: string[] } = {}) {
+function started(
+  options: { sport?: string; suggestedOptions?: Record<string, string>; followed?: string[] } = {},
+) {
   const { tipsters } = testTipsters();
   for (const id of options.followed ?? []) (tipsters.followed as Set<string>).add(id);
   if (options.suggestedOptions) tipsters.suggestedOptions = options.suggestedOptions;
@@ -24,14 +26,19 @@ function started(options: { sport?: string; suggestedOptions?: Record<string, st
     (answers.get(String(sport)) ?? (() => Promise.reject(new Error('no answer'))))(),
   );
   const list = (sport: string, ids: number[]) =>
-    ids.map((id) => tipsters.TipsterFactory(tipsterJson({ tipsterid: String(id), vc_sport_id: sport }), SPORTS));
+    ids.map((id) =>
+      tipsters.TipsterFactory(tipsterJson({ tipsterid: String(id), vc_sport_id: sport }), SPORTS),
+    );
   const deps: SuggestedBoxDeps = {
     tipsters: Object.assign(Object.create(tipsters) as typeof tipsters, { getSuggestedTipsters }),
-    sports: { getAll: () => Promise.resolve(new Map([...SPORTS].reverse().map((sport) => [sport.sportId, sport]))) },
+    sports: {
+      getAll: () => Promise.resolve(new Map([...SPORTS].reverse().map((sport) => [sport.sportId, sport]))),
+    },
     shell: { navigateTo: vi.fn(), getCurrentStateName: () => 'hotTips' },
     settings: buildAppSettings(testMeta(), Lang()),
   };
-  const answer = (sport: string, ids: number[]) => answers.set(sport, () => Promise.resolve(list(sport, ids)));
+  const answer = (sport: string, ids: number[]) =>
+    answers.set(sport, () => Promise.resolve(list(sport, ids)));
   const start = () => effectScope().run(() => suggestedBox(options.sport, deps))!;
   return { tipsters, deps, getSuggestedTipsters, answer, start, answers };
 }

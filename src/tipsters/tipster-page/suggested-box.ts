@@ -88,7 +88,8 @@ export function suggestedBox(sport: string | undefined, deps: SuggestedBoxDeps):
       () => {
         if (asked !== generation) return;
         if (sportId !== defaultSport) load(defaultSport, 0);
-        else if (tries < DEFAULT_SPORT_RETRIES) later(() => load(defaultSport, tries + 1), DEFAULT_SPORT_PAUSE);
+        else if (tries < DEFAULT_SPORT_RETRIES)
+          later(() => load(defaultSport, tries + 1), DEFAULT_SPORT_PAUSE);
         else box.loading = false;
       },
     );

@@ -11,8 +11,23 @@ import {
 } from './graph-labels';
 import { emptyTipsMarkup } from './follow-texts';
 
-const points = (labels: string[]): ProfitPoint[] => labels.map((label) => ({ label, stat: 1, percentage: 50 }));
-const MONTHS = points(['Dec 24', 'Jan 25', 'Feb 25', 'Mar 25', 'Apr 25', 'May 25', 'Jun 25', 'Jul 25', 'Aug 25', 'Sep 25', 'Oct 25', 'Nov 25', 'Dec 25']);
+const points = (labels: string[]): ProfitPoint[] =>
+  labels.map((label) => ({ label, stat: 1, percentage: 50 }));
+const MONTHS = points([
+  'Dec 24',
+  'Jan 25',
+  'Feb 25',
+  'Mar 25',
+  'Apr 25',
+  'May 25',
+  'Jun 25',
+  'Jul 25',
+  'Aug 25',
+  'Sep 25',
+  'Oct 25',
+  'Nov 25',
+  'Dec 25',
+]);
 const DAYS = points(Array.from({ length: 20 }, (_, at) => `Mar ${String(at + 1).padStart(2, '0')}`));
 
 describe('the bio', () => {
@@ -29,7 +44,10 @@ describe('the bio', () => {
 
 describe('graph labels', () => {
   it('the about tab takes months 0, 4, 8, 12 with the four-digit period, and days 0, 6, 13, 19', () => {
-    expect(annualGraphLabels(MONTHS)).toEqual({ labels: ['Dec', 'Apr', 'Aug', 'Dec'], period: 'Dec 2024 - Dec 2025' });
+    expect(annualGraphLabels(MONTHS)).toEqual({
+      labels: ['Dec', 'Apr', 'Aug', 'Dec'],
+      period: 'Dec 2024 - Dec 2025',
+    });
     expect(dailyGraphLabels(DAYS)).toEqual(['Mar 01', 'Mar 07', 'Mar 14', 'Mar 20']);
   });
 
@@ -48,16 +66,20 @@ describe('graph labels', () => {
 
   it('featured entries read "highest profit", a line break and the readable label; none reads "-"', () => {
     const texts = { heading: 'Highest Profit', translateMonths: (label: string) => label };
-    expect(featuredLabel({ label: 'Mar 25', stat: '+150', percentage: 100 }, { ...texts, month: true })).toBe('highest profit\nMar 2025');
-    expect(featuredLabel({ label: 'Mar 05', stat: 3, percentage: 100 }, { ...texts, month: false })).toBe('highest profit\nMar 05');
+    expect(featuredLabel({ label: 'Mar 25', stat: '+150', percentage: 100 }, { ...texts, month: true })).toBe(
+      'highest profit\nMar 2025',
+    );
+    expect(featuredLabel({ label: 'Mar 05', stat: 3, percentage: 100 }, { ...texts, month: false })).toBe(
+      'highest profit\nMar 05',
+    );
     expect(featuredLabel({}, { ...texts, month: true })).toBe('highest profit\n-');
   });
 });
 
 describe('the empty tips message', () => {
   it('escapes the name into the bold mark-up', () => {
-    expect(emptyTipsMarkup('<b>${TIPSTER_NAME}</b> has no tips at the moment', '<img src=x onerror=alert(1)>')).toBe(
-      '<b>&lt;img src=x onerror=alert(1)&gt;</b> has no tips at the moment',
-    );
+    expect(
+      emptyTipsMarkup('<b>${TIPSTER_NAME}</b> has no tips at the moment', '<img src=x onerror=alert(1)>'),
+    ).toBe('<b>&lt;img src=x onerror=alert(1)&gt;</b> has no tips at the moment');
   });
 });

@@ -12,7 +12,10 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 const TIP_URL = urls.tipsByTipster.replace('{tipster_id}', '7').replace('{vc_sport_id}', '1');
-const tips = () => [{ id: '31', odds: '2.5', fractional_odds: '6/4' }, { id: '32', odds: '3', fractional_odds: '2/1' }];
+const tips = () => [
+  { id: '31', odds: '2.5', fractional_odds: '6/4' },
+  { id: '32', odds: '3', fractional_odds: '2/1' },
+];
 
 function started(params: TipsterPageDeps['params'], { stored = false } = {}) {
   const setup = testTipsters();
@@ -22,7 +25,9 @@ function started(params: TipsterPageDeps['params'], { stored = false } = {}) {
     setup.navigation.store(settings.states.hotTipster, record, 'tipster');
   }
   const shell = { goBack: vi.fn(), disconnect: vi.fn() };
-  const formatTip = vi.fn((tip: TipRecord, format?: string) => Object.assign(tip, { formattedOdds: tip[format ?? 'odds'] }));
+  const formatTip = vi.fn((tip: TipRecord, format?: string) =>
+    Object.assign(tip, { formattedOdds: tip[format ?? 'odds'] }),
+  );
   const sportsMap = new Map(SPORTS.map((sport) => [sport.sportId, sport]));
   const deps: TipsterPageDeps = {
     tipsters: setup.tipsters,
@@ -47,7 +52,10 @@ describe('the tipster page', () => {
     const { page, requests } = started(IDS, { stored: true });
     await settle();
     expect(page.sectionTitle).toBe('Ace Punter');
-    expect(requests.waiting()).toEqual([`GET ${TIP_URL}`, expect.stringContaining('add_follow=0&tipster=7&sport=1')]);
+    expect(requests.waiting()).toEqual([
+      `GET ${TIP_URL}`,
+      expect.stringContaining('add_follow=0&tipster=7&sport=1'),
+    ]);
     await requests.answer(TIP_URL, { tipsters: { tipster: [tipsterJson()], tips: tips() } });
     expect(page.tipsTab.gotTips).toBe(true);
     expect(page.tipsTab.title).toBe('Ace Punter tips (2)');
@@ -65,7 +73,9 @@ describe('the tipster page', () => {
     await settle();
     expect(page.sectionTitle).toBe('Loading Tipster');
     expect(page.activeTab).toBe('about');
-    await requests.answer(TIP_URL, { tipsters: { tipster: [tipsterJson({ vc_sport_id: undefined })], tips: tips() } });
+    await requests.answer(TIP_URL, {
+      tipsters: { tipster: [tipsterJson({ vc_sport_id: undefined })], tips: tips() },
+    });
     expect(page.tipster?.name).toBe('Ace Punter');
     expect(page.tipster?.vc_sport_id).toBe('1');
     expect(page.tipsTab.tips).toHaveLength(2);

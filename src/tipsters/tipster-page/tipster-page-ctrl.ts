@@ -11,10 +11,16 @@ import type { Tipsters } from '../tipsters';
 
 export interface TipsterPageDeps {
   tipsters: Pick<Tipsters, 'TipsterFactory' | 'getTipster' | 'getTipsterFollowInfo' | 'getSuggestedTipsters'>;
-  sports: { getAll(): Promise<ReadonlyMap<string, Sport>>; parseSports(map: ReadonlyMap<string, Sport>): Sport[] };
+  sports: {
+    getAll(): Promise<ReadonlyMap<string, Sport>>;
+    parseSports(map: ReadonlyMap<string, Sport>): Sport[];
+  };
   navigation: Pick<Navigation, 'get'>;
   shell: Pick<VeskMainApi, 'goBack' | 'disconnect'>;
-  tips: { formatTip(tip: TipRecord, format?: string, options?: { figureOutOdds?: boolean }): TipRecord; openTip(tip: TipRecord): void };
+  tips: {
+    formatTip(tip: TipRecord, format?: string, options?: { figureOutOdds?: boolean }): TipRecord;
+    openTip(tip: TipRecord): void;
+  };
   oddsFormat(): Promise<string>;
   setPageTitle(title: string): void;
   params: { tipsterId?: string; sportId?: string; tipsterTab?: string };
@@ -87,7 +93,14 @@ export function tipsterPageCtrl(deps: TipsterPageDeps): TipsterPage {
   }) as unknown as TipsterPage;
 
   function freshAbout(): AboutTab {
-    return { ready: false, followNum: 0, averageTips: 0, oddsFormat: '', suggested: [], suggestedError: false };
+    return {
+      ready: false,
+      followNum: 0,
+      averageTips: 0,
+      oddsFormat: '',
+      suggested: [],
+      suggestedError: false,
+    };
   }
 
   function setTitle(title: string): void {

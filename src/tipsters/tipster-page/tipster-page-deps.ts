@@ -59,7 +59,6 @@ export function suggestedBoxDeps(injector: Injector = getInjector()): SuggestedB
   };
 }
 
-
 /** What a tipster card needs to open the tipster's page. */
 export function tipsterCardDeps(injector: Injector = getInjector()): Pick<Tipsters, 'openTipster'> {
   const tipsters = injector.get('Tipsters');
