@@ -111,6 +111,23 @@ test.describe('tipster page', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a tipster card of a tip comment opens that tipster page', async ({ page, appUrl }) => {
+    await startOnHotTips(page, appUrl);
+    const withComments = page
+      .locator('.hot-tips-page .vesk-tip')
+      .filter({ has: page.locator('.vesk-tip__comments') });
+    await withComments.first().click();
+    const card = page.locator('.tip-detail .vesk-comment .tipster-card').first();
+    await expect(card).toBeVisible();
+    const name = (await card.locator('.tipster-card__name').innerText()).trim();
+    await card.locator('.tipster-card__name').click();
+    await expect(page).toHaveURL(/\/hot-tipsters\//);
+    await expect(
+      tipsterPage(page).getByRole('heading', { name: new RegExp(`^${name} tips \\(\\d+\\)$`) }),
+    ).toBeVisible();
+    await expect(tab(page, 'About')).toBeVisible();
+  });
+
   test('a tipster request answering 500 shows Tipster Not Found, and Retry shows the tipster', async ({
     page,
     appUrl,
