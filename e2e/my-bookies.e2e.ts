@@ -1,26 +1,8 @@
 import type { Page } from '@playwright/test';
+import { openInApp, startOnHotTips } from './app-steps';
 import { expect, test } from './fixtures';
 
 const BOOKIES_ROUTE = 'GET /ads-api/bookies';
-
-/** A cold start on hot tips, with the first start's consent notice closed. */
-async function startOnHotTips(page: Page, appUrl: string) {
-  await page.addInitScript(() => localStorage.setItem('homePage', 'hotTips'));
-  await page.goto(`${appUrl}/index.html`);
-  await page.waitForURL('**/hot-tips');
-  await page
-    .getByRole('alertdialog')
-    .filter({ hasText: 'Important' })
-    .getByRole('button', { name: 'OK' })
-    .click();
-}
-
-const openInApp = (page: Page, url: string) =>
-  page.evaluate(
-    (address) =>
-      window.dispatchEvent(new CustomEvent('vesk.app.navigateToUrl', { detail: { url: address } })),
-    url,
-  );
 
 const myBookies = (page: Page) => page.locator('.my-bookies-page');
 const quickBetting = (page: Page) => page.locator('.quick-betting');

@@ -1,24 +1,6 @@
 import type { Page } from '@playwright/test';
+import { openInApp, startOnHotTips } from './app-steps';
 import { expect, test } from './fixtures';
-
-/** A cold start on hot tips, with the first start's consent notice closed. */
-async function startOnHotTips(page: Page, appUrl: string) {
-  await page.addInitScript(() => localStorage.setItem('homePage', 'hotTips'));
-  await page.goto(`${appUrl}/index.html`);
-  await page.waitForURL('**/hot-tips');
-  await page
-    .getByRole('alertdialog')
-    .filter({ hasText: 'Important' })
-    .getByRole('button', { name: 'OK' })
-    .click();
-}
-
-const openInApp = (page: Page, url: string) =>
-  page.evaluate(
-    (address) =>
-      window.dispatchEvent(new CustomEvent('vesk.app.navigateToUrl', { detail: { url: address } })),
-    url,
-  );
 
 const firstOdds = (page: Page) => page.locator('.hot-tips-page .vesk-tip .bet-button').first();
 

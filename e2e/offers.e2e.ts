@@ -1,20 +1,9 @@
 import type { Page } from '@playwright/test';
+import { startOnHotTips } from './app-steps';
 import { expect, test } from './fixtures';
 
 const OFFERS_ROUTE = 'GET /ads-api/offers';
 const OFFERS_IN_FIXTURE = 10;
-
-/** A cold start on hot tips with the consent notice closed. */
-async function startOnHotTips(page: Page, appUrl: string) {
-  await page.addInitScript(() => localStorage.setItem('homePage', 'hotTips'));
-  await page.goto(`${appUrl}/index.html`);
-  await page.waitForURL('**/hot-tips');
-  await page
-    .getByRole('alertdialog')
-    .filter({ hasText: 'Important' })
-    .getByRole('button', { name: 'OK' })
-    .click();
-}
 
 /** Opens an address inside the running app. */
 async function openInApp(page: Page, url: string) {

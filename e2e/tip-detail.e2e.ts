@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { openInApp, startOnHotTips } from './app-steps';
 import { expect, test } from './fixtures';
 
 const TIP_ROUTE = 'GET /tips-api/tips/:hash/odds';
@@ -18,23 +19,6 @@ async function withTranslations(page: Page) {
     });
   });
 }
-
-async function startOnHotTips(page: Page, appUrl: string) {
-  await page.addInitScript(() => localStorage.setItem('homePage', 'hotTips'));
-  await page.goto(`${appUrl}/index.html`);
-  await page.waitForURL('**/hot-tips');
-  await page
-    .getByRole('alertdialog')
-    .filter({ hasText: 'Important' })
-    .getByRole('button', { name: 'OK' })
-    .click();
-}
-
-const openInApp = (page: Page, url: string) =>
-  page.evaluate(
-    (path) => window.dispatchEvent(new CustomEvent('vesk.app.navigateToUrl', { detail: { url: path } })),
-    url,
-  );
 
 const shown = (page: Page) => page.locator('.navigator__page:not([hidden])').last();
 const detail = (page: Page) => shown(page).locator('.tip-detail');

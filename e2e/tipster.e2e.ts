@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { openInApp, startOnHotTips } from './app-steps';
 import { expect, test } from './fixtures';
 
 const TIPSTER_ROUTE = 'GET /tips-api/tipsters/:id/sport/:sport';
@@ -9,25 +10,6 @@ interface ServedTipster {
   vc_sport_id: string;
   followers_count: string | number;
 }
-
-/** A cold start on hot tips with the consent notice closed. */
-async function startOnHotTips(page: Page, appUrl: string) {
-  await page.addInitScript(() => localStorage.setItem('homePage', 'hotTips'));
-  await page.goto(`${appUrl}/index.html`);
-  await page.waitForURL('**/hot-tips');
-  await page
-    .getByRole('alertdialog')
-    .filter({ hasText: 'Important' })
-    .getByRole('button', { name: 'OK' })
-    .click();
-}
-
-const openInApp = (page: Page, url: string) =>
-  page.evaluate(
-    (address) =>
-      window.dispatchEvent(new CustomEvent('vesk.app.navigateToUrl', { detail: { url: address } })),
-    url,
-  );
 
 /** The most followed football tipster of the stand-in. */
 async function footballTipster(page: Page, appUrl: string): Promise<ServedTipster> {

@@ -1,4 +1,5 @@
 import type { Page, Response } from '@playwright/test';
+import { openInApp, startOnHotTips } from './app-steps';
 import { expect, test } from './fixtures';
 
 const BETSLIP_ROUTE = 'GET /betting-api/v2/acca/null/:lid/:sid/:pid/:eid/:mid/:urlType/:showAll/:order';
@@ -10,25 +11,6 @@ interface ServedSelection {
   outcomeId: string;
   bookies: Array<{ oddsDecimalValue: string }>;
 }
-
-/** A cold start on hot tips, with the first start's consent notice closed. */
-async function startOnHotTips(page: Page, appUrl: string) {
-  await page.addInitScript(() => localStorage.setItem('homePage', 'hotTips'));
-  await page.goto(`${appUrl}/index.html`);
-  await page.waitForURL('**/hot-tips');
-  await page
-    .getByRole('alertdialog')
-    .filter({ hasText: 'Important' })
-    .getByRole('button', { name: 'OK' })
-    .click();
-}
-
-const openInApp = (page: Page, url: string) =>
-  page.evaluate(
-    (address) =>
-      window.dispatchEvent(new CustomEvent('vesk.app.navigateToUrl', { detail: { url: address } })),
-    url,
-  );
 
 const tipCards = (page: Page) => page.locator('.hot-tips-page .vesk-tip');
 const betButton = (page: Page, index: number) => tipCards(page).nth(index).locator('.bet-button');
