@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { openInApp, startOnHotTips } from './app-steps';
 import { expect, test } from './fixtures';
 
 interface TipJson {
@@ -8,22 +9,9 @@ interface TipJson {
 
 /** A cold start on hot tips with the consent notice closed, then the app moved to `path` when given. */
 async function start(page: Page, appUrl: string, path?: string) {
-  await page.addInitScript(() => localStorage.setItem('homePage', 'hotTips'));
-  await page.goto(`${appUrl}/index.html`);
-  await page.waitForURL('**/hot-tips');
-  await page
-    .getByRole('alertdialog')
-    .filter({ hasText: 'Important' })
-    .getByRole('button', { name: 'OK' })
-    .click();
-  if (path) await moveTo(page, path);
+  await startOnHotTips(page, appUrl);
+  if (path) await openInApp(page, path);
 }
-
-const moveTo = (page: Page, url: string) =>
-  page.evaluate(
-    (to) => window.dispatchEvent(new CustomEvent('vesk.app.navigateToUrl', { detail: { url: to } })),
-    url,
-  );
 
 const shown = (page: Page) => page.locator('.navigator__page:not([hidden])').last();
 const hotTipEvents = (page: Page) => page.locator('.hot-tips-page .vesk-tip .vesk-tip__event');
@@ -78,7 +66,7 @@ test.describe('hot tips filter form', () => {
     await league.selectOption({ index: 1 });
     await form.getByRole('button', { name: 'Save' }).click();
     await expect(notice(page, 'Filter settings saved!')).toBeVisible();
-    await moveTo(page, '/settings/filters/');
+    await openInApp(page, '/settings/filters/');
     await expect(shown(page).locator('[data-test=filter-subsport]')).toContainText(leagueName);
     await expect(shown(page).locator('[data-test=filter-method]')).toContainText('Advanced Filters');
   });
@@ -97,7 +85,7 @@ test.describe('my sports and my leagues', () => {
     const expected = (await hotTips(request, appUrl, 'order=popularity'))
       .filter((tip) => tip.vc_sport_id === '3')
       .slice(0, 10);
-    await moveTo(page, '/hot-tips');
+    await openInApp(page, '/hot-tips');
     await expect(hotTipEvents(page)).toHaveText(expected.map((tip) => tip.eventname));
   });
 
@@ -115,7 +103,7 @@ test.describe('my sports and my leagues', () => {
     await expect(premier.nth(0)).toHaveAttribute('aria-checked', 'true');
     await expect(premier.nth(1)).toHaveAttribute('aria-checked', 'true');
     await page.screenshot({ path: test.info().outputPath('my-leagues.png') });
-    await moveTo(page, '/settings/my-sports/');
+    await openInApp(page, '/settings/my-sports/');
     await expect(shown(page).getByRole('checkbox', { name: 'Football' })).toHaveAttribute(
       'aria-checked',
       'true',
@@ -134,7 +122,7 @@ test.describe('favourite leagues', () => {
     await expect(notice(page, 'Championship added to Favourites!')).toBeVisible();
     await expect(heart).toContainText('Remove from Favourites');
     await page.screenshot({ path: test.info().outputPath('favourite-heart.png') });
-    await moveTo(page, '/settings/favourites/');
+    await openInApp(page, '/settings/favourites/');
     await expect(shown(page).locator('[data-test=favorite-row]')).toContainText(['Championship']);
     await page.screenshot({ path: test.info().outputPath('favourites.png') });
   });

@@ -1,25 +1,16 @@
 import type { Page } from '@playwright/test';
+import { openInApp as moveTo, startOnHotTips } from './app-steps';
 import { expect, test } from './fixtures';
 
 const BROWSING_ROUTE = 'GET /tips-api/sports/*';
 const SPORTS_ROUTE = 'GET /tips-api/sports/categories_with_tips';
 
 /** A cold start on hot tips with the consent notice closed and its tips in, then the app moved to `path`. */
-async function openInApp(page: Page, appUrl: string, path: string) {
-  await page.addInitScript(() => localStorage.setItem('homePage', 'hotTips'));
-  await page.goto(`${appUrl}/index.html`);
-  await page.waitForURL('**/hot-tips');
-  await page
-    .getByRole('alertdialog')
-    .filter({ hasText: 'Important' })
-    .getByRole('button', { name: 'OK' })
-    .click();
+async function startOn(page: Page, appUrl: string, path: string) {
+  await startOnHotTips(page, appUrl);
   // Hot tips draws its tips once the user's lists are in: what opens next finds them read.
   await expect(page.locator('.hot-tips-page .vesk-tip').first()).toBeVisible();
-  await page.evaluate(
-    (url) => window.dispatchEvent(new CustomEvent('vesk.app.navigateToUrl', { detail: { url } })),
-    path,
-  );
+  await moveTo(page, path);
 }
 
 // Pages below the top one stay mounted, hidden; a page that has just left may linger a frame.
@@ -41,7 +32,7 @@ test.describe('sport browsing', () => {
     page,
     appUrl,
   }) => {
-    await openInApp(page, appUrl, '/sports/');
+    await startOn(page, appUrl, '/sports/');
     await expect(title(page)).toHaveText('Tips By Sports');
     await expect(shown(page).getByText('your sports')).toBeVisible();
     await shown(page).getByRole('button', { name: 'Football', exact: true }).click();
@@ -91,7 +82,7 @@ test.describe('sport browsing', () => {
     const { events } = (await reply.json()) as { events: { eventname: string; vc_event_id: string }[] };
     const [event] = events.slice(-1);
     const name = event!.eventname.toLowerCase().replace(/ /g, '-');
-    await openInApp(
+    await startOn(
       page,
       appUrl,
       `/sports/Football/England/Championship/${name}/?eventId=${event!.vc_event_id}`,
@@ -113,7 +104,7 @@ test.describe('sport browsing', () => {
     setFault,
   }) => {
     await setFault(BROWSING_ROUTE, '500');
-    await openInApp(page, appUrl, '/sports/Football/');
+    await startOn(page, appUrl, '/sports/Football/');
     const overlay = shown(page).locator('.vesk-disconnect');
     await expect(overlay).toContainText('Looks like something went wrong. Want to try again?');
     await expect(overlay.getByRole('button', { name: 'Retry' })).toBeVisible();
@@ -132,7 +123,7 @@ test.describe('sport browsing', () => {
     await page.clock.install();
     await setFault(BROWSING_ROUTE, 'hang');
     const asked = requestSent(page, '/tips-api/sports/Football/England');
-    await openInApp(page, appUrl, '/sports/Football/England/');
+    await startOn(page, appUrl, '/sports/Football/England/');
     await expect(shown(page).locator('.load-module--with-loader').first()).toBeVisible();
     // The time limit runs from the request: a jump before it is sent would leave it hanging.
     await asked;
@@ -153,7 +144,7 @@ test.describe('sport browsing', () => {
     }) => {
       await page.clock.install();
       await setFault(SPORTS_ROUTE, fault);
-      await openInApp(page, appUrl, '/sports/');
+      await startOn(page, appUrl, '/sports/');
       if (fault === 'hang') {
         // The start-up asked for the sports already; the chooser waits on that request once it is
         // drawn. A jump before then would end that request alone, and the chooser's own would hang.

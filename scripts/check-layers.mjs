@@ -77,8 +77,8 @@ function walk(dir) {
     .flatMap((e) => (e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)]));
 }
 
-function resolveTarget(srcDir, fromFile, spec) {
-  const base = path.resolve(path.dirname(fromFile), spec);
+function resolveTarget(srcDir, fromFile, specifier) {
+  const base = path.resolve(path.dirname(fromFile), specifier);
   for (const suffix of ['', '.ts', '.vue', '/index.ts']) {
     const file = base + suffix;
     if (fs.existsSync(file) && fs.statSync(file).isFile())
@@ -95,9 +95,9 @@ export function collectImports(srcDir) {
     if (isTestCode(rel)) continue;
     const text = fs.readFileSync(file, 'utf8');
     for (const m of text.matchAll(IMPORT)) {
-      const spec = m[2] ?? m[3] ?? m[4];
-      if (!spec?.startsWith('.') || (m[1] !== undefined && isTypeOnly(m[1]))) continue;
-      const target = resolveTarget(srcDir, file, spec);
+      const specifier = m[2] ?? m[3] ?? m[4];
+      if (!specifier?.startsWith('.') || (m[1] !== undefined && isTypeOnly(m[1]))) continue;
+      const target = resolveTarget(srcDir, file, specifier);
       if (!target || target.startsWith('..')) continue;
       const from = folderOf(rel);
       const to = folderOf(target);
