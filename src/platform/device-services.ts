@@ -8,6 +8,7 @@ import { firebaseAnalytics, type DeviceAnalytics } from './firebase-analytics';
 import type { Platform } from './index';
 import { nativePlugins } from './native-plugins';
 import { secureKeyStore } from './secure-key-store';
+import { capacitorUniversalLinks } from './universal-links';
 
 async function fetchBytes(url: string): Promise<ArrayBuffer> {
   const response = await fetch(url, { cache: 'no-store' });
@@ -23,7 +24,13 @@ const runningManifest = () => {
 export interface DeviceServices {
   services: Pick<
     Platform,
-    'keyStore' | 'screen' | 'advertisingId' | 'attribution' | 'fileSetUpdater' | 'confirmFileSet'
+    | 'keyStore'
+    | 'screen'
+    | 'advertisingId'
+    | 'attribution'
+    | 'universalLinks'
+    | 'fileSetUpdater'
+    | 'confirmFileSet'
   >;
   analytics: DeviceAnalytics;
 }
@@ -43,6 +50,7 @@ export function deviceServices(
       screen: deviceScreen(plugins.screenOrientation),
       advertisingId: deviceAdvertisingId(plugins.advertisingId),
       attribution: appsFlyerAttribution(plugins.attribution),
+      universalLinks: capacitorUniversalLinks(),
       fileSetUpdater: ({ server, manifestUrl }) =>
         createNativeUpdater({
           server,

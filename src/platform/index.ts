@@ -19,7 +19,7 @@ import {
 } from './push-analytics';
 import { webScreen, type ScreenService } from './screen';
 import { capacitorSplash, type NativeSplash } from './splash-screen';
-import { capacitorUniversalLinks, type UniversalLinksService } from './universal-links';
+import type { UniversalLinksService } from './universal-links';
 import { webAnalyticsFor, type WebAnalyticsTracker } from './web-analytics';
 
 /** The device services of the host, chosen once at start-up. Optional ones may be missing on a host. */
@@ -93,7 +93,6 @@ function hostPlatform({ buildVersion, GAkey }: HostBuild): Platform {
     screen: webScreen(),
     browser: isNative ? capacitorBrowser : webBrowser(),
     lifecycle: capacitorAppLifecycle,
-    universalLinks: isNative ? capacitorUniversalLinks() : undefined,
     // A browser records its analytics and push calls: it sends none of them.
     pushAnalytics: isNative ? capacitorPushAnalytics(deviceAnalytics) : createRecordingPushAnalytics(),
     webAnalytics: webAnalyticsFor(GAkey),
