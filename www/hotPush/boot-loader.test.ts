@@ -33,8 +33,8 @@ function setup(
   let confirmed = false;
   const answers = options.answers ?? { 'manifest.json': { status: 200, body: packaged } };
   const digests = options.digests ?? {
-    'https://update.example/vesk-app/app.min.css': DIGEST_CSS,
-    'https://update.example/vesk-app/main.min.js': DIGEST_JS,
+    'https://update.example/vesk-app/app.min.css?1700000000000': DIGEST_CSS,
+    'https://update.example/vesk-app/main.min.js?1700000000000': DIGEST_JS,
   };
   const deps: BootLoaderDeps = {
     doc: document,
@@ -118,7 +118,10 @@ describe('version selection', () => {
   it("asks for no CORS copy of a stored set on the page's own origin", async () => {
     const root = new URL('/vesk-app/', document.baseURI).href;
     const { loader, keyValue } = setup({
-      digests: { [`${root}app.min.css`]: DIGEST_CSS, [`${root}main.min.js`]: DIGEST_JS },
+      digests: {
+        [`${root}app.min.css?1700000000000`]: DIGEST_CSS,
+        [`${root}main.min.js?1700000000000`]: DIGEST_JS,
+      },
     });
     keyValue.setItem('manifest', JSON.stringify({ ...stored, root }));
     keyValue.setItem('storedVersion', '4.0.1');
@@ -147,7 +150,7 @@ describe('version selection', () => {
 
   it('refuses a stored set whose files do not match their digests and loads the packaged one', async () => {
     const { loader, deps, keyValue } = setup({
-      digests: { 'https://update.example/vesk-app/app.min.css': DIGEST_CSS },
+      digests: { 'https://update.example/vesk-app/app.min.css?1700000000000': DIGEST_CSS },
     });
     keyValue.setItem('manifest', JSON.stringify(stored));
     keyValue.setItem('storedVersion', '4.0.1');
@@ -254,8 +257,8 @@ describe('chunks of the set', () => {
     const root = 'https://update.example/vesk-app/';
     const { loader, keyValue } = setup({
       digests: {
-        [`${root}app.min.css`]: DIGEST_CSS,
-        [`${root}main.min.js`]: DIGEST_JS,
+        [`${root}app.min.css?1700000000000`]: DIGEST_CSS,
+        [`${root}main.min.js?1700000000000`]: DIGEST_JS,
         [`${root}chunks/main-1.js`]: 'd'.repeat(64),
       },
     });
@@ -270,12 +273,29 @@ describe('chunks of the set', () => {
     ]);
   });
 
+  it("checks a stored set's files side by side and loads them once all match", async () => {
+    const { loader, deps, keyValue } = setup();
+    const pending: Array<() => void> = [];
+    deps.matchesDigest = vi.fn(() => new Promise<boolean>((resolve) => pending.push(() => resolve(true))));
+    keyValue.setItem('manifest', JSON.stringify({ ...withChunks, root: 'https://update.example/vesk-app/' }));
+    keyValue.setItem('storedVersion', '4.0.1');
+    loader.selectManifest('4.0.1');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pending).toHaveLength(3);
+    expect(added()).toEqual([]);
+    pending.forEach((answer) => answer());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(added().map((el) => el.url)).toContain(
+      'https://update.example/vesk-app/main.min.js?1700000000000',
+    );
+  });
+
   it('loads a stored set whose main chunk matches, its chunks from its own root', async () => {
     const root = 'https://update.example/vesk-app/';
     const { loader, keyValue } = setup({
       digests: {
-        [`${root}app.min.css`]: DIGEST_CSS,
-        [`${root}main.min.js`]: DIGEST_JS,
+        [`${root}app.min.css?1700000000000`]: DIGEST_CSS,
+        [`${root}main.min.js?1700000000000`]: DIGEST_JS,
         [`${root}chunks/main-1.js`]: DIGEST_CHUNK,
       },
     });

@@ -1,6 +1,6 @@
 import { compareVersions } from 'compare-versions';
 import { fileEntryFor, parseStoredManifest, type BootManifest } from '../../src/platform/boot-manifest';
-import { preloadChunks, screenChunks } from '../../src/platform/chunk-preload';
+import { chunkAddress, preloadChunks, screenChunks } from '../../src/platform/chunk-preload';
 import { integrityFromHex, isSha256Hex } from '../../src/platform/digest';
 import { keepItem, type KeyValueStore } from '../../src/platform/key-value-store';
 import { PAGES, START_PAGES } from '../../src/utils/app-settings/template-keys';
@@ -62,8 +62,12 @@ export function createBootLoader(deps: BootLoaderDeps) {
     return manifest.screens?.[key] ? screenChunks(manifest, key) : screenChunks(manifest, PAGES['not-found']);
   }
 
-  function loadScripts(manifest: BootManifest, root: string, fromLocalStorage: boolean): void {
-    const cacheBust = deps.now();
+  function loadScripts(
+    manifest: BootManifest,
+    root: string,
+    fromLocalStorage: boolean,
+    cacheBust = deps.now(),
+  ): void {
     for (const raw of manifest.load ?? []) {
       if (!raw) continue;
       const relative = raw.replace(/^\//, '');
@@ -96,16 +100,26 @@ export function createBootLoader(deps: BootLoaderDeps) {
 
   /**
    * Every file the stored set loads, and every chunk those import at once, must be listed in `files`
-   * and match its digest. Later chunks are checked as they are asked for (`preloadChunks`).
+   * and match its digest. Later chunks are checked as they are asked for (`preloadChunks`). The files
+   * are checked side by side at the addresses the page then loads, so the loads find them cached.
    */
-  async function storedSetIsIntact(manifest: BootManifest, root: string): Promise<boolean> {
+  async function storedSetIsIntact(
+    manifest: BootManifest,
+    root: string,
+    cacheBust: number,
+  ): Promise<boolean> {
     const loaded = (manifest.load ?? []).filter(Boolean).map((raw) => raw.replace(/^\//, ''));
-    for (const relative of [...loaded, ...loaded.flatMap((file) => manifest.preload?.[file] ?? [])]) {
+    const checks = [
+      ...loaded.map((relative) => ({ relative, address: `${root}${relative}?${cacheBust}` })),
+      ...loaded
+        .flatMap((file) => manifest.preload?.[file] ?? [])
+        .map((relative) => ({ relative, address: chunkAddress(deps.doc, manifest, relative) })),
+    ];
+    const matches = checks.map(({ relative, address }) => {
       const digest = fileEntryFor(manifest, relative)?.version;
-      if (!isSha256Hex(digest)) return false;
-      if (!(await deps.matchesDigest(root + relative, digest).catch(() => false))) return false;
-    }
-    return true;
+      return isSha256Hex(digest) ? deps.matchesDigest(address, digest).catch(() => false) : false;
+    });
+    return (await Promise.all(matches)).every(Boolean);
   }
 
   function loadManifest(manifest: BootManifest, fromLocalStorage = false, timeout = DEFAULT_TIMEOUT): void {
@@ -122,8 +136,9 @@ export function createBootLoader(deps: BootLoaderDeps) {
 
     const addFiles = () => {
       if (!fromLocalStorage) return loadScripts(normalised, root, false);
-      void storedSetIsIntact(normalised, root).then((intact) => {
-        if (intact) return loadScripts(normalised, root, true);
+      const cacheBust = deps.now();
+      void storedSetIsIntact(normalised, root, cacheBust).then((intact) => {
+        if (intact) return loadScripts(normalised, root, true, cacheBust);
         deps.log.error('Stored manifest does not match its files: using the packaged set.');
         deps.clearTimer(timer);
         deps.keyValue.removeItem('manifest');

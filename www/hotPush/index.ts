@@ -19,8 +19,10 @@ const loader = createBootLoader({
     const response = await fetch(url, { cache: 'no-store' });
     return { status: response.status, body: response.status === 200 ? await response.json() : undefined };
   },
+  // the HTTP cache may serve it: the address is cache-busted or names a content-hashed chunk, and the
+  // load that follows reuses the response
   async matchesDigest(url, hexDigest) {
-    const response = await fetch(url, { cache: 'no-store' });
+    const response = await fetch(url);
     return response.ok && (await sha256Hex(await response.arrayBuffer())) === hexDigest;
   },
   whenDeviceReady: (callback) => platform.deviceReady.onReady(callback),
