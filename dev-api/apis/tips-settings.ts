@@ -52,7 +52,9 @@ export const tipsSettingsRoute: FastifyPluginAsync = async (api) => {
     if (tag === 'app_settings') return appSettings();
     if (tag === 'support') return { settings: supportSettings(changedSince) };
     if (tag === 'apk_download')
-      return { settings: [{ key: 'apk_download', value: JSON.stringify(apkRelease(userState(request)).release) }] };
+      return {
+        settings: [{ key: 'apk_download', value: JSON.stringify(apkRelease(userState(request)).release) }],
+      };
     return reply.code(400).send({ error: 'tag is required' });
   });
 };

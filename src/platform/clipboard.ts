@@ -4,7 +4,9 @@ export interface ClipboardService {
 }
 
 /** The web view's clipboard (secure pages only); undefined where there is none. */
-export function webClipboard(nav: Pick<Navigator, 'clipboard'> | undefined = globalThis.navigator): ClipboardService | undefined {
+export function webClipboard(
+  nav: Pick<Navigator, 'clipboard'> | undefined = globalThis.navigator,
+): ClipboardService | undefined {
   const clipboard = nav?.clipboard;
   return clipboard ? { writeText: (text) => clipboard.writeText(text) } : undefined;
 }

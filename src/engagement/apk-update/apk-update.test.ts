@@ -122,7 +122,11 @@ describe('whether the offer is due', () => {
         ? [
             {
               kind: 'confirm',
-              request: { message: 'Faster tips', title: 'Download new version?', buttonLabels: ['Tomorrow', 'Now!'] },
+              request: {
+                message: 'Faster tips',
+                title: 'Download new version?',
+                buttonLabels: ['Tomorrow', 'Now!'],
+              },
             },
           ]
         : [],

@@ -16,7 +16,11 @@ export function readRelease(body: unknown): ApkRelease | undefined {
   const record = typeof value === 'string' ? parseJsonRecord(value) : undefined;
   if (!record) return undefined;
   const text = (field: unknown) => (typeof field === 'string' ? field : '');
-  return { version: record.version, downloadUrl: text(record.download_url), whatsNew: text(record.whats_new) };
+  return {
+    version: record.version,
+    downloadUrl: text(record.download_url),
+    whatsNew: text(record.whats_new),
+  };
 }
 
 /** A version the comparison cannot order counts as not newer. */

@@ -69,7 +69,12 @@ export function maskRequestLog(logText: string): string | undefined {
   const masked = entries.map((entry: unknown) => {
     if (!entry || typeof entry !== 'object') return entry;
     const { url, headers, payload, ...rest } = entry as Record<string, unknown>;
-    return { ...maskFields(rest) as object, url: maskUrl(url), headers: maskText(headers), payload: maskText(payload) };
+    return {
+      ...(maskFields(rest) as object),
+      url: maskUrl(url),
+      headers: maskText(headers),
+      payload: maskText(payload),
+    };
   });
   return JSON.stringify(masked);
 }

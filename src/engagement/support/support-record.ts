@@ -30,7 +30,11 @@ export function fetchedEntries(body: unknown): SupportEntry[] | undefined {
 }
 
 /** Fetched entries replace cached ones of the same key in place; new keys are appended in their order. */
-export function mergeSupport(cached: SupportRecord, fetched: SupportEntry[], timestamp: number): SupportRecord {
+export function mergeSupport(
+  cached: SupportRecord,
+  fetched: SupportEntry[],
+  timestamp: number,
+): SupportRecord {
   const settings = [...cached.settings];
   for (const entry of fetched) {
     const at = settings.findIndex((old) => old.key === entry.key);

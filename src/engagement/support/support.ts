@@ -43,7 +43,9 @@ export class Support {
     const cached = readSupportRecord(doc?.name);
     if (cached && this.now() - cached.timestamp <= this.deps.threshold) return cached;
 
-    const url = cached ? `${this.deps.url()}&changed_since=${changedSinceDay(cached.timestamp)}` : this.deps.url();
+    const url = cached
+      ? `${this.deps.url()}&changed_since=${changedSinceDay(cached.timestamp)}`
+      : this.deps.url();
     let fetched;
     try {
       fetched = fetchedEntries((await this.deps.request.get(url)).data);
