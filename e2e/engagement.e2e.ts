@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { startOnHotTips } from './app-steps';
 import { expect, test } from './fixtures';
 
@@ -37,5 +38,28 @@ test.describe('the side-loaded update check', () => {
     expect((await download).url()).toBe('https://download.vesk.app/vesk-9.0.0.apk');
     await expect(offer).toHaveCount(0);
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe('the in-app message bar', () => {
+  const pageTop = async (page: Page) => (await page.locator('.split-view').boundingBox())?.y;
+
+  test('shows the first announcement above the screens, and takes no space when the ads fail', async ({
+    page,
+    appUrl,
+    setFault,
+  }) => {
+    await startOnHotTips(page, appUrl);
+    const bar = page.locator('.in-app-messages');
+    await expect(bar).toContainText('18+ New customers only.');
+    const barBox = await bar.boundingBox();
+    expect(barBox?.y).toBe(0);
+    expect(await pageTop(page)).toBeCloseTo((barBox?.y ?? 0) + (barBox?.height ?? 0), 0);
+
+    await setFault('GET /ads-api/a', '500');
+    await page.reload();
+    await expect(page.locator('.hot-tips-page .vesk-tip').first()).toBeVisible();
+    await expect(bar).toHaveCount(0);
+    expect(await pageTop(page)).toBe(0);
   });
 });
