@@ -1,10 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { FAULTS, type Fault } from './faults';
+import { apkRelease } from './apis/tips-settings';
 import { defaultSwitches } from './stand-in';
 
 const noContent = 204;
 
-/** Switches for tests: faults per route (for one user or every request), the reported country, the offered update. */
+/** Switches for tests: faults per route (for one user or every request), the reported country, the offered update and side-loaded package. */
 export const adminRoutes: FastifyPluginAsync = async (admin) => {
   const { standIn } = admin;
 
@@ -71,6 +72,34 @@ export const adminRoutes: FastifyPluginAsync = async (admin) => {
     { schema: { body: { type: 'object', required: ['load'] } } },
     async (request, reply) => {
       standIn.switches.updateManifest = request.body;
+      return reply.code(noContent).send();
+    },
+  );
+
+  // The side-loaded package one user's app is offered.
+  admin.post<{ Body: { user: string; version: string; download_url?: string; whats_new?: string } }>(
+    '/apk-release',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['user', 'version'],
+          properties: {
+            user: { type: 'string', minLength: 1 },
+            version: { type: 'string', minLength: 1 },
+            download_url: { type: 'string' },
+            whats_new: { type: 'string' },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { user, version, download_url, whats_new } = request.body;
+      apkRelease(standIn.users.get(user)).release = {
+        version,
+        download_url: download_url ?? `https://download.vesk.app/vesk-${version}.apk`,
+        whats_new: whats_new ?? `Version ${version} is out.`,
+      };
       return reply.code(noContent).send();
     },
   );

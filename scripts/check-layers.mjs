@@ -19,6 +19,7 @@ export const FEATURES = [
   'favorites',
   'notifications',
   'settings',
+  'engagement',
   'setup',
   'home',
   'contact',

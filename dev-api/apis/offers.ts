@@ -25,14 +25,9 @@ export const offersRoutes: FastifyPluginAsync = async (api) => {
 };
 
 /** The app settings of the tips API: how often the offer settings are fetched again. */
-export const appSettingsRoute: FastifyPluginAsync = async (api) => {
-  api.get<{ Querystring: { tag?: string } }>('/settings', async (request, reply) => {
-    if (request.query.tag !== 'app_settings') return reply.code(400).send({ error: 'tag is required' });
-    return {
-      settings: [
-        { key: 'data_refresh_frequency', value: 1 },
-        { key: 'timeframe_for_new_offers', value: 1 },
-      ],
-    };
-  });
-};
+export const appSettings = () => ({
+  settings: [
+    { key: 'data_refresh_frequency', value: 1 },
+    { key: 'timeframe_for_new_offers', value: 1 },
+  ],
+});

@@ -4,8 +4,8 @@ import { footballLeaguesFixture } from '../fixtures/leagues';
 import { marketJson, marketsFixture } from '../fixtures/markets';
 import { findSport, sportJson, sportsFixture, subSportJson } from '../fixtures/sports';
 import { favouritesApi } from './favourites';
-import { appSettingsRoute } from './offers';
 import { tipsBrowsingApi } from './tips-browsing';
+import { tipsSettingsRoute } from './tips-settings';
 
 /** Translations of an international build's labels, grouped as the tips API groups them. */
 const TRANSLATIONS = {
@@ -25,7 +25,7 @@ const TRANSLATIONS = {
 };
 
 export const tipsApi: FastifyPluginAsync = async (api) => {
-  await api.register(appSettingsRoute);
+  await api.register(tipsSettingsRoute);
   api.get('/geolocation/byip', async (request) => {
     const { fixtures, switches } = request.server.standIn;
     if (switches.geolocation === 'no-record') return {};

@@ -21,7 +21,7 @@ import { registerMainControllerServices } from '../main-controller/app-ctrl/regi
 import { vVeskDeviceBackButton } from '../main-controller/app-ctrl/v-device-back-button';
 import { registerNotificationsServices } from '../notifications';
 import { registerOffersServices } from '../offers';
-import { registerEngagementServices } from '../settings';
+import { registerEngagementServices } from '../engagement';
 import { registerSetupServices } from '../setup';
 import { registerTipstersServices } from '../tipsters';
 

@@ -31,6 +31,8 @@ export interface ServerSettings {
   contentNetworkRoot: string;
   appShareLink: string;
   earlyAccessEmail: string;
+  /** The only host whose https addresses the side-loaded build's update offer opens. */
+  apkDownloadHost: string;
   /** The packaged index page of the Android app, loaded to restart the app. */
   androidIndexFile: string;
   /** The app id inside the tracking parameter. */
@@ -66,6 +68,7 @@ export const defaultServerSettings: ServerSettings = {
   contentNetworkRoot: 'https://cdn.vesk.app/',
   appShareLink: 'https://vesk.link/app',
   earlyAccessEmail: 'mailto:earlyaccess@vesk.app',
+  apkDownloadHost: 'https://download.vesk.app',
   androidIndexFile: 'https://localhost/index.html',
   trackingAppId: { app: 'vhios_gbie', pwa: 'pwa__' },
 };

@@ -15,6 +15,12 @@ export interface AdsSwitch {
   disableAds(): void;
 }
 
+/** The store-review service: asked only once it is ready. */
+export interface ReviewRequest {
+  readonly initialized: boolean;
+  request(): void;
+}
+
 export interface DeepLinksStart {
   init(): void;
 }

@@ -11,7 +11,13 @@ import { buildMenus } from '../menus/build-menus';
 import type { AppScope } from './app-scope';
 import { readHomePage } from './home-page';
 import { registeredService } from '../../core/registered-service';
-import { STARTED_WITH_THE_APP, type AdsSwitch, type BetslipStart, type DeepLinksStart } from './neighbours';
+import {
+  STARTED_WITH_THE_APP,
+  type AdsSwitch,
+  type BetslipStart,
+  type DeepLinksStart,
+  type ReviewRequest,
+} from './neighbours';
 import { listenToOutsideMoves } from './outside-moves';
 import { detectPlatformFlags } from './platform-flags';
 import { SETUP_HIGHLIGHT_EVENT, toggleSetupHighlight } from './setup-highlight';
@@ -96,9 +102,14 @@ export function veskAppCtrl(injector: Injector, host: ControllerHost): MainContr
   api.menuLinks = [];
   injector.get('Utils').veskMainApi = api;
   for (const name of STARTED_WITH_THE_APP) registeredService(injector, name);
+  if (api.isiOS)
+    platform.deviceReady.onReady(() => {
+      const review = registeredService<ReviewRequest>(injector, 'InAppReview');
+      if (review?.initialized) review.request();
+    });
 
   void hotTipsReady.promise.then(() => {
-    if (api.isHybrid) injector.get('APKUpdate').checkUpdates();
+    if (api.isHybrid) void injector.get('APKUpdate').checkUpdates();
   }, ignore);
 
   releases.push(connectShell(injector));

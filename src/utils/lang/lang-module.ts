@@ -14,6 +14,7 @@ import {
   offersTermsPage,
   quickBetting,
 } from './betting-texts';
+import { apkUpdate, debugButton, earlyAccess } from './engagement-texts';
 import { generic } from './generic-texts';
 import { veskSetup } from './onboarding-texts';
 import { contact, home, settingsPage, stream } from './settings-home-texts';
@@ -108,6 +109,9 @@ function buildTable() {
     swipe,
     home,
     veskSetup,
+    apkUpdate,
+    debugButton,
+    earlyAccess,
   };
 }
 
