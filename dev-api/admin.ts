@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { pushStateOf } from './apis/push';
 import { FAULTS, type Fault } from './faults';
 import { defaultSwitches } from './stand-in';
 
@@ -71,6 +72,23 @@ export const adminRoutes: FastifyPluginAsync = async (admin) => {
     { schema: { body: { type: 'object', required: ['load'] } } },
     async (request, reply) => {
       standIn.switches.updateManifest = request.body;
+      return reply.code(noContent).send();
+    },
+  );
+
+  admin.post<{ Body: { user: string; muted: boolean } }>(
+    '/push-muted',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['user', 'muted'],
+          properties: { user: { type: 'string', minLength: 1 }, muted: { type: 'boolean' } },
+        },
+      },
+    },
+    async (request, reply) => {
+      pushStateOf(standIn.users.get(request.body.user)).muted = request.body.muted;
       return reply.code(noContent).send();
     },
   );
