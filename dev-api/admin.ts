@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { pushStateOf } from './apis/push';
 import { FAULTS, type Fault } from './faults';
 import { apkRelease } from './apis/tips-settings';
 import { defaultSwitches } from './stand-in';
@@ -100,6 +101,23 @@ export const adminRoutes: FastifyPluginAsync = async (admin) => {
         download_url: download_url ?? `https://download.vesk.app/vesk-${version}.apk`,
         whats_new: whats_new ?? `Version ${version} is out.`,
       };
+      return reply.code(noContent).send();
+    },
+  );
+
+  admin.post<{ Body: { user: string; muted: boolean } }>(
+    '/push-muted',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['user', 'muted'],
+          properties: { user: { type: 'string', minLength: 1 }, muted: { type: 'boolean' } },
+        },
+      },
+    },
+    async (request, reply) => {
+      pushStateOf(standIn.users.get(request.body.user)).muted = request.body.muted;
       return reply.code(noContent).send();
     },
   );

@@ -4,6 +4,7 @@ import { adminRoutes } from './admin';
 import { adsApi } from './apis/ads';
 import { bettingApi } from './apis/betting';
 import { followApi } from './apis/follow';
+import { pushApi } from './apis/push';
 import { tipsApi } from './apis/tips';
 import { withHotTips } from './apis/tips-hot';
 import { withTipsters } from './apis/tips-tipsters';
@@ -32,7 +33,7 @@ const API_ROOTS: { prefix: string; routes?: FastifyPluginAsync }[] = [
   { prefix: '/ads-api', routes: adsApi },
   { prefix: '/betting-api', routes: bettingApi },
   { prefix: '/follow-api', routes: followApi },
-  { prefix: '/push-api' },
+  { prefix: '/push-api', routes: pushApi },
   { prefix: '/tracking-api', routes: trackingApi },
   { prefix: '/bookmakers-api' },
   { prefix: '/info' },

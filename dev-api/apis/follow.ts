@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { followIdOf as followId, tipstersFixture, type FixtureTipster } from '../fixtures/tipsters';
 import { userState } from '../users';
+import { followTopics } from './follow-topics';
 
 type Query = { tipster?: string; sport?: string; type?: string; add_follow?: string };
 type BulkEntry = { tipster?: unknown; sport?: unknown };
@@ -42,6 +43,7 @@ export const followApi: FastifyPluginAsync = async (api) => {
   api.addHook('onSend', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store');
   });
+  await api.register(followTopics);
 
   api.get('/getFollowed', async (request) =>
     [...followsOf(request)].map(([id, type]) => {

@@ -48,8 +48,21 @@ const adsTracking: FastifyPluginAsync = async (api) => {
   );
 };
 
+const NOTIFICATION_CLICKS = 'notification-clicks';
+
+/** The ids of the push messages the user's app reported opened, oldest first. */
+export const notificationClicks = (user: UserState): string[] =>
+  user.slot<string[]>(NOTIFICATION_CLICKS, () => []);
+
 export const trackingApi: FastifyPluginAsync = async (api) => {
   await api.register(adsTracking);
+
+  api.get<{ Querystring: { notification_id?: string } }>('/notifications/click', async (request, reply) => {
+    const id = request.query.notification_id;
+    if (!id) return reply.code(400).send({ error: 'notification_id is required' });
+    notificationClicks(userState(request)).push(id);
+    return { success: true };
+  });
 
   api.post<{ Body: { active_bookies: unknown[] } }>(
     '/tracking/bookie/user_account',

@@ -5,6 +5,7 @@ import { capacitorAppVersion, webAppVersion, type AppVersionService } from './ap
 import type { AttributionService } from './attribution';
 import { capacitorBackButton, type DeviceBackButton } from './back-button';
 import { capacitorBrowser, webBrowser, type BrowserService } from './browser';
+import { browserPush } from './browser-push';
 import { createDeviceReady, documentReady, type DeviceReady } from './device-ready';
 import type { deviceServices } from './device-services';
 import { defaultDialogs, type NativeDialogs } from './dialogs';
@@ -94,7 +95,7 @@ function hostPlatform({ buildVersion, GAkey }: HostBuild): Platform {
     browser: isNative ? capacitorBrowser : webBrowser(),
     lifecycle: capacitorAppLifecycle,
     // A browser records its analytics and push calls: it sends none of them.
-    pushAnalytics: isNative ? capacitorPushAnalytics(deviceAnalytics) : createRecordingPushAnalytics(),
+    pushAnalytics: isNative ? capacitorPushAnalytics(deviceAnalytics) : browserPush(),
     webAnalytics: webAnalyticsFor(GAkey),
     backButton: isNative && name === 'android' ? capacitorBackButton : undefined,
   };

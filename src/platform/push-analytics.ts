@@ -10,6 +10,17 @@ export interface ProvisionalPush {
   grant(): Promise<boolean>;
 }
 
+/** The data of a push message the device hands over; only the fields the app reads are named. */
+export interface PushMessagePayload {
+  notification_id?: unknown;
+  url?: unknown;
+  foreground?: unknown;
+  /** "background" when the user tapped the message while the app was in the background. */
+  tap?: unknown;
+}
+
+export type PushMessageListener = (payload: PushMessagePayload | undefined) => void;
+
 /** The push-messaging and analytics service: analytics events, user properties, screen names, push permission and tokens. */
 export interface PushAnalyticsService {
   setUserId(userId: string): Promise<void>;
@@ -28,6 +39,10 @@ export interface PushAnalyticsService {
   provisional?: ProvisionalPush;
   /** The number on the app icon; hosts without a badge plugin have none. */
   setBadge?(count: number): Promise<void>;
+  /** The user opened a push message. */
+  onMessageOpened?(listener: PushMessageListener): void;
+  /** A push message arrived, or was tapped (`tap` says which). */
+  onMessageReceived?(listener: PushMessageListener): void;
 }
 
 export type PushCall = { method: string; args: unknown[] };
@@ -47,6 +62,8 @@ export interface RecordingPushOptions {
 export function createRecordingPushAnalytics(options: RecordingPushOptions = {}) {
   const calls: PushCall[] = [];
   const refreshListeners: Array<(token: string) => void> = [];
+  const opened: PushMessageListener[] = [];
+  const received: PushMessageListener[] = [];
   const record = (method: string, ...args: unknown[]) => void calls.push({ method, args });
   let permission = options.permission ?? false;
   const provisional = options.provisional;
@@ -54,6 +71,12 @@ export function createRecordingPushAnalytics(options: RecordingPushOptions = {})
     calls,
     /** Hands out a new token, as the host does when it renews one. */
     refresh: (token: string) => refreshListeners.forEach((listener) => listener(token)),
+    /** Hands over a message as the host does when the user opens one. */
+    open: (payload?: PushMessagePayload) => opened.forEach((listener) => listener(payload)),
+    /** Hands over a message as the host does when one arrives. */
+    receive: (payload?: PushMessagePayload) => received.forEach((listener) => listener(payload)),
+    onMessageOpened: (listener: PushMessageListener) => void opened.push(listener),
+    onMessageReceived: (listener: PushMessageListener) => void received.push(listener),
     setUserId: async (userId: string) => record('setUserId', userId),
     setCrashReportUserId: async (userId: string) => record('setCrashReportUserId', userId),
     logEvent: async (name: string, params: Record<string, unknown>) => record('logEvent', name, params),
@@ -78,7 +101,12 @@ export function createRecordingPushAnalytics(options: RecordingPushOptions = {})
         return provisional.grants;
       },
     },
-  } satisfies PushAnalyticsService & { calls: PushCall[]; refresh(token: string): void };
+  } satisfies PushAnalyticsService & {
+    calls: PushCall[];
+    refresh(token: string): void;
+    open(payload?: PushMessagePayload): void;
+    receive(payload?: PushMessagePayload): void;
+  };
 }
 
 /**
@@ -119,5 +147,18 @@ export function capacitorPushAnalytics(
       return firstToken;
     },
     onTokenRefresh: (listener) => void refreshListeners.push(listener),
+    // The plugin reports a tap only for messages the user opened from outside the app.
+    onMessageOpened: (listener) =>
+      void PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) =>
+        listener({ ...dataOf(notification.data), foreground: false }),
+      ),
+    // A message that arrives while the app is in front carries no tap.
+    onMessageReceived: (listener) =>
+      void PushNotifications.addListener('pushNotificationReceived', (notification) =>
+        listener(dataOf(notification.data)),
+      ),
   };
 }
+
+const dataOf = (data: unknown): PushMessagePayload =>
+  data && typeof data === 'object' ? (data as PushMessagePayload) : {};

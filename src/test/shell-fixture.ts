@@ -17,7 +17,6 @@ import { Navigation } from '../main-controller/navigation';
 import { PageStack, type TemplateResolver } from '../main-controller/page-stack';
 import { createRootValues } from '../common/widgets/root-values';
 import VeskPageStack from '../main-controller/vesk-page-stack.vue';
-import { Notifications } from '../notifications';
 import { testOffers } from './offers-fixture';
 import { createRecordingBackButton } from '../platform/back-button';
 import { createRecordingBrowser } from '../platform/browser';
@@ -299,7 +298,7 @@ export function controllerFixture(options: ControllerFixtureOptions = {}) {
         return Promise.resolve([]);
       },
     },
-    Notifications: new Notifications(settings.stream.perPage),
+    Notifications: { getStream: () => ({ page: 1, new: 0, cached: [], limit: settings.stream.perPage }) },
     APKUpdate: { checkUpdates: log('APKUpdate.checkUpdates') },
     PWAService: { init: log('PWAService.init'), show: log('PWAService.show') },
     Pub: { enableInteractiveAds: log('Pub.enableInteractiveAds'), disableAds: log('Pub.disableAds') },

@@ -55,11 +55,13 @@ export function followButtonFixture({ introNew = true, preferences = {} as Recor
   };
   const steps = { completeSteps: vi.fn(() => Promise.resolve()) };
   const push = { requestNotificationsInit: vi.fn(() => Promise.resolve()) };
+  const notifications = { register: vi.fn() };
   const saved: unknown[] = [];
   const deps: FollowButtonDeps = {
     tipsters: setup.tipsters,
     setup: steps,
     tracker: push,
+    notifications,
     shell: shell as unknown as FollowButtonDeps['shell'],
     dialog: dialogs,
     features: { isNew: () => introNew, isAvailable: () => true },
@@ -92,6 +94,7 @@ export function followButtonFixture({ introNew = true, preferences = {} as Recor
     shell,
     steps,
     push,
+    notifications,
     saved,
     props,
     block: (flag: boolean) => (blocked = flag),

@@ -110,6 +110,7 @@ describe('the follow button', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(fixture.push.requestNotificationsInit).toHaveBeenCalledTimes(1);
     expect(fixture.shell.openModal).not.toHaveBeenCalled();
+    expect(fixture.notifications.register).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1999);
     expect(fixture.button.showFollowFeedback).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
@@ -165,6 +166,7 @@ describe('the follow button', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(fixture.tipsters.suggestedOptions).toEqual({ tipsterID: '7', sportID: '1' });
     expect(fixture.shell.openModal).toHaveBeenCalledWith('html/modals/tipsters/suggested-tipsters-modal');
+    expect(fixture.notifications.register).toHaveBeenCalledTimes(1);
     expect(fixture.push.requestNotificationsInit).toHaveBeenCalled();
   });
 });

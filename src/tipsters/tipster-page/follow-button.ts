@@ -47,6 +47,8 @@ export interface FollowButtonDeps {
   >;
   setup: { completeSteps(ids: string | string[]): Promise<void> };
   tracker: { requestNotificationsInit(): Promise<void> };
+  /** Registers the user for tipster notifications. */
+  notifications: { register(): void };
   shell: Pick<
     VeskMainApi,
     'displayMessage' | 'openModal' | 'navigateTo' | 'alertsAreBlocked' | 'setBlockAlerts' | 'isHybrid'
@@ -178,9 +180,12 @@ export function followButton(props: FollowButtonProps, deps: FollowButtonDeps): 
   async function afterNewFollow(): Promise<void> {
     await deps.setup.completeSteps(FOLLOW_STEP).catch(() => undefined);
     setTimeout(() => {
-      if (tipsters.getFollowNumber() === 0 && !props.isSuggestion) {
-        const [tipster, sport] = splitFollowId(button.followId);
-        showSuggestedTipsters(sport, tipster);
+      if (tipsters.getFollowNumber() === 0) {
+        deps.notifications.register();
+        if (!props.isSuggestion) {
+          const [tipster, sport] = splitFollowId(button.followId);
+          showSuggestedTipsters(sport, tipster);
+        }
       }
       void deps.tracker.requestNotificationsInit().catch(() => undefined);
     }, NOTIFICATION_STEP_DELAY);

@@ -39,6 +39,7 @@ export function followButtonDeps(
     tipsters: injector.get('Tipsters'),
     setup: injector.get('VESKSetup'),
     tracker: { requestNotificationsInit: () => tracker.requestNotificationsInit() },
+    notifications: injector.get('Notifications'),
     shell: injector.get('veskMainApi'),
     dialog: injector.get('veskDialog'),
     features: injector.get('NewFeatures'),

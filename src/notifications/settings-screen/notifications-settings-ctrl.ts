@@ -1,0 +1,179 @@
+import { reactive } from 'vue';
+import type { Sport } from '../../other-sports/sport-records';
+import type { PageView } from '../../utils/toolkit/page-view';
+import type { ExampleLines, SettingValues, SportSettings } from '../notification-settings';
+import type { Notifications } from '../notifications';
+
+export interface NotificationsSettingsDeps {
+  tipsters: { getTipsterProfiles(): Promise<readonly { vc_sport_id: unknown }[]> };
+  sports: { getAll(): Promise<ReadonlyMap<string, Sport>> };
+  tracker: { areNotificationsEnabled(): Promise<boolean> };
+  notifications: Pick<
+    Notifications,
+    'isMuted' | 'getSettings' | 'getDefaults' | 'getStreamExamples' | 'saveSettings' | 'unmute'
+  >;
+  shell: {
+    displayMessage(message: string, type: string): void;
+    disconnect(view: PageView): void;
+  };
+  texts: { saved: string; unmuted: string; consensus: string; instant: string };
+  /** The first and the last choice of the minimum number of tips. */
+  minimumTips: readonly [number, number];
+}
+
+/** A section of the form: its name and the switch it shows per sport. */
+export interface NotificationMode {
+  name: string;
+  setting: string;
+  /** The consensus section also offers the minimum number of tips. */
+  minimum: string | undefined;
+}
+
+export interface NotificationsSettingsPage extends PageView {
+  enabled: boolean;
+  muted: boolean;
+  tipstersPerSport: Record<string, number>;
+  sports: Sport[];
+  labels: string[];
+  modes: NotificationMode[];
+  model: SportSettings;
+  examples: ExampleLines;
+  readonly minimumOptions: number[];
+  init(): Promise<void>;
+  save(): void;
+  unmute(): void;
+  getExample(setting: string): string;
+}
+
+const range = ([first, last]: readonly [number, number]) =>
+  Array.from({ length: Math.max(0, last - first + 1) }, (_, at) => first + at);
+
+/**
+ * `veskNotificationsSettings`: per sport of the followed tipsters, the consensus switch with its
+ * minimum number of tips and the instant switch. The setting names come from the server's
+ * defaults by position: second the consensus switch, third the minimum, fourth the instant switch.
+ */
+export function notificationsSettingsCtrl(deps: NotificationsSettingsDeps): NotificationsSettingsPage {
+  const { notifications, shell, texts } = deps;
+  let generation = 0;
+
+  const page: NotificationsSettingsPage = reactive({
+    connected: true,
+    ready: false,
+    enabled: true,
+    muted: false,
+    tipstersPerSport: {},
+    sports: [],
+    labels: [],
+    modes: [],
+    model: {},
+    examples: {},
+    minimumOptions: range(deps.minimumTips),
+    reload: () => void page.init(),
+    init,
+    save,
+    unmute,
+    getExample: (setting: string) => page.examples[setting as keyof ExampleLines] ?? '',
+  }) as NotificationsSettingsPage;
+
+  async function init(): Promise<void> {
+    const asked = ++generation;
+    const current = () => asked === generation;
+    Object.assign(page, {
+      connected: true,
+      ready: false,
+      enabled: true,
+      muted: false,
+      tipstersPerSport: {},
+      sports: [],
+      labels: [],
+      modes: [],
+      model: {},
+      examples: {},
+    });
+    let profiles: readonly { vc_sport_id: unknown }[];
+    let sportsMap: ReadonlyMap<string, Sport>;
+    try {
+      [profiles, sportsMap] = await Promise.all([deps.tipsters.getTipsterProfiles(), deps.sports.getAll()]);
+    } catch {
+      if (current()) shell.disconnect(page);
+      return;
+    }
+    if (!current()) return;
+    if (!profiles.length || !sportsMap.size) {
+      page.ready = true;
+      return;
+    }
+    const allowed = await deps.tracker.areNotificationsEnabled().catch(() => false);
+    if (!current()) return;
+    if (!allowed) {
+      page.enabled = false;
+      page.ready = true;
+      return;
+    }
+    const muted = await notifications.isMuted();
+    let settings: SportSettings;
+    try {
+      settings = await notifications.getSettings();
+    } catch {
+      if (current()) shell.disconnect(page);
+      return;
+    }
+    if (!current()) return;
+    show(profiles, sportsMap, settings, muted);
+  }
+
+  function show(
+    profiles: readonly { vc_sport_id: unknown }[],
+    sportsMap: ReadonlyMap<string, Sport>,
+    settings: SportSettings,
+    muted: boolean,
+  ): void {
+    const counts: Record<string, number> = {};
+    const order: string[] = [];
+    for (const profile of profiles) {
+      const id = String(profile.vc_sport_id);
+      if (!(id in counts)) order.push(id);
+      counts[id] = (counts[id] ?? 0) + 1;
+    }
+    // A stable sort keeps sports of equal counts in the order first met.
+    const sports = order
+      .filter((id) => sportsMap.has(id))
+      .sort((a, b) => (counts[b] ?? 0) - (counts[a] ?? 0))
+      .map((id) => sportsMap.get(id)!);
+    const defaults: SettingValues = notifications.getDefaults();
+    const labels = Object.keys(defaults);
+    const model: SportSettings = {};
+    for (const sport of sports) model[sport.sportId] = { ...defaults, ...settings[sport.sportId] };
+    Object.assign(page, {
+      muted,
+      enabled: !muted,
+      tipstersPerSport: counts,
+      sports,
+      labels,
+      examples: notifications.getStreamExamples(),
+      model,
+      modes: [
+        { name: texts.consensus, setting: labels[1] ?? '', minimum: labels[2] },
+        { name: texts.instant, setting: labels[3] ?? '', minimum: undefined },
+      ].filter((mode) => mode.setting !== ''),
+      ready: true,
+    });
+  }
+
+  function save(): void {
+    const model = Object.fromEntries(
+      Object.entries(page.model).map(([sport, values]) => [sport, { ...values }]),
+    );
+    notifications.saveSettings(model).catch(() => undefined);
+    shell.displayMessage(texts.saved, 'success');
+  }
+
+  function unmute(): void {
+    page.enabled = true;
+    shell.displayMessage(texts.unmuted, 'success');
+    notifications.unmute();
+  }
+
+  return page;
+}
