@@ -38,15 +38,9 @@ export function hotTipstersFixture(options: HotTipstersFixtureOptions = {}) {
   const { tipsters } = testTipsters();
   const navigation = new Navigation();
   const listeners: AppEventHandler<'vesk-filter-loading'>[] = [];
-  let reply: (options: unknown) => TipstersReply = () => hotList(3);
+  let reply: (options: unknown) => TipstersReply | Promise<TipstersReply> = () => hotList(3);
   let sports: () => Promise<SportJson[]> = () => Promise.resolve(TIPSTER_SPORTS);
-  const getTipsters = vi.fn((asked: unknown) => {
-    try {
-      return Promise.resolve(reply(asked));
-    } catch (error) {
-      return Promise.reject(error);
-    }
-  });
+  const getTipsters = vi.fn((asked: unknown) => Promise.resolve(asked).then(reply));
   const getSports = vi.fn(() => sports());
   const openTipster = vi.fn(() => Promise.resolve());
   const ads = {
@@ -95,7 +89,7 @@ export function hotTipstersFixture(options: HotTipstersFixtureOptions = {}) {
     router,
     withTips,
     start,
-    answer: (next: (options: unknown) => TipstersReply) => (reply = next),
+    answer: (next: (options: unknown) => TipstersReply | Promise<TipstersReply>) => (reply = next),
     sportsAnswer: (next: () => Promise<SportJson[]>) => (sports = next),
     /** What the search box sends while its text is (not) blank. */
     typed: (flag: boolean) =>

@@ -122,12 +122,11 @@ describe('a hot tipsters tab', () => {
     const { tab } = fixture.start();
     await settle();
     let answerFootball!: () => void;
-    fixture.deps.tipsters.getTipsters = vi.fn(
-      () => new Promise((resolve) => (answerFootball = () => resolve(hotList(5)))),
-    );
+    fixture.answer(() => new Promise((resolve) => (answerFootball = () => resolve(hotList(5)))));
     tab.selectedSport = 'Football';
     void tab.changeTipsters();
-    fixture.deps.tipsters.getTipsters = vi.fn(() => Promise.resolve(hotList(2, '3')));
+    await settle();
+    fixture.answer(() => hotList(2, '3'));
     tab.selectedSport = 'Tennis';
     await tab.changeTipsters();
     answerFootball();
