@@ -50,8 +50,6 @@ export interface HotTipstersTab {
   selectedSport: string;
   searchTerm: string;
   searchingTipsters: boolean;
-  /** Text typed, its search not run yet. */
-  typing: boolean;
   restoringTipsters: boolean;
   emptyMessage: string;
   selected: number | undefined;
@@ -263,14 +261,13 @@ export function hotTipstersTabCtrl(
 
   async function search(term: string): Promise<void> {
     if (!tab.searchingTipsters) return;
-    tab.typing = false;
     tab.searchTerm = term.trim();
     if (!tab.searchTerm) return;
     await load(tab.selectedSport, tab.searchTerm);
   }
 
   async function restoreTipsters(): Promise<void> {
-    Object.assign(tab, { restoringTipsters: true, searchTerm: '', typing: false });
+    Object.assign(tab, { restoringTipsters: true, searchTerm: '' });
     searchCache.clear();
     await load(tab.selectedSport, '');
   }
@@ -294,7 +291,6 @@ export function hotTipstersTabCtrl(
     selectedSport: ALL,
     searchTerm: '',
     searchingTipsters: false,
-    typing: false,
     restoringTipsters: false,
     emptyMessage: copy.empty,
     selected: undefined,
@@ -324,7 +320,6 @@ export function hotTipstersTabCtrl(
   const release = deps.shell.listen('vesk-filter-loading', (_event, typed) => {
     if (!typed && (tab.searchingTipsters || tab.searchTerm)) void restoreTipsters();
     tab.searchingTipsters = typed;
-    if (typed) tab.typing = true;
   });
   onScopeDispose(release);
 
