@@ -22,6 +22,12 @@ const addressOf = (tipster: ServedTipster) =>
   `/hot-tipsters/Football/1/${tipster.tipster.replace(' ', '_')}/${tipster.tipsterid}`;
 
 const tipsterPage = (page: Page) => page.locator('.tipster-page');
+
+/** The hot tipsters under a tipster page have follow buttons, the first of which introduces instant following. */
+const dismissFollowIntro = (page: Page) =>
+  page.addLocatorHandler(page.getByRole('dialog').filter({ hasText: 'Instant Following' }), async (intro) => {
+    await intro.getByRole('button', { name: 'Got it!' }).click();
+  });
 const tab = (page: Page, name: string) => tipsterPage(page).getByRole('tab', { name });
 const followers = (page: Page) => tipsterPage(page).locator('[data-test="followers"] b');
 const headFollow = (page: Page) => tipsterPage(page).locator('.tipster-about__columns .follow-button');
@@ -115,6 +121,7 @@ test.describe('tipster page', () => {
     appUrl,
     setFault,
   }) => {
+    await dismissFollowIntro(page);
     await startOnHotTips(page, appUrl);
     const tipster = await footballTipster(page, appUrl);
     await setFault(TIPSTER_ROUTE, '500');
@@ -139,6 +146,7 @@ test.describe('tipster page', () => {
     setFault,
   }) => {
     await page.clock.install();
+    await dismissFollowIntro(page);
     await startOnHotTips(page, appUrl);
     const tipster = await footballTipster(page, appUrl);
     await setFault(TIPSTER_ROUTE, 'hang');

@@ -91,6 +91,7 @@ export const hotTipsters = {
     emptySports: 'We couldn’t find sports with Hot Tipsters.',
     withTips: 'only show tipsters with tips',
     changeSport: 'Change Sport',
+    noSports: 'No Sports Available',
   },
   search: {
     placeholder: 'Search All Tipsters',

@@ -1,0 +1,235 @@
+import { onScopeDispose, reactive, watchEffect } from 'vue';
+import { isAd as isAdRecord, type AdRecord, type Pub } from '../../ads';
+import { useListLoader, type ListLoader } from '../../common/lists';
+import type { VeskMainApi } from '../../main-controller/vesk-main-api';
+import type { Sports2 } from '../../other-sports/sports2';
+import type { SetupStep } from '../../setup';
+import type { Tracker } from '../../tracker';
+import type { AppSettingsRecord } from '../../utils/app-settings';
+import type { LangModule } from '../../utils/lang';
+import type { TabEntry } from '../../utils/toolkit';
+import { capitalize } from '../../utils/capitalize';
+import type { Tipster } from '../tipster';
+import type { Tipsters } from '../tipsters';
+
+export const INSTANT_STEP = 'checkInstantTipsters';
+/** Ms the list's loading look shows at least. */
+export const MIN_LOADING = 500;
+
+export interface MyTipstersDeps {
+  tipsters: Pick<
+    Tipsters,
+    'getFollowNumber' | 'needsSyncing' | 'getCurrentActiveTab' | 'setCurrentActive' | 'newTipstersExpected'
+  >;
+  /** The address's `tab`, when given. */
+  tab: string | undefined;
+  settings: Pick<AppSettingsRecord, 'myTipsters'>;
+  lang: Pick<LangModule, 'myTipsters'>;
+}
+
+export interface MyTipsters {
+  tabs: TabEntry[];
+  activeTab: string;
+  /** Once the followed set is known to be empty, the suggestions stay for the screen's life. */
+  showingSuggestions: boolean;
+  readonly showTipsters: boolean;
+  readonly expectsNew: boolean;
+  choose(tabId: string): void;
+}
+
+/** Which body my tipsters shows: the Tips and Tipsters tabs, or the suggestions box. */
+export function myTipstersCtrl(deps: MyTipstersDeps): MyTipsters {
+  const { tipsters, lang } = deps;
+  const hasFollows = () => tipsters.getFollowNumber() > 0 || tipsters.needsSyncing();
+  const screen: MyTipsters = reactive({
+    tabs: [
+      { label: lang.myTipsters.tabs.tips, tabId: 'tips' },
+      { label: lang.myTipsters.tabs.tipsters, tabId: 'tipsters' },
+    ],
+    activeTab: deps.tab || tipsters.getCurrentActiveTab() || deps.settings.myTipsters.defaultTab,
+    showingSuggestions: false,
+    get showTipsters() {
+      return !screen.showingSuggestions && hasFollows();
+    },
+    get expectsNew() {
+      return tipsters.newTipstersExpected;
+    },
+    choose(tabId: string) {
+      screen.activeTab = tabId;
+      tipsters.setCurrentActive(tabId);
+    },
+  }) as MyTipsters;
+  tipsters.setCurrentActive(screen.activeTab);
+  const stop = watchEffect(() => {
+    if (!hasFollows()) screen.showingSuggestions = true;
+  });
+  onScopeDispose(stop);
+  return screen;
+}
+
+export type MyTipstersRow = Tipster | AdRecord;
+
+export interface MyTipstersListDeps {
+  tipsters: Pick<Tipsters, 'getTipsterProfiles' | 'openTipster'>;
+  sports: Pick<Sports2, 'getAll'>;
+  tracker: Pick<Tracker, 'areNotificationsEnabled'>;
+  setup: {
+    steps: { get(id: string): SetupStep | undefined };
+    completeSteps(ids: string | string[]): Promise<void>;
+  };
+  /** Nothing in a build without ads. */
+  ads: Pick<Pub, 'getAds' | 'insertAds'> | undefined;
+  shell: Pick<VeskMainApi, 'currentSelectedItem'>;
+  /** Calls the listener each time the app comes back to the front; returns the release. */
+  onResume(listener: () => void): () => void;
+  settings: Pick<AppSettingsRecord, 'ads'>;
+  lang: Pick<LangModule, 'generic'>;
+}
+
+export interface FilterOption {
+  label: string;
+  value: number;
+}
+
+export interface MyTipstersList {
+  list: ListLoader<MyTipstersRow>;
+  /** The filter's loading look. */
+  syncingTipsters: boolean;
+  notificationsEnabled: boolean;
+  filterOptions: FilterOption[];
+  filter: number;
+  showInstant: boolean;
+  showConsensus: boolean;
+  init(): Promise<void>;
+  filterBy(value: number): void;
+  isShown(row: MyTipstersRow): boolean;
+  isAd(row: MyTipstersRow): row is AdRecord;
+  select(row: MyTipstersRow): void;
+  trackList(row: MyTipstersRow): string;
+}
+
+const isAd = (row: MyTipstersRow): row is AdRecord => isAdRecord(row);
+
+const ALL = 1;
+const INSTANT = 2;
+const CONSENSUS = 3;
+
+/** Highest annual profit first; equal ones keep the server's order. */
+export const byAnnualProfit = (records: readonly Tipster[]): Tipster[] =>
+  [...records].sort((a, b) => b.orderCriteria - a.orderCriteria);
+
+const waitUntil = (at: number) =>
+  new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, at - Date.now())));
+
+/**
+ * The Tipsters tab: the followed tipsters by annual profit with ads among them, filtered by how
+ * they are followed. The loading look lasts at least 500 ms; a failed load covers the list.
+ */
+export function myTipstersListCtrl(deps: MyTipstersListDeps): MyTipstersList {
+  const { generic } = deps.lang;
+  const challenge = deps.setup.steps.get(INSTANT_STEP);
+  const section = deps.settings.ads.types['my-tipsters'];
+  let filterTimer: ReturnType<typeof setTimeout> | undefined;
+
+  async function rows(signal: AbortSignal): Promise<MyTipstersRow[]> {
+    await deps.sports.getAll();
+    const asked = Date.now();
+    let sorted: Tipster[] | undefined;
+    try {
+      sorted = byAnnualProfit(await deps.tipsters.getTipsterProfiles());
+    } finally {
+      await waitUntil(asked + MIN_LOADING);
+    }
+    signal.throwIfAborted();
+    return sorted;
+  }
+
+  async function showAds(signal: AbortSignal): Promise<void> {
+    const ads = (await deps.ads?.getAds(section)) ?? [];
+    if (signal.aborted || !ads.length) return;
+    deps.ads?.insertAds(list.items, ads, section, { forceTrack: true });
+  }
+
+  const list = useListLoader<MyTipstersRow>({
+    pageSize: Number.MAX_SAFE_INTEGER,
+    fetchPage: async ({ signal }) => ({ items: await rows(signal), last: true }),
+    keyOf: (row) => trackList(row),
+    onPage: (request) => void showAds(request.signal),
+    immediate: false,
+  });
+
+  function trackList(row: MyTipstersRow): string {
+    return isAd(row) ? `ad-${String(row.id)}` : row.followId;
+  }
+
+  async function init(): Promise<void> {
+    Object.assign(state, { syncingTipsters: false, notificationsEnabled: true });
+    setFilter(ALL);
+    void deps.tracker.areNotificationsEnabled().then(
+      (enabled) => (state.notificationsEnabled = enabled),
+      () => undefined,
+    );
+    await list.refresh();
+  }
+
+  function setFilter(value: number): void {
+    Object.assign(state, {
+      filter: value,
+      showInstant: value === INSTANT,
+      showConsensus: value === CONSENSUS,
+    });
+  }
+
+  function filterBy(value: number): void {
+    state.syncingTipsters = true;
+    setFilter(value);
+    if (challenge?.isAvailable()) void deps.setup.completeSteps(INSTANT_STEP).catch(() => undefined);
+    clearTimeout(filterTimer);
+    filterTimer = setTimeout(() => (state.syncingTipsters = false), MIN_LOADING);
+  }
+
+  function isShown(row: MyTipstersRow): boolean {
+    if (isAd(row)) return !state.showInstant;
+    if (state.showInstant) return row.isInstant();
+    if (state.showConsensus) return !row.isInstant();
+    return true;
+  }
+
+  function select(row: MyTipstersRow): void {
+    if (isAd(row)) return;
+    deps.shell.currentSelectedItem = String(row.id);
+    void deps.tipsters.openTipster(row);
+  }
+
+  const titled = (text: string) => capitalize(text);
+  const state: MyTipstersList = reactive({
+    list,
+    syncingTipsters: false,
+    notificationsEnabled: true,
+    filterOptions: [
+      { label: titled(generic.all), value: ALL },
+      { label: titled(generic.terminology.instant), value: INSTANT },
+      { label: titled(generic.terminology.consensus), value: CONSENSUS },
+    ],
+    filter: ALL,
+    showInstant: false,
+    showConsensus: false,
+    init,
+    filterBy,
+    isShown,
+    isAd,
+    select,
+    trackList,
+  }) as MyTipstersList;
+
+  // The notifications banner: coming back from the device settings loads the list again.
+  const release = deps.onResume(() => {
+    if (!state.notificationsEnabled) void init();
+  });
+  onScopeDispose(() => {
+    release();
+    clearTimeout(filterTimer);
+  });
+  void init();
+  return state;
+}

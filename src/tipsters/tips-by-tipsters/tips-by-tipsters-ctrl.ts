@@ -1,0 +1,136 @@
+import { onScopeDispose, reactive } from 'vue';
+import { useListLoader, type ListLoader } from '../../common/lists';
+import type { TipRecord, Tips } from '../../tips';
+import type { AppSettingsRecord } from '../../utils/app-settings';
+import type { LangModule } from '../../utils/lang';
+import type { FollowedEvent } from '../followed-events';
+import type { Tipster } from '../tipster';
+import type { Tipsters } from '../tipsters';
+import { shownTips, type BackedTipRecord, type ShownTip } from './tip-backers';
+
+export interface TipsByTipstersDeps {
+  tipsters: Pick<Tipsters, 'getTipsByTipsters' | 'getTipsterProfiles'>;
+  /** The outcome the screen was opened for; "" for none. */
+  outcome: string;
+  settings: Pick<AppSettingsRecord, 'labels' | 'myTipsters'>;
+  lang: Pick<LangModule, 'myTipsters'>;
+}
+
+export interface SortOption {
+  label: string;
+  value: string;
+}
+
+export interface TipsByTipsters {
+  sortOptions: SortOption[];
+  sortSelection: string;
+  /** The outcome the request names and whose tip is scrolled to; the first sort change clears it. */
+  outcome: string;
+  /** The followed tipsters' records from the latest load that had them. */
+  tipsters: Tipster[];
+  list: ListLoader<FollowedEvent>;
+  readonly gettingTips: boolean;
+  sortBy(value: string): Promise<void>;
+  reload(): Promise<void>;
+}
+
+/**
+ * The upcoming events the followed tipsters tipped, in the order chosen, with the followed
+ * tipsters' records. A failed events request is an empty list; failed profiles keep the records
+ * of an earlier load.
+ */
+export function tipsByTipstersCtrl(deps: TipsByTipstersDeps): TipsByTipsters {
+  const { settings, lang } = deps;
+  const prefix = `${lang.myTipsters.sort.by} `;
+
+  async function events({ signal }: { signal: AbortSignal }) {
+    const request = { metadata: { order_by: page.sortSelection, outcome: page.outcome } };
+    let answer: FollowedEvent[];
+    try {
+      answer = await deps.tipsters.getTipsByTipsters(request);
+    } catch {
+      return { items: [], last: true };
+    }
+    signal.throwIfAborted();
+    try {
+      const profiles = await deps.tipsters.getTipsterProfiles();
+      signal.throwIfAborted();
+      page.tipsters = [...profiles];
+    } catch (error) {
+      if (signal.aborted) throw error;
+    }
+    return { items: [...answer], last: true };
+  }
+
+  const list = useListLoader<FollowedEvent>({
+    pageSize: Number.MAX_SAFE_INTEGER,
+    fetchPage: events,
+    keyOf: (event) => (event.vc_event_id === undefined ? undefined : String(event.vc_event_id)),
+    immediate: false,
+  });
+
+  const page: TipsByTipsters = reactive({
+    sortOptions: settings.labels.sortOptions.map((option) => ({
+      label: `${prefix}${option.labelName}`,
+      value: option.labelValue,
+    })),
+    sortSelection: settings.myTipsters.defaultSorting,
+    outcome: deps.outcome,
+    tipsters: [],
+    list,
+    get gettingTips() {
+      return list.state === 'loading';
+    },
+    async sortBy(value: string) {
+      page.sortSelection = value;
+      page.outcome = '';
+      await list.refresh();
+    },
+    reload: () => list.refresh(),
+  }) as TipsByTipsters;
+
+  void list.refresh();
+  return page;
+}
+
+export interface TipsterEventDeps {
+  tips: Pick<Tips, 'getOdds' | 'formatTip'>;
+  /** "Today at 18:30" for a time in unix seconds. */
+  dateLabel(seconds: number): string;
+  settings: Pick<AppSettingsRecord, 'sportsIds' | 'transitionsDelay'>;
+}
+
+export interface TipsterEvent {
+  loading: boolean;
+  date: string;
+  tips: ShownTip[];
+}
+
+/**
+ * One event of the list: its tips formatted in the user's odds format, with their backers, ordered
+ * and marked hot; shown `transitionsDelay` after they are ready.
+ */
+export function tipsterEventCtrl(
+  deps: TipsterEventDeps,
+  event: FollowedEvent,
+  followed: () => readonly Tipster[],
+): TipsterEvent {
+  const state: TipsterEvent = reactive({ loading: true, date: '', tips: [] });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  onScopeDispose(() => clearTimeout(timer));
+
+  void deps.tips.getOdds().then(async (field) => {
+    const tips = (event.tips ?? []) as BackedTipRecord[];
+    const first = tips[0];
+    state.date = first ? deps.dateLabel(Number(first.event_start_unix_timestamp)) : '';
+    const formatted = tips.map(
+      (tip) =>
+        deps.tips.formatTip({ ...tip } as TipRecord, field, { figureOutOdds: false }) as BackedTipRecord,
+    );
+    event.tips = formatted;
+    state.tips = shownTips(formatted, followed(), String(deps.settings.sportsIds.horseRacing));
+    await new Promise<void>((resolve) => (timer = setTimeout(resolve, deps.settings.transitionsDelay)));
+    state.loading = false;
+  });
+  return state;
+}
