@@ -23,7 +23,9 @@ function trackerFor(userId: string) {
     getInitPromise: async () => undefined,
     get: async () => data,
     appendTI: appendTestTI(userId),
-    recordRequest: () => undefined,
+    recordRequest: vi.fn<Tracker['recordRequest']>(),
+    trackLogin: vi.fn<Tracker['trackLogin']>(),
+    trackPlacedBets: vi.fn<Tracker['trackPlacedBets']>(),
   };
 }
 
@@ -52,5 +54,13 @@ export function appRun(origin: string, userId: string) {
     .service('veskDialog', () => ({ open: vi.fn() }) as unknown as VeskDialog);
   registerBetslipServices(module);
   const injector = registry.bootstrap('betslip-run');
-  return { betslip: injector.get('Betslip'), bet: injector.get('Bet'), keyStore, shell };
+  return {
+    betslip: injector.get('Betslip'),
+    bet: injector.get('Bet'),
+    keyStore,
+    shell,
+    tracker,
+    router: injector.get('StateRouter'),
+    events: injector.get('AppEvents'),
+  };
 }
