@@ -57,7 +57,9 @@ const header = (request: FastifyRequest, name: string): string | undefined => {
 };
 
 const apiBookie = (standIn: StandIn, id: string): BookmakerFixture | undefined =>
-  standIn.fixtures.get(bookmakers).find((bookie) => String(bookie.bookieId) === id && bookie.bookieType === 'api');
+  standIn.fixtures
+    .get(bookmakers)
+    .find((bookie) => String(bookie.bookieId) === id && bookie.bookieType === 'api');
 
 const refuse = (reply: FastifyReply, status: number, apiCode: number, bookieErrorMessage: string) =>
   reply.code(status).send({ errorCode: status, apiCode, bookieErrorMessage });
@@ -85,7 +87,13 @@ function loggedIn(request: FastifyRequest<{ Params: { bookieId: string } }>, rep
 }
 
 interface PlacingBody {
-  selections?: Array<{ sport?: unknown; outcomeId?: unknown; unitStake?: unknown; odds?: unknown; ew?: unknown }>;
+  selections?: Array<{
+    sport?: unknown;
+    outcomeId?: unknown;
+    unitStake?: unknown;
+    odds?: unknown;
+    ew?: unknown;
+  }>;
   multiples?: Array<{ name?: unknown; unitStake?: unknown; count?: unknown; ew?: unknown }>;
   forceOdds?: unknown;
 }
@@ -103,7 +111,8 @@ function checkModel(standIn: StandIn, bookie: BookmakerFixture, body: PlacingBod
     const outcomeId = String(entry?.outcomeId ?? '');
     if (!sportId || !/^\d+$/.test(outcomeId)) return { expired: true as const };
     const key = { sportId, outcomeId };
-    if (selectionDetails(standIn.fixtures, key).eventTime * 1000 <= standIn.now()) return { expired: true as const };
+    if (selectionDetails(standIn.fixtures, key).eventTime * 1000 <= standIn.now())
+      return { expired: true as const };
     const price = bookieOdds(standIn.fixtures, key, books, standIn.now()).find(
       (odds) => odds.bookieId === bookie.bookieId,
     );
@@ -126,7 +135,8 @@ function checkModel(standIn: StandIn, bookie: BookmakerFixture, body: PlacingBod
 const stakesTotal = (body: PlacingBody) =>
   (body.selections ?? []).reduce((sum, entry) => sum + stakeOf(entry?.unitStake) * eachWay(entry?.ew), 0) +
   (body.multiples ?? []).reduce(
-    (sum, entry) => sum + stakeOf(entry?.unitStake) * Math.max(1, Number(entry?.count) || 1) * eachWay(entry?.ew),
+    (sum, entry) =>
+      sum + stakeOf(entry?.unitStake) * Math.max(1, Number(entry?.count) || 1) * eachWay(entry?.ew),
     0,
   );
 
@@ -178,7 +188,8 @@ export const bookieAccountRoutes: FastifyPluginAsync = async (api) => {
 
   api.get<{ Params: { bookieId: string } }>('/v1/isAuthenticated/:bookieId', async (request, reply) => {
     const { standIn } = request.server;
-    if (!header(request, 'AppId')) return reply.code(401).send({ errorCode: 401, message: 'missing header: AppId' });
+    if (!header(request, 'AppId'))
+      return reply.code(401).send({ errorCode: 401, message: 'missing header: AppId' });
     const bookie = apiBookie(standIn, request.params.bookieId);
     if (!bookie) return reply.code(404).send({ errorCode: 404, message: 'no such bookmaker' });
     const until = bookieAccount(standIn, userState(request).userId, bookie.bookieId).tokens.get(
@@ -199,62 +210,76 @@ export const bookieAccountRoutes: FastifyPluginAsync = async (api) => {
     },
   );
 
-  api.post<{ Params: { bookieId: string }; Body: PlacingBody }>('/v1/bet/:bookieId', async (request, reply) => {
-    const found = loggedIn(request, reply);
-    if (!found) return reply;
-    const { standIn } = request.server;
-    const body = request.body ?? {};
-    const checked = checkModel(standIn, found.bookie, body);
-    if (checked.expired || checked.newOdds.length)
-      return refuse(reply, 400, BOOKIE_CODES.refusedByBookie, 'Your bet could not be placed. Please try again.');
-    const total = stakesTotal(body);
-    if (total <= 0) return refuse(reply, 400, BOOKIE_CODES.refusedByBookie, 'Please enter a stake.');
-    if (total > found.account.balance)
-      return refuse(reply, 400, BOOKIE_CODES.insufficientFunds, 'Insufficient funds.');
-    found.account.balance = Math.round((found.account.balance - total) * 100) / 100;
-    const placedAt = standIn.now();
-    const singles = (body.selections ?? [])
-      .filter((entry) => stakeOf(entry?.unitStake) > 0)
-      .map((entry) => ({
-        betReference: reference(),
-        betType: 'single',
-        outcomeId: String(entry.outcomeId),
-        sport: String(entry.sport),
-        stake: stakeOf(entry.unitStake),
-        placedAt,
-      }));
-    const multiples = (body.multiples ?? [])
-      .filter((entry) => stakeOf(entry?.unitStake) > 0)
-      .map((entry) => ({
-        betReference: reference(),
-        betType: String(entry.name),
-        outcomeId: null,
-        sport: null,
-        stake: stakeOf(entry.unitStake),
-        placedAt,
-      }));
-    const bets = [...singles, ...multiples];
-    found.account.bets.unshift(...bets);
-    return {
-      success: true,
-      balance: found.account.balance,
-      bets: bets.map(({ betReference, outcomeId, sport, betType }) => ({ betReference, outcomeId, sport, betType })),
-    };
-  });
-
-  // "open" lists the bets placed with the stand-in, newest first; nothing settles here.
-  api.get<{ Params: { bookieId: string; betType: string }; Querystring: { limit?: string; offset?: string } }>(
-    '/v1/bets/:bookieId/:betType',
+  api.post<{ Params: { bookieId: string }; Body: PlacingBody }>(
+    '/v1/bet/:bookieId',
     async (request, reply) => {
       const found = loggedIn(request, reply);
       if (!found) return reply;
-      const { betType } = request.params;
-      if (betType !== 'open' && betType !== 'settled')
-        return reply.code(400).send({ errorCode: 400, message: 'betType is open or settled' });
-      const all = betType === 'open' ? found.account.bets : [];
-      const offset = Math.max(0, Number(request.query.offset) || 0);
-      const limit = request.query.limit === undefined ? all.length : Math.max(0, Number(request.query.limit) || 0);
-      return { total: all.length, bets: all.slice(offset, offset + limit) };
+      const { standIn } = request.server;
+      const body = request.body ?? {};
+      const checked = checkModel(standIn, found.bookie, body);
+      if (checked.expired || checked.newOdds.length)
+        return refuse(
+          reply,
+          400,
+          BOOKIE_CODES.refusedByBookie,
+          'Your bet could not be placed. Please try again.',
+        );
+      const total = stakesTotal(body);
+      if (total <= 0) return refuse(reply, 400, BOOKIE_CODES.refusedByBookie, 'Please enter a stake.');
+      if (total > found.account.balance)
+        return refuse(reply, 400, BOOKIE_CODES.insufficientFunds, 'Insufficient funds.');
+      found.account.balance = Math.round((found.account.balance - total) * 100) / 100;
+      const placedAt = standIn.now();
+      const singles = (body.selections ?? [])
+        .filter((entry) => stakeOf(entry?.unitStake) > 0)
+        .map((entry) => ({
+          betReference: reference(),
+          betType: 'single',
+          outcomeId: String(entry.outcomeId),
+          sport: String(entry.sport),
+          stake: stakeOf(entry.unitStake),
+          placedAt,
+        }));
+      const multiples = (body.multiples ?? [])
+        .filter((entry) => stakeOf(entry?.unitStake) > 0)
+        .map((entry) => ({
+          betReference: reference(),
+          betType: String(entry.name),
+          outcomeId: null,
+          sport: null,
+          stake: stakeOf(entry.unitStake),
+          placedAt,
+        }));
+      const bets = [...singles, ...multiples];
+      found.account.bets.unshift(...bets);
+      return {
+        success: true,
+        balance: found.account.balance,
+        bets: bets.map(({ betReference, outcomeId, sport, betType }) => ({
+          betReference,
+          outcomeId,
+          sport,
+          betType,
+        })),
+      };
     },
   );
+
+  // "open" lists the bets placed with the stand-in, newest first; nothing settles here.
+  api.get<{
+    Params: { bookieId: string; betType: string };
+    Querystring: { limit?: string; offset?: string };
+  }>('/v1/bets/:bookieId/:betType', async (request, reply) => {
+    const found = loggedIn(request, reply);
+    if (!found) return reply;
+    const { betType } = request.params;
+    if (betType !== 'open' && betType !== 'settled')
+      return reply.code(400).send({ errorCode: 400, message: 'betType is open or settled' });
+    const all = betType === 'open' ? found.account.bets : [];
+    const offset = Math.max(0, Number(request.query.offset) || 0);
+    const limit =
+      request.query.limit === undefined ? all.length : Math.max(0, Number(request.query.limit) || 0);
+    return { total: all.length, bets: all.slice(offset, offset + limit) };
+  });
 };

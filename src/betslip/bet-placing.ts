@@ -15,9 +15,7 @@ import type { BetslipModel } from './records';
 
 /** Why a placement was refused, for the betslip page. */
 export type PlacingRefusal =
-  | { type: 'invalidOdds'; odds: NewOddsEntry[] }
-  | { type: 'expiredEvents' }
-  | { type: 'insufficientFunds' };
+  { type: 'invalidOdds'; odds: NewOddsEntry[] } | { type: 'expiredEvents' } | { type: 'insufficientFunds' };
 
 /** Codes of a bookmaker call that found the login gone. */
 export const LOST_LOGIN_CODES = [40003, 40005, 40006, 40301, 40302] as const;
@@ -90,7 +88,12 @@ export class BetPlacing {
 
   private async send(url: string, model: PlacingModel): Promise<unknown> {
     const headers = this.headers();
-    this.deps.tracker.recordRequest({ type: 'POST', url, headers: { ...headers }, payload: JSON.stringify(model) });
+    this.deps.tracker.recordRequest({
+      type: 'POST',
+      url,
+      headers: { ...headers },
+      payload: JSON.stringify(model),
+    });
     return this.deps.requests.post(url, model, headers);
   }
 
@@ -111,7 +114,8 @@ export class BetPlacing {
       validation = (await this.send(withBookie(urls().validateBet, current.id), model)) as typeof validation;
     } catch (error) {
       const refusal = error as BettingRefusal;
-      if (Number(refusal.apiCode) === EXPIRED_EVENTS) throw { type: 'expiredEvents' } satisfies PlacingRefusal;
+      if (Number(refusal.apiCode) === EXPIRED_EVENTS)
+        throw { type: 'expiredEvents' } satisfies PlacingRefusal;
       // A lost login during validation logs out like any other bookmaker call.
       if (!hasApiCode(refusal) || lostLoginCode(refusal)) return this.lostLogin(refusal);
       throw undefined;
@@ -126,7 +130,8 @@ export class BetPlacing {
       placed = (await this.send(withBookie(urls().placeBet, current.id), model)) as typeof placed;
     } catch (error) {
       const refusal = error as BettingRefusal;
-      if (Number(refusal.apiCode) === INSUFFICIENT_FUNDS) throw { type: 'insufficientFunds' } satisfies PlacingRefusal;
+      if (Number(refusal.apiCode) === INSUFFICIENT_FUNDS)
+        throw { type: 'insufficientFunds' } satisfies PlacingRefusal;
       return this.lostLogin(refusal);
     }
     if (placed?.success !== true) throw undefined;

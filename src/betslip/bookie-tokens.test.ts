@@ -7,14 +7,27 @@ import { BOOKIE_LOGINS_KEY, BOOKIE_TOKENS_KEY, BookieTokens } from './bookie-tok
 const NOW_S = 1_800_000_000;
 const CHECK_URL = 'https://bet.test/v1/isAuthenticated/12';
 
-function setUp({ params = {} as StateParams, stored = {} as Record<string, string>, authenticated = true } = {}) {
+function setUp({
+  params = {} as StateParams,
+  stored = {} as Record<string, string>,
+  authenticated = true,
+} = {}) {
   const keyStore = createMemoryKeyStore(stored);
   const events = createAppEvents();
   const heard: string[] = [];
-  for (const name of ['attemptingBookieLogin', 'betslipJustLoggedIn', 'bookieLoginError', 'loggedOut'] as const)
+  for (const name of [
+    'attemptingBookieLogin',
+    'betslipJustLoggedIn',
+    'bookieLoginError',
+    'loggedOut',
+  ] as const)
     events.on(name, () => void heard.push(name));
   const request = {
-    get: vi.fn(async (_url: string, _options?: unknown) => ({ data: { authenticated }, status: 200, headers: {} })),
+    get: vi.fn(async (_url: string, _options?: unknown) => ({
+      data: { authenticated },
+      status: 200,
+      headers: {},
+    })),
   };
   const tracker = { trackLogin: vi.fn() };
   const routeParams = { current: params };
@@ -42,7 +55,10 @@ describe('bookmaker token lookup', () => {
     ['10 seconds of life left is used without a request', 10, 'kept', 0],
     ['no life left leads to the route check', 0, 'fresh', 1],
   ])('a stored token with %s', async (_case, secondsLeft, expected, requests) => {
-    const { tokens, request } = setUp({ params: returned, stored: { [BOOKIE_TOKENS_KEY]: record(secondsLeft) } });
+    const { tokens, request } = setUp({
+      params: returned,
+      stored: { [BOOKIE_TOKENS_KEY]: record(secondsLeft) },
+    });
     await tokens.startLogin(12);
     expect(await tokens.getAuthToken(12)).toBe(expected);
     expect(request.get).toHaveBeenCalledTimes(requests);
@@ -55,7 +71,9 @@ describe('bookmaker token lookup', () => {
     const [first, second] = await Promise.all([tokens.getAuthToken(12), tokens.getAuthToken('12')]);
     expect([first, second]).toEqual(['fresh', 'fresh']);
     expect(request.get).toHaveBeenCalledTimes(1);
-    expect(request.get).toHaveBeenCalledWith(CHECK_URL, { headers: { AppId: 'app-1', Authorization: 'fresh' } });
+    expect(request.get).toHaveBeenCalledWith(CHECK_URL, {
+      headers: { AppId: 'app-1', Authorization: 'fresh' },
+    });
     expect(JSON.parse(keyStore.entries.get(BOOKIE_TOKENS_KEY)!)).toEqual({
       '12': { token: 'fresh', expire: 1800, bookieId: 12, generated: NOW_S },
     });

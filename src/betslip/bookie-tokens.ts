@@ -141,7 +141,8 @@ export class BookieTokens {
     }
     this.current = '';
     const { token, expire, bookieId: returnedId, loginState } = this.deps.routeParams();
-    if (!token || !expire || !returnedId || asInteger(returnedId) !== id || token === this.lastTried) return '';
+    if (!token || !expire || !returnedId || asInteger(returnedId) !== id || token === this.lastTried)
+      return '';
     this.lastTried = token;
     if (!(await this.takePending(id, loginState))) {
       // Not the return of a login this app started: the token is never sent anywhere.

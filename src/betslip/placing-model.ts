@@ -106,7 +106,8 @@ export function generateValidModel(
     const inputs = multiple.userInputs;
     if (!inputs) return false;
     const unitStake = stakeOf(inputs);
-    if (unitStake > 0) staked.push({ name: multiple.name, ew: flag(inputs.ew), unitStake, count: multiple.count });
+    if (unitStake > 0)
+      staked.push({ name: multiple.name, ew: flag(inputs.ew), unitStake, count: multiple.count });
   }
   if (staked.length) model.multiples = staked;
   return model;
@@ -139,7 +140,10 @@ export function handleInvalidOdds(
       price.oddsDecimalValue = entry.odds.odds_decimal_value ?? price.oddsDecimalValue;
       price.handicap = entry.odds.hcap;
       if (presentHandicap(entry.odds.hcap) && presentHandicap(oldHandicap) && selection.selectionName)
-        selection.selectionName = selection.selectionName.replace(String(oldHandicap), String(entry.odds.hcap));
+        selection.selectionName = selection.selectionName.replace(
+          String(oldHandicap),
+          String(entry.odds.hcap),
+        );
       selection.changeSet = { odds: { [bookieName]: true } };
       selection.gotNewOdds = true;
     }
@@ -157,7 +161,11 @@ export function addBetReferences(
   for (const bet of bets) {
     if (!bet.betReference) continue;
     for (const selection of selections) {
-      if (!selection.isAd && sameText(selection.outcomeId, bet.outcomeId) && lower(selection.sport) === lower(bet.sport))
+      if (
+        !selection.isAd &&
+        sameText(selection.outcomeId, bet.outcomeId) &&
+        lower(selection.sport) === lower(bet.sport)
+      )
         selection.betReference = bet.betReference;
     }
     for (const multiple of placed.multiples ?? []) {
