@@ -58,17 +58,16 @@ const refused = (status: number, data?: Record<string, unknown>): { refused: Bet
   refused: { status, ...data, ...(data ? { hasBody: true } : {}) },
 });
 
+type Case = [string, { validate?: Answer; place?: Answer }, unknown, boolean];
+
 describe('placing a bet', () => {
-  it.each([
-    ...LOST_LOGIN_CODES.map(
-      (apiCode) =>
-        [
-          `placement ${apiCode}`,
-          { validate: VALID, place: refused(401, { apiCode }) },
-          'login',
-          true,
-        ] as const,
-    ),
+  it.each<Case>([
+    ...LOST_LOGIN_CODES.map((apiCode): Case => [
+      `placement ${apiCode}`,
+      { validate: VALID, place: refused(401, { apiCode }) },
+      'login',
+      true,
+    ]),
     ['validation 40301', { validate: refused(401, { apiCode: 40301 }) }, 'login', true],
     ['validation without a code or body', { validate: refused(0) }, undefined, false],
     [

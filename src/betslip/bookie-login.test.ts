@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { HttpReply } from '../support/request';
 import { BookieLogin, appReturnAddress, webReturnAddress } from './bookie-login';
 import { followLoginReturn, parseLoginReturn } from './login-return';
 
@@ -10,10 +11,8 @@ describe('the login request', () => {
     let answer: (reply: { data: unknown }) => void = () => undefined;
     const request = {
       get: vi.fn(
-        () =>
-          new Promise<{ data: unknown; status: number; headers: Record<string, string> }>(
-            (resolve) => (answer = (reply) => resolve({ ...reply, status: 200, headers: {} })),
-          ),
+        (_url: string, _options?: unknown) =>
+          new Promise<HttpReply>((resolve) => (answer = (reply) => resolve(reply as HttpReply))),
       ),
     };
     const login = new BookieLogin({
@@ -105,7 +104,7 @@ describe('coming back from the bookmaker’s login page', () => {
   ])('%s', (_case, address, handled, moves) => {
     const router = {
       get: vi.fn((name: string) => (name === 'betsManager.chooseBookie' ? ({ name } as never) : undefined)),
-      go: vi.fn(async () => true),
+      go: vi.fn(async (_name: string, _params?: unknown) => true),
     };
     expect(followLoginReturn(address, MOBILE_PROXY, router)).toBe(handled);
     expect(router.go.mock.calls.map(([state]) => state)).toEqual(moves);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAppEvents } from '../common/events';
+import type { HttpReply } from '../support/request';
 import { createMemoryKeyStore } from '../platform/key-store';
 import type { StateParams } from '../core/router/state-router';
 import { BOOKIE_LOGINS_KEY, BOOKIE_TOKENS_KEY, BookieTokens } from './bookie-tokens';
@@ -23,11 +24,7 @@ function setUp({
   ] as const)
     events.on(name, () => void heard.push(name));
   const request = {
-    get: vi.fn(async (_url: string, _options?: unknown) => ({
-      data: { authenticated },
-      status: 200,
-      headers: {},
-    })),
+    get: vi.fn(async (_url: string, _options?: unknown) => ({ data: { authenticated } }) as HttpReply),
   };
   const tracker = { trackLogin: vi.fn() };
   const routeParams = { current: params };

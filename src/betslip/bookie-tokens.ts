@@ -175,15 +175,12 @@ export class BookieTokens {
     const { events, request, loginCheckUrl, appId } = this.deps;
     const payload: BookieLoginEvent = { bookieName, bookieId: id };
     events.emit('attemptingBookieLogin', payload);
-    let authenticated = false;
-    try {
-      const reply = await request.get(loginCheckUrl(id), {
-        headers: { AppId: appId(), Authorization: token },
-      });
-      authenticated = (reply.data as { authenticated?: unknown } | null)?.authenticated === true;
-    } catch {
-      authenticated = false;
-    }
+    const authenticated = await request
+      .get(loginCheckUrl(id), { headers: { AppId: appId(), Authorization: token } })
+      .then(
+        (reply) => (reply.data as { authenticated?: unknown } | null)?.authenticated === true,
+        () => false,
+      );
     if (!authenticated) {
       events.emit('bookieLoginError', payload);
       return '';

@@ -24,8 +24,12 @@ afterAll(() => server.close());
 
 const CHOOSE_BOOKIE = 'betsManager.chooseBookie';
 const STATES: StateDefinition[] = [
-  { name: 'hotTips', url: '/hot-tips', options: {} },
-  { name: CHOOSE_BOOKIE, url: '/choose-bookie?bookieId&token&expire&loginState', options: {} },
+  { name: 'hotTips', url: '/hot-tips', options: { templateUrl: '' } },
+  {
+    name: CHOOSE_BOOKIE,
+    url: '/choose-bookie?bookieId&token&expire&loginState',
+    options: { templateUrl: '' },
+  },
 ];
 const API_BOOKIE = { id: 12, name: 'Copperline' };
 const PROXY = '/proxies/proxyMobile.php';
