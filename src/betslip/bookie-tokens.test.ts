@@ -109,6 +109,15 @@ describe('bookmaker token lookup', () => {
     expect(await tokens.getAuthToken(12)).toBe('');
     expect(request.get).not.toHaveBeenCalled();
   });
+  it('keeps a login for the run when the key store cannot be used', async () => {
+    const { tokens, keyStore, request } = setUp({ params: returned });
+    const broken = () => Promise.reject(new Error('no key store'));
+    Object.assign(keyStore, { get: broken, set: broken });
+    await tokens.startLogin(12);
+    expect(await tokens.getAuthToken(12)).toBe('fresh');
+    expect(await tokens.getAuthToken(12)).toBe('fresh');
+    expect(request.get).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('logging out', () => {

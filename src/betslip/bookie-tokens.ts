@@ -70,6 +70,8 @@ export class BookieTokens {
   private readonly lookups = new Map<number, Promise<string>>();
   /** Logins started in this run, in case the key store cannot keep them. */
   private readonly pending: PendingLogins = {};
+  /** The records last written, for a key store that cannot be read. */
+  private kept: TokenRecords = {};
   private readonly now: () => number;
 
   constructor(private readonly deps: BookieTokensDeps) {
@@ -114,7 +116,7 @@ export class BookieTokens {
   /** A bookmaker call found the login gone: the record of the bookmaker (else the current one's) is dropped. */
   async loseLogin(bookieId: BetslipId | undefined): Promise<void> {
     this.deps.events.emit('loggedOut', undefined);
-    const records = await this.readRecords().catch(() => ({}) as TokenRecords);
+    const records = await this.readRecords();
     const id =
       bookieId !== undefined
         ? String(asInteger(bookieId))
@@ -133,7 +135,7 @@ export class BookieTokens {
   private async lookUp(id: number): Promise<string> {
     const found = await this.deps.bookieName(id);
     const bookieName = found === 'Bet365' ? found.toLowerCase() : (found ?? '');
-    const records = await this.readRecords().catch(() => ({}) as TokenRecords);
+    const records = await this.readRecords();
     const record = records[String(id)];
     if (this.isLive(record)) {
       this.current = record.token;
@@ -149,7 +151,7 @@ export class BookieTokens {
       this.deps.events.emit('bookieLoginError', { bookieName, bookieId: id });
       return '';
     }
-    return this.check(id, bookieName, token, Number(expire), records);
+    return this.check(id, bookieName, token, Number(expire));
   }
 
   /** True when the value is the one of the login started for the bookmaker; it is used up either way. */
@@ -165,13 +167,7 @@ export class BookieTokens {
     return expected !== undefined && loginState === expected;
   }
 
-  private async check(
-    id: number,
-    bookieName: string,
-    token: string,
-    expire: number,
-    records: TokenRecords,
-  ): Promise<string> {
+  private async check(id: number, bookieName: string, token: string, expire: number): Promise<string> {
     const { events, request, loginCheckUrl, appId } = this.deps;
     const payload: BookieLoginEvent = { bookieName, bookieId: id };
     events.emit('attemptingBookieLogin', payload);
@@ -185,20 +181,28 @@ export class BookieTokens {
       events.emit('bookieLoginError', payload);
       return '';
     }
-    records[String(id)] = { token, expire, bookieId: id, generated: seconds(this.now()) };
+    // Read again: another bookmaker's record may have changed while the check ran.
+    const latest = await this.readRecords();
+    latest[String(id)] = { token, expire, bookieId: id, generated: seconds(this.now()) };
     // Without a working key store the login lasts for this run only.
-    await this.writeRecords(records).catch(() => undefined);
+    await this.writeRecords(latest).catch(() => undefined);
     this.current = token;
     events.emit('betslipJustLoggedIn', payload);
     this.deps.tracker.trackLogin(bookieName);
     return token;
   }
 
+  /** The records in the key store; without a working key store, those of this run. */
   private async readRecords(): Promise<TokenRecords> {
-    return readJson<TokenRecords>(await this.deps.keyStore.get(BOOKIE_TOKENS_KEY));
+    const text = await this.deps.keyStore.get(BOOKIE_TOKENS_KEY).then(
+      (value) => value ?? '{}',
+      () => undefined,
+    );
+    return text === undefined ? { ...this.kept } : readJson<TokenRecords>(text);
   }
 
   private writeRecords(records: TokenRecords): Promise<void> {
+    this.kept = { ...records };
     return this.deps.keyStore.set(BOOKIE_TOKENS_KEY, JSON.stringify(records));
   }
 
