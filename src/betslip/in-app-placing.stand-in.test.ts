@@ -66,7 +66,11 @@ async function loggedInRun(userId: string, selections = 1) {
   expect(followLoginReturn(back, `${domain}${PROXY}`, run.router)).toBe(true);
   await run.router.router.isReady();
   await new Promise((resolve) => setTimeout(resolve, 0));
-  const token = await run.betslip.getAuthToken(API_BOOKIE.id);
+  const [token, shared] = await Promise.all([
+    run.betslip.getAuthToken(API_BOOKIE.id),
+    run.betslip.getAuthToken(String(API_BOOKIE.id)),
+  ]);
+  expect(shared).toBe(token);
   await run.betslip.sync({ forceBetslip: true });
   return { ...run, token, shown: (run.betslip.getBetslipModel().selections ?? []) as PlacingSelection[] };
 }
@@ -88,6 +92,8 @@ describe('in-app placing against the stand-in', () => {
       bookieId: API_BOOKIE.id,
     });
     expect(tracker.trackLogin).toHaveBeenCalledWith(API_BOOKIE.name);
+    // The two lookups of the login's return shared one check.
+    expect(loggedUrls(tracker.log).filter((url) => url.includes('isAuthenticated'))).toHaveLength(1);
 
     stake(shown, 5);
     const placed = await betslip.placeBet(shown, [], false);
@@ -171,6 +177,29 @@ describe('in-app placing against the stand-in', () => {
     // Without a token the next calls lose the login at once, sending nothing.
     await expect(betslip.placeBet(shown, [], false)).rejects.toBe('login');
     await expect(betslip.getHistory('open')).rejects.toBe('login');
+  });
+
+  it('never checks a live token that arrives by a link the app did not start', async () => {
+    clock = START;
+    const run = runAt(origin, 'placer-f', STATES);
+    await run.betslip.init();
+    const back = encodeURIComponent(`${origin}/site${PROXY}/${CHOOSE_BOOKIE}`);
+    const page = await fetch(
+      `${origin}/betting-api/v1/bookieLogin/${API_BOOKIE.id}?returnUrl=${back}&ti=placer-f:x`,
+      {
+        redirect: 'manual',
+      },
+    );
+    const params = new URL(page.headers.get('location') ?? '').searchParams;
+    await run.router.go(CHOOSE_BOOKIE, {
+      token: params.get('token') ?? '',
+      expire: params.get('expire') ?? '',
+      bookieId: params.get('bookieId') ?? '',
+      loginState: 'guessed',
+    });
+
+    expect(await run.betslip.getAuthToken(API_BOOKIE.id)).toBe('');
+    expect(loggedUrls(run.tracker.log).filter((url) => url.includes('isAuthenticated'))).toEqual([]);
   });
 
   it('places a staked multiple and gives it the bet reference of its type', async () => {
