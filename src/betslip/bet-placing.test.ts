@@ -33,7 +33,6 @@ function setUp(answers: { validate?: Answer; place?: Answer }, token = 'bookie-t
   const tracker = {
     getInitPromise: async () => undefined,
     trackPlacedBets: vi.fn(),
-    appendTI: (url: string) => url,
     recordRequest: vi.fn(),
   };
   const placing = new BetPlacing({

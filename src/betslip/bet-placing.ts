@@ -28,7 +28,7 @@ export const LOGIN_LOST = 'login';
 export interface BetPlacingDeps {
   requests: Pick<BettingRequests, 'post'>;
   request: Pick<Request, 'get'>;
-  tracker: Pick<Tracker, 'getInitPromise' | 'trackPlacedBets' | 'appendTI'> & {
+  tracker: Pick<Tracker, 'getInitPromise' | 'trackPlacedBets'> & {
     recordRequest(entry: RequestRecord): void;
   };
   tokens: Pick<BookieTokens, 'current' | 'loseLogin'>;
