@@ -5,6 +5,7 @@ import { bookieSelector, combinedForms } from '../fixtures/combined-odds';
 import { bookieOdds, type BookieOddsFixture, type SelectionKey } from '../fixtures/odds';
 import { selectionDetails, sportIdOf } from '../fixtures/selections';
 import type { StandIn } from '../stand-in';
+import { bookieAccountRoutes } from './bookie-accounts';
 
 /** Life of an app token, in seconds. */
 export const TOKEN_LIFE = 3600;
@@ -122,6 +123,8 @@ function listedSelections(standIn: StandIn, body: SelectionsBody | undefined): S
 const BETSLIP_HEADERS = ['AppId', 'Storage', 'trackingAppId'];
 
 export const bettingApi: FastifyPluginAsync = async (api) => {
+  await api.register(bookieAccountRoutes);
+
   api.get('/v1/authorize', async (request, reply) => {
     if (!hasHeaders(request, reply, ['AppId'])) return reply;
     return { token: randomBytes(24).toString('hex'), expire: TOKEN_LIFE };

@@ -18,7 +18,10 @@ import { AutomaticSyncing } from './automatic-syncing';
 import { AvailableBookiesSource } from './available-bookies';
 import { BetslipChanges, type BulkBet } from './betslip-changes';
 import { BetslipDocuments } from './betslip-documents';
+import { BetPlacing } from './bet-placing';
 import { BettingRequests } from './betting-requests';
+import { BookieLogin, webReturnAddress, type PageLocation, type ReturnAddress } from './bookie-login';
+import { BookieTokens } from './bookie-tokens';
 import type { CopyChallenge } from './copy-challenge';
 import { chooseBookie } from './current-bookie';
 import { diffModels, hasChanges } from './diff';
@@ -27,6 +30,16 @@ import { LocalBets, type LocalBet } from './local-bets';
 import { OddsAggregation, type PricedSelection } from './odds-aggregation';
 import { showOddsMightChanged } from './odds-changed-dialog';
 import { OperationQueue, type BetslipOperation, type OperationRequest } from './operation-queue';
+import {
+  addBetReferences,
+  generateValidModel,
+  handleInvalidOdds,
+  type NewOddsEntry,
+  type PlacedBet,
+  type PlacingModel,
+  type PlacingMultiple,
+  type PlacingSelection,
+} from './placing-model';
 import { removeBetFromModel, type BetslipAds } from './shown-list';
 import {
   generateBookiesModel,
@@ -49,16 +62,28 @@ export interface BetslipDeps {
   http: Pick<FullHttpClient, 'post' | 'delete'>;
   tracker: { get(): Promise<Pick<TrackingData, 'appId' | 'userId'>> } & Pick<
     Tracker,
-    'appendTI' | 'recordRequest'
+    'appendTI' | 'recordRequest' | 'getInitPromise' | 'trackLogin' | 'trackPlacedBets'
   >;
   translations: Pick<APITranslate, 'fetch'>;
   links: Pick<Utils, 'prepareBookiesLink' | 'generateKey'>;
   environment: {
-    APIurls: Pick<ApiUrls, 'acca' | 'authorize' | 'getBookies' | 'convertOdds'>;
-    keys: Pick<EnvironmentKeys, 'bookiesAppId'>;
+    APIurls: Pick<
+      ApiUrls,
+      | 'acca'
+      | 'authorize'
+      | 'getBookies'
+      | 'convertOdds'
+      | 'login'
+      | 'authenticate'
+      | 'validateBet'
+      | 'placeBet'
+      | 'bettingHistory'
+    >;
+    keys: Pick<EnvironmentKeys, 'bookiesAppId' | 'redirectKey'>;
+    VESKdomain: string;
   };
   events: Pick<AppEventBus, 'emit'>;
-  router: Pick<StateRouter, 'current' | 'onSuccess'>;
+  router: Pick<StateRouter, 'current' | 'params' | 'onSuccess'>;
   keyStore: KeyStore;
   /** The local "betslip" database. */
   db: DocumentFacade;
@@ -68,12 +93,14 @@ export interface BetslipDeps {
   dialog: () => Pick<VeskDialog, 'open'>;
   /** The ads service when the build has one. */
   ads: () => BetslipAds | undefined;
-  settings: Pick<AppSettingsRecord, 'betslip' | 'labels' | 'bookiesThreshold' | 'myAcca'>;
+  settings: Pick<AppSettingsRecord, 'betslip' | 'labels' | 'bookiesThreshold' | 'myAcca' | 'proxyPath'>;
   texts: Pick<LangModule, 'betslip' | 'bookiesSelector'>;
   /** The onboarding step of copying the selections to a bookmaker; made on first use. */
   copyChallenge?: () => CopyChallenge;
   reportCrash?: (error: unknown) => void;
   now?: () => number;
+  /** The app page, for the return address of a bookmaker login in a browser. */
+  page?: () => PageLocation;
 }
 
 /**
@@ -92,6 +119,9 @@ export class Betslip {
   private readonly odds: OddsAggregation;
   private readonly syncing: BetslipSync;
   private readonly automatic: AutomaticSyncing;
+  private readonly bookieTokens: BookieTokens;
+  private readonly bookieLogin: BookieLogin;
+  private readonly placing: BetPlacing;
   private initResult: Promise<void> | undefined;
   private initRunning = false;
 
@@ -183,6 +213,36 @@ export class Betslip {
       router: deps.router,
       initResult: () => this.initResult,
       every: settings.betslip.automaticSyncingEvery,
+    });
+    this.bookieTokens = new BookieTokens({
+      request,
+      keyStore: deps.keyStore,
+      events: deps.events,
+      tracker,
+      routeParams: () => deps.router.params,
+      bookieName: async (id) =>
+        (await this.bookies.get()).bookies.find((bookie) => Number(bookie.bookieId) === id)?.bookieName,
+      loginCheckUrl: (id) => environment.APIurls.login.replace(':bookieId', String(id)),
+      appId,
+      now: deps.now,
+    });
+    this.bookieLogin = new BookieLogin({
+      request,
+      appToken: () => this.token.getToken(),
+      availableBookies: () => this.bookies.get(),
+      startLogin: (id) => this.bookieTokens.startLogin(id),
+      authenticateTemplate: () => environment.APIurls.authenticate,
+      appId,
+    });
+    this.placing = new BetPlacing({
+      requests,
+      request,
+      tracker,
+      tokens: this.bookieTokens,
+      bookie: () => ({ id: this.state.currentBookieId, name: this.state.currentBookieName }),
+      betslipModel: () => this.state.model,
+      appId,
+      urls: () => environment.APIurls,
     });
   }
 
@@ -408,5 +468,64 @@ export class Betslip {
 
   setBookiesSelectorFlag(flag: boolean): void {
     this.state.bookiesSelectorFlag = flag;
+  }
+
+  /** A live token of the bookmaker for in-app placing, or "" (after checking a login this app started). */
+  getAuthToken(bookieId: BetslipId): Promise<string> {
+    return this.bookieTokens.getAuthToken(bookieId);
+  }
+
+  /** Asks for the bookmaker's login page, coming back to this page; rejects while one runs or on failure. */
+  login(bookieId: BetslipId): Promise<unknown> {
+    const { environment, settings } = this.deps;
+    const page = this.deps.page?.() ?? window.location;
+    const site = {
+      domain: environment.VESKdomain,
+      proxyPath: settings.proxyPath,
+      redirectKey: environment.keys.redirectKey,
+    };
+    return this.loginReturningTo(bookieId, (loginState) => webReturnAddress(site, page, loginState));
+  }
+
+  /** The login request with a return address of the caller's; one login at a time. */
+  loginReturningTo(bookieId: BetslipId, returnAddress: ReturnAddress): Promise<unknown> {
+    return this.bookieLogin.login(bookieId, returnAddress);
+  }
+
+  logout(bookieId: BetslipId, bookieName: string): Promise<void> {
+    return this.bookieTokens.logout(bookieId, bookieName);
+  }
+
+  generateValidModel(
+    singles: readonly PlacingSelection[],
+    multiples: readonly PlacingMultiple[],
+    forceOdds: unknown,
+  ): PlacingModel | false {
+    return generateValidModel(singles, multiples, forceOdds, this.state.currentBookieName);
+  }
+
+  /** Validates and places the bets at the current bookmaker; nothing while a placement runs. */
+  placeBet(
+    singles: readonly PlacingSelection[],
+    multiples: readonly PlacingMultiple[],
+    forceOdds: unknown,
+  ): Promise<PlacingModel> | undefined {
+    return this.placing.placeBet(singles, multiples, forceOdds);
+  }
+
+  handleInvalidOdds(newOdds: readonly NewOddsEntry[]): void {
+    handleInvalidOdds(
+      (this.state.model.selections ?? []) as PlacingSelection[],
+      newOdds,
+      this.state.currentBookieName,
+    );
+  }
+
+  addBetReferences(reply: { bets?: readonly PlacedBet[] }, placed: PlacingModel): void {
+    addBetReferences(reply.bets ?? [], (this.state.model.selections ?? []) as PlacingSelection[], placed);
+  }
+
+  getHistory(betType: string, limit?: number, offset?: number): Promise<unknown> {
+    return this.placing.getHistory(betType, limit, offset);
   }
 }

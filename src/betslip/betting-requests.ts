@@ -11,11 +11,18 @@ export interface BettingRequestsDeps {
   accaTemplate: () => string;
 }
 
+/** Headers of a call to the current bookmaker: the app id and the bookmaker token. */
+export type BookieHeaders = { AppId: string; Authorization: string };
+
 /** What a refused request tells: the HTTP status (0 without a reply) and the error body's codes. */
 export interface BettingRefusal {
   status: number;
   errorCode?: unknown;
   apiCode?: unknown;
+  /** The bookmaker's own explanation of a refused bet. */
+  bookieErrorMessage?: unknown;
+  /** The refusal came with an error body. */
+  hasBody?: boolean;
 }
 
 const withoutFirstNull = (url: string) => url.replace('/null', '');
@@ -24,7 +31,14 @@ function refusalOf(error: unknown): BettingRefusal {
   const reply = error as Partial<HttpReply> | undefined;
   const body = reply?.data;
   const codes = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
-  return { status: Number(reply?.status ?? 0), errorCode: codes.errorCode, apiCode: codes.apiCode };
+  const refusal: BettingRefusal = {
+    status: Number(reply?.status ?? 0),
+    errorCode: codes.errorCode,
+    apiCode: codes.apiCode,
+  };
+  if (codes.bookieErrorMessage !== undefined) refusal.bookieErrorMessage = codes.bookieErrorMessage;
+  if (typeof body === 'object' && body !== null) refusal.hasBody = true;
+  return refusal;
 }
 
 /** True for a refusal whose body carries `errorCode` 400 and one of the given API codes. */
@@ -57,7 +71,7 @@ export class BettingRequests {
     return withoutFirstNull(this.deps.links.prepareBookiesLink({ url, pageRef, memberId }));
   }
 
-  async post(url: string, body: unknown, headers: BetslipHeaders): Promise<unknown> {
+  async post(url: string, body: unknown, headers: BetslipHeaders | BookieHeaders): Promise<unknown> {
     const sent = this.deps.http.post(this.deps.tracker.appendTI(url), body, { headers: { ...headers } });
     return (await sent.catch((error: unknown) => Promise.reject(refusalOf(error)))).data;
   }

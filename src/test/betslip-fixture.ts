@@ -228,6 +228,9 @@ export function betslipFixture({
     get: vi.fn(async () => ({ ...tracking })),
     appendTI: (url: string) => `${url}${url.includes('?') ? '&' : '?'}ti=${userId}:vha__`,
     recordRequest: vi.fn<Tracker['recordRequest']>(),
+    getInitPromise: async () => undefined,
+    trackLogin: vi.fn<Tracker['trackLogin']>(),
+    trackPlacedBets: vi.fn<Tracker['trackPlacedBets']>(),
   };
   const keyStore = createMemoryKeyStore();
   const events = createAppEvents();

@@ -15,15 +15,21 @@ import type { ShellApi } from '../utils/toolkit';
 import { testUtils } from './utils-fixture';
 import { registerBetslipServices } from '../betslip/index';
 import { setBuild } from './app-state';
+import type { StateDefinition } from '../core/router/state-types';
+import { RequestLog } from '../tracker/request-log';
 
 /** A started tracking service of the given user. */
 function trackerFor(userId: string) {
   const data = { userId, appId: 'vha__' };
+  const log = new RequestLog();
   return {
+    log,
     getInitPromise: async () => undefined,
     get: async () => data,
     appendTI: appendTestTI(userId),
-    recordRequest: () => undefined,
+    recordRequest: vi.fn<Tracker['recordRequest']>((entry) => log.record(entry, '')),
+    trackLogin: vi.fn<Tracker['trackLogin']>(),
+    trackPlacedBets: vi.fn<Tracker['trackPlacedBets']>(),
   };
 }
 
@@ -32,7 +38,7 @@ function trackerFor(userId: string) {
  * HTTP layer on loopback and the "betslip" database of this process (so a second run of the
  * same user finds what the first one stored). Notices are recorded.
  */
-export function appRun(origin: string, userId: string) {
+export function appRun(origin: string, userId: string, states: StateDefinition[] = []) {
   const meta = setBuild({ apiRoots: { origin } });
   const { keyStore } = installRecordingPlatform();
   const tracker = trackerFor(userId);
@@ -46,11 +52,19 @@ export function appRun(origin: string, userId: string) {
     .service('Utils', () => testUtils({ storage: { dbFacade, testLocalStorage } }))
     .service('Environment', () => buildEnvironment(meta))
     .service('AppEvents', () => createAppEvents())
-    .service('StateRouter', () => new StateRouter(createMemoryHistory(), [], '/', () => undefined))
+    .service('StateRouter', () => new StateRouter(createMemoryHistory(), states, '/', () => undefined))
     .service('GeneralSettings', () => ({ getOdds: async () => 'odds' }) as unknown as GeneralSettings)
     .service('veskMainApi', () => shell as unknown as VeskMainApi)
     .service('veskDialog', () => ({ open: vi.fn() }) as unknown as VeskDialog);
   registerBetslipServices(module);
   const injector = registry.bootstrap('betslip-run');
-  return { betslip: injector.get('Betslip'), bet: injector.get('Bet'), keyStore, shell };
+  return {
+    betslip: injector.get('Betslip'),
+    bet: injector.get('Bet'),
+    keyStore,
+    shell,
+    tracker,
+    router: injector.get('StateRouter'),
+    events: injector.get('AppEvents'),
+  };
 }

@@ -236,7 +236,7 @@ export function buildStateTable(input: StateTableInput): StateTable {
       },
       {
         name: s.bookiesSelector,
-        url: 'choose-bookie?bookieId&token&expire',
+        url: 'choose-bookie?bookieId&token&expire&loginState',
         options: {
           templateUrl: p['choose-bookie'],
           pageTitle: t['choose-bookie'],

@@ -85,6 +85,15 @@ export const betslip: typeof betslipTexts & {
   loginBtnLabel?: string;
 } = betslipTexts;
 
+/** The bookmaker login dialog of in-app placing. */
+export const bookieLogin = {
+  redirecting: 'Redirecting to login page',
+  failMessage: 'We couldn’t redirect to the login page.',
+  tryAgain: 'Try again later.',
+  cancelBtnLabel: 'Cancel',
+  dismissBtnLabel: 'Dismiss',
+};
+
 export const bookiesAccounts = {
   copy: {
     showMoreBookies: 'Other Bookies',
