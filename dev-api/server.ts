@@ -3,6 +3,7 @@ import path from 'node:path';
 import { adminRoutes } from './admin';
 import { adsApi } from './apis/ads';
 import { bettingApi } from './apis/betting';
+import { contentApi } from './apis/content';
 import { followApi } from './apis/follow';
 import { tipsApi } from './apis/tips';
 import { withHotTips } from './apis/tips-hot';
@@ -37,7 +38,7 @@ const API_ROOTS: { prefix: string; routes?: FastifyPluginAsync }[] = [
   { prefix: '/bookmakers-api' },
   { prefix: '/info' },
   { prefix: '/site' },
-  { prefix: '/cdn' },
+  { prefix: '/cdn', routes: contentApi },
   { prefix: '/shared-files' },
   { prefix: '/development-api' },
 ];

@@ -145,8 +145,8 @@ describe('stages', () => {
     void setup.completeSteps('filterHotTips').then(() => (settled = true));
     expect(setup.stage).toBe(2);
     expect(lists.get('veskSetup_stage')).toEqual([2]);
-    expect(notices.map((n) => [n.message, n.type, n.delay, n.at - start])).toEqual([
-      ['Filter Hot Tips using an Advanced Filter completed!', 'vesk-setup', 3000, 0],
+    expect(notices.map((n) => [n.message, n.type, n.delay, n.shownFor, n.at - start])).toEqual([
+      ['Filter Hot Tips using an Advanced Filter completed!', 'vesk-setup', 0, 3000, 0],
     ]);
     expect(notices[0]?.data).toMatchObject({ iconName: 'filter-hot-tips', completed: true });
     await vi.advanceTimersByTimeAsync(3499);

@@ -41,6 +41,7 @@ export interface VESKSetupDeps {
   filterDocument(): Promise<{ name?: unknown }>;
   hasSetOdds(): Promise<boolean>;
   dailyAccaSubscriptions(): Promise<ReadonlySet<unknown>>;
+  /** Shows a notice after `delay` ms for `noticeDelay` ms. */
   displayMessage(
     message: string,
     type: string,
@@ -297,8 +298,8 @@ export class VESKSetup {
 
   private async showCompletedMsg(step: SetupStep): Promise<void> {
     const message = `${escapeHtml(step.title)} ${escapeHtml(this.deps.texts().completed)}!`;
-    this.deps.displayMessage(message, STEP_NOTICE, NOTICE_TIME, {
-      noticeDelay: 0,
+    this.deps.displayMessage(message, STEP_NOTICE, 0, {
+      noticeDelay: NOTICE_TIME,
       data: { id: step.id, iconName: step.iconName, completed: true },
     });
     await wait(NOTICE_TIME);
@@ -308,8 +309,8 @@ export class VESKSetup {
     const master = this.completion === 100;
     if (!master && this.stage === previousStage) return;
     const texts = this.deps.texts();
-    this.deps.displayMessage(escapeHtml(master ? texts.master : texts.unlocked), STAGE_NOTICE, NOTICE_TIME, {
-      noticeDelay: 0,
+    this.deps.displayMessage(escapeHtml(master ? texts.master : texts.unlocked), STAGE_NOTICE, 0, {
+      noticeDelay: NOTICE_TIME,
       data: { iconName: master ? 'master' : 'unlock' },
     });
   }

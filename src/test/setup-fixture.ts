@@ -46,7 +46,14 @@ export function setupFixture(user: SetupUser = {}) {
     hasSetOdds: async () => user.hasSetOdds ?? false,
     dailyAccaSubscriptions: async () => new Set(user.dailyAccas ?? []),
     displayMessage: (message, type, delay, options) =>
-      void notices.push({ message, type, delay, data: options.data, at: Date.now() }),
+      void notices.push({
+        message,
+        type,
+        delay,
+        shownFor: options.noticeDelay,
+        data: options.data,
+        at: Date.now(),
+      }),
     texts: () => ({
       completed: 'completed',
       master: 'You became master of VESK! You rule!',
