@@ -21,6 +21,7 @@ export function setupFixture(user: SetupUser = {}) {
     message: string;
     type: string;
     delay: number;
+    shownFor: number;
     data: Record<string, unknown>;
     at: number;
   }> = [];
