@@ -3,6 +3,7 @@ import path from 'node:path';
 import { adminRoutes } from './admin';
 import { adsApi } from './apis/ads';
 import { bettingApi } from './apis/betting';
+import { contentApi } from './apis/content';
 import { followApi } from './apis/follow';
 import { pushApi } from './apis/push';
 import { tipsApi } from './apis/tips';
@@ -38,7 +39,7 @@ const API_ROOTS: { prefix: string; routes?: FastifyPluginAsync }[] = [
   { prefix: '/bookmakers-api' },
   { prefix: '/info' },
   { prefix: '/site' },
-  { prefix: '/cdn' },
+  { prefix: '/cdn', routes: contentApi },
   { prefix: '/shared-files' },
   { prefix: '/development-api' },
 ];

@@ -37,7 +37,8 @@ test.describe('hot tips filter form', () => {
 
     const asked = page.waitForRequest((sent) => sent.url().includes('(win_tips)(gteq)5'));
     await form.getByRole('button', { name: 'Save' }).click();
-    await expect(notice(page, 'Filter settings saved!')).toBeVisible();
+    // A new user's first advanced filter completes the onboarding step, whose notice stands in for the form's.
+    await expect(notice(page, 'Filter Hot Tips using an Advanced Filter completed!')).toBeVisible();
     const url = new URL((await asked).url());
     expect(url.searchParams.getAll('having[]')).toEqual([
       '(sport_alias)(eq)Tennis',
@@ -65,7 +66,7 @@ test.describe('hot tips filter form', () => {
     const leagueName = (await league.locator('option').nth(1).innerText()).trim();
     await league.selectOption({ index: 1 });
     await form.getByRole('button', { name: 'Save' }).click();
-    await expect(notice(page, 'Filter settings saved!')).toBeVisible();
+    await expect(notice(page, 'Filter Hot Tips using an Advanced Filter completed!')).toBeVisible();
     await openInApp(page, '/settings/filters/');
     await expect(shown(page).locator('[data-test=filter-subsport]')).toContainText(leagueName);
     await expect(shown(page).locator('[data-test=filter-method]')).toContainText('Advanced Filters');
@@ -119,7 +120,8 @@ test.describe('favourite leagues', () => {
     const heart = shown(page).locator('[data-test=favorite-league]');
     await expect(heart).toContainText('Add to Favourites');
     await heart.click();
-    await expect(notice(page, 'Championship added to Favourites!')).toBeVisible();
+    // A new user's first favourite completes the onboarding step, whose notice stands in for the button's.
+    await expect(notice(page, 'Browse Tips by Sports and Create Favourites completed!')).toBeVisible();
     await expect(heart).toContainText('Remove from Favourites');
     await page.screenshot({ path: test.info().outputPath('favourite-heart.png') });
     await openInApp(page, '/settings/favourites/');

@@ -15,7 +15,10 @@ test('the odds format switched to fractional shows on hot tips', async ({ page, 
   await page.screenshot({ path: test.info().outputPath('odds-settings.png') });
 
   await form.getByRole('radio', { name: 'fractional' }).click();
-  await expect(page.getByRole('status').filter({ hasText: 'Odds settings saved!' })).toBeVisible();
+  // A new user's first odds format completes the onboarding step, whose notice stands in for the page's.
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Set your preferred Odds Format completed!' }),
+  ).toBeVisible();
   await page.waitForURL('**/hot-tips');
   // A list on screen keeps its odds until it loads again; the next start shows the new format.
   await page.reload();

@@ -42,7 +42,8 @@ test.describe('your bets', () => {
     await expect(barCount(page)).toHaveCount(0);
 
     await betButton(page, 0).click();
-    await expect(notice(page, 'Added to Selections!')).toBeVisible();
+    // A new user's first selection completes the onboarding step, whose notice stands in for the button's.
+    await expect(notice(page, 'Create a list of Selections completed!')).toBeVisible();
     await expect(betButton(page, 0)).toContainText('Remove');
     await expect(barCount(page)).toHaveText('1');
     await betButton(page, 1).click();

@@ -53,6 +53,8 @@ export function contentSecurityPolicy() {
     ),
     ['style-src', "'self'", ...fileSet, "'unsafe-inline'"].join(' '),
     ['img-src', "'self'", ...fileSet, 'data: blob: https:'].join(' '),
+    // The onboarding tutorial videos come from the content host.
+    ['media-src', "'self'", 'https:'].join(' '),
     ['font-src', "'self'", ...fileSet, 'data:'].join(' '),
     `connect-src ${list}`,
     "frame-src 'self' https:",

@@ -5,13 +5,16 @@ import { define, mode, plugins, root } from './build-config.mjs';
 /** Where the browser test finds the page: inside Playwright's output folder, which git and lint skip. */
 export const showcaseDir = `${root}test-results/widgets-showcase`;
 
-export async function buildShowcase(outDir = showcaseDir) {
+/** Where the browser test finds the onboarding page, built the same way. */
+export const onboardingDir = `${root}test-results/onboarding-harness`;
+
+export async function buildShowcase(outDir = showcaseDir, page = 'widgets') {
   await build({
     logLevel: 'warn',
     configFile: false,
     mode,
     define,
-    root: `${root}src/dev-pages/widgets`,
+    root: `${root}src/dev-pages/${page}`,
     base: './',
     plugins: plugins(),
     publicDir: false,
@@ -22,4 +25,5 @@ export async function buildShowcase(outDir = showcaseDir) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   console.log(`Built the widget showcase into ${await buildShowcase()}`);
+  console.log(`Built the onboarding page into ${await buildShowcase(onboardingDir, 'onboarding')}`);
 }

@@ -4,6 +4,7 @@ import { registerBetslipServices, VeskBetButton } from '../betslip';
 import { registerBookiesServices } from '../bookies';
 import { registerSwipeComponent, registerSwipeServices } from '../common/swipe';
 import { registerSportsServices } from '../other-sports';
+import { registerSetupComponents } from '../setup';
 import { registerTipsServices } from '../tips';
 import { BET_BUTTON_ELEMENT, registerTipComponents } from '../tips/card';
 import type { AppModule } from '../core/registry';
@@ -23,4 +24,5 @@ export function registerFeatureComponents(app: App): void {
   registerTipComponents(app);
   app.component(BET_BUTTON_ELEMENT, VeskBetButton);
   registerAdComponents(app);
+  registerSetupComponents(app);
 }

@@ -76,3 +76,15 @@ export const SLIDING_MENU: InjectionKey<SlidingMenuHandle> = Symbol('sliding men
 export function useSlidingMenu(): SlidingMenuHandle | undefined {
   return inject(SLIDING_MENU, undefined);
 }
+
+/** The home page's frame around a module's content; the module folds and unfolds it. */
+export interface HomeModuleFrame {
+  collapsed: boolean;
+}
+
+export const HOME_MODULE_FRAME: InjectionKey<HomeModuleFrame> = Symbol('home module frame');
+
+/** The enclosing home module frame; none outside the home page. */
+export function useHomeModuleFrame(): HomeModuleFrame | undefined {
+  return inject(HOME_MODULE_FRAME, undefined);
+}

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { VeskMainApi } from '../main-controller/vesk-main-api';
-import type { VESKSetup } from '../setup';
+import type { StepCompletion } from '../setup';
 import type { NewFeatures } from '../support/features';
 import type { LangModule } from '../utils/lang';
 import type { Favorites, FavoriteLeague } from './favorites';
@@ -8,7 +8,7 @@ import type { Favorites, FavoriteLeague } from './favorites';
 export interface FavoriteLeagueDeps {
   favorites: Pick<Favorites, 'init' | 'toggle'>;
   features: Pick<NewFeatures, 'isAvailable' | 'isNew' | 'remember'>;
-  setup: Pick<VESKSetup, 'steps' | 'completeSteps'>;
+  setup: StepCompletion;
   shell: Pick<VeskMainApi, 'displayMessage'>;
   translate(text: string): string;
   lang: Pick<LangModule, 'favorites' | 'generic'>;

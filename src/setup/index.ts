@@ -1,7 +1,21 @@
+import type { App } from 'vue';
 import type { AppModule } from '../core/registry';
+import { VeskStepIcon } from '../common/widgets';
+import { setupDeps } from './setup-deps';
 import { VESKSetup } from './vesk-setup';
+import VeskSetupCard from './VeskSetupCard.vue';
+import VeskStepVideo from './VeskStepVideo.vue';
+import VeskSetupStepIntro from './VeskSetupStepIntro.vue';
 
-export { VESKSetup, type CompleteOptions, type SetupStep } from './vesk-setup';
+export {
+  VESKSetup,
+  type CompleteOptions,
+  type SetupStep,
+  type StepCompletion,
+  type VESKSetupDeps,
+} from './vesk-setup';
+export { VESKSetupSteps } from './step-catalogue';
+export { VeskSetupCard, VeskSetupStepIntro, VeskStepVideo };
 
 declare module '../core/service-map' {
   interface ServiceMap {
@@ -10,5 +24,15 @@ declare module '../core/service-map' {
 }
 
 export function registerSetupServices(module: AppModule): void {
-  module.service('VESKSetup', () => new VESKSetup());
+  module.service('VESKSetup', (injector) => new VESKSetup(setupDeps(injector)));
+}
+
+/** The checklist card of the home page and the step icon, under the names the home page draws. */
+export function registerSetupComponents(app: App): void {
+  const components = {
+    'vesk-setup': VeskSetupCard,
+    'vesk-step-icon': VeskStepIcon,
+    'vesk-step-video': VeskStepVideo,
+  };
+  for (const [name, component] of Object.entries(components)) app.component(name, component);
 }

@@ -14,6 +14,7 @@ import VeskPaginationLoader from './VeskPaginationLoader.vue';
 import VeskProgressBar from './VeskProgressBar.vue';
 import VeskReceipt from './VeskReceipt.vue';
 import VeskSelectFacade from './VeskSelectFacade.vue';
+import VeskStepIcon from './VeskStepIcon.vue';
 import VeskTabs from './VeskTabs.vue';
 import { vVeskBlurMe } from './vesk-blur-me';
 import { vVeskImpressions } from './vesk-impressions';
@@ -38,6 +39,7 @@ export {
   VeskProgressBar,
   VeskReceipt,
   VeskSelectFacade,
+  VeskStepIcon,
   VeskTabs,
 };
 export { vVeskBlurMe, vVeskImpressions, vVeskMenuActive, vVeskRepaint, vVeskScrollTo, vVeskStat };

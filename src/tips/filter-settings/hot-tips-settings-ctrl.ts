@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { Navigation } from '../../main-controller/navigation';
 import type { VeskMainApi } from '../../main-controller/vesk-main-api';
 import type { Sports } from '../../other-sports';
-import type { VESKSetup } from '../../setup';
+import type { StepCompletion } from '../../setup';
 import type { Preferences } from '../../support/preferences';
 import { parseJsonRecord, type GeneralSettings } from '../../support/storage';
 import type { AppSettingsRecord } from '../../utils/app-settings';
@@ -44,7 +44,7 @@ export interface FilterSettingsDeps {
     | 'isiPad'
     | 'currentSelectedItem'
   >;
-  setup: Pick<VESKSetup, 'steps' | 'completeSteps'>;
+  setup: StepCompletion;
   formatOdds(odds: string, field: string): string;
   figureOutOdds(format: string): string;
   translate(text: string): string;

@@ -1,7 +1,7 @@
 import { onScopeDispose, reactive } from 'vue';
 import { useListLoader, type ListLoader } from '../../common/lists';
 import type { ChecklistItem } from '../../common/widgets/checklist';
-import type { SetupStep } from '../../setup';
+import type { StepCompletion } from '../../setup';
 import type { PageView } from '../../utils/toolkit/page-view';
 import type { InterestsDeps } from './my-sports-ctrl';
 import { matchesText } from './search-text';
@@ -49,7 +49,7 @@ export function myLeaguesCtrl(deps: InterestsDeps): MyLeagues {
   const { lang, settings } = deps;
   const football = settings.sportsIds.football;
   let shouldCompleteStep = false;
-  let step: SetupStep | undefined;
+  let step: ReturnType<StepCompletion['steps']['get']>;
   let searchText = '';
   let known = new Set<string>();
 

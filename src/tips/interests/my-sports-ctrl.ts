@@ -2,7 +2,7 @@ import { onScopeDispose, reactive } from 'vue';
 import { useListLoader, type ListLoader } from '../../common/lists';
 import type { ChecklistItem } from '../../common/widgets/checklist';
 import type { Sport, Sports2 } from '../../other-sports';
-import type { VESKSetup } from '../../setup';
+import type { StepCompletion, VESKSetup } from '../../setup';
 import type { Preferences } from '../../support/preferences';
 import type { AppSettingsRecord } from '../../utils/app-settings';
 import type { LangModule } from '../../utils/lang';
@@ -19,7 +19,7 @@ export interface InterestsDeps {
   sports2: Pick<Sports2, 'getAll' | 'saveMySports' | 'getLeagues'>;
   preferences: Pick<Preferences, 'get' | 'save'>;
   utils: Pick<Utils, 'settingsSaved'>;
-  setup: Pick<VESKSetup, 'steps' | 'completeSteps' | 'init'>;
+  setup: StepCompletion & Pick<VESKSetup, 'init'>;
   tracker: { trackAttributionEvent(name: string, values: Record<string, unknown>): unknown };
   settings: Pick<AppSettingsRecord, 'labels' | 'tracking' | 'sportsIds'>;
   lang: Pick<LangModule, 'mySports' | 'myLeagues' | 'titles' | 'labels' | 'generic' | 'leaguesPage'>;

@@ -3,7 +3,7 @@ import { isAd as isAdRecord, type AdRecord, type Pub } from '../../ads';
 import { useListLoader, type ListLoader } from '../../common/lists';
 import type { VeskMainApi } from '../../main-controller/vesk-main-api';
 import type { Sports2 } from '../../other-sports/sports2';
-import type { SetupStep } from '../../setup';
+import type { StepCompletion } from '../../setup';
 import type { Tracker } from '../../tracker';
 import type { AppSettingsRecord } from '../../utils/app-settings';
 import type { LangModule } from '../../utils/lang';
@@ -73,10 +73,7 @@ export interface MyTipstersListDeps {
   tipsters: Pick<Tipsters, 'getTipsterProfiles' | 'openTipster'>;
   sports: Pick<Sports2, 'getAll'>;
   tracker: Pick<Tracker, 'areNotificationsEnabled'>;
-  setup: {
-    steps: { get(id: string): SetupStep | undefined };
-    completeSteps(ids: string | string[]): Promise<void>;
-  };
+  setup: StepCompletion;
   /** Nothing in a build without ads. */
   ads: Pick<Pub, 'getAds' | 'insertAds'> | undefined;
   shell: Pick<VeskMainApi, 'currentSelectedItem'>;

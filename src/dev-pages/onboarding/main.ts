@@ -1,0 +1,48 @@
+// The onboarding card, its step modal and My Sports on one page, for the browser test.
+import { meta } from './harness-meta';
+import { createApp } from 'vue';
+import '../../styles/app.css';
+import './harness.css';
+import { createAppEvents } from '../../common/events';
+import { registerWidgets, rootValues } from '../../common/widgets';
+import { Injector, setInjector } from '../../core/injector';
+import { SERVICE_KEYS } from '../../core/provide-keys';
+import type { ServiceMap } from '../../core/service-map';
+import { buildTemplateCache } from '../../core/template-cache';
+import { Navigation } from '../../main-controller/navigation';
+import { registerSetupComponents } from '../../setup';
+import { buildFeatures } from '../../support/features';
+import { dbFacade, testLocalStorage } from '../../support/storage';
+import { Utils } from '../../utils/toolkit';
+import { markupReady } from '../../utils/toolkit/trusted-markup';
+import { provideComponentServices } from '../../app/provide-services';
+import { setup, shell } from './harness-services';
+import OnboardingHarness from './OnboardingHarness.vue';
+
+const utils = new Utils({ storage: { dbFacade, testLocalStorage }, appValues: rootValues });
+const api = shell as unknown as ServiceMap['veskMainApi'];
+utils.veskMainApi = api;
+
+const injector = new Injector(new Map());
+injector.provide('AppEvents', createAppEvents());
+injector.provide('Features', buildFeatures(meta));
+injector.provide('Utils', utils);
+injector.provide(
+  'Templates',
+  buildTemplateCache(import.meta.glob('../../html/templates/**/*.vue', { eager: true })),
+);
+setInjector(injector);
+
+const app = createApp(OnboardingHarness);
+registerWidgets(app);
+registerSetupComponents(app);
+provideComponentServices(app, injector);
+app.provide(SERVICE_KEYS.veskMainApi, api);
+app.provide(SERVICE_KEYS.VESKSetup, setup);
+app.provide(SERVICE_KEYS.Navigation, new Navigation());
+// The bar's offers button counts no new offers here.
+app.provide(SERVICE_KEYS.Offers, {
+  getNewOffersCount: () => ({ count: 0 }),
+} as unknown as ServiceMap['Offers']);
+const mount = () => void app.mount('#app');
+markupReady().then(mount, mount);

@@ -1,0 +1,52 @@
+import type { Injector } from '../core/injector';
+import { AppSettings } from '../utils/app-settings';
+import { Lang } from '../utils/lang';
+import { VESKSetupSteps } from './step-catalogue';
+import type { VESKSetupDeps } from './vesk-setup';
+
+const DAILY_ACCA_TOPIC = 'daily_acca';
+const HASH_DOCUMENT = 'hash';
+
+export function setupCatalogue(): VESKSetupSteps {
+  const states = AppSettings().states;
+  return new VESKSetupSteps({
+    lang: Lang(),
+    states: {
+      mySports: states.mySports,
+      myLeagues: states.myLeagues,
+      myBookiesAccounts: states.myBookiesAccounts,
+    },
+  });
+}
+
+/**
+ * The checklist's neighbours: `Preferences`, `veskMainApi`, `Tipsters`, `TipsSettings`, `Tips`
+ * and `Notifications`, all created with it.
+ */
+export function setupDeps(injector: Injector): VESKSetupDeps {
+  const preferences = injector.get('Preferences');
+  const shell = injector.get('veskMainApi');
+  const tipsters = injector.get('Tipsters');
+  const tipsSettings = injector.get('TipsSettings');
+  const tips = injector.get('Tips');
+  const notifications = injector.get('Notifications');
+  return {
+    catalogue: setupCatalogue(),
+    preferences,
+    isBetting: () => shell.isBetting,
+    followedTipsters: () => tipsters.getFollowedTipsters(),
+    filterDocument: () => tipsSettings.get(HASH_DOCUMENT) as Promise<{ name?: unknown }>,
+    hasSetOdds: () => tips.hasSetOdds(),
+    dailyAccaSubscriptions: () => notifications.getSubscriptions({ type: DAILY_ACCA_TOPIC }),
+    displayMessage: (message, type, delay, options) => shell.displayMessage(message, type, delay, options),
+    texts: () => {
+      const lang = Lang();
+      return {
+        completed: lang.generic.completed,
+        master: lang.veskSetup.progress.completed,
+        unlocked: lang.veskSetup.lock.unlocked,
+      };
+    },
+    filterStatusField: AppSettings().labels.filterStatus,
+  };
+}
