@@ -145,7 +145,7 @@ export class DailyAcca {
     const { deps } = this;
     const list = tips ?? [];
     this.entries = [...list];
-    this.originalTips = structuredClone(list.map((tip) => ({ ...tip })));
+    this.originalTips = JSON.parse(JSON.stringify(list)) as AccaTip[];
     this.updateViewBtnLabel();
     deps.oddsField.value = await deps.getOdds();
     const field = deps.oddsField.value;

@@ -462,7 +462,7 @@ export class MyAcca {
   }
 
   private withTips(model: DailyAccaSettings, tips: AccaTip[] | null): DailyAcca {
-    const copy = structuredClone(model);
+    const copy = JSON.parse(JSON.stringify(model)) as DailyAccaSettings;
     copy.isAccaWithTips = true;
     copy.expectsTips = tips === null;
     copy.tips = (tips ?? []).map((tip) => ({ ...tip, isNR: tip.non_runner === 'YES' }));

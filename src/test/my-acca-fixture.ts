@@ -112,7 +112,7 @@ export function myAccaWorld(options: MyAccaWorldOptions = {}) {
     settings: () => accaSettings,
     lang: Lang,
     hasTranslations: () => false,
-    timeFormat: () => timeFormat(false),
+    timeFormat: () => timeFormat(deps.hasTranslations()),
     capitalize,
     now: () => Date.now(),
     zone: options.zone ?? 'UTC',
