@@ -20,7 +20,8 @@ const accaUrl = (end: number, max: number, sports?: string) =>
 
 describe('accas of the stand-in', () => {
   it('answers expert tips of the asked sports and days, most backed first, no more than asked', async () => {
-    const sports = (await ask(`${urls.sports}&expert=1&interval_start=0&interval_end=2&time_padding=10`)).sports;
+    const sports = (await ask(`${urls.sports}&expert=1&interval_start=0&interval_end=2&time_padding=10`))
+      .sports;
     const football = sports.find((sport: { vc_sport_id: string }) => sport.vc_sport_id === '1');
     const { tips } = await ask(accaUrl(2, 12, '1'));
     expect(tips.length).toBeLessThanOrEqual(Number(football.expert_tips));
@@ -40,7 +41,11 @@ describe('accas of the stand-in', () => {
     expect((await ask(accaUrl(2, 2, '1'))).tips).toHaveLength(Math.min(2, tips.length));
     const today = (await ask(accaUrl(1, 12))).tips;
     const endOfToday = Date.UTC(2026, 5, 2) / 1000;
-    expect(today.every((tip: { event_start_unix_timestamp: string }) => Number(tip.event_start_unix_timestamp) < endOfToday)).toBe(true);
+    expect(
+      today.every(
+        (tip: { event_start_unix_timestamp: string }) => Number(tip.event_start_unix_timestamp) < endOfToday,
+      ),
+    ).toBe(true);
   });
 
   it('publishes daily accas with tips, one still to come and one with none today, and a winning acca by id', async () => {
@@ -52,7 +57,10 @@ describe('accas of the stand-in', () => {
     expect(accas['2']).toBeNull();
     expect(accas['3']).toEqual([]);
     const archive = await ask(`${urls.archivedAcca}&winning=1&id=1`);
-    expect(archive.accas[0]['1']).toMatchObject({ odds: { decimal: expect.any(String) }, selections: accas['1'] });
+    expect(archive.accas[0]['1']).toMatchObject({
+      odds: { decimal: expect.any(String) },
+      selections: accas['1'],
+    });
     expect((await ask(`${urls.archivedAcca}&winning=1&id=3`)).accas).toEqual([]);
   });
 });

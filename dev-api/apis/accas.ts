@@ -34,7 +34,11 @@ export const accasApi: FastifyPluginAsync = async (api) => {
     const tips = dailyAccaTips(fixtures)[id];
     if (!tips?.length) return { accas: [] };
     const forms = combinedForms(tips.map((tip) => Number(tip.odds)));
-    const odds = { decimal: forms.oddsDecimalValue, fractional: forms.odds, american: forms.oddsAmericanValue };
+    const odds = {
+      decimal: forms.oddsDecimalValue,
+      fractional: forms.odds,
+      american: forms.oddsAmericanValue,
+    };
     const generatedAt = String(dayEnd(fixtures.now, -1) + 10 * 3600);
     return { accas: [{ [id]: { odds, generated_at: generatedAt, selections: tips } }] };
   });

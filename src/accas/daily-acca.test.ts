@@ -51,7 +51,11 @@ describe('publication times', () => {
   ])('a New York time shown in London %s', async (_case, now, expected) => {
     vi.setSystemTime(now);
     const schedule = [{ when: 'daily', time: '10:00', timezone: 'America/New_York' }];
-    const { accas } = await dailyAccas([model({ pub_time: schedule })], { '7': null }, { zone: 'Europe/London' });
+    const { accas } = await dailyAccas(
+      [model({ pub_time: schedule })],
+      { '7': null },
+      { zone: 'Europe/London' },
+    );
     expect(accas[0]!.pubTimeString).toBe(expected);
   });
 
@@ -62,14 +66,22 @@ describe('publication times', () => {
     ];
     const plain = await dailyAccas([model({ pub_time: schedule })], { '7': null });
     expect(plain.accas[0]!.pubTimeString).toBe(' 10:00 AM daily | 6:00 PM  SAT ');
-    const translated = await dailyAccas([model({ pub_time: schedule })], { '7': null }, { translations: true });
+    const translated = await dailyAccas(
+      [model({ pub_time: schedule })],
+      { '7': null },
+      { translations: true },
+    );
     expect(translated.accas[0]!.pubTimeString).toBe(' 10:00 daily | 18:00 Sat');
   });
 });
 
 describe('a daily acca and its tips', () => {
   it.each([
-    ['not yet published (null)', null, { expectsTips: true, noTipsToday: false, expired: true, viewBtnLabel: '' }],
+    [
+      'not yet published (null)',
+      null,
+      { expectsTips: true, noTipsToday: false, expired: true, viewBtnLabel: '' },
+    ],
     ['none today (empty list)', [], { expectsTips: false, noTipsToday: true, expired: true }],
   ])('%s', async (_case, tips, expected) => {
     const { accas } = await dailyAccas([model()], { '7': tips });
@@ -77,10 +89,22 @@ describe('a daily acca and its tips', () => {
   });
 
   it('counts tips as their events start, lowering the label and combining the odds of those left', async () => {
-    const tips = [startingIn(60), startingIn(3600), startingIn(7200), startingIn(9000), startingIn(-60, { expired: '1' })];
+    const tips = [
+      startingIn(60),
+      startingIn(3600),
+      startingIn(7200),
+      startingIn(9000),
+      startingIn(-60, { expired: '1' }),
+    ];
     const { accas, betslip } = await dailyAccas([model({ vc_sport_id: ['1'] })], { '7': tips });
     const acca = accas[0] as DailyAcca;
-    expect(acca).toMatchObject({ firstSport: '1', secondSport: '', viewBtnLabel: 'View Acca', expiredNum: 1, loading: false });
+    expect(acca).toMatchObject({
+      firstSport: '1',
+      secondSport: '',
+      viewBtnLabel: 'View Acca',
+      expiredNum: 1,
+      loading: false,
+    });
     expect(betslip.aggregateOdds).toHaveBeenLastCalledWith(['2.00', '2.00', '2.00', '2.00']);
 
     await vi.advanceTimersByTimeAsync(60_000);
@@ -116,9 +140,14 @@ describe('a daily acca and its tips', () => {
     const odds = { decimal: '<img src=x onerror=alert(1)>', fractional: '6/1', american: '+600' };
     const generatedAt = String(NOW / 1000 - 3600);
     const withOdds = model({ odds, generated_at: generatedAt });
-    const { accas } = await dailyAccas([withOdds, model({ id: '8' })], { '7': [startingIn(600)], '8': [startingIn(600)] });
+    const { accas } = await dailyAccas([withOdds, model({ id: '8' })], {
+      '7': [startingIn(600)],
+      '8': [startingIn(600)],
+    });
     await vi.advanceTimersByTimeAsync(0);
-    expect(accas[0]!.footnote).toBe('Advised at <b>11:00 AM</b> at odds of <b>&lt;img src=x onerror=alert(1)&gt;</b>');
+    expect(accas[0]!.footnote).toBe(
+      'Advised at <b>11:00 AM</b> at odds of <b>&lt;img src=x onerror=alert(1)&gt;</b>',
+    );
     expect(accas[0]!.initialAggregatedOdds).toBe(odds.decimal);
     expect([accas[1]!.footnote, accas[1]!.initialAggregatedOdds]).toEqual(['', '']);
   });

@@ -131,13 +131,19 @@ export class DailyAcca {
     });
     this.pubTimeString = entries.length ? ` ${entries.join(' | ')}` : '';
     this.nextPub = this.next_at
-      ? `${dayjs(this.next_at * 1000).tz(zone).format('YYYY-MM-DD')} ${dayjs(this.next_at * 1000).tz(zone).format(format)}`
+      ? `${dayjs(this.next_at * 1000)
+          .tz(zone)
+          .format('YYYY-MM-DD')} ${dayjs(this.next_at * 1000)
+          .tz(zone)
+          .format(format)}`
       : '';
   }
 
   createFootnote(generatedAt: number, oddsText: string): void {
     const zone = this.deps.zone ?? dayjs.tz.guess();
-    const time = dayjs(generatedAt * 1000).tz(zone).format(this.deps.timeFormat());
+    const time = dayjs(generatedAt * 1000)
+      .tz(zone)
+      .format(this.deps.timeFormat());
     this.footnote = sanitizeHTML(fillMarkup(this.deps.texts.footnote, { TIME: time, ODDS: oddsText }));
   }
 

@@ -8,7 +8,11 @@ import { MyAcca } from './my-acca';
 export { MyAcca, type AddResult, type CreateOptions, type MyAccaDeps } from './my-acca';
 export { DailyAcca } from './daily-acca';
 export type { AccaOrigin, AccaTip, DailyAccaSettings, MyAccaRecord, MyAccaSettings } from './acca-records';
-export { myAccaSettingsCtrl, myAccaSportsCtrl, type MyAccaSettingsDeps } from './settings-screen/my-acca-settings-ctrl';
+export {
+  myAccaSettingsCtrl,
+  myAccaSportsCtrl,
+  type MyAccaSettingsDeps,
+} from './settings-screen/my-acca-settings-ctrl';
 export { myAccaSettingsDeps, myAccaSportsDeps } from './settings-screen/my-acca-settings-deps';
 export { myAccaReviewCtrl, type MyAccaReviewDeps } from './review-screen/my-acca-review-ctrl';
 export { myAccaCommentContext, myAccaReviewDeps } from './review-screen/my-acca-review-deps';
@@ -41,7 +45,8 @@ export function registerAccasServices(module: AppModule): void {
         getOutcomes: () => betslip().getOutcomes(),
         addInBulk: (bets) => betslip().addInBulk(bets),
         remove: (outcomeId, sport, sportId) => betslip().remove(outcomeId, sport, sportId),
-        removeFromOutcomesId: (outcomeId, sport, sportId) => betslip().removeFromOutcomesId(outcomeId, sport, sportId),
+        removeFromOutcomesId: (outcomeId, sport, sportId) =>
+          betslip().removeFromOutcomesId(outcomeId, sport, sportId),
         processSport: (alias) => betslip().processSport(alias),
         aggregateOdds: (odds) => betslip().aggregateOdds(odds),
         calculateBestBookiesOdds: (bets, format) => betslip().calculateBestBookiesOdds(bets, format),

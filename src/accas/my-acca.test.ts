@@ -15,7 +15,9 @@ afterEach(() => vi.useRealTimers());
 
 const DB = accaSettings.myAcca.db;
 const bets = (count: number): MyAccaBet[] =>
-  Array.from({ length: count }, () => new Bet().MyAccaBetFactory({ ...accaTip(), params: accaTip().params ?? paramsOf() }));
+  Array.from({ length: count }, () =>
+    new Bet().MyAccaBetFactory({ ...accaTip(), params: accaTip().params ?? paramsOf() }),
+  );
 const paramsOf = () => ({ sportId: 'football', catId: 'c', leagueId: 'l', eventId: 'e', tipId: 't' });
 const accaPath = accaUrls.yourAcca.split('?')[0]!;
 
@@ -57,7 +59,14 @@ describe('building an acca', () => {
     myAcca.getSettings().when = 'today';
     await myAcca.create();
     const [withSports, withoutSports] = requested().map((url) => new URL(url).searchParams);
-    expect(Object.fromEntries(['interval_start', 'interval_end', 'max_selections', 'vc_sport_ids'].map((key) => [key, withSports!.get(key)]))).toEqual({
+    expect(
+      Object.fromEntries(
+        ['interval_start', 'interval_end', 'max_selections', 'vc_sport_ids'].map((key) => [
+          key,
+          withSports!.get(key),
+        ]),
+      ),
+    ).toEqual({
       interval_start: '0',
       interval_end: '2',
       max_selections: '6',
@@ -76,7 +85,12 @@ describe('building an acca', () => {
     expect(myAcca.get().map((bet) => bet.id)).toEqual(tips.slice(0, 6).map((tip) => tip.tip_hash));
     expect(myAcca.get()[0]).toMatchObject({ for: 3, against: 1, combinedLSP: 12, formattedOdds: '2.00' });
     await vi.waitFor(async () => expect((await stored())?.acca).toHaveLength(6));
-    expect(await stored()).toMatchObject({ from: 'my-acca', created: NOW, advised: NOW, settings: { selections: 6 } });
+    expect(await stored()).toMatchObject({
+      from: 'my-acca',
+      created: NOW,
+      advised: NOW,
+      settings: { selections: 6 },
+    });
   });
 
   it('keeps the acca as it was when no tip comes back or a tip cannot become a bet', async () => {
@@ -117,15 +131,27 @@ describe('building an acca', () => {
     await myAcca.initSettings();
     const tips = [accaTip(), accaTip({ expired: '1' }), accaTip(), accaTip()];
     await expect(
-      myAcca.create({ acca: tips, removeExpired: true, from: 'daily-accas', accaName: 'Daily', advised: 1_780_000_000 }),
+      myAcca.create({
+        acca: tips,
+        removeExpired: true,
+        from: 'daily-accas',
+        accaName: 'Daily',
+        advised: 1_780_000_000,
+      }),
     ).resolves.toBe(3);
-    await vi.waitFor(async () => expect(await stored()).toMatchObject({ advised: 1_780_000_000_000, accaName: 'Daily' }));
+    await vi.waitFor(async () =>
+      expect(await stored()).toMatchObject({ advised: 1_780_000_000_000, accaName: 'Daily' }),
+    );
   });
 });
 
 describe('the settings against the offered sports', () => {
   const sports = [new AccaSport(accaSport('1', 4), (t) => t), new AccaSport(accaSport('3', 2), (t) => t)];
-  const settings = (selectedSports: string[], selections = 5): MyAccaSettings => ({ selectedSports, selections, when: 'today' });
+  const settings = (selectedSports: string[], selections = 5): MyAccaSettings => ({
+    selectedSports,
+    selections,
+    when: 'today',
+  });
 
   it.each([
     ['keeps offered sports in offered order and caps at their tips', ['3', '99'], 5, ['3'], 2],
@@ -167,7 +193,9 @@ describe('removing a bet', () => {
     await vi.waitFor(async () => expect((await world.stored())?.acca).toHaveLength(1));
     expect(world.myAcca.removeBet(second)).toBe(true);
     await vi.waitFor(async () => expect(await world.stored()).toEqual({}));
-    expect(() => world.myAcca.removeBet(undefined)).toThrow('My Acca: an ID number is required to remove a bet.');
+    expect(() => world.myAcca.removeBet(undefined)).toThrow(
+      'My Acca: an ID number is required to remove a bet.',
+    );
   });
 });
 
@@ -183,14 +211,23 @@ async function intoBetslip(held: string[]) {
       getOutcomes: () => betslip.getOutcomes(),
       addInBulk: (list) => betslip.addInBulk(list),
       remove: (outcomeId, sport, sportId) => betslip.remove(outcomeId, sport, sportId),
-      removeFromOutcomesId: (outcomeId, sport, sportId) => betslip.removeFromOutcomesId(outcomeId, sport, sportId),
+      removeFromOutcomesId: (outcomeId, sport, sportId) =>
+        betslip.removeFromOutcomesId(outcomeId, sport, sportId),
       processSport: (alias) => betslip.processSport(alias),
     },
   });
   const acca = ['201', '202', '101'].map((id) =>
-    new Bet().MyAccaBetFactory({ ...accaTip({ vc_outcome_id: id }), formattedOdds: '2.00', params: paramsOf() }),
+    new Bet().MyAccaBetFactory({
+      ...accaTip({ vc_outcome_id: id }),
+      formattedOdds: '2.00',
+      params: paramsOf(),
+    }),
   );
-  const local = () => betslip.getOutcomes().map((outcome) => String(outcome.vc_outcome_id)).sort();
+  const local = () =>
+    betslip
+      .getOutcomes()
+      .map((outcome) => String(outcome.vc_outcome_id))
+      .sort();
   return { fixture, myAcca: world.myAcca as MyAcca, acca, local };
 }
 
@@ -198,10 +235,16 @@ describe('sending the acca to the betslip', () => {
   it('replaces: the betslip holds exactly the acca, with the bet it already had added only once', async () => {
     const { fixture, myAcca, acca, local } = await intoBetslip(['101', '102']);
     const inBetslip = new Set([acca[2]!]);
-    await expect(myAcca.addToBetSlip(false, inBetslip, acca)).resolves.toEqual({ notify: true, merge: false });
+    await expect(myAcca.addToBetSlip(false, inBetslip, acca)).resolves.toEqual({
+      notify: true,
+      merge: false,
+    });
     await until(() => expect(fixture.serverIds().sort()).toEqual(['101', '201', '202']));
     expect(local()).toEqual(['101', '201', '202']);
-    expect(fixture.routes.bulk.mock.calls[0]![0].selections.map((entry) => entry.outcomeId)).toEqual(['201', '202']);
+    expect(fixture.routes.bulk.mock.calls[0]![0].selections?.map((entry) => entry.outcomeId)).toEqual([
+      '201',
+      '202',
+    ]);
   });
 
   it('replacing never loses the previous selections: a refused add leaves server and device as they were', async () => {
@@ -215,10 +258,16 @@ describe('sending the acca to the betslip', () => {
 
   it('merges: only the bets the betslip lacks are added; with none lacking nothing is sent', async () => {
     const { fixture, myAcca, acca, local } = await intoBetslip(['101', '102']);
-    await expect(myAcca.addToBetSlip(true, new Set([acca[2]!]), acca)).resolves.toEqual({ notify: true, merge: true });
+    await expect(myAcca.addToBetSlip(true, new Set([acca[2]!]), acca)).resolves.toEqual({
+      notify: true,
+      merge: true,
+    });
     expect(fixture.serverIds().sort()).toEqual(['101', '102', '201', '202']);
     expect(local()).toEqual(['101', '102', '201', '202']);
-    await expect(myAcca.addToBetSlip(true, new Set(acca), acca)).resolves.toEqual({ notify: false, merge: false });
+    await expect(myAcca.addToBetSlip(true, new Set(acca), acca)).resolves.toEqual({
+      notify: false,
+      merge: false,
+    });
     expect(fixture.routes.bulk).toHaveBeenCalledTimes(1);
   });
 });

@@ -21,7 +21,13 @@ export interface MyAccaDeps {
     store(record: Record<string, unknown>): Promise<unknown>;
     getOdds(): Promise<string>;
   };
-  urls: () => { yourAcca: string; sports: string; dailyAccas: string; dailyAccasList: string; archivedAcca: string };
+  urls: () => {
+    yourAcca: string;
+    sports: string;
+    dailyAccas: string;
+    dailyAccasList: string;
+    archivedAcca: string;
+  };
   tips: {
     formatTip(tip: TipRecord, format?: string, options?: { figureOutOdds?: boolean }): TipRecord;
     formatCSSSport<T extends { vc_sport_id?: unknown; cssSport?: unknown }>(record: T): T;
@@ -134,16 +140,19 @@ export class MyAcca {
   }
 
   /** Drops selected sports no longer offered (keeping the offered order) and caps `selections` at the tips available. */
-  recalculateSettings(settings: MyAccaSettings = this.settings, sports: readonly AccaSport[] = this.accaSports): MyAccaSettings {
+  recalculateSettings(
+    settings: MyAccaSettings = this.settings,
+    sports: readonly AccaSport[] = this.accaSports,
+  ): MyAccaSettings {
     let total = 0;
     if (settings.selectedSports.length > 0) {
       const selected = new Set(settings.selectedSports);
-      settings.selectedSports.splice(0);
-      for (const sport of sports) {
-        if (!selected.has(sport.sportId)) continue;
-        settings.selectedSports.push(sport.sportId);
-        total += expert(sport);
-      }
+      const kept = sports.filter((sport) => selected.has(sport.sportId));
+      total = kept.reduce((sum, sport) => sum + expert(sport), 0);
+      const ids = kept.map((sport) => sport.sportId);
+      // Changed only when it differs, so that watchers of the list are not woken for nothing.
+      if (ids.join() !== settings.selectedSports.join())
+        settings.selectedSports.splice(0, settings.selectedSports.length, ...ids);
     }
     if (settings.selectedSports.length === 0) total = sports.reduce((sum, sport) => sum + expert(sport), 0);
     if (total < settings.selections) settings.selections = total;
@@ -247,7 +256,11 @@ export class MyAcca {
    * taken them removes the selections that are not in the acca, so a failed add leaves the user's
    * betslip as it was.
    */
-  async addToBetSlip(merge: boolean, inBetslip: ReadonlySet<MyAccaBet>, bets: MyAccaBet[]): Promise<AddResult> {
+  async addToBetSlip(
+    merge: boolean,
+    inBetslip: ReadonlySet<MyAccaBet>,
+    bets: MyAccaBet[],
+  ): Promise<AddResult> {
     const fresh = bets.filter((bet) => !inBetslip.has(bet));
     if (merge && fresh.length === 0) return { notify: false, merge: false };
     const previous = [...this.deps.betslip.getOutcomes()];
@@ -295,14 +308,20 @@ export class MyAcca {
   async calculateOdds(): Promise<{ aggregatedOdds: string | number; betsNum: number }> {
     const betsNum = this.acca.length;
     try {
-      const aggregatedOdds = await this.deps.betslip.calculateBestBookiesOdds([...this.acca], await this.oddsFormatName());
+      const aggregatedOdds = await this.deps.betslip.calculateBestBookiesOdds(
+        [...this.acca],
+        await this.oddsFormatName(),
+      );
       return { aggregatedOdds, betsNum };
     } catch {
       return { aggregatedOdds: betsNum === 1 ? (this.acca[0]!.formattedOdds ?? 0) : 0, betsNum };
     }
   }
 
-  async getDailyAccas({ withTips = false, cacheBust = false }: { withTips?: boolean; cacheBust?: boolean } = {}): Promise<DailyAcca[]> {
+  async getDailyAccas({
+    withTips = false,
+    cacheBust = false,
+  }: { withTips?: boolean; cacheBust?: boolean } = {}): Promise<DailyAcca[]> {
     const urls = this.deps.urls();
     const bust = cacheBust ? `&time=${this.deps.now()}` : '';
     const reply = await this.fetch(`${withTips ? urls.dailyAccasList : urls.dailyAccas}${bust}`);
@@ -329,7 +348,13 @@ export class MyAcca {
     return accas;
   }
 
-  async extendAccasWithTips({ ids, tips }: { ids?: string[]; tips?: Record<string, AccaTip[] | null> }): Promise<DailyAcca[]> {
+  async extendAccasWithTips({
+    ids,
+    tips,
+  }: {
+    ids?: string[];
+    tips?: Record<string, AccaTip[] | null>;
+  }): Promise<DailyAcca[]> {
     if (!ids || ids.length === 0 || !tips) throw undefined;
     if (this.dailySettings.length === 0) await this.getDailyAccas();
     return ids.flatMap((id) => {
@@ -338,14 +363,19 @@ export class MyAcca {
     });
   }
 
-  generateAccaWithTips(record: { originalModel?: DailyAccaSettings } | undefined, tips: AccaTip[] | null | undefined): DailyAcca | undefined {
+  generateAccaWithTips(
+    record: { originalModel?: DailyAccaSettings } | undefined,
+    tips: AccaTip[] | null | undefined,
+  ): DailyAcca | undefined {
     if (!record?.originalModel || !tips) return undefined;
     return this.withTips(record.originalModel, tips);
   }
 
   async getWinningAcca({ id }: { id?: string | number } = {}): Promise<unknown[]> {
     if (id === undefined || id === null || id === '') throw undefined;
-    const reply = await this.fetch(`${this.deps.urls().archivedAcca}&winning=1&id=${encodeURIComponent(String(id))}`);
+    const reply = await this.fetch(
+      `${this.deps.urls().archivedAcca}&winning=1&id=${encodeURIComponent(String(id))}`,
+    );
     const accas = isRecord(reply) ? reply.accas : undefined;
     return Array.isArray(accas) && accas.length > 0 ? accas : [];
   }
@@ -370,7 +400,11 @@ export class MyAcca {
     const settings = isRecord(stored.settings) ? stored.settings : undefined;
     if (settings) {
       if (Array.isArray(settings.selectedSports))
-        this.settings.selectedSports.splice(0, this.settings.selectedSports.length, ...settings.selectedSports.map(String));
+        this.settings.selectedSports.splice(
+          0,
+          this.settings.selectedSports.length,
+          ...settings.selectedSports.map(String),
+        );
       if (typeof settings.selections === 'number') this.settings.selections = settings.selections;
       if (typeof settings.when === 'string') this.settings.when = settings.when;
     }
@@ -409,7 +443,8 @@ export class MyAcca {
       await betslip.addInBulk(fresh);
     } catch (error) {
       // The server did not take them: the device's list goes back to what it held.
-      for (const bet of fresh) betslip.removeFromOutcomesId(bet.outcomeId ?? '', this.sportKey(bet), bet.vc_sport_id ?? '');
+      for (const bet of fresh)
+        betslip.removeFromOutcomesId(bet.outcomeId ?? '', this.sportKey(bet), bet.vc_sport_id ?? '');
       throw error;
     }
   }
@@ -439,8 +474,11 @@ export class MyAcca {
   private async fetchAccaSports(): Promise<AccaSport[]> {
     await this.initSettings();
     const fresh = this.deps.now() - this.sportsFetchedAt < this.constants.expiration;
-    if (fresh && (this.acca.length === 0 || !this.checkExpiration(this.acca, this.created))) return this.accaSports;
-    const reply = await this.fetch(`${this.deps.urls().sports}&expert=1&interval_start=0&interval_end=2&time_padding=10`);
+    if (fresh && (this.acca.length === 0 || !this.checkExpiration(this.acca, this.created)))
+      return this.accaSports;
+    const reply = await this.fetch(
+      `${this.deps.urls().sports}&expert=1&interval_start=0&interval_end=2&time_padding=10`,
+    );
     const list = isRecord(reply) && Array.isArray(reply.sports) ? (reply.sports as SportJson[]) : [];
     this.accaSports = list.map((json) => this.deps.sports.AccaSportFactory(json));
     this.sportsFetchedAt = this.deps.now();
@@ -450,7 +488,9 @@ export class MyAcca {
 
   private async oddsFormatName(): Promise<string> {
     const doc = await this.deps.generalSettings.get(this.deps.settings().labels.oddsFormat);
-    return typeof doc?.name === 'string' && doc.name ? doc.name : this.deps.settings().oddsSettings.oddsSettingsDefault;
+    return typeof doc?.name === 'string' && doc.name
+      ? doc.name
+      : this.deps.settings().oddsSettings.oddsSettingsDefault;
   }
 
   private async fetch(url: string): Promise<unknown> {
@@ -479,7 +519,10 @@ export class MyAcca {
       timeFormat: deps.timeFormat,
       capitalize: deps.capitalize,
       days: deps.lang().labels.days,
-      texts: { footnote: texts.footnote, viewLabels: [texts.viewBtn1, texts.viewBtn2, texts.viewBtn3, texts.viewBtn4] },
+      texts: {
+        footnote: texts.footnote,
+        viewLabels: [texts.viewBtn1, texts.viewBtn2, texts.viewBtn3, texts.viewBtn4],
+      },
       formatTip: (tip, field, options) => deps.tips.formatTip(tip, field, options),
       formatCSSSport: (record) => deps.tips.formatCSSSport(record),
       MyAccaBetFactory: (tip) => deps.bet.MyAccaBetFactory(tip),

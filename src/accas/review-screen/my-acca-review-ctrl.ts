@@ -33,9 +33,14 @@ export interface MyAccaReviewDeps {
     aggregateOdds(odds: unknown): Promise<string>;
   };
   sports: { getAll(): Promise<ReadonlyMap<string, Sport>> };
-  comments: { create(comment: CommentJson, sports: ReadonlyMap<string, Sport>, sportId: string): CommentRecord };
+  comments: {
+    create(comment: CommentJson, sports: ReadonlyMap<string, Sport>, sportId: string): CommentRecord;
+  };
   tips: {
-    eventHasExpired(options: { expiration: number | string | undefined; scope?: (release: () => void) => void }): Promise<void>;
+    eventHasExpired(options: {
+      expiration: number | string | undefined;
+      scope?: (release: () => void) => void;
+    }): Promise<void>;
   };
   shell: {
     goBack(): void;
@@ -93,10 +98,16 @@ export function myAccaReviewCtrl(deps: MyAccaReviewDeps) {
 
   const sportKey = (bet: MyAccaBet) => betslip.processSport(String(bet.sport_alias ?? ''));
 
-  function compareAccaToBetslip(list: readonly MyAccaBet[], outcomes: readonly BetslipOutcome[]): Set<MyAccaBet> {
+  function compareAccaToBetslip(
+    list: readonly MyAccaBet[],
+    outcomes: readonly BetslipOutcome[],
+  ): Set<MyAccaBet> {
     return new Set(
       list.filter((bet) =>
-        outcomes.some((outcome) => String(outcome.vc_outcome_id) === String(bet.outcomeId) && outcome.sport === sportKey(bet)),
+        outcomes.some(
+          (outcome) =>
+            String(outcome.vc_outcome_id) === String(bet.outcomeId) && outcome.sport === sportKey(bet),
+        ),
       ),
     );
   }
@@ -113,7 +124,8 @@ export function myAccaReviewCtrl(deps: MyAccaReviewDeps) {
   function updateProceedCopy({ merge = state.merge, outcomes = betslip.getOutcomes() } = {}): void {
     if (merge) state.CTAlabel = texts.CTAlabel2;
     else if (outcomes.length === 0) state.CTAlabel = texts.CTAlabel4;
-    else state.CTAlabel = findNewBets() || outcomes.length !== bets.length ? texts.CTAlabel1 : texts.CTAlabel3;
+    else
+      state.CTAlabel = findNewBets() || outcomes.length !== bets.length ? texts.CTAlabel1 : texts.CTAlabel3;
   }
 
   async function recalculateAggregatedOdds(list: readonly MyAccaBet[]): Promise<void> {
@@ -158,7 +170,10 @@ export function myAccaReviewCtrl(deps: MyAccaReviewDeps) {
     for (const bet of bets) {
       if (!isRecord(bet.topComment)) continue;
       const sportId = ids.get(String(bet.sport_alias ?? '')) ?? String(bet.vc_sport_id ?? '');
-      records.set(String(bet.id), deps.comments.create({ ...(bet.topComment as CommentJson) }, sports, sportId));
+      records.set(
+        String(bet.id),
+        deps.comments.create({ ...(bet.topComment as CommentJson) }, sports, sportId),
+      );
     }
     comments.value = records;
   }
@@ -209,7 +224,10 @@ export function myAccaReviewCtrl(deps: MyAccaReviewDeps) {
   function finish(result: AddResult | undefined, added: boolean, oddsMightHaveChanged: boolean): void {
     const { proceedMsg } = texts;
     if (result?.notify !== false)
-      shell.displayMessage(state.merge ? proceedMsg.merged : added ? proceedMsg.added : proceedMsg.replaced, 'success');
+      shell.displayMessage(
+        state.merge ? proceedMsg.merged : added ? proceedMsg.added : proceedMsg.replaced,
+        'success',
+      );
     if (shell.isWebApp) shell.scrollToTop();
     const { states } = settings;
     if (shell.isiPad) {
