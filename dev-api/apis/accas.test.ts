@@ -40,7 +40,7 @@ describe('accas of the stand-in', () => {
     expect(votes).toEqual([...votes].sort((a, b) => b - a));
     expect((await ask(accaUrl(2, 2, '1'))).tips).toHaveLength(Math.min(2, tips.length));
     const today = (await ask(accaUrl(1, 12))).tips;
-    const endOfToday = Date.UTC(2026, 5, 2) / 1000;
+    const endOfToday = NOW / 1000 + 86_400;
     expect(
       today.every(
         (tip: { event_start_unix_timestamp: string }) => Number(tip.event_start_unix_timestamp) < endOfToday,

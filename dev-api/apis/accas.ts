@@ -4,6 +4,8 @@ import { combinedForms } from '../fixtures/combined-odds';
 
 type Query = Record<string, string | undefined>;
 
+const DAY = 86_400;
+
 const integer = (value: string | undefined, fallback: number) => {
   const number = Number.parseInt(value ?? '', 10);
   return Number.isNaN(number) ? fallback : number;
@@ -11,12 +13,13 @@ const integer = (value: string | undefined, fallback: number) => {
 
 /** The personal acca's expert tips, the daily accas and their archive. */
 export const accasApi: FastifyPluginAsync = async (api) => {
-  // interval_end 1 is today, 2 today and tomorrow (UTC days); no vc_sport_ids means every sport.
+  // interval_end 1 is the next 24 hours, 2 the next 48, so the answer does not depend on the hour
+  // the tests run at; no vc_sport_ids means every sport.
   api.get<{ Querystring: Query }>('/acca', async (request) => {
     const { fixtures } = request.server.standIn;
     const { query } = request;
     const sports = (query.vc_sport_ids ?? '').split(',').filter(Boolean);
-    const until = dayEnd(fixtures.now, Math.max(1, integer(query.interval_end, 1)));
+    const until = Math.floor(fixtures.now / 1000) + Math.max(1, integer(query.interval_end, 1)) * DAY;
     const max = Math.max(0, integer(query.max_selections, 5));
     return { tips: accaTips(fixtures, sports, until).slice(0, max) };
   });
