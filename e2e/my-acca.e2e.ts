@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 
 const SPORTS_ROUTE = 'GET /tips-api/sports/categories_with_tips';
 const ACCA_ROUTE = 'GET /tips-api/acca';
+const BETSLIP_ROUTE = 'GET /betting-api/v2/acca/null/:lid/:sid/:pid/:eid/:mid/:urlType/:showAll/:order';
 
 /** Keeps the addresses the app opens in new windows instead of opening them. */
 async function recordWindowOpen(page: Page) {
@@ -132,6 +133,27 @@ test.describe('my acca', () => {
       await overlay.getByRole('button', { name: 'Retry' }).click();
       if (fault === 'hang') await page.clock.fastForward(2000);
       await page.waitForURL('**/my-acca/review');
+      await expect(reviewBets(page)).toHaveCount(3);
+    });
+
+    test(`a betslip that ${fault === '500' ? 'answers 500' : 'hangs'} under the review shows the error look, and Retry shows the acca`, async ({
+      page,
+      appUrl,
+      setFault,
+    }) => {
+      if (fault === 'hang') await page.clock.install();
+      await startOnHotTips(page, appUrl);
+      await chooseThreeFootballTips(page);
+      await setFault(BETSLIP_ROUTE, fault);
+      await buildButton(page).click();
+      if (fault === 'hang') await page.clock.fastForward(2000);
+      await page.waitForURL('**/my-acca/review');
+      if (fault === 'hang') await page.clock.fastForward(31000);
+      const overlay = reviewScreen(page).locator('.vesk-disconnect');
+      await expect(overlay.getByRole('button', { name: 'Retry' })).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath(`my-acca-review-${fault}.png`) });
+      await setFault(BETSLIP_ROUTE, null);
+      await overlay.getByRole('button', { name: 'Retry' }).click();
       await expect(reviewBets(page)).toHaveCount(3);
     });
   }
