@@ -145,9 +145,13 @@ test.describe('my acca', () => {
       await startOnHotTips(page, appUrl);
       await chooseThreeFootballTips(page);
       await setFault(BETSLIP_ROUTE, fault);
+      const synced = page.waitForRequest((request) =>
+        new URL(request.url()).pathname.startsWith('/betting-api/v2/acca/null/'),
+      );
       await buildButton(page).click();
       if (fault === 'hang') await page.clock.fastForward(2000);
       await page.waitForURL('**/my-acca/review');
+      await synced;
       if (fault === 'hang') await page.clock.fastForward(31000);
       const overlay = reviewScreen(page).locator('.vesk-disconnect');
       await expect(overlay.getByRole('button', { name: 'Retry' })).toBeVisible();
