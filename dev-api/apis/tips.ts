@@ -3,6 +3,7 @@ import { clientAddress } from '../fixtures/client-address';
 import { footballLeaguesFixture } from '../fixtures/leagues';
 import { marketJson, marketsFixture } from '../fixtures/markets';
 import { findSport, sportJson, sportsFixture, subSportJson } from '../fixtures/sports';
+import { accasApi } from './accas';
 import { favouritesApi } from './favourites';
 import { tipsBrowsingApi } from './tips-browsing';
 import { tipsSettingsRoute } from './tips-settings';
@@ -78,4 +79,5 @@ export const tipsApi: FastifyPluginAsync = async (api) => {
 
   await api.register(tipsBrowsingApi);
   await api.register(favouritesApi);
+  await api.register(accasApi);
 };

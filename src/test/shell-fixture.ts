@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { vi } from 'vitest';
 import { h, onScopeDispose, type Component } from 'vue';
 import { createMemoryHistory } from 'vue-router';
-import { MyAcca } from '../accas';
+import { myAccaWorld } from './my-acca-fixture';
 import { buildStateTable } from '../app/router/state-table';
 import { DialogService } from '../common/dialogs/dialog-service';
 import { createAppEvents } from '../common/events';
@@ -277,7 +277,7 @@ export function controllerFixture(options: ControllerFixtureOptions = {}) {
       getNewFeatures: async () => new Set(),
       remember: log('NewFeatures.remember'),
     },
-    MyAcca: new MyAcca(),
+    MyAcca: myAccaWorld().myAcca,
     Utils: utils,
     GeneralSettings: generalSettings,
     Tracker: {

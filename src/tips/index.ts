@@ -11,6 +11,7 @@ import { Tips } from './tips';
 
 export { Tips, type RequiredFieldsList, type TipsDeps, type TipsShell } from './tips';
 export { Comments, type CommentJson, type CommentRecord, type CommentsPage } from './comments';
+export { commentContext, type CommentContext } from './comments';
 export { Markets, type MarketRecord, type MarketsData } from './markets';
 export { ModelUpdater, type ModelUpdateOptions } from './model-updater';
 export { EventExpiry, type ExpiryInfo, type ExpiryScope } from './event-expiry';

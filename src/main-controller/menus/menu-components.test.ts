@@ -13,6 +13,7 @@ import {
 import { createSlidingMenu, SLIDING_MENU } from './sliding-menu';
 import { SUB_MENU_NAVIGATION_DELAY } from './tab-bar';
 import { setBuild } from '../../test/app-state';
+import { accaTip } from '../../test/my-acca-fixture';
 
 let run: ControllerFixture | undefined;
 
@@ -66,6 +67,36 @@ describe('the side menu', () => {
     const { wrapper } = await mounted(MenuContent, {});
     expect(wrapper.findAll('.menu-entry')).toHaveLength(0);
     expect(wrapper.find('.menu-content__logo').text()).toBe('VESK');
+  });
+});
+
+describe('the My Acca entry', () => {
+  it('looks empty and opens the settings without an acca, and opens the review of an own acca', async () => {
+    const { fixture, wrapper } = await mounted(MenuContent, { meta: { type: 'core' } });
+    const myAcca = fixture.injector.get('MyAcca');
+    const entry = () => wrapper.findAll('.menu-entry').find((row) => row.text().includes('My Acca'))!;
+    expect(entry().classes()).toContain('menu-entry--empty');
+    await entry().trigger('click');
+    await fixture.settle();
+    expect(fixture.router.current?.name).toBe('myAcca');
+
+    await myAcca.create({ acca: [accaTip()], from: 'daily-accas' });
+    await fixture.settle();
+    expect(entry().classes()).not.toContain('menu-entry--empty');
+    await fixture.open('/home');
+    await entry().trigger('click');
+    await fixture.settle();
+    expect(fixture.router.current?.name).toBe('myAcca');
+
+    await myAcca.create({ acca: [accaTip()], from: 'my-acca' });
+    await fixture.open('/home');
+    await entry().trigger('click');
+    await fixture.settle();
+    expect(fixture.router.current?.name).toBe('myAcca.review');
+
+    myAcca.resetEverything();
+    await fixture.settle();
+    expect(entry().classes()).toContain('menu-entry--empty');
   });
 });
 

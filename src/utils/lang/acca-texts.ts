@@ -61,6 +61,7 @@ export const myAcca = {
       '<b>Experts</b> are VESK tipsters with high strike rates, current month or 6 month profitability for a particular sport.',
     combinedLSPLabel: 'Combined Expert Profit',
     showTopComment: 'Show Top Comment',
+    removeTip: 'Remove Tip',
     /** Followed by a blank and `labels` › `days` › `at`. */
     asAdvised: 'as advised',
   },

@@ -1,0 +1,164 @@
+import type { Page } from '@playwright/test';
+import { openInApp, startOnHotTips } from './app-steps';
+import { expect, test } from './fixtures';
+
+const SPORTS_ROUTE = 'GET /tips-api/sports/categories_with_tips';
+const ACCA_ROUTE = 'GET /tips-api/acca';
+const BETSLIP_ROUTE = 'GET /betting-api/v2/acca/null/:lid/:sid/:pid/:eid/:mid/:urlType/:showAll/:order';
+
+/** Keeps the addresses the app opens in new windows instead of opening them. */
+async function recordWindowOpen(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedUrls: string[] }).openedUrls = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+const settingsScreen = (page: Page) => page.locator('.my-acca-settings');
+const reviewScreen = (page: Page) => page.locator('.my-acca-review');
+const reviewBets = (page: Page) => reviewScreen(page).locator('.my-acca-review__item');
+const buildButton = (page: Page) =>
+  settingsScreen(page).getByRole('button', { name: /Build (My|New) Acca!/ });
+
+/** Opens the settings and picks football, three selections, today. */
+async function chooseThreeFootballTips(page: Page) {
+  await openInApp(page, '/my-acca');
+  await expect(buildButton(page)).toBeVisible();
+  await settingsScreen(page)
+    .getByRole('radio', { name: /Selected Sports/ })
+    .click();
+  const modal = page.locator('.my-acca-sports');
+  await modal.locator('label', { hasText: 'Football' }).getByRole('checkbox').check();
+  await modal.getByRole('button', { name: 'Choose Sports' }).click();
+  await expect(modal).toHaveCount(0);
+  await expect(settingsScreen(page).getByRole('radio', { name: 'Selected Sports (1)' })).toBeVisible();
+  await settingsScreen(page).getByRole('combobox', { name: 'Selections Number' }).selectOption('3');
+  await expect(settingsScreen(page).getByRole('radio', { name: 'Today', exact: true })).toBeChecked();
+}
+
+test.describe('my acca', () => {
+  test('builds an acca of three football tips for today, reviews it, sends it to the betslip and chooses a bookmaker', async ({
+    page,
+    appUrl,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await recordWindowOpen(page);
+    await startOnHotTips(page, appUrl);
+    await chooseThreeFootballTips(page);
+    await page.screenshot({ path: test.info().outputPath('my-acca-settings.png') });
+
+    const asked = page.waitForRequest((request) => new URL(request.url()).pathname === '/tips-api/acca');
+    await buildButton(page).click();
+    const query = new URL((await asked).url()).searchParams;
+    expect([query.get('vc_sport_ids'), query.get('max_selections'), query.get('interval_end')]).toEqual([
+      '1',
+      '3',
+      '1',
+    ]);
+    await page.waitForURL('**/my-acca/review');
+    await expect(reviewBets(page)).toHaveCount(3);
+    await expect(reviewScreen(page).locator('.my-acca-review__total')).toHaveText(/\d/);
+    await expect(reviewScreen(page).getByText('Your Acca has been created!')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('my-acca-review.png') });
+
+    await reviewScreen(page)
+      .getByRole('button', { name: 'Add to Selections & Choose Bookie »' })
+      .first()
+      .click();
+    await expect(page.getByText('Selections added successfully')).toBeVisible();
+    await page.waitForURL('**/choose-bookie**');
+    const bestRow = page.locator('.choose-bookie-page .selector-bookie--best');
+    await expect(bestRow).toContainText('Best odds!');
+    await bestRow.getByRole('button', { name: 'Go to Site' }).click();
+    const warning = page.getByRole('dialog').filter({ hasText: 'Some of the odds might have changed.' });
+    await warning.getByRole('button', { name: 'Continue to Site' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls.length))
+      .toBe(1);
+
+    // The acca went to the betslip: the menu entry leads to the settings again.
+    await openInApp(page, '/my-acca');
+    await expect(buildButton(page)).toHaveText('Build My Acca!');
+    expect(errors).toEqual([]);
+  });
+
+  for (const fault of ['500', 'hang'] as const) {
+    test(`acca sports that ${fault === '500' ? 'answer 500' : 'hang'} show the error look, and Retry recovers`, async ({
+      page,
+      appUrl,
+      setFault,
+    }) => {
+      if (fault === 'hang') await page.clock.install();
+      await startOnHotTips(page, appUrl);
+      await setFault(SPORTS_ROUTE, fault);
+      const asked = page.waitForRequest(
+        (request) => new URL(request.url()).pathname === '/tips-api/sports/categories_with_tips',
+      );
+      await openInApp(page, '/my-acca');
+      await asked;
+      const overlay = settingsScreen(page).locator('.vesk-disconnect');
+      if (fault === 'hang') {
+        await expect(settingsScreen(page).getByRole('status')).toBeVisible();
+        await page.clock.fastForward(31000);
+      }
+      await expect(overlay).toContainText('Looks like something went wrong. Want to try again?');
+      await expect(overlay.getByRole('button', { name: 'Retry' })).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath(`my-acca-settings-${fault}.png`) });
+      await setFault(SPORTS_ROUTE, null);
+      await overlay.getByRole('button', { name: 'Retry' }).click();
+      await expect(buildButton(page)).toBeVisible();
+    });
+
+    test(`a build that ${fault === '500' ? 'answers 500' : 'hangs'} shows the error look, and Retry builds and opens the review`, async ({
+      page,
+      appUrl,
+      setFault,
+    }) => {
+      if (fault === 'hang') await page.clock.install();
+      await startOnHotTips(page, appUrl);
+      await chooseThreeFootballTips(page);
+      await setFault(ACCA_ROUTE, fault);
+      const asked = page.waitForRequest((request) => new URL(request.url()).pathname === '/tips-api/acca');
+      await buildButton(page).click();
+      await asked;
+      if (fault === 'hang') await page.clock.fastForward(31000);
+      const overlay = settingsScreen(page).locator('.vesk-disconnect');
+      await expect(overlay.getByRole('button', { name: 'Retry' })).toBeVisible();
+      await setFault(ACCA_ROUTE, null);
+      await overlay.getByRole('button', { name: 'Retry' }).click();
+      if (fault === 'hang') await page.clock.fastForward(2000);
+      await page.waitForURL('**/my-acca/review');
+      await expect(reviewBets(page)).toHaveCount(3);
+    });
+
+    test(`a betslip that ${fault === '500' ? 'answers 500' : 'hangs'} under the review shows the error look, and Retry shows the acca`, async ({
+      page,
+      appUrl,
+      setFault,
+    }) => {
+      if (fault === 'hang') await page.clock.install();
+      await startOnHotTips(page, appUrl);
+      await chooseThreeFootballTips(page);
+      await setFault(BETSLIP_ROUTE, fault);
+      const synced = page.waitForRequest((request) =>
+        new URL(request.url()).pathname.startsWith('/betting-api/v2/acca/null/'),
+      );
+      await buildButton(page).click();
+      if (fault === 'hang') await page.clock.fastForward(2000);
+      await page.waitForURL('**/my-acca/review');
+      await synced;
+      if (fault === 'hang') await page.clock.fastForward(31000);
+      const overlay = reviewScreen(page).locator('.vesk-disconnect');
+      await expect(overlay.getByRole('button', { name: 'Retry' })).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath(`my-acca-review-${fault}.png`) });
+      await setFault(BETSLIP_ROUTE, null);
+      await overlay.getByRole('button', { name: 'Retry' }).click();
+      await expect(reviewBets(page)).toHaveCount(3);
+    });
+  }
+});
