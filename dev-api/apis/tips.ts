@@ -6,6 +6,7 @@ import { findSport, sportJson, sportsFixture, subSportJson } from '../fixtures/s
 import { favouritesApi } from './favourites';
 import { appSettingsRoute } from './offers';
 import { tipsBrowsingApi } from './tips-browsing';
+import { tipsContentApi } from './tips-content';
 
 /** Translations of an international build's labels, grouped as the tips API groups them. */
 const TRANSLATIONS = {
@@ -78,4 +79,5 @@ export const tipsApi: FastifyPluginAsync = async (api) => {
 
   await api.register(tipsBrowsingApi);
   await api.register(favouritesApi);
+  await api.register(tipsContentApi);
 };
