@@ -27,6 +27,7 @@ function setUp({
   iOSAppId,
 }: Setup = {}) {
   const current = { state: 'settings' };
+  const preferencesSave = vi.fn(async (_entry: { listName: string; list: unknown[] }) => undefined);
   const shell = {
     isBetting: betting,
     isiOS: iOS,
@@ -46,10 +47,7 @@ function setUp({
           ? Promise.reject(new Error('down'))
           : Promise.resolve({ bookies: bookies as never[] }),
     },
-    Preferences: {
-      get: vi.fn(async () => ({ automaticTranslations: stored })),
-      save: vi.fn(async () => undefined),
-    },
+    Preferences: { get: async () => ({ automaticTranslations: stored }), save: preferencesSave },
     NewFeatures: { isAvailable: (name: string) => !unavailable.includes(name) },
     veskMainApi: shell as never,
   });
