@@ -67,7 +67,7 @@ function setUp({
     deps,
     shell,
     notifications,
-    preferences: deps.preferences as { save: ReturnType<typeof vi.fn> },
+    preferences: { save: preferencesSave },
   };
 }
 
