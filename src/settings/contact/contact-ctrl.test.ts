@@ -17,7 +17,7 @@ const DATA: FooterData = {
 
 function setUp({
   params = {} as ContactDeps['params'],
-  post = vi.fn(async (_request: unknown) => ({})),
+  post = vi.fn(async (_request: unknown): Promise<unknown> => ({})),
 } = {}) {
   const deps: ContactDeps = {
     tracker: { get: vi.fn(async () => DATA) },
@@ -117,7 +117,7 @@ describe('the contact form', () => {
 
   it('sends once for a double tap, with the spinner up until the reply', async () => {
     const reply = createDeferred<unknown>();
-    const post = vi.fn(() => reply.promise);
+    const post = vi.fn((_request: unknown) => reply.promise);
     const { form, fill } = setUp({ post });
     fill('ann@example.com', 'Hi');
     const first = form.send();
@@ -131,7 +131,7 @@ describe('the contact form', () => {
   });
 
   it('a failed send ends the spinner with the error notice and keeps the message to send again', async () => {
-    const post = vi.fn(() => Promise.reject(new Error('down')));
+    const post = vi.fn((_request: unknown): Promise<unknown> => Promise.reject(new Error('down')));
     const { form, fill, deps } = setUp({ post });
     fill('ann@example.com', 'Hi');
     await form.send();
