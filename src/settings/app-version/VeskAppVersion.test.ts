@@ -14,12 +14,12 @@ describe('the version line on a tester build', () => {
       patchVersion: '',
       showDebugButton: false,
     };
-    const store = vi.fn(async <R extends Record<string, unknown>>(record: R) => record);
+    const stored: unknown[] = [];
     testInjector({
       Tracker: {
         get: async () => ({ usingTestId: false, developmentMode: false, completeVersion: '5.2.1' }) as never,
       },
-      GeneralSettings: { store },
+      GeneralSettings: { store: async (record) => (stored.push(record), record) },
       veskMainApi: { ...shell, displayMessage: vi.fn() } as never,
     });
     const line = mount(VeskAppVersion);
@@ -33,6 +33,6 @@ describe('the version line on a tester build', () => {
     await line.get('form').trigger('submit');
     await flushPromises();
     expect(line.find('select').exists()).toBe(true);
-    expect(store).not.toHaveBeenCalled();
+    expect(stored).toEqual([]);
   });
 });
