@@ -151,9 +151,22 @@ for (const fault of ['500', 'hang'] as const) {
   });
 }
 
-test('settings whose bookmakers read fails show without My Bookies', async ({ page, appUrl, setFault }) => {
-  await setFault(BOOKIES_ROUTE, '500');
-  await openSettings(page, appUrl);
-  await expect(settings(page).getByRole('button', { name: 'My Sports' })).toBeVisible();
-  await expect(settings(page).getByRole('button', { name: 'My Bookies' })).toHaveCount(0);
-});
+for (const fault of ['500', 'hang'] as const) {
+  test(`settings whose bookmakers read answers ${fault} show without My Bookies`, async ({
+    page,
+    appUrl,
+    setFault,
+  }) => {
+    await page.clock.install();
+    await setFault(BOOKIES_ROUTE, fault);
+    await startOnHotTips(page, appUrl);
+    await openInApp(page, '/settings/');
+    // The screen waits for its reads behind its loader; a read without an answer ends at the time limit.
+    if (fault === 'hang') {
+      await expect(settings(page).getByRole('status')).toBeVisible();
+      await page.clock.fastForward('00:31');
+    }
+    await expect(settings(page).getByRole('button', { name: 'My Sports' })).toBeVisible();
+    await expect(settings(page).getByRole('button', { name: 'My Bookies' })).toHaveCount(0);
+  });
+}
