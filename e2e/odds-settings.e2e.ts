@@ -19,9 +19,9 @@ test('the odds format switched to fractional shows on hot tips', async ({ page, 
   await expect(
     page.getByRole('status').filter({ hasText: 'Set your preferred Odds Format completed!' }),
   ).toBeVisible();
-  await page.waitForURL('**/hot-tips');
-  // A list on screen keeps its odds until it loads again; the next start shows the new format.
-  await page.reload();
+  // Back to the settings screen under it; the next start shows hot tips in the new format.
+  await page.waitForURL('**/settings/');
+  await page.goto(`${appUrl}/index.html`);
   await page.waitForURL('**/hot-tips');
   await expect(firstOdds(page)).toHaveAttribute('aria-label', /^Odds: \d+\/\d+$/);
   await page.screenshot({ path: test.info().outputPath('hot-tips-fractional.png') });

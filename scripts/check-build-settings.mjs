@@ -10,6 +10,7 @@ export const requiredKeys = [
   'VITE_BETTING_APP_ID_ANDROID_STAGING',
   'VITE_BETTING_APP_ID_ANDROID_PRODUCTION',
   'VITE_REDIRECT_KEY',
+  'VITE_TESTER_ACCESS_WORDS',
 ];
 
 const environments = ['', 'staging', 'production'];

@@ -7,6 +7,7 @@ import { accasApi } from './accas';
 import { favouritesApi } from './favourites';
 import { tipsBrowsingApi } from './tips-browsing';
 import { tipsSettingsRoute } from './tips-settings';
+import { tipsContentApi } from './tips-content';
 
 /** Translations of an international build's labels, grouped as the tips API groups them. */
 const TRANSLATIONS = {
@@ -80,4 +81,5 @@ export const tipsApi: FastifyPluginAsync = async (api) => {
   await api.register(tipsBrowsingApi);
   await api.register(favouritesApi);
   await api.register(accasApi);
+  await api.register(tipsContentApi);
 };

@@ -58,6 +58,8 @@ export interface VeskAppMeta {
   patchVersion?: string;
   international?: boolean;
   countryDebug?: boolean;
+  /** Taps on the settings screen's version line open the testers' section. */
+  testerMode?: boolean;
   noGeo?: boolean;
   noGeoError?: boolean;
   geoISOCode?: string;

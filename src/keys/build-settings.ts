@@ -47,6 +47,8 @@ export interface BuildKeys {
   redirectKey: string;
   /** Attribution developer key for builds whose record carries none. */
   attributionDevKey: string;
+  /** The words that switch on the testers' tools, separated by commas (blanks are part of a word). */
+  testerAccessWords: string;
 }
 
 export type BuildSettings = ServerSettings & BuildKeys;
@@ -80,6 +82,7 @@ const keyPaths: BuildKeys = {
   bettingAppId: { app: '', pwa: '', android: perEnvironment },
   redirectKey: '',
   attributionDevKey: '',
+  testerAccessWords: '',
 };
 
 function variableName(path: readonly string[]): string {

@@ -54,6 +54,7 @@ describe('readBuildSettings', () => {
     VITE_BETTING_APP_ID_ANDROID_PRODUCTION: 'androidProduction',
     VITE_REDIRECT_KEY: 'redirect',
     VITE_ATTRIBUTION_DEV_KEY: 'devKey',
+    VITE_TESTER_ACCESS_WORDS: 'word one,word two',
   };
 
   it('takes the keys and the non-empty host variables named after the setting path', () => {

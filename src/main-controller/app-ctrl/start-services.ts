@@ -82,7 +82,8 @@ function afterSettingsRead(context: StartContext): void {
     report: () =>
       api.navigateTo(context.settings.states.contact, {
         params: {
-          option: '1',
+          // A problem report: the form opens on "Report a bug".
+          option: '0',
           debug:
             typeof meta.locationData === 'string'
               ? meta.locationData

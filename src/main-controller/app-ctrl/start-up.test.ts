@@ -161,7 +161,7 @@ describe('"Not in the UK?"', () => {
     const fixture = await started({ meta: { shouldBeBetting: true, locationData }, dialogAnswers: [answer] });
     await fixture.settle();
     expect(fixture.router.current?.name).toBe('settings.contact');
-    expect(fixture.router.params).toMatchObject({ option: '1', debug: locationData });
+    expect(fixture.router.params).toMatchObject({ option: '0', debug: locationData });
     expect(fixture.calls).not.toContain('Tracker.getCookiesConsent');
   });
 });

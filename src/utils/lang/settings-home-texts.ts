@@ -19,10 +19,19 @@ export const settingsPage = {
     iOSAppId: 'App ID',
   },
   aboutSection: { title: 'About this app', versionLabel: 'Version' },
+  tester: {
+    user: 'User',
+    userPlaceholder: 'Enter user ID',
+    badUserId: 'A user ID is 32 hex digits or a UUID',
+    country: 'Country',
+    save: 'Save',
+    reset: 'Reset',
+  },
 };
 
 export const contact = {
   sectionTitle: 'Contact Us',
+  subject: 'Subject',
   shareText: 'Share VESK',
   errorListString: 'Check that ${ERROR_LIST} are valid!',
   errorString: 'Check that ${ERROR} is valid!',

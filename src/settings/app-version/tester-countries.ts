@@ -1,0 +1,23 @@
+/** The countries a tester may run the app as: the label shown and the code stored. */
+export const TESTER_COUNTRIES: readonly { label: string; value: string }[] = [
+  { label: 'Select Country', value: '' },
+  { label: 'UK', value: 'UK' },
+  { label: 'Irlanda', value: 'IE' },
+  { label: 'International', value: 'INT' },
+  { label: 'United States', value: 'US' },
+  { label: 'Australia', value: 'AU' },
+  { label: 'Spain', value: 'SP' },
+  { label: 'Argentina', value: 'AR' },
+  { label: 'Bulgaria', value: 'BG' },
+  { label: 'Canada', value: 'CA' },
+  { label: 'Croatia', value: 'HR' },
+  { label: 'Czech Republic', value: 'CZ' },
+  { label: 'Denmark', value: 'DK' },
+  { label: 'Germany', value: 'DE' },
+  { label: 'France', value: 'FR' },
+  { label: 'Italy', value: 'IT' },
+  { label: 'Poland', value: 'PL' },
+  { label: 'Russia', value: 'RU' },
+  { label: 'Slovakia', value: 'SK' },
+  { label: 'Sweden', value: 'SE' },
+];

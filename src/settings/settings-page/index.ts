@@ -1,0 +1,11 @@
+export {
+  settingsCtrl,
+  WINNING_ACCA_TOPIC,
+  AUTO_TRANSLATIONS_LIST,
+  type SettingsPage,
+  type SettingsPageDeps,
+  type SettingsEntry,
+  type SettingsSection,
+  type TopicSubscriptions,
+} from './settings-page-ctrl';
+export { settingsPageDeps } from './settings-page-deps';
