@@ -117,9 +117,10 @@ test.describe('my tipsters', () => {
   }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await startOnHotTips(page, appUrl);
+    // followed before the start, which reads the followed set once
     const followed = (await footballTipsters(page, appUrl)).slice(0, 8);
     await follow(page, appUrl, userId, followed);
+    await startOnHotTips(page, appUrl);
     await openInApp(page, '/my-tipsters');
     const screen = page.locator('.my-tipsters');
     await expect(tab(page, 'Tips')).toHaveAttribute('aria-selected', 'true');
@@ -153,9 +154,9 @@ test.describe('my tipsters', () => {
       setFault,
     }) => {
       if (fault === 'hang') await page.clock.install();
-      await startOnHotTips(page, appUrl);
       const followed = (await footballTipsters(page, appUrl)).slice(0, 2);
       await follow(page, appUrl, userId, followed);
+      await startOnHotTips(page, appUrl);
       await setFault(PROFILES_ROUTE, fault);
       const asked = page.waitForRequest(
         (request) => request.method() === 'POST' && new URL(request.url()).pathname === '/tips-api/tipsters',

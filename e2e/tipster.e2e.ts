@@ -107,7 +107,8 @@ test.describe('tipster page', () => {
     await withComments.first().click();
     const card = page.locator('.tip-detail .vesk-comment .tipster-card').first();
     await expect(card).toBeVisible();
-    const name = (await card.locator('.tipster-card__name').innerText()).trim();
+    // an expert's card name carries the expert star, which the page's heading does not
+    const name = (await card.locator('.tipster-card__name').innerText()).replace(/^★/, '').trim();
     await card.locator('.tipster-card__name').click();
     await expect(page).toHaveURL(/\/hot-tipsters\//);
     await expect(
