@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { test as base, expect, type Page } from '@playwright/test';
 
-type Fault = '500' | 'hang' | 'malformed' | 'empty' | null;
+export type Fault = '500' | 'hang' | 'malformed' | 'empty' | 'no-list' | null;
 
 export const test = base.extend<{
   appUrl: string;
@@ -9,6 +9,8 @@ export const test = base.extend<{
   userId: string;
   /** Switches a route's fault for this test's user alone; the test's end clears them. */
   setFault: (route: string, fault: Fault) => Promise<void>;
+  /** Puts script payloads into every text field the stand-in answers this test's user; the test's end stops it. */
+  setHostile: (on: boolean) => Promise<void>;
 }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies by destructuring
   appUrl: async ({}, use) => use(process.env.VESK_E2E_URL ?? ''),
@@ -33,6 +35,14 @@ export const test = base.extend<{
       expect(reply.ok(), await reply.text()).toBe(true);
     });
     await request.delete(`${appUrl}/__admin/faults?user=${userId}`);
+  },
+  setHostile: async ({ request, appUrl, userId }, use) => {
+    const send = async (on: boolean) => {
+      const reply = await request.post(`${appUrl}/__admin/hostile`, { data: { user: userId, on } });
+      expect(reply.ok(), await reply.text()).toBe(true);
+    };
+    await use(send);
+    await send(false);
   },
 });
 
