@@ -41,7 +41,9 @@ describe('fault switches', () => {
     const body = JSON.parse(reply.body) as Record<string, unknown>;
     expect(body).not.toHaveProperty('tips');
     const { tips: _tips, ...rest } = whole;
-    expect(body).toEqual(JSON.parse(JSON.stringify(rest, (_k, v: unknown) => (Array.isArray(v) ? undefined : v))));
+    expect(body).toEqual(
+      JSON.parse(JSON.stringify(rest, (_k, v: unknown) => (Array.isArray(v) ? undefined : v))),
+    );
   });
 
   it('hang never answers', async () => {

@@ -46,7 +46,9 @@ describe('hostile field rewriting', () => {
       meta: { title: 'The Title', links: ['https://a', 'https://b'] },
     });
     expect(out).toEqual({
-      tips: [{ id: 3, live: true, note: null, selection: 'Ann Lee' + TEXT_PAYLOAD, logo: ADDRESS_PAYLOADS[1] }],
+      tips: [
+        { id: 3, live: true, note: null, selection: 'Ann Lee' + TEXT_PAYLOAD, logo: ADDRESS_PAYLOADS[1] },
+      ],
       meta: { title: 'The Title' + TEXT_PAYLOAD, links: [ADDRESS_PAYLOADS[0], ADDRESS_PAYLOADS[1]] },
     });
   });

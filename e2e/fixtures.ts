@@ -57,3 +57,32 @@ export async function controlOnline(page: Page): Promise<void> {
     });
   });
 }
+
+/**
+ * Keeps every error the page meets: uncaught ones, and those the app catches and hands to crash reporting
+ * (the framework's own handler hides them from the console). Answers the list, filled as they come.
+ */
+export async function recordPageErrors(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+  await page.exposeFunction('__e2eCrash', (text: string) => void errors.push(text));
+  await page.addInitScript(() => {
+    const send = (error: unknown) =>
+      (window as unknown as { __e2eCrash: (text: string) => void }).__e2eCrash(
+        error instanceof Error ? (error.stack ?? error.message) : String(error),
+      );
+    const reporter = {
+      captureException: send,
+      captureMessage: () => undefined,
+      attachApp: (app: { config: { errorHandler: (error: unknown) => void } }) => {
+        app.config.errorHandler = send;
+      },
+    };
+    Object.defineProperty(window, 'crashReporter', {
+      configurable: true,
+      get: () => reporter,
+      set: () => undefined,
+    });
+  });
+  return errors;
+}

@@ -114,7 +114,9 @@ export class BookieSelector {
     for (const entry of kept)
       if (typeof entry.oddsDecimalValue === 'string') entry.sortOdds = sortOddsOf(entry.oddsDecimalValue);
     this.list.splice(0, this.list.length, ...kept);
-    this.lastSuccess = this.now();
+    // A reply without its list shows none but is not reused: the next call asks again.
+    this.lastSuccess =
+      isRecord(reply.data) && Array.isArray(reply.data.bookieSelector) ? this.now() : undefined;
     betslip.setBookiesSelectorFlag(false);
     return this.list;
   }
