@@ -72,12 +72,15 @@ for (const screen of SCREENS) {
         if (!(await look.isVisible())) await page.clock.fastForward(PAST_LIMIT);
       }
       await expect(look).toBeVisible({ timeout: 10000 });
+      const retry = root.getByRole('button', { name: 'Retry' }).filter({ visible: true }).first();
+      const failed = await root.locator(ERROR_LOOK).filter({ visible: true }).first().isVisible();
+      // The error look's article shows a moment after the failure, with its Retry.
+      if (failed) await expect(retry).toBeVisible();
       await expect(root.locator(SPINNERS).filter({ visible: true })).toHaveCount(0);
       await expect(page.locator('.loader-modal').filter({ visible: true })).toHaveCount(0);
 
       await setFault(screen.route, null);
-      const retry = root.getByRole('button', { name: 'Retry' }).filter({ visible: true }).first();
-      if (await retry.isVisible()) await retry.click();
+      if (failed) await retry.click();
       else if (screen.emptyRetry === 'pull') await pullDown(page, look);
       else {
         await openInApp(page, '/hot-tips');
