@@ -34,6 +34,12 @@ describe('hostile field rewriting', () => {
     if (outcome === 'address') expect(result).toBe(ADDRESS_PAYLOADS[0]);
   });
 
+  it('rewrites JSON written inside a field, and keeps it JSON', () => {
+    const out = hostileString('wow_facts', '["Landed a 12/1 winner"]', 0);
+    expect(JSON.parse(out)).toEqual(['Landed a 12/1 winner' + TEXT_PAYLOAD]);
+    expect(hostileString('winners', '[]', 0)).toBe('[]');
+  });
+
   it('the text payload carries every kind of script', () => {
     for (const part of ['onerror=', '<script>', '">', "'>", 'javascript:', '{{', '<iframe'])
       expect(TEXT_PAYLOAD).toContain(part);

@@ -55,10 +55,22 @@ const KEPT_SHAPE = [
   /^[a-z0-9_-]{1,24}$/,
 ];
 
+/** A list or record written as JSON text inside a field ("winners": "[]"). */
+function embeddedJson(value: string): Json | undefined {
+  if (!/^\s*[[{]/.test(value)) return undefined;
+  try {
+    return JSON.parse(value) as Json;
+  } catch {
+    return undefined;
+  }
+}
+
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 /** The hostile form of a string field named `name`, or the string itself where the app needs it intact. */
 export function hostileString(name: string, value: string, index: number): string {
+  const embedded = embeddedJson(value);
+  if (embedded !== undefined) return JSON.stringify(hostileJson(embedded, name));
   if (ADDRESS_KEYS.has(name) || KEPT_NAME.test(name) || KEPT_SHAPE.some((shape) => shape.test(value)))
     return value;
   if (LINK_NAME.test(name) || /^https?:\/\//.test(value))

@@ -74,7 +74,7 @@ export interface Screen {
   /** The screen's data is read at the start and kept, so a fault must be there from the start. */
   faultFromStart?: boolean;
   root: (page: Page) => Locator;
-  /** What shows once the screen has its content. */
+  /** What shows once the screen has its content (server texts may carry more after them). */
   content: (root: Locator) => Locator;
   /** How the screen asks again from its empty look (its error look has Retry); reopening by default. */
   emptyRetry?: 'pull' | 'reopen';
@@ -98,7 +98,7 @@ export const SCREENS: Screen[] = [
     address: async () => '/sports/',
     faultFromStart: true,
     root: shown,
-    content: (root) => root.getByRole('button', { name: 'Football', exact: true }),
+    content: (root) => root.getByRole('button', { name: /^Football/ }).first(),
   },
   {
     name: 'sport browsing',
@@ -176,7 +176,7 @@ export const SCREENS: Screen[] = [
     address: async () => '/settings/my-sports/',
     faultFromStart: true,
     root: shown,
-    content: (root) => root.getByText('Tennis', { exact: true }).first(),
+    content: (root) => root.getByText(/^Tennis/).first(),
   },
   {
     name: 'my leagues',
@@ -184,7 +184,7 @@ export const SCREENS: Screen[] = [
     address: async () => '/settings/my-leagues/',
     faultFromStart: true,
     root: shown,
-    content: (root) => root.getByText('Top Leagues', { exact: true }).first(),
+    content: (root) => root.getByText(/^Top Leagues/).first(),
   },
   {
     name: 'favourites',
