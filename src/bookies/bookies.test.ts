@@ -18,7 +18,7 @@ function setUp(selectorReply: () => Promise<unknown> = async () => ({ bookieSele
     request: { get },
     betslip: {
       init: vi.fn(async () => undefined),
-      processPendingOperations: vi.fn(async () => undefined),
+      sendPendingOperations: vi.fn(async () => undefined),
       getHeaders: async () => headers,
       shouldGetNewBookiesSelector: () => changed,
       setBookiesSelectorFlag: vi.fn((flag: boolean) => (changed = flag)),

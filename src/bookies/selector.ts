@@ -36,7 +36,7 @@ export interface SelectorDeps {
   betslip: Pick<
     Betslip,
     | 'init'
-    | 'processPendingOperations'
+    | 'sendPendingOperations'
     | 'getHeaders'
     | 'shouldGetNewBookiesSelector'
     | 'setBookiesSelectorFlag'
@@ -97,7 +97,7 @@ export class BookieSelector {
 
   private async fetch(): Promise<BookieSelectorEntry[]> {
     const { betslip, tracker, links, request } = this.deps;
-    await Promise.all([betslip.init(), tracker.getInitPromise(), betslip.processPendingOperations()]);
+    await Promise.all([betslip.init(), tracker.getInitPromise(), betslip.sendPendingOperations()]);
     const [headers, data] = await Promise.all([betslip.getHeaders(), tracker.get()]);
     headers.trackingAppId = data.appId;
     const url = links.prepareBookiesLink({
