@@ -54,7 +54,6 @@ test('with every text of the server hostile, a walk through every screen runs no
     void dialog.dismiss();
   });
   await closeIntros(page);
-  await page.addLocatorHandler(page.getByRole('button', { name: 'Got it!' }), (button) => button.click());
   const addresses = await Promise.all(SCREENS.map((screen) => screen.address?.(request, appUrl)));
   await setHostile(true);
 

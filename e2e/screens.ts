@@ -207,5 +207,6 @@ export function routeMatcher(route: string): (method: string, path: string) => b
 
 /** Closes the introductions that cover a screen whenever they get in the way. */
 export async function closeIntros(page: Page) {
-  await page.addLocatorHandler(page.getByRole('button', { name: 'Okay!' }), (button) => button.click());
+  for (const name of ['Okay!', 'Got it!'])
+    await page.addLocatorHandler(page.getByRole('button', { name }), (button) => button.click());
 }
