@@ -35,11 +35,7 @@ export interface SelectorDeps {
   request: Pick<Request, 'get'>;
   betslip: Pick<
     Betslip,
-    | 'init'
-    | 'sendPendingOperations'
-    | 'getHeaders'
-    | 'shouldGetNewBookiesSelector'
-    | 'setBookiesSelectorFlag'
+    'init' | 'sendPendingOperations' | 'getHeaders' | 'shouldGetNewBookiesSelector' | 'setBookiesSelectorFlag'
   >;
   tracker: Pick<Tracker, 'getInitPromise'> & { get(): Promise<Pick<TrackingData, 'appId' | 'userId'>> };
   links: Pick<Utils, 'prepareBookiesLink'>;
