@@ -1,7 +1,7 @@
 import type { Page, Response } from '@playwright/test';
 import { openInApp, startOnHotTips } from './app-steps';
 import { expect, recordPageErrors, test, type Fault } from './fixtures';
-import { closeIntros, shown, tipAddress } from './screens';
+import { closeIntros, shown } from './screens';
 
 const ADD_ROUTE = 'POST /betting-api/v2/acca';
 const REMOVE_ROUTE = 'DELETE /betting-api/v2/acca/:sport/:outcomeId';
@@ -101,11 +101,14 @@ test('random adds and removals with the betting API failing and a restart keep e
       .toBe(true);
 
   const openSurface = async (next: Surface) => {
+    const from = surface;
     surface = next;
     if (next === 'hot tips') await openInApp(page, '/hot-tips');
     if (next === 'tip detail') {
       detailTip = random.pick(tips);
-      await openInApp(page, tipAddress(detailTip));
+      // opened as a user does, with a tap on its card
+      if (from !== 'hot tips') await openInApp(page, '/hot-tips');
+      await cardOf(detailTip).locator('.vesk-tip__selection').click();
       await expect(shown(page).locator('.tip-detail .vesk-tip__selection').first()).toContainText(
         detailTip.selection,
       );
