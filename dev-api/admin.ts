@@ -6,7 +6,7 @@ import { defaultSwitches } from './stand-in';
 
 const noContent = 204;
 
-/** Switches for tests: faults per route (for one user or every request), the reported country, the offered update and side-loaded package. */
+/** Switches for tests: faults per route (for one user or every request), hostile replies per user, the reported country, the offered update and side-loaded package. */
 export const adminRoutes: FastifyPluginAsync = async (admin) => {
   const { standIn } = admin;
 
@@ -41,9 +41,27 @@ export const adminRoutes: FastifyPluginAsync = async (admin) => {
   admin.post('/reset', async (_request, reply) => {
     standIn.users.clear();
     standIn.faults.clear();
+    standIn.hostile.clear();
     standIn.switches = defaultSwitches();
     return reply.code(noContent).send();
   });
+
+  admin.post<{ Body: { user: string; on: boolean } }>(
+    '/hostile',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['user', 'on'],
+          properties: { user: { type: 'string', minLength: 1 }, on: { type: 'boolean' } },
+        },
+      },
+    },
+    async (request, reply) => {
+      standIn.hostile.set(request.body.user, request.body.on);
+      return reply.code(noContent).send();
+    },
+  );
 
   admin.post<{ Body: { iso_code?: string; ip?: string; record?: false } }>(
     '/geolocation',

@@ -30,6 +30,22 @@ describe('fault switches', () => {
     expect((await server.inject('/tracking-api/scode?s_code=A')).statusCode).toBe(200);
   });
 
+  it('no-list answers the route with its lists left out, its other fields kept', async () => {
+    server = buildServer();
+    const hot = '/tips-api/tips/hot?ti=u1:app:na:na:na&page=1&per_page=3';
+    const whole = JSON.parse((await server.inject(hot)).body) as Record<string, unknown>;
+    expect(Array.isArray(whole.tips)).toBe(true);
+    await setFault('GET /tips-api/tips/hot', 'no-list');
+    const reply = await server.inject(hot);
+    expect(reply.statusCode).toBe(200);
+    const body = JSON.parse(reply.body) as Record<string, unknown>;
+    expect(body).not.toHaveProperty('tips');
+    const { tips: _tips, ...rest } = whole;
+    expect(body).toEqual(
+      JSON.parse(JSON.stringify(rest, (_k, v: unknown) => (Array.isArray(v) ? undefined : v))),
+    );
+  });
+
   it('hang never answers', async () => {
     server = buildServer();
     await setFault(GEO, 'hang');

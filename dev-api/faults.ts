@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ADMIN_PREFIX } from './stand-in';
 import { userIdOf } from './users';
 
-export const FAULTS = ['500', 'hang', 'malformed', 'empty'] as const;
+/** "no-list" answers the route's own 200 with its lists left out. */
+export const FAULTS = ['500', 'hang', 'malformed', 'empty', 'no-list'] as const;
 export type Fault = (typeof FAULTS)[number];
 
 /** The owner of faults that every request meets, whoever sends it. */
@@ -69,6 +70,7 @@ export function registerFaults(app: FastifyInstance, table: FaultTable) {
   app.addHook('onRequest', async (request, reply) => {
     switch (table.faultOf(request)) {
       case undefined:
+      case 'no-list':
         return;
       case '500':
         return reply.code(500).send({ error: 'fault: 500' });
@@ -82,5 +84,25 @@ export function registerFaults(app: FastifyInstance, table: FaultTable) {
         return reply;
     }
   });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (reply.statusCode !== 200 || typeof payload !== 'string') return payload;
+    if (table.faultOf(request) !== 'no-list') return payload;
+    try {
+      return JSON.stringify(withoutLists(JSON.parse(payload)));
+    } catch {
+      return payload;
+    }
+  });
   app.addHook('preClose', async () => table.releaseHung());
+}
+
+/** The reply with every list left out: a list itself becomes an empty object, a list field goes. */
+export function withoutLists(value: unknown): unknown {
+  if (Array.isArray(value)) return {};
+  if (!value || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([, field]) => !Array.isArray(field))
+      .map(([name, field]) => [name, withoutLists(field)]),
+  );
 }

@@ -13,6 +13,7 @@ import { trackingApi } from './apis/tracking';
 import { updateServer } from './apis/update';
 import { registerCors } from './cors';
 import { FaultTable, registerFaults } from './faults';
+import { HostileUsers, registerHostile } from './hostile';
 import { createFixtures } from './fixtures/fixtures';
 import { ADMIN_PREFIX, defaultSwitches, type StandIn } from './stand-in';
 import { isFile, isFileType, sendStaticFile } from './static-files';
@@ -56,6 +57,7 @@ export function buildServer(options: ServerOptions = {}) {
     fixtures: createFixtures(options.seed ?? DEFAULT_SEED, now()),
     users: new UserStore(),
     faults: new FaultTable(),
+    hostile: new HostileUsers(),
     switches: defaultSwitches(),
     ...(staticDir ? { staticDir } : {}),
   };
@@ -63,6 +65,7 @@ export function buildServer(options: ServerOptions = {}) {
 
   registerCors(app);
   registerFaults(app, standIn.faults);
+  registerHostile(app, standIn.hostile);
 
   for (const { prefix, routes } of API_ROOTS) {
     app.register(

@@ -1,5 +1,6 @@
 import type { Fixtures } from './fixtures/fixtures';
 import type { FaultTable } from './faults';
+import type { HostileUsers } from './hostile';
 import type { UserStore } from './users';
 
 /** Routes under this prefix are for tests only and cannot be faulted. */
@@ -25,6 +26,8 @@ export interface StandIn {
   fixtures: Fixtures;
   users: UserStore;
   faults: FaultTable;
+  /** Users whose replies carry script payloads in every text field. */
+  hostile: HostileUsers;
   switches: Switches;
   staticDir?: string;
 }

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { test as base, expect, type Page } from '@playwright/test';
 
-type Fault = '500' | 'hang' | 'malformed' | 'empty' | null;
+export type Fault = '500' | 'hang' | 'malformed' | 'empty' | 'no-list' | null;
 
 export const test = base.extend<{
   appUrl: string;
@@ -9,6 +9,8 @@ export const test = base.extend<{
   userId: string;
   /** Switches a route's fault for this test's user alone; the test's end clears them. */
   setFault: (route: string, fault: Fault) => Promise<void>;
+  /** Puts script payloads into every text field the stand-in answers this test's user; the test's end stops it. */
+  setHostile: (on: boolean) => Promise<void>;
 }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies by destructuring
   appUrl: async ({}, use) => use(process.env.VESK_E2E_URL ?? ''),
@@ -34,6 +36,14 @@ export const test = base.extend<{
     });
     await request.delete(`${appUrl}/__admin/faults?user=${userId}`);
   },
+  setHostile: async ({ request, appUrl, userId }, use) => {
+    const send = async (on: boolean) => {
+      const reply = await request.post(`${appUrl}/__admin/hostile`, { data: { user: userId, on } });
+      expect(reply.ok(), await reply.text()).toBe(true);
+    };
+    await use(send);
+    await send(false);
+  },
 });
 
 export { expect };
@@ -46,4 +56,33 @@ export async function controlOnline(page: Page): Promise<void> {
       get: () => window.localStorage.getItem('e2e-offline') !== '1',
     });
   });
+}
+
+/**
+ * Keeps every error the page meets: uncaught ones, and those the app catches and hands to crash reporting
+ * (the framework's own handler hides them from the console). Answers the list, filled as they come.
+ */
+export async function recordPageErrors(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+  await page.exposeFunction('__e2eCrash', (text: string) => void errors.push(text));
+  await page.addInitScript(() => {
+    const send = (error: unknown) =>
+      (window as unknown as { __e2eCrash: (text: string) => void }).__e2eCrash(
+        error instanceof Error ? (error.stack ?? error.message) : String(error),
+      );
+    const reporter = {
+      captureException: send,
+      captureMessage: () => undefined,
+      attachApp: (app: { config: { errorHandler: (error: unknown) => void } }) => {
+        app.config.errorHandler = send;
+      },
+    };
+    Object.defineProperty(window, 'crashReporter', {
+      configurable: true,
+      get: () => reporter,
+      set: () => undefined,
+    });
+  });
+  return errors;
 }

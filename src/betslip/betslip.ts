@@ -400,6 +400,11 @@ export class Betslip {
     return this.queue.processPendingOperations();
   }
 
+  /** One attempt at every change on its way, answered or not: for readers of the server's betslip. */
+  sendPendingOperations(): Promise<void> {
+    return this.queue.sendPendingOperations();
+  }
+
   getPendingOperations(): BetslipOperation[] {
     return this.queue.getPendingOperations();
   }

@@ -219,6 +219,17 @@ describe('running the queue', () => {
     expect(vi.getTimerCount()).toBe(1);
   });
 
+  it('a sync while the server refuses every change waits for one attempt, and keeps the change listed', async () => {
+    const fixture = await synced(['100']);
+    fixture.routes.add.mockRejectedValue(refusal(undefined, 500));
+    await addTip(fixture, '101');
+    await until(() => expect(fixture.routes.add).toHaveBeenCalledTimes(1));
+    await fixture.betslip.sync({ forceBetslip: true });
+    expect(fixture.routes.add).toHaveBeenCalledTimes(2);
+    expect(listed(fixture).sort()).toEqual(['100', '101']);
+    expect(queued(fixture)).toEqual([{ type: 'add', id: '101', running: false, completed: false }]);
+  });
+
   it('is done only when every operation queued by then is complete, not when an older run ends', async () => {
     const fixture = await synced();
     const first = hold(fixture.routes.add);

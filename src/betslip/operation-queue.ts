@@ -52,6 +52,8 @@ export class OperationQueue {
   /** Every operation queued so far is completed. */
   private allDone = false;
   private started: Promise<void> | undefined;
+  /** The send in flight of each operation, settled by its answer. */
+  private readonly sending = new Map<BetslipOperation, Promise<void>>();
 
   constructor(private readonly deps: OperationQueueDeps) {}
 
@@ -99,6 +101,18 @@ export class OperationQueue {
     if (this.operations.every((operation) => operation.completed)) this.allDone = true;
   }
 
+  /**
+   * Sends every idle operation; resolves once each one not yet final has had an answer to its latest
+   * send, whether the server took it or not: a reader of the server's betslip waits for one attempt,
+   * not for a server that is down to come back.
+   */
+  async sendPendingOperations(): Promise<void> {
+    await this.start();
+    const open = this.operations.filter((operation) => !operation.completed);
+    await this.sendIdle();
+    await Promise.all(open.map((operation) => this.sending.get(operation)));
+  }
+
   /** The tracking data, and the repeating run armed by the first call. */
   private start(): Promise<void> {
     this.started ??= this.deps.tracker.get().then(async () => {
@@ -125,7 +139,10 @@ export class OperationQueue {
       for (const operation of idle) operation.running = false;
       return;
     }
-    for (const operation of idle) void this.send(operation, headers);
+    for (const operation of idle) {
+      const sent = this.send(operation, headers).finally(() => this.sending.delete(operation));
+      this.sending.set(operation, sent);
+    }
   }
 
   private async send(operation: BetslipOperation, headers: BetslipHeaders): Promise<void> {

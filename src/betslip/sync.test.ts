@@ -14,7 +14,7 @@ function syncFixture() {
   const operations: BetslipOperation[] = [];
   const queue = {
     getPendingOperations: () => operations,
-    processPendingOperations: async () => {
+    sendPendingOperations: async () => {
       await Promise.all(operations.map((operation) => operation.completion.promise));
     },
   };

@@ -12,7 +12,7 @@ import type { BetslipState } from './state';
 export interface SyncDeps {
   state: BetslipState;
   headers: Pick<HeaderSet, 'get'>;
-  queue: Pick<OperationQueue, 'processPendingOperations' | 'getPendingOperations'>;
+  queue: Pick<OperationQueue, 'sendPendingOperations' | 'getPendingOperations'>;
   token: Pick<AppToken, 'getToken'>;
   translations: Pick<APITranslate, 'fetch'>;
   tracker: { get(): Promise<Pick<TrackingData, 'appId' | 'userId'>> };
@@ -89,7 +89,7 @@ export class BetslipSync {
     // Without a storage id there is no server betslip to read; the caller shows its error state.
     const headers = await headerSet.get();
     const changesBefore = state.localChangeMark();
-    await Promise.all([queue.processPendingOperations(), token.getToken()]);
+    await Promise.all([queue.sendPendingOperations(), token.getToken()]);
     const data = await tracker.get();
     headers.trackingAppId = data.appId;
     state.memberId = data.userId;

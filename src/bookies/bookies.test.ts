@@ -18,7 +18,7 @@ function setUp(selectorReply: () => Promise<unknown> = async () => ({ bookieSele
     request: { get },
     betslip: {
       init: vi.fn(async () => undefined),
-      processPendingOperations: vi.fn(async () => undefined),
+      sendPendingOperations: vi.fn(async () => undefined),
       getHeaders: async () => headers,
       shouldGetNewBookiesSelector: () => changed,
       setBookiesSelectorFlag: vi.fn((flag: boolean) => (changed = flag)),
@@ -107,6 +107,15 @@ describe('the bookmaker selector', () => {
     expect(selectorCalls()).toHaveLength(4);
   });
 
+  it('a reply without its list lists no bookmakers and is not reused', async () => {
+    let reply: unknown = {};
+    const { bookies, selectorCalls } = setUp(async () => reply);
+    expect(await bookies.getForCurrentBets()).toEqual([]);
+    reply = { bookieSelector: [entry(3, 1, '2.00')] };
+    expect((await bookies.getForCurrentBets()).map((e) => e.bookieId)).toEqual([3]);
+    expect(selectorCalls()).toHaveLength(2);
+  });
+
   it('keeps the list after a failed fetch and fetches again on the next call', async () => {
     let fail = false;
     const { bookies, selectorCalls } = setUp(async () => {
@@ -143,18 +152,24 @@ describe("the user's bookmakers", () => {
     expect(deps.events.emit).toHaveBeenCalledWith('myBookiesUpdated');
   });
 
-  it('saves nothing while the bookmakers with ads cannot be had, and asks for them again next time', async () => {
-    const { bookies, deps } = setUp();
-    vi.mocked(deps.request.get).mockRejectedValueOnce(new Error('down'));
-    await expect(bookies.storeBookiesAccounts(['7'])).rejects.toBeDefined();
-    expect(deps.preferences.save).not.toHaveBeenCalled();
-    expect(deps.events.emit).not.toHaveBeenCalled();
-    await expect(bookies.getBookiesWithAds()).resolves.toEqual({
-      bookies: [{ bookieId: 7, bookieName: 'Kestrel' }],
-    });
-    await bookies.getBookiesWithAds();
-    expect(deps.request.get).toHaveBeenCalledTimes(2);
-  });
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('down'))],
+    ['a reply without its list', () => Promise.resolve({ data: {} })],
+  ])(
+    'saves nothing after %s for the bookmakers with ads, and asks for them again next time',
+    async (_case, reply) => {
+      const { bookies, deps } = setUp();
+      vi.mocked(deps.request.get).mockImplementationOnce(reply as never);
+      await expect(bookies.storeBookiesAccounts(['7'])).rejects.toBeDefined();
+      expect(deps.preferences.save).not.toHaveBeenCalled();
+      expect(deps.events.emit).not.toHaveBeenCalled();
+      await expect(bookies.getBookiesWithAds()).resolves.toEqual({
+        bookies: [{ bookieId: 7, bookieName: 'Kestrel' }],
+      });
+      await bookies.getBookiesWithAds();
+      expect(deps.request.get).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('reads the accounts list, empty when the user has none', async () => {
     const { bookies, deps } = setUp();

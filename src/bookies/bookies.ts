@@ -69,14 +69,13 @@ export class Bookies {
 
   /** Asked once per run; a failure is asked again by the next call. */
   getBookiesWithAds(): Promise<BookiesWithAds> {
-    this.withAds ??= this.deps.request.get(this.deps.urls().bookiesWithAds).then(
-      (reply) =>
-        typeof reply.data === 'object' && reply.data !== null ? (reply.data as BookiesWithAds) : {},
-      (error: unknown) => {
-        this.withAds = undefined;
-        return Promise.reject(error);
-      },
-    );
+    this.withAds ??= this.deps.request.get(this.deps.urls().bookiesWithAds).then((reply) => {
+      const data = reply.data as BookiesWithAds | null;
+      // A reply without its list is not kept: it fails, and the next call asks again.
+      if (!Array.isArray(data?.bookies)) throw new Error('The bookmakers reply holds no list');
+      return data;
+    });
+    this.withAds.catch(() => (this.withAds = undefined));
     return this.withAds;
   }
 

@@ -35,11 +35,7 @@ export interface SelectorDeps {
   request: Pick<Request, 'get'>;
   betslip: Pick<
     Betslip,
-    | 'init'
-    | 'processPendingOperations'
-    | 'getHeaders'
-    | 'shouldGetNewBookiesSelector'
-    | 'setBookiesSelectorFlag'
+    'init' | 'sendPendingOperations' | 'getHeaders' | 'shouldGetNewBookiesSelector' | 'setBookiesSelectorFlag'
   >;
   tracker: Pick<Tracker, 'getInitPromise'> & { get(): Promise<Pick<TrackingData, 'appId' | 'userId'>> };
   links: Pick<Utils, 'prepareBookiesLink'>;
@@ -97,7 +93,7 @@ export class BookieSelector {
 
   private async fetch(): Promise<BookieSelectorEntry[]> {
     const { betslip, tracker, links, request } = this.deps;
-    await Promise.all([betslip.init(), tracker.getInitPromise(), betslip.processPendingOperations()]);
+    await Promise.all([betslip.init(), tracker.getInitPromise(), betslip.sendPendingOperations()]);
     const [headers, data] = await Promise.all([betslip.getHeaders(), tracker.get()]);
     headers.trackingAppId = data.appId;
     const url = links.prepareBookiesLink({
@@ -114,7 +110,9 @@ export class BookieSelector {
     for (const entry of kept)
       if (typeof entry.oddsDecimalValue === 'string') entry.sortOdds = sortOddsOf(entry.oddsDecimalValue);
     this.list.splice(0, this.list.length, ...kept);
-    this.lastSuccess = this.now();
+    // A reply without its list shows none but is not reused: the next call asks again.
+    this.lastSuccess =
+      isRecord(reply.data) && Array.isArray(reply.data.bookieSelector) ? this.now() : undefined;
     betslip.setBookiesSelectorFlag(false);
     return this.list;
   }

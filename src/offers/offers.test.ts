@@ -99,12 +99,15 @@ describe('Offers fetching and updating', () => {
     expect(showTab.mock.calls.flat()).toEqual(shown);
   });
 
-  it('a reply without the list lists no offers', async () => {
+  it('a reply without the list lists no offers, and is not kept: the next update asks again', async () => {
     const world = offersWorld();
     world.answer.offers = { metadata: {} };
     await world.offers.updateOffers();
     expect(listed(world)).toEqual([]);
     expect(world.offers.getNewOffersCount().count).toBe(0);
+    world.answer.offers = { 'in-offers-tab': [offer(1)], metadata: {} };
+    await world.offers.updateOffers();
+    expect(listed(world)).toEqual([1]);
   });
 });
 

@@ -124,9 +124,11 @@ export class Offers {
       memberId: userId,
       useSVG: this.deps.useSVG(),
     });
-    const reply = readOffersReply((await this.deps.request.get(url)).data);
+    const { data } = await this.deps.request.get(url);
+    const reply = readOffersReply(data);
     if (!reply) throw undefined;
-    this.fetchedAt = this.now();
+    // A reply without its list shows no offers but is not kept: the next look asks again.
+    if (Array.isArray((data as Record<string, unknown>)[OFFERS_LIST])) this.fetchedAt = this.now();
     if (this.deps.isGooglePlay() && reply[OFFERS_LIST].length > 0) this.deps.showTab(OFFERS_TAB);
     return reply;
   });

@@ -97,6 +97,7 @@ describe('replies', () => {
   it.each([
     ['a body cut off', '{"tips": [', 'application/json; charset=utf-8'],
     ['a JSON error text', 'Internal error', 'application/problem+json'],
+    ['an empty JSON body', '', 'application/json; charset=utf-8'],
   ])('rejects a 2xx whose JSON body does not parse: %s', async (_case, text, type) => {
     const { client } = fakeFetch(
       () => new Response(text, { status: 200, headers: { 'Content-Type': type } }),

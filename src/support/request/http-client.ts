@@ -65,9 +65,12 @@ function encodeBody(body: unknown, headers: HttpHeaders): { text?: string; heade
 
 const isJsonType = (type: string | null) => /^application\/([\w.-]+\+)?json\b/i.test(type ?? '');
 
-/** The body's JSON value, or the text of a document that does not claim to be JSON; null when empty. */
+/**
+ * The body's JSON value, or the text of a document that does not claim to be JSON; null when empty.
+ * An empty body that claims to be JSON holds no JSON value.
+ */
 function parseBody(text: string, type: string | null): { data: unknown; parsed: boolean } {
-  if (!text) return { data: null, parsed: true };
+  if (!text) return { data: null, parsed: !isJsonType(type) };
   try {
     return { data: JSON.parse(text), parsed: true };
   } catch {

@@ -166,6 +166,17 @@ describe('My Leagues', () => {
     return { ...made, ML };
   }
 
+  it('a load without leagues shows the error look; Retry lists them', async () => {
+    const made = setup();
+    made.deps.sports2.getLeagues.mockResolvedValueOnce([]);
+    const ML = made.scope.run(() => myLeaguesCtrl(made.deps))!;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ML.list.state).toBe('error');
+    void ML.list.retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ML.model.map((group) => group.title)).toEqual(['Top Leagues', 'All Leagues']);
+  });
+
   it('lists the top leagues first and again, as the same items, among all leagues', async () => {
     const { ML } = await open();
     expect(

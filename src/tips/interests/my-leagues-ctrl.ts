@@ -62,6 +62,8 @@ export function myLeaguesCtrl(deps: InterestsDeps): MyLeagues {
   async function fetchAll(signal: AbortSignal): Promise<LeagueGroupView[]> {
     const groups = await deps.sports2.getLeagues();
     signal.throwIfAborted();
+    // Without leagues there is nothing to choose: the screen fails, and its Retry asks again.
+    if (!groups.some((group) => group.leagues.length)) throw new Error('No football leagues');
     const { leagues = [] } = await deps.preferences.get(['leagues']);
     signal.throwIfAborted();
     const chosen = new Set(leagues.map(String));

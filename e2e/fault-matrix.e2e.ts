@@ -1,0 +1,93 @@
+import type { Locator, Page } from '@playwright/test';
+import { openInApp, startOnHotTips } from './app-steps';
+import { expect, recordPageErrors, test, type Fault } from './fixtures';
+import { closeIntros, EMPTY_LOOK, ERROR_LOOK, routeMatcher, SCREENS, SPINNERS, type Screen } from './screens';
+
+const FAULT_KINDS = ['500', 'hang', 'malformed', 'empty', 'no-list'] as const satisfies Fault[];
+
+/** Past the request time limit of 30 s. */
+const PAST_LIMIT = '00:31';
+
+/** Resolves once the page has sent a request on the screen's main route. */
+const asked = (page: Page, screen: Screen) => {
+  const matches = routeMatcher(screen.route);
+  return page.waitForRequest((request) => matches(request.method(), new URL(request.url()).pathname));
+};
+
+/** Pulls the list down with the mouse from the look on show. */
+async function pullDown(page: Page, from: Locator) {
+  const box = (await from.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 25);
+  await page.mouse.up();
+}
+
+for (const screen of SCREENS) {
+  for (const fault of FAULT_KINDS) {
+    test(`${screen.name} × ${fault}: its error or empty look, nothing left spinning, and its retry brings the content`, async ({
+      page,
+      appUrl,
+      request,
+      setFault,
+    }) => {
+      const errors = await recordPageErrors(page);
+      await closeIntros(page);
+      if (fault === 'hang') await page.clock.install();
+      const address = await screen.address?.(request, appUrl);
+
+      const sent = asked(page, screen);
+      if (screen.faultFromStart) await setFault(screen.route, fault);
+      await startOnHotTips(page, appUrl);
+      await screen.prepare?.(page);
+      if (!screen.faultFromStart) await setFault(screen.route, fault);
+      if (address) await openInApp(page, address);
+      await sent;
+
+      if (fault === 'no-list' && screen.goneWithoutList) {
+        // Content the server no longer lists is gone: the start page shows, and reopening the
+        // screen once the list is back shows it.
+        await expect(page).toHaveURL(/\/hot-tips$/);
+        await expect(page.locator('.hot-tips-page .vesk-tip').first()).toBeVisible();
+        await setFault(screen.route, null);
+        await openInApp(page, address!);
+        await expect(screen.content(screen.root(page))).toBeVisible();
+        expect(errors).toEqual([]);
+        return;
+      }
+
+      const root = screen.root(page);
+      // A failed answer is none: the error look. A 200 without its list may be the empty look as well.
+      const look = root
+        .locator(fault === 'no-list' ? `${ERROR_LOOK}, ${EMPTY_LOOK}` : ERROR_LOOK)
+        .filter({ visible: true })
+        .first();
+      if (fault === 'hang') {
+        // No answer in the time limit counts as none; a screen may first wait on a start-up request
+        // on the same route, so the second limit is the latest.
+        await expect(root.locator(SPINNERS).filter({ visible: true }).first()).toBeVisible();
+        await page.clock.fastForward(PAST_LIMIT);
+        if (!(await look.isVisible())) await page.clock.fastForward(PAST_LIMIT);
+      }
+      await expect(look).toBeVisible({ timeout: 10000 });
+      const retry = root.getByRole('button', { name: 'Retry' }).filter({ visible: true }).first();
+      const failed = await root.locator(ERROR_LOOK).filter({ visible: true }).first().isVisible();
+      // The error look's article shows a moment after the failure, with its Retry.
+      if (failed) await expect(retry).toBeVisible();
+      await expect(root.locator(SPINNERS).filter({ visible: true })).toHaveCount(0);
+      await expect(page.locator('.loader-modal').filter({ visible: true })).toHaveCount(0);
+
+      await setFault(screen.route, null);
+      if (failed) await retry.click();
+      else if (screen.emptyRetry === 'pull') await pullDown(page, look);
+      else {
+        await openInApp(page, '/hot-tips');
+        await openInApp(page, address!);
+      }
+      await expect(screen.content(root)).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
+}
