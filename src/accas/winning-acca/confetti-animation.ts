@@ -13,7 +13,7 @@ const BURST_EVERY = 250;
 /** Confetti bursts from both sides of the canvas while started. */
 export function confettiAnimation(canvas: HTMLCanvasElement): Celebration {
   // No worker: the page's policy admits no script from a blob.
-  const fire = confetti.create(canvas, { resize: true, useWorker: false });
+  const fire = confetti.create(canvas, { resize: true, useWorker: false, disableForReducedMotion: true });
   let timer: ReturnType<typeof setInterval> | undefined;
   const burst = () => {
     for (const x of [0.15, 0.85])
