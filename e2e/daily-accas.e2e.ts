@@ -66,6 +66,7 @@ test.describe('daily accas', () => {
     // Opened again, the list reads the subscription the server keeps.
     await openInApp(page, '/my-daily-accas/?acca-id=2');
     await expect(acca(page, '2').getByRole('switch')).toBeChecked();
+    await page.screenshot({ path: test.info().outputPath('daily-accas-scrolled.png') });
     expect(errors).toEqual([]);
   });
 
