@@ -200,5 +200,6 @@ test('an opened push message is reported and leads to the daily acca it names', 
     await page.waitForURL('**/my-daily-accas/?acca-id=42', { timeout: 1000 });
   }).toPass();
   await reported;
+  await expect(page.locator('.my-daily-accas #acca-1')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('opened-push.png') });
 });

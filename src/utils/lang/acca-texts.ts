@@ -85,6 +85,8 @@ export const myDailyAccasList = {
   viewBtn3: 'View Treble',
   viewBtn4: 'View Acca',
   footnote: 'Advised at <b>${TIME}</b> at odds of <b>${ODDS}</b>',
+  notifyMe: 'Notify me when published',
+  allExpired: 'Every selection of this acca has started. Try another acca!',
 };
 
 export const winnerAcca = {
