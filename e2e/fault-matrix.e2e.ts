@@ -47,10 +47,10 @@ for (const screen of SCREENS) {
       await sent;
 
       if (fault === 'no-list' && screen.goneWithoutList) {
-        // Content the server no longer lists is gone: the start page shows, and reopening the
-        // screen once the list is back shows it.
-        await expect(page).toHaveURL(/\/hot-tips$/);
-        await expect(page.locator('.hot-tips-page .vesk-tip').first()).toBeVisible();
+        // Content the server no longer lists is gone: the start page (or the screen it stands on)
+        // shows, and reopening the screen once the list is back shows it.
+        await expect(page).toHaveURL(screen.goneTo ?? /\/hot-tips$/);
+        if (!screen.goneTo) await expect(page.locator('.hot-tips-page .vesk-tip').first()).toBeVisible();
         await setFault(screen.route, null);
         await openInApp(page, address!);
         await expect(screen.content(screen.root(page))).toBeVisible();

@@ -80,6 +80,8 @@ export interface Screen {
   emptyRetry?: 'pull' | 'reopen';
   /** A reply without its list means the content is gone: the app leaves for the start page. */
   goneWithoutList?: true;
+  /** Where it leaves for instead: the screen it stands on (the start page by default). */
+  goneTo?: RegExp;
 }
 
 /** Every screen that reads the server. A new screen is a new row. */
@@ -127,6 +129,7 @@ export const SCREENS: Screen[] = [
   {
     name: 'tipster page',
     goneWithoutList: true,
+    goneTo: /\/hot-tipsters\/Football\/1$/,
     route: 'GET /tips-api/tipsters/:id/sport/:sport',
     address: footballTipster,
     root: (page) => page.locator('.tipster-page'),
