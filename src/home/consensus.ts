@@ -35,7 +35,11 @@ export async function loadConsensus(deps: ConsensusDeps): Promise<Consensus> {
   let followed: ReadonlySet<string>;
   let sports: ReadonlyMap<string, Sport>;
   try {
-    [odds, followed, sports] = await Promise.all([deps.getOdds(), deps.getFollowedTipsters(), deps.getSports()]);
+    [odds, followed, sports] = await Promise.all([
+      deps.getOdds(),
+      deps.getFollowedTipsters(),
+      deps.getSports(),
+    ]);
   } catch {
     return { tips: [], perSport: [] };
   }
@@ -51,7 +55,9 @@ export async function loadConsensus(deps: ConsensusDeps): Promise<Consensus> {
 function consensusTips(events: { tips?: unknown[] }[], odds: string, deps: ConsensusDeps): ConsensusTip[] {
   const all = events.flatMap((event) => (Array.isArray(event.tips) ? (event.tips as TipRecord[]) : []));
   // A stable sort keeps the received order among tips with as many backers.
-  const kept = all.filter((tip) => backers(tip).length > 1).sort((a, b) => backers(b).length - backers(a).length);
+  const kept = all
+    .filter((tip) => backers(tip).length > 1)
+    .sort((a, b) => backers(b).length - backers(a).length);
   const tips: ConsensusTip[] = [];
   for (const tip of kept) {
     const count = new Set(backers(tip).map(String)).size;

@@ -31,14 +31,19 @@ export function homePageDeps(injector: Injector = getInjector()): HomePageDeps {
     shell: injector.get('veskMainApi'),
     dialog: injector.get('veskDialog'),
     modules: (runModules ??= settings.home.modules.map((module) => ({ ...module }))),
-    featureNames: { veskSetup: settings.labels.features.veskSetup, homeIntro: settings.labels.features.homeIntro },
+    featureNames: {
+      veskSetup: settings.labels.features.veskSetup,
+      homeIntro: settings.labels.features.homeIntro,
+    },
     introDialog: (sideMenuOn) => introDialogOptions(markRaw(HomeIntro), texts, sideMenuOn),
   };
 }
 
 /** Opening a featured tipster: the tips tab when the card says he has tips. */
 export function openFeaturedTipster(tipster: Tipster, injector: Injector = getInjector()): void {
-  void injector.get('Tipsters').openTipster(tipster, '', { params: { tipsterTab: tipster.tipsLabel ? 'tips' : 'about' } });
+  void injector
+    .get('Tipsters')
+    .openTipster(tipster, '', { params: { tipsterTab: tipster.tipsLabel ? 'tips' : 'about' } });
 }
 
 export function consensusDeps(injector: Injector = getInjector()): ConsensusDeps {

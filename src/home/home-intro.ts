@@ -20,7 +20,11 @@ export function introParagraphs(texts: HomeIntroTexts, sideMenuOn: boolean): str
 }
 
 /** The introduction dialog: plain, closed by its cross, the escape key or a tap outside. */
-export function introDialogOptions(message: Component, texts: HomeIntroTexts, sideMenuOn: boolean): DialogOptions {
+export function introDialogOptions(
+  message: Component,
+  texts: HomeIntroTexts,
+  sideMenuOn: boolean,
+): DialogOptions {
   return {
     type: 'normal',
     scope: { title: texts.title, paragraphs: introParagraphs(texts, sideMenuOn) },

@@ -35,11 +35,14 @@ function loaded<T>(load: () => Promise<T[] | undefined>): Loaded<T> {
 export const homeHotTips = (deps: HomeTipsDeps): Loaded<TipRecord> =>
   loaded(() => deps.getHotTips({ size: deps.limit, ads: false, handleCaching: true }));
 
-export const homeFavorites = (deps: HomeTipsDeps): Loaded<FavoriteLeague> => loaded(() => deps.getFavorites());
+export const homeFavorites = (deps: HomeTipsDeps): Loaded<FavoriteLeague> =>
+  loaded(() => deps.getFavorites());
 
 /** The next events of the favourite leagues. */
-export const homeFavouriteEvents = (deps: HomeTipsDeps, favorites: readonly FavoriteLeague[]): Loaded<FavoriteEvent> =>
-  loaded(() => deps.getEvents(favorites));
+export const homeFavouriteEvents = (
+  deps: HomeTipsDeps,
+  favorites: readonly FavoriteLeague[],
+): Loaded<FavoriteEvent> => loaded(() => deps.getEvents(favorites));
 
 /** The event's tips screen, pushed over the home page. */
 export function openFavouriteEvent(deps: HomeTipsDeps, event: FavoriteEvent): void {

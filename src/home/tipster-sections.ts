@@ -21,7 +21,11 @@ export interface TipsterSectionDeps {
   limit: number;
   /** The sport choice that lists tipsters of every sport. */
   allSports: string;
-  settings: { otherPeriods: readonly string[]; periods: readonly string[]; consistentOrder: readonly string[] };
+  settings: {
+    otherPeriods: readonly string[];
+    periods: readonly string[];
+    consistentOrder: readonly string[];
+  };
   texts: {
     yesterdaysProfit: string;
     sevenDaysProfit: string;
@@ -43,10 +47,16 @@ export interface TipsterSection {
   figure(tipster: Tipster): string;
 }
 
-export function periodOptions(kind: SectionKind, deps: Pick<TipsterSectionDeps, 'settings' | 'texts'>): PeriodOption[] {
+export function periodOptions(
+  kind: SectionKind,
+  deps: Pick<TipsterSectionDeps, 'settings' | 'texts'>,
+): PeriodOption[] {
   const { settings, texts } = deps;
   if (kind === 'consistent')
-    return settings.consistentOrder.map((value, index) => ({ value, label: texts.streakOptions[index] ?? value }));
+    return settings.consistentOrder.map((value, index) => ({
+      value,
+      label: texts.streakOptions[index] ?? value,
+    }));
   return [...settings.otherPeriods, ...settings.periods]
     .filter((value) => value !== 'followers')
     .map((value) => ({
@@ -62,7 +72,9 @@ export function periodOptions(kind: SectionKind, deps: Pick<TipsterSectionDeps, 
 
 /** A profit with its sign taken from the number: "+3" for 3 or "+3", "-3" for -3, "0" for 0. */
 export function signedProfit(value: unknown): string {
-  const text = String(value ?? 0).trim().replace(/^\+/, '');
+  const text = String(value ?? 0)
+    .trim()
+    .replace(/^\+/, '');
   const number = Number(text);
   if (text === '' || !Number.isFinite(number)) return String(value ?? '');
   return number > 0 ? `+${text}` : text;
