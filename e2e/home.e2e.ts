@@ -67,6 +67,8 @@ test('a new user lands on home with every module filled from the stand-in', asyn
   let percentBefore = '';
 
   await test.step('three modules, each filled', async () => {
+    // The boot loader asked for the home screen's chunk beside the main script.
+    await expect(page.locator('link[rel="modulepreload"][href*="chunks/home-"]')).toHaveCount(1);
     await expect(home(page).locator('[data-module]')).toHaveCount(3);
     await expect(home(page).locator('[data-module] h2')).toHaveText([
       'Explore VESK!',
