@@ -117,9 +117,10 @@ test.describe('my tipsters', () => {
   }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await startOnHotTips(page, appUrl);
+    // Followed before the start: the app reads the follow state once it starts.
     const followed = (await footballTipsters(page, appUrl)).slice(0, 8);
     await follow(page, appUrl, userId, followed);
+    await startOnHotTips(page, appUrl);
     await openInApp(page, '/my-tipsters');
     const screen = page.locator('.my-tipsters');
     await expect(tab(page, 'Tips')).toHaveAttribute('aria-selected', 'true');
@@ -153,10 +154,11 @@ test.describe('my tipsters', () => {
       setFault,
     }) => {
       if (fault === 'hang') await page.clock.install();
-      await startOnHotTips(page, appUrl);
+      // Followed before the start: the app reads the follow state once it starts.
       const followed = (await footballTipsters(page, appUrl)).slice(0, 2);
       await follow(page, appUrl, userId, followed);
       await setFault(PROFILES_ROUTE, fault);
+      await startOnHotTips(page, appUrl);
       const asked = page.waitForRequest(
         (request) => request.method() === 'POST' && new URL(request.url()).pathname === '/tips-api/tipsters',
       );
