@@ -24,7 +24,7 @@ const SCROLL_RUNS = Math.max(1, Number(process.env.BENCH_SCROLL_RUNS ?? 3));
 const SECTIONS = (process.env.BENCH_SECTIONS ?? 'start,scroll').split(',');
 const RECORDS = ['android', 'web'] as const;
 type Record = (typeof RECORDS)[number];
-// Without a start page of their own the app opens home, which this build does not have yet.
+// The bench measures the start on hot tips; without a start page of their own users land on home.
 const START_PAGE = { name: 'homePage', value: 'hotTips' };
 
 interface Target {

@@ -46,6 +46,9 @@ export const favouritesApi: FastifyPluginAsync = async (api) => {
       const { fixtures, now } = request.server.standIn;
       const limit = Number(request.query.limit) || DEFAULT_LIMIT;
       const upcoming = fixtures.get(eventsFixture).filter((event) => event.start > nowSeconds(now()));
+      const winTips = new Map<string, number>();
+      for (const tip of fixtures.get(tipsFixture))
+        winTips.set(tip.event.id, (winTips.get(tip.event.id) ?? 0) + 1);
       return {
         events: leaguesOf(fixtures, request.body?.payload).flatMap(({ league }) =>
           upcoming
@@ -57,6 +60,7 @@ export const favouritesApi: FastifyPluginAsync = async (api) => {
               vc_sport_id: event.sport.id,
               league: league.name,
               event_start: new Date(event.start * 1000).toISOString(),
+              win_tips_count: winTips.get(event.id) ?? 0,
               navigation_url: `${league.path}/${event.name.replace(/ /g, '_')}?eventid=${event.id}`,
             })),
         ),

@@ -28,8 +28,8 @@ describe('the registered shell', () => {
     const host = document.querySelector('#app')!;
 
     expect(injector.get('Navigation').getStack()).toEqual(['home']);
-    // no screen is built for the start page yet: the not-found page stands in, once its chunk is in
-    await vi.waitFor(() => expect(host.querySelector('.navigator__page .not-found-page')).not.toBeNull());
+    // the start page is home, drawn once its chunk is in
+    await vi.waitFor(() => expect(host.querySelector('.navigator__page .vesk-home')).not.toBeNull());
     expect(pushAnalytics.calls).toContainEqual({ method: 'setScreenName', args: ['home'] });
 
     await injector.get('veskDialog').open({ contents: { title: 'Hi', message: 'There' } });

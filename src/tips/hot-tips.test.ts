@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ad, fakeAds, settle, testTips, tipJson, urls } from '../test/tips-fixture';
+import { createDeferred } from '../utils/deferred';
 import type { TipRecord } from './tip-records';
 
 beforeEach(() => vi.useFakeTimers());
@@ -138,7 +139,7 @@ describe('caches of the first page', () => {
   });
 
   it('keeps the home page list for 120000 ms from its reply', async () => {
-    const { tips, request } = testTips();
+    const { tips, request, shell } = testTips();
     const home = { size: 5, ads: false, handleCaching: true };
     const first = tips.getHotTips(home);
     await settle();
@@ -146,14 +147,22 @@ describe('caches of the first page', () => {
     await request.answer({ tips: [tipJson()] });
     const list = await first;
 
+    // A later readiness is settled only by a request, never by the kept list.
+    shell.hotTipsReady = createDeferred<void>();
+    const ready = vi.fn();
+    void shell.hotTipsReady.promise.then(ready);
     await vi.advanceTimersByTimeAsync(119_999);
     expect(await tips.getHotTips(home)).toBe(list);
     expect(request.get).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(ready).not.toHaveBeenCalled();
 
     await vi.advanceTimersByTimeAsync(1);
     void tips.getHotTips(home);
     await settle();
     expect(request.get).toHaveBeenCalledTimes(2);
+    await request.answer({ tips: [tipJson()] });
+    expect(ready).toHaveBeenCalled();
   });
 });
 

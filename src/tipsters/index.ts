@@ -21,6 +21,7 @@ export type { TipsRefresher, TipstersDeps } from './tipsters-deps';
 export { Tipsters } from './tipsters';
 export { default as VeskTipsterCard } from './tipster-page/VeskTipsterCard.vue';
 export { default as VeskProfitDisclaimer } from './tipster-page/VeskProfitDisclaimer.vue';
+export { default as VeskTipsterAvatar } from './tipster-page/VeskTipsterAvatar.vue';
 
 declare module '../core/service-map' {
   interface ServiceMap {

@@ -17,6 +17,7 @@ export const STEP_ICON_PATHS: Readonly<Record<string, string>> = {
   master: 'M3 18h18M4 17 3 7l5 4 4-7 4 7 5-4-1 10z',
   unlock: 'M6 11h12v10H6zM8 11V7a4 4 0 0 1 7.5-2M12 15v2',
   lock: 'M6 11h12v10H6zM8 11V7a4 4 0 0 1 8 0v4M12 15v2',
+  'home-intro': 'M3 11 12 4l9 7M5 10v10h5v-6h4v6h5V10',
 };
 
 /** A name without an icon of its own is drawn as the checklist's general mark. */

@@ -89,7 +89,7 @@ export const home = {
     title: 'Introducing Home!',
     /** The introduction shows the second text, a blank and the third with the side menu on, else the fourth. */
     desc: [
-      'Meet <b>VESK Home</b>: the tipsters we feature, the hottest tips and the events of your favourite leagues and courses, all in one place.',
+      'Check Featured Tipsters, Hot Tips and Featured Events for your favourite leagues and courses at a glance in the new <b>VESK Home</b> page.',
       'Access it anytime tapping on: <br>${HOME_ICON} in the',
       'side menu.',
       'menu down below.',
