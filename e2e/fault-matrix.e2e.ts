@@ -25,32 +25,58 @@ async function pullDown(page: Page, from: Locator) {
   await page.mouse.up();
 }
 
+/** Reopens the screen from the start page, as a user does who comes back to it. */
+async function reopen(page: Page, address: string) {
+  await openInApp(page, '/hot-tips');
+  await openInApp(page, address);
+}
+
 for (const screen of SCREENS) {
   for (const fault of FAULT_KINDS) {
     test(`${screen.name} × ${fault}: its error or empty look, nothing left spinning, and its retry brings the content`, async ({
       page,
+      context,
       appUrl,
       request,
+      userId,
       setFault,
     }) => {
       const errors = await recordPageErrors(page);
       await closeIntros(page);
       if (fault === 'hang') await page.clock.install();
       const address = await screen.address?.(request, appUrl);
+      await screen.setUp?.({ request, appUrl, userId, context });
 
-      const sent = asked(page, screen);
+      const sentAtStart = screen.faultFromStart ? asked(page, screen) : undefined;
       if (screen.faultFromStart) await setFault(screen.route, fault);
       await startOnHotTips(page, appUrl);
       await screen.prepare?.(page);
+      const sent = sentAtStart ?? asked(page, screen);
       if (!screen.faultFromStart) await setFault(screen.route, fault);
       if (address) await openInApp(page, address);
+      await screen.act?.(page);
       await sent;
+      const root = screen.root(page);
+      const spinners = root.locator(SPINNERS).filter({ visible: true });
+      const noneSpinning = async () => {
+        await expect(spinners).toHaveCount(0);
+        await expect(page.locator('.loader-modal').filter({ visible: true })).toHaveCount(0);
+      };
+      /** Lets a hanging answer run out: the spinner first, then past the limit. */
+      const pastTheLimit = async (answered: () => Promise<boolean>) => {
+        if (fault !== 'hang') return;
+        await expect(spinners.first()).toBeVisible();
+        await page.clock.fastForward(PAST_LIMIT);
+        // A screen may first wait on a start-up request on the same route, so the second limit is the latest.
+        if (!(await answered())) await page.clock.fastForward(PAST_LIMIT);
+      };
 
       if (fault === 'no-list' && screen.goneWithoutList) {
-        // Content the server no longer lists is gone: the start page (or the screen it stands on)
-        // shows, and reopening the screen once the list is back shows it.
-        await expect(page).toHaveURL(screen.goneTo ?? /\/hot-tips$/);
-        if (!screen.goneTo) await expect(page.locator('.hot-tips-page .vesk-tip').first()).toBeVisible();
+        // Content the server no longer lists is gone: the app leaves it for the page under it or the
+        // start page, and reopening the screen once the list is back shows it.
+        const own = new URL(address!, appUrl).pathname;
+        await expect.poll(() => new URL(page.url()).pathname).not.toBe(own);
+        await expect(spinners).toHaveCount(0);
         await setFault(screen.route, null);
         await openInApp(page, address!);
         await expect(screen.content(screen.root(page))).toBeVisible();
@@ -58,34 +84,55 @@ for (const screen of SCREENS) {
         return;
       }
 
-      const root = screen.root(page);
+      if (screen.contentDespite?.includes(fault)) {
+        await expect(screen.content(root)).toBeVisible();
+        await noneSpinning();
+        expect(errors).toEqual([]);
+        return;
+      }
+
+      if (screen.expectFailed) {
+        await pastTheLimit(() =>
+          expect(spinners)
+            .toHaveCount(0, { timeout: 2000 })
+            .then(
+              () => true,
+              () => false,
+            ),
+        );
+        await screen.expectFailed(root);
+        await noneSpinning();
+        await setFault(screen.route, null);
+        if (screen.act) await screen.act(page);
+        else await reopen(page, address!);
+        await expect(screen.content(root)).toBeVisible();
+        expect(errors).toEqual([]);
+        return;
+      }
+
       // A failed answer is none: the error look. A 200 without its list may be the empty look as well.
       const look = root
-        .locator(fault === 'no-list' ? `${ERROR_LOOK}, ${EMPTY_LOOK}` : ERROR_LOOK)
+        .locator(
+          screen.failsAsEmpty
+            ? EMPTY_LOOK
+            : fault === 'no-list'
+              ? `${ERROR_LOOK}, ${EMPTY_LOOK}`
+              : ERROR_LOOK,
+        )
         .filter({ visible: true })
         .first();
-      if (fault === 'hang') {
-        // No answer in the time limit counts as none; a screen may first wait on a start-up request
-        // on the same route, so the second limit is the latest.
-        await expect(root.locator(SPINNERS).filter({ visible: true }).first()).toBeVisible();
-        await page.clock.fastForward(PAST_LIMIT);
-        if (!(await look.isVisible())) await page.clock.fastForward(PAST_LIMIT);
-      }
+      await pastTheLimit(() => look.isVisible());
       await expect(look).toBeVisible({ timeout: 10000 });
       const retry = root.getByRole('button', { name: 'Retry' }).filter({ visible: true }).first();
       const failed = await root.locator(ERROR_LOOK).filter({ visible: true }).first().isVisible();
       // The error look's article shows a moment after the failure, with its Retry.
       if (failed) await expect(retry).toBeVisible();
-      await expect(root.locator(SPINNERS).filter({ visible: true })).toHaveCount(0);
-      await expect(page.locator('.loader-modal').filter({ visible: true })).toHaveCount(0);
+      await noneSpinning();
 
       await setFault(screen.route, null);
       if (failed) await retry.click();
       else if (screen.emptyRetry === 'pull') await pullDown(page, look);
-      else {
-        await openInApp(page, '/hot-tips');
-        await openInApp(page, address!);
-      }
+      else await reopen(page, address!);
       await expect(screen.content(root)).toBeVisible();
       expect(errors).toEqual([]);
     });

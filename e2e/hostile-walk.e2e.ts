@@ -42,8 +42,10 @@ function findInjected(page: Page, flag: string) {
 
 test('with every text of the server hostile, a walk through every screen runs none of it', async ({
   page,
+  context,
   appUrl,
   request,
+  userId,
   setHostile,
 }) => {
   test.setTimeout(120_000);
@@ -55,6 +57,9 @@ test('with every text of the server hostile, a walk through every screen runs no
   });
   await closeIntros(page);
   const addresses = await Promise.all(SCREENS.map((screen) => screen.address?.(request, appUrl)));
+  // Each set-up once (the tipster lists share theirs), before the start that reads what they set.
+  for (const setUp of new Set(SCREENS.map((screen) => screen.setUp)))
+    await setUp?.({ request, appUrl, userId, context });
   await setHostile(true);
 
   const seen: string[] = [];
@@ -94,6 +99,19 @@ test('with every text of the server hostile, a walk through every screen runs no
       await expect(dialog).toHaveCount(0);
       await check('a tipster followed');
     },
+    'hot tipsters': async () => {
+      await page
+        .locator('.hot-tipsters .hot-tipsters-tab__row .tipster-card')
+        .filter({ visible: true })
+        .first()
+        .click();
+      await expect(page.locator('.tipster-page')).toBeVisible();
+      await check('a tipster from hot tipsters');
+    },
+    'my tipsters, tipsters': async () => {
+      await page.locator('.my-tipsters .my-tipsters-list__filter select').selectOption({ label: 'Instant' });
+      await check('my tipsters filtered');
+    },
     offers: async () => {
       await page.locator('.offers-page .offers-page__item').first().getByRole('button').first().click();
       await check('offer terms');
@@ -101,12 +119,19 @@ test('with every text of the server hostile, a walk through every screen runs no
   };
   for (const [index, screen] of SCREENS.entries()) {
     const address = addresses[index];
-    if (!address) continue;
-    await openInApp(page, address);
+    // A screen without an address of its own opens from the one its set-up leaves open.
+    if (address) await openInApp(page, address);
+    else if (screen.act) await screen.prepare?.(page);
+    else continue;
+    await screen.act?.(page);
     await expect(screen.content(screen.root(page))).toBeVisible();
     await check(screen.name);
     await within[screen.name]?.();
   }
+
+  await openInApp(page, '/winner-acca?internal_acca_id=1');
+  await expect(shown(page).getByRole('button', { name: 'See and follow today’s accas' })).toBeVisible();
+  await check('the winning acca');
 
   await openInApp(page, '/hot-tips');
   await page.getByRole('button', { name: 'Filter Settings' }).click();

@@ -1,5 +1,6 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
+import { openInApp } from './app-steps';
+import { expect, type Fault } from './fixtures';
 
 /** The screen on show: pages below the top one stay mounted, hidden. */
 export const shown = (page: Page) => page.locator('.navigator__page:not([hidden])').last();
@@ -63,8 +64,69 @@ async function addFirstHotTip(page: Page) {
   await expect(button).toContainText('Remove');
 }
 
+/** What a screen's set-up at the stand-in and in the browser gets, before the app starts. */
+export interface SetUpSteps {
+  request: APIRequestContext;
+  appUrl: string;
+  userId: string;
+  context: BrowserContext;
+}
+
+/** Follows the first football tipsters at the stand-in for the test's user, the first instantly. */
+async function followTipsters({ request, appUrl, userId }: SetUpSteps, count = 3) {
+  const reply = await request.post(`${appUrl}/tips-api/tipsters/hot/sport/1?interval=0&order=followers`);
+  const { tipsters } = (await reply.json()) as { tipsters: { tipsterid: string }[] };
+  for (const [index, { tipsterid }] of tipsters.slice(0, count).entries()) {
+    const type = index === 0 ? 'instant' : 'consensus';
+    const followed = await request.get(
+      `${appUrl}/follow-api/follow?tipster=${tipsterid}&sport=1&type=${type}&ti=${userId}`,
+    );
+    expect(followed.ok()).toBe(true);
+  }
+}
+
+/** The browser allows notifications, as a device does once the user said yes, and a tipster is followed. */
+async function notificationsAllowed(steps: SetUpSteps) {
+  await steps.context.grantPermissions(['notifications'], { origin: steps.appUrl });
+  await followTipsters(steps, 1);
+}
+
+const accaSettings = (page: Page) => page.locator('.my-acca-settings');
+
+/** Chooses football, three selections, today on the personal acca's settings. */
+async function chooseAccaTips(page: Page) {
+  await openInApp(page, '/my-acca');
+  await accaSettings(page)
+    .getByRole('radio', { name: /Selected Sports/ })
+    .click();
+  const modal = page.locator('.my-acca-sports');
+  await modal.locator('label', { hasText: 'Football' }).getByRole('checkbox').check();
+  await modal.getByRole('button', { name: 'Choose Sports' }).click();
+  await accaSettings(page).getByRole('combobox', { name: 'Selections Number' }).selectOption('3');
+}
+
+/** Builds the acca chosen: its review opens and reads the betslip. */
+async function buildAcca(page: Page) {
+  await accaSettings(page)
+    .getByRole('button', { name: /Build (My|New) Acca!/ })
+    .click();
+  await page.waitForURL('**/my-acca/review');
+}
+
+/** Fills the contact form and sends it. */
+async function sendContact(page: Page) {
+  const form = page.locator('.contact-page');
+  await form.getByRole('textbox', { name: 'Email' }).fill('ann@example.com');
+  await form.getByRole('textbox', { name: 'Message' }).fill('Hello');
+  await form.getByRole('button', { name: 'Submit' }).click();
+}
+
+const notice = (root: Locator, text: string | RegExp) => root.getByRole('status').filter({ hasText: text });
+
 export interface Screen {
   name: string;
+  /** Set up at the stand-in or in the browser before the start (the app reads some things only then). */
+  setUp?: (steps: SetUpSteps) => Promise<void>;
   /** Its main route, as the stand-in's fault table names it. */
   route: string;
   /** Its in-app address; none for hot tips, where the app starts. */
@@ -78,10 +140,19 @@ export interface Screen {
   content: (root: Locator) => Locator;
   /** How the screen asks again from its empty look (its error look has Retry); reopening by default. */
   emptyRetry?: 'pull' | 'reopen';
-  /** A reply without its list means the content is gone: the app leaves for the start page. */
+  /** A reply without its list means the content is gone: the app leaves the screen. */
   goneWithoutList?: true;
-  /** Where it leaves for instead: the screen it stands on (the start page by default). */
-  goneTo?: RegExp;
+  /** What sends the main route once the screen is open, where opening it does not (a form's send). */
+  act?: (page: Page) => Promise<void>;
+  /**
+   * The screen's own look of a failed answer where that is not the error look (a screen that goes on
+   * without the part, a form's notice). Its retry is the act again when there is one, else reopening.
+   */
+  expectFailed?: (root: Locator) => Promise<void>;
+  /** Faults whose answer the screen rightly takes as content (a page of markup has no list to leave out). */
+  contentDespite?: Fault[];
+  /** A failed read shows the empty look, left by reopening the screen. */
+  failsAsEmpty?: true;
 }
 
 /** Every screen that reads the server. A new screen is a new row. */
@@ -129,7 +200,6 @@ export const SCREENS: Screen[] = [
   {
     name: 'tipster page',
     goneWithoutList: true,
-    goneTo: /\/hot-tipsters\/Football\/1$/,
     route: 'GET /tips-api/tipsters/:id/sport/:sport',
     address: footballTipster,
     root: (page) => page.locator('.tipster-page'),
@@ -196,6 +266,113 @@ export const SCREENS: Screen[] = [
     faultFromStart: true,
     root: shown,
     content: (root) => root.getByText('Add your favourite leagues!', { exact: true }),
+  },
+  {
+    name: 'hot tipsters',
+    route: 'POST /tips-api/tipsters/hot',
+    address: async () => '/hot-tipsters/All/All',
+    root: (page) => page.locator('.hot-tipsters'),
+    content: (root) => root.locator('.hot-tipsters-tab__row .tipster-card').first(),
+  },
+  {
+    name: 'my tipsters, tips',
+    setUp: followTipsters,
+    route: 'POST /tips-api/tips/by_tipsters',
+    address: async () => '/my-tipsters?tab=tips',
+    failsAsEmpty: true,
+    root: (page) => page.locator('.my-tipsters'),
+    content: (root) => root.locator('.tipster-event').first(),
+  },
+  {
+    name: 'my tipsters, tipsters',
+    setUp: followTipsters,
+    route: 'POST /tips-api/tipsters',
+    address: async () => '/my-tipsters?tab=tipsters',
+    root: (page) => page.locator('.my-tipsters'),
+    content: (root) => root.locator('.my-tipsters-list__row .tipster-card').first(),
+  },
+  {
+    name: 'my acca settings',
+    route: 'GET /tips-api/sports/categories_with_tips',
+    address: async () => '/my-acca',
+    root: accaSettings,
+    content: (root) => root.getByRole('button', { name: /Build (My|New) Acca!/ }),
+    // Without the sports list the acca is still built over all sports.
+    contentDespite: ['no-list'],
+  },
+  {
+    name: 'my acca review',
+    route: 'GET /betting-api/v2/acca/null/:lid/:sid/:pid/:eid/:mid/:urlType/:showAll/:order',
+    prepare: chooseAccaTips,
+    act: buildAcca,
+    root: (page) => page.locator('.my-acca-review'),
+    content: (root) => root.locator('.my-acca-review__item').first(),
+  },
+  {
+    name: 'notification settings',
+    setUp: notificationsAllowed,
+    route: 'GET /push-api/settings',
+    address: async () => '/settings/notifications/',
+    faultFromStart: true,
+    root: (page) => page.locator('.notifications-settings'),
+    content: (root) => root.locator('[data-test="notifications-form"]'),
+  },
+  {
+    name: 'settings',
+    route: 'GET /betting-api/v2/bookies',
+    address: async () => '/settings/',
+    root: (page) => page.locator('.settings-page'),
+    content: (root) => root.getByRole('button', { name: 'My Bookies' }),
+    // Settings go on without My Bookies while the bookmakers cannot be read.
+    expectFailed: async (root) => {
+      await expect(root.getByRole('button', { name: 'My Sports' })).toBeVisible();
+      await expect(root.getByRole('button', { name: 'My Bookies' })).toHaveCount(0);
+    },
+  },
+  {
+    name: 'terms',
+    route: 'GET /tips-api/docs/privacy.html',
+    address: async () => '/settings/terms/',
+    root: (page) => page.locator('.content-page'),
+    content: (root) => root.locator('.vesk-content-page').getByRole('heading', { name: 'Terms & Privacy' }),
+    contentDespite: ['no-list'],
+  },
+  {
+    name: 'contact form',
+    route: 'POST /tips-api/contact',
+    address: async () => '/settings/contact/',
+    act: sendContact,
+    root: (page) => page.locator('body'),
+    content: (root) => notice(root, 'Message sent! Thanks for contacting us!'),
+    // A failed send keeps the message for sending again.
+    expectFailed: async (root) => {
+      await expect(notice(root, /Whoops! Something went wrong/)).toBeVisible();
+      await expect(root.locator('.contact-page').getByRole('textbox', { name: 'Message' })).toHaveValue(
+        'Hello',
+      );
+    },
+    contentDespite: ['no-list'],
+  },
+  {
+    name: 'daily accas',
+    route: 'GET /tips-api/daily_accas',
+    address: async () => '/my-daily-accas/',
+    // accas answered without their tips are accas not published yet: they show with their times
+    contentDespite: ['no-list'],
+    root: (page) => shown(page).locator('.my-daily-accas'),
+    content: (root) => root.locator('.daily-acca').first(),
+  },
+  {
+    // the home page never shows the error look: each section has its fixed notice
+    name: 'home tipsters',
+    route: 'POST /tips-api/tipsters/hot',
+    address: async () => '/home',
+    root: (page) => shown(page).locator('.vesk-home'),
+    content: (root) => root.locator('[data-section="profitable"] .home-tipster').first(),
+    expectFailed: (root) =>
+      expect(root.locator('[data-section="profitable"]')).toContainText(
+        'No tipsters found. Try again later.',
+      ),
   },
 ];
 

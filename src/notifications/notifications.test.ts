@@ -259,9 +259,12 @@ describe('notification settings', () => {
     expect(service.getStreamExamples()).toEqual({});
   });
 
-  it('a failed load rejects and caches nothing, so the next call asks again', async () => {
+  it.each([
+    ['a failed load', new Error('down')],
+    ['an answer without its settings list', { defaults: [], status: 'ok' }],
+  ])('%s rejects and caches nothing, so the next call asks again', async (_case, failure) => {
     let fail = true;
-    const { service, gets } = setUp({ [SETTINGS]: () => (fail ? new Error('down') : { settings: [] }) });
+    const { service, gets } = setUp({ [SETTINGS]: () => (fail ? failure : { settings: [] }) });
     await expect(service.getSettings()).rejects.toBeUndefined();
     fail = false;
     expect(await service.getSettings()).toEqual({});

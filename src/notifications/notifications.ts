@@ -205,6 +205,8 @@ export class Notifications {
       throw undefined;
     }
     const reply = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
+    // Without its list the answer is none: kept, it would leave the form empty for the run.
+    if (!Array.isArray(reply.settings)) throw undefined;
     const defaults: SettingValues = {};
     for (const row of parseSettingRows(reply.defaults, { withSport: false })) defaults[row.name] = row.value;
     this.defaults = defaults;

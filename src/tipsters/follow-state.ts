@@ -217,7 +217,10 @@ export class FollowState {
         tipsters: entries.map((entry) => ({ tipster_id: entry.tipster_id, vc_sport_id: entry.sport_id })),
       },
     });
-    const rows = listOf<unknown[]>((data as { tipsters?: unknown } | null)?.tipsters);
+    const listed = (data as { tipsters?: unknown } | null)?.tipsters;
+    // An answer without its list says nothing of the followed tipsters: the known profiles stay.
+    if (!Array.isArray(listed)) throw new Error('followed profiles answered without their list');
+    const rows = listOf<unknown[]>(listed);
     const records = rows
       .map((row) => (Array.isArray(row) ? (row[0] as TipsterJson | undefined) : undefined))
       .filter(

@@ -209,6 +209,8 @@ export class TipsterLists {
       ...(filter.length ? { obj: formPayload({ tipsters: filter }) } : {}),
     });
     const body = (reply.data ?? {}) as TipstersReply;
+    // An answer without its list is no list: shared or kept it would stand for "none" all run.
+    if (!Array.isArray(body.tipsters)) throw new Error('tipsters answered without their list');
     this.updateTipsCount(tipstersOf(body));
     return body;
   }

@@ -87,6 +87,20 @@ describe('follow state at start and on sync', () => {
     await vi.advanceTimersByTimeAsync(120000);
     expect(tipsters.needsSyncing()).toBe(true);
   });
+  it('fails a profiles answer without its list and keeps the profiles known before', async () => {
+    const { tipsters, requests } = testTipsters();
+    const first = watch(tipsters.getTipsterProfiles());
+    await settle();
+    await requests.answer('getFollowed', [entry(7, 1)]);
+    await requests.answer(urls.tipsterInfo, { tipsters: [[{ tipsterid: '7', vc_sport_id: '1' }]] });
+    await vi.advanceTimersByTimeAsync(120000);
+    const again = watch(tipsters.getTipsterProfiles());
+    await settle();
+    await requests.answer('getFollowed', [entry(7, 1)]);
+    await requests.answer(urls.tipsterInfo, { status: 'ok' });
+    expect(again.rejected).toBe(true);
+    expect(first.value?.map((tipster) => tipster.followId)).toEqual(['7-1']);
+  });
 });
 
 describe('follow, change of type and unfollow', () => {
@@ -265,6 +279,18 @@ describe('hot lists and search', () => {
     void tipsters.getTipsters({ search: 'ace' });
     void tipsters.getTipsters({ search: 'ace' });
     expect(requests.waiting()).toHaveLength(3);
+  });
+
+  it('fails a hot list or search answered without its list, and shares none of it', async () => {
+    const { tipsters, requests } = testTipsters();
+    const options = { sportId: '1', period: 'annual' };
+    const hot = watch(tipsters.getTipsters(options));
+    const search = watch(tipsters.getTipsters({ search: 'ace' }));
+    await requests.answer('order=annual', {});
+    await requests.answer('filter=ace', { status: 'ok' });
+    expect([hot.rejected, search.rejected]).toEqual([true, true]);
+    void tipsters.getTipsters(options);
+    expect(requests.waiting()).toHaveLength(1);
   });
 
   it('gives the followed profiles the tips counts of a fresh list', async () => {
