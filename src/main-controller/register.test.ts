@@ -28,8 +28,10 @@ describe('the registered shell', () => {
     const host = document.querySelector('#app')!;
 
     expect(injector.get('Navigation').getStack()).toEqual(['home']);
-    // the start page is home, drawn once its chunk is in
-    await vi.waitFor(() => expect(host.querySelector('.navigator__page .vesk-home')).not.toBeNull());
+    // the start page is home, drawn once its chunk is in (a cold test worker compiles it first)
+    await vi.waitFor(() => expect(host.querySelector('.navigator__page .vesk-home')).not.toBeNull(), {
+      timeout: 10000,
+    });
     expect(pushAnalytics.calls).toContainEqual({ method: 'setScreenName', args: ['home'] });
 
     await injector.get('veskDialog').open({ contents: { title: 'Hi', message: 'There' } });
