@@ -3,17 +3,21 @@
 // the longest long task while a list of 300 tips loads and is scrolled. Headless system Chromium,
 // 4x CPU throttling, 390x844. Nothing of the bench runs in the pages while they start: the figures
 // are read afterwards from the page's element timing, its "vesk-wait:" measures and its long tasks.
+// Last, the tap from hot tips into each main screen to its content painted, against a floor page
+// per screen that asks the same server the same and draws the same markup (Android build record).
 //
-//   npm run bench                      both sections, 15 interleaved runs
-//   BENCH_RUNS=5 BENCH_SECTIONS=start  fewer runs, one section (start | scroll)
+//   npm run bench                      all sections, 15 interleaved start runs, 5 per screen
+//   BENCH_RUNS=5 BENCH_SECTIONS=start  fewer runs, one section (start | scroll | screens)
+//   BENCH_SCREEN_RUNS=3                fewer taps per screen
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { buildServer } from '../dev-api/server';
 import { FLOOR_PAGE, writeFloorPage } from './bench/floor-page';
 import { CPU_THROTTLE, VIEWPORT } from './bench/page-reads';
+import { SCREENS, timeFloorScreen, timeScreen, type ScreenRun } from './bench/screen-timing';
 import { SCROLL_TIPS, timeScroll, type ScrollRun } from './bench/scroll-timing';
 import { gzipSizes, timeStart, type StartRun } from './bench/start-timing';
 import { kib, ms, spread } from './bench/stats';
@@ -21,7 +25,8 @@ import { findChromium } from './find-chromium.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 15));
 const SCROLL_RUNS = Math.max(1, Number(process.env.BENCH_SCROLL_RUNS ?? 3));
-const SECTIONS = (process.env.BENCH_SECTIONS ?? 'start,scroll').split(',');
+const SCREEN_RUNS = Math.max(1, Number(process.env.BENCH_SCREEN_RUNS ?? 5));
+const SECTIONS = (process.env.BENCH_SECTIONS ?? 'start,scroll,screens').split(',');
 const RECORDS = ['android', 'web'] as const;
 type Record = (typeof RECORDS)[number];
 // The bench measures the start on hot tips; without a start page of their own users land on home.
@@ -30,6 +35,7 @@ const START_PAGE = { name: 'homePage', value: 'hotTips' };
 interface Target {
   record: Record;
   origin: string;
+  dir: string;
   sizeOf: (path: string) => number;
   close: () => Promise<unknown>;
 }
@@ -46,7 +52,7 @@ function buildRecord(record: Record, outDir: string): void {
 async function serve(record: Record, outDir: string): Promise<Target> {
   const server = buildServer({ staticDir: outDir });
   const origin = await server.listen({ port: 0, host: '127.0.0.1' });
-  return { record, origin, sizeOf: gzipSizes(outDir), close: () => server.close() };
+  return { record, origin, dir: outDir, sizeOf: gzipSizes(outDir), close: () => server.close() };
 }
 
 /** A fresh profile: empty storage and cache, only the chosen start page. */
@@ -167,6 +173,44 @@ async function benchScroll(browser: Browser, targets: Target[]): Promise<void> {
   reportScroll(`floor (${SCROLL_TIPS} tips drawn at once)`, floor);
 }
 
+async function benchScreens(browser: Browser, target: Target): Promise<void> {
+  const app = new Map<string, ScreenRun[]>(SCREENS.map((screen) => [screen.name, []]));
+  const floor = new Map<string, ScreenRun[]>(SCREENS.map((screen) => [screen.name, []]));
+  const onFresh = async (time: (context: BrowserContext) => Promise<ScreenRun>) => {
+    const context = await freshContext(browser, target.origin);
+    try {
+      return await time(context);
+    } finally {
+      await context.close();
+    }
+  };
+  for (let run = 0; run < SCREEN_RUNS; run += 1) {
+    for (const screen of SCREENS) {
+      // the first tap also writes the screen's floor page from what the app drew and asked for
+      const floorDir = run === 0 ? target.dir : undefined;
+      app.get(screen.name)!.push(await onFresh((c) => timeScreen(c, target.origin, screen, floorDir)));
+      floor.get(screen.name)!.push(await onFresh((c) => timeFloorScreen(c, target.origin, screen)));
+    }
+    process.stderr.write(`screens run ${run + 1}/${SCREEN_RUNS}\n`);
+  }
+  console.log(
+    `\nTap from hot tips to the screen's content painted, ${target.record} build record (median (min–max) of ${SCREEN_RUNS} interleaved runs, ${CPU_THROTTLE}x CPU throttling); gzip bytes fetched from the tap to that paint:`,
+  );
+  for (const { name } of SCREENS) {
+    const runs = app.get(name)!;
+    const floorRuns = floor.get(name)!;
+    const appMs = spread(runs.map((run) => run.ms));
+    const floorMs = spread(floorRuns.map((run) => run.ms));
+    console.log(`  ${name}`);
+    console.log(
+      `    app ${ms(appMs)}, floor ${ms(floorMs)}, app / floor ${(appMs.median / floorMs.median).toFixed(1)}x`,
+    );
+    console.log(
+      `    app JS+CSS ${kib(spread(runs.map((run) => run.chunkBytes)))}, data ${kib(spread(runs.map((run) => run.dataBytes)))}; floor data ${kib(spread(floorRuns.map((run) => run.dataBytes)))}`,
+    );
+  }
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium: set CHROMIUM_PATH or install chromium');
@@ -184,6 +228,12 @@ async function main(): Promise<void> {
     }
     if (SECTIONS.includes('start')) await benchStarts(browser, targets);
     if (SECTIONS.includes('scroll')) await benchScroll(browser, targets);
+    // the Android record: the browser build has no tab bar and no settings gear to tap
+    if (SECTIONS.includes('screens'))
+      await benchScreens(
+        browser,
+        targets.find((target) => target.record === 'android')!,
+      );
   } finally {
     await browser.close();
     await Promise.all(targets.map((target) => target.close()));

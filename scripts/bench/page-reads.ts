@@ -50,15 +50,20 @@ export function readWaits(until: number): Record<string, number> {
   return waits;
 }
 
-/** Polls the page with `read` until it gives a value; navigations between the entry pages are retried. */
-export async function pollPage<T>(
+/**
+ * Polls the page with `read` (given `arg`) until it gives a value; navigations between the entry
+ * pages are retried.
+ */
+export async function pollPage<T, A = undefined>(
   page: Page,
-  read: () => Promise<T | undefined>,
+  read: (arg: A) => Promise<T | undefined>,
+  arg?: A,
   timeout = 60000,
 ): Promise<T> {
   const giveUp = Date.now() + timeout;
   while (Date.now() < giveUp) {
-    const value = await page.evaluate(read).catch(() => undefined);
+    // `read` is sent to the page as source, `arg` as its serialised argument
+    const value = await page.evaluate(read as () => Promise<T | undefined>, arg).catch(() => undefined);
     if (value !== undefined) return value as T;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
