@@ -57,7 +57,8 @@ export function notificationsSettingsCtrl(deps: NotificationsSettingsDeps): Noti
   const { notifications, shell, texts } = deps;
   let generation = 0;
 
-  const page: NotificationsSettingsPage = reactive({
+  // what the screen shows before and at the start of every load
+  const startValues = () => ({
     connected: true,
     ready: false,
     enabled: true,
@@ -68,6 +69,10 @@ export function notificationsSettingsCtrl(deps: NotificationsSettingsDeps): Noti
     modes: [],
     model: {},
     examples: {},
+  });
+
+  const page: NotificationsSettingsPage = reactive({
+    ...startValues(),
     minimumOptions: range(deps.minimumTips),
     reload: () => void page.init(),
     init,
@@ -79,18 +84,7 @@ export function notificationsSettingsCtrl(deps: NotificationsSettingsDeps): Noti
   async function init(): Promise<void> {
     const asked = ++generation;
     const current = () => asked === generation;
-    Object.assign(page, {
-      connected: true,
-      ready: false,
-      enabled: true,
-      muted: false,
-      tipstersPerSport: {},
-      sports: [],
-      labels: [],
-      modes: [],
-      model: {},
-      examples: {},
-    });
+    Object.assign(page, startValues());
     let profiles: readonly { vc_sport_id: unknown }[];
     let sportsMap: ReadonlyMap<string, Sport>;
     try {
