@@ -7,6 +7,7 @@ import { Notifications } from './notifications';
 export {
   Notifications,
   DAILY_ACCA,
+  WINNING_ACCA,
   type StreamRecord,
   type SubscribeOptions,
   type NotificationsDeps,

@@ -19,6 +19,8 @@ export interface StreamRecord {
 }
 
 export const DAILY_ACCA = 'daily_acca';
+/** The winning-acca topic; its rows carry no item id. */
+export const WINNING_ACCA = 'winning_acca';
 
 export interface SubscribeOptions {
   type?: string;

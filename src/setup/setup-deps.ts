@@ -1,10 +1,10 @@
 import type { Injector } from '../core/injector';
+import { DAILY_ACCA } from '../notifications';
 import { AppSettings } from '../utils/app-settings';
 import { Lang } from '../utils/lang';
 import { VESKSetupSteps } from './step-catalogue';
 import type { VESKSetupDeps } from './vesk-setup';
 
-const DAILY_ACCA_TOPIC = 'daily_acca';
 const HASH_DOCUMENT = 'hash';
 
 export function setupCatalogue(): VESKSetupSteps {
@@ -37,7 +37,7 @@ export function setupDeps(injector: Injector): VESKSetupDeps {
     followedTipsters: () => tipsters.getFollowedTipsters(),
     filterDocument: () => tipsSettings.get(HASH_DOCUMENT) as Promise<{ name?: unknown }>,
     hasSetOdds: () => tips.hasSetOdds(),
-    dailyAccaSubscriptions: () => notifications.getSubscriptions({ type: DAILY_ACCA_TOPIC }),
+    dailyAccaSubscriptions: () => notifications.getSubscriptions({ type: DAILY_ACCA }),
     displayMessage: (message, type, delay, options) => shell.displayMessage(message, type, delay, options),
     texts: () => {
       const lang = Lang();

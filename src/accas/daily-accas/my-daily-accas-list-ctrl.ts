@@ -1,6 +1,6 @@
 import { computed, onScopeDispose, reactive } from 'vue';
 import { useListLoader, type ListLoader } from '../../common/lists';
-import type { SubscribeOptions, SubscriptionEntry } from '../../notifications';
+import { DAILY_ACCA, type SubscribeOptions, type SubscriptionEntry } from '../../notifications';
 import type { AppSettingsRecord } from '../../utils/app-settings';
 import type { PageView } from '../../utils/toolkit/page-view';
 import type { AccaOrigin, AccaTip } from '../acca-records';
@@ -8,7 +8,6 @@ import type { DailyAcca } from '../daily-acca';
 import type { MyAcca } from '../my-acca';
 import { orderDailyAccas } from './order-daily-accas';
 
-export const DAILY_ACCA_TOPIC = 'daily_acca';
 export const FOLLOW_DAILY_ACCA_STEP = 'followDailyAcca';
 /** The preference list whose reading tells that the preferences have started. */
 const PREFERENCES_PROBE = 'dailyaccas';
@@ -124,7 +123,7 @@ export function myDailyAccasListCtrl(deps: MyDailyAccasListDeps, options: InitOp
   async function readSubscriptions(accas: ListedAcca[], signal: AbortSignal): Promise<void> {
     let set: ReadonlySet<SubscriptionEntry>;
     try {
-      set = await notifications.getSubscriptions({ type: DAILY_ACCA_TOPIC });
+      set = await notifications.getSubscriptions({ type: DAILY_ACCA });
     } catch {
       // Unknown subscriptions: the switches stay blocked rather than showing a wrong state.
       return;
@@ -215,7 +214,7 @@ export function myDailyAccasListCtrl(deps: MyDailyAccasListDeps, options: InitOp
       void deps.setup.completeSteps(FOLLOW_DAILY_ACCA_STEP).catch(ignore);
     }
     const taken = await notifications.subscribe({
-      type: DAILY_ACCA_TOPIC,
+      type: DAILY_ACCA,
       id: entryOf(acca) ?? acca.id,
       remove: !on,
       showFeedback: !completed,

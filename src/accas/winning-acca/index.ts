@@ -1,8 +1,3 @@
-export {
-  winnerAccaCtrl,
-  WINNING_ACCA_TOPIC,
-  type WinnerAccaDeps,
-  type WinnerAccaPage,
-} from './winner-acca-ctrl';
+export { winnerAccaCtrl, type WinnerAccaDeps, type WinnerAccaPage } from './winner-acca-ctrl';
 export { winnerAccaDeps } from './winner-acca-deps';
 export type { Celebration } from './confetti-animation';

@@ -1,12 +1,11 @@
 import { onScopeDispose, reactive } from 'vue';
-import type { SubscribeOptions, SubscriptionEntry } from '../../notifications';
+import { WINNING_ACCA, type SubscribeOptions, type SubscriptionEntry } from '../../notifications';
 import { createPage } from '../../utils/toolkit/page-view';
 import { isRecord, type AccaTip, type DailyAccaSettings } from '../acca-records';
 import type { DailyAcca } from '../daily-acca';
 import type { MyAcca } from '../my-acca';
 import type { Celebration } from './confetti-animation';
 
-export const WINNING_ACCA_TOPIC = 'winning_acca';
 /** Ms between the celebration's ticks: on, off, on, off, then gone. */
 export const CELEBRATION_TICK = 2000;
 const TOGGLING_TICKS = 4;
@@ -85,7 +84,7 @@ export function winnerAccaCtrl(deps: WinnerAccaDeps) {
     try {
       answers = await Promise.all([
         myAcca.getWinningAcca({ id }),
-        deps.notifications.getSubscriptions({ type: WINNING_ACCA_TOPIC }),
+        deps.notifications.getSubscriptions({ type: WINNING_ACCA }),
         myAcca.getDailyAccas(),
       ]);
     } catch {
@@ -129,7 +128,7 @@ export function winnerAccaCtrl(deps: WinnerAccaDeps) {
   /** The switch moved to `on`: on subscribes, off unsubscribes; a refused change moves it back. */
   async function subscribe(on: boolean): Promise<void> {
     page.subscribed = on;
-    const taken = await deps.notifications.subscribe({ type: WINNING_ACCA_TOPIC, remove: !on });
+    const taken = await deps.notifications.subscribe({ type: WINNING_ACCA, remove: !on });
     if (!taken && page.subscribed === on) page.subscribed = !on;
   }
 

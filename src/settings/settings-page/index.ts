@@ -1,6 +1,5 @@
 export {
   settingsCtrl,
-  WINNING_ACCA_TOPIC,
   AUTO_TRANSLATIONS_LIST,
   type SettingsPage,
   type SettingsPageDeps,

@@ -1,8 +1,6 @@
 import { reactive } from 'vue';
 import type { TransitionOptions } from '../../main-controller/transition-options';
-
-/** The topic of the winning-acca notifications; its rows carry no item id. */
-export const WINNING_ACCA_TOPIC = 'winning_acca';
+import { WINNING_ACCA } from '../../notifications';
 
 /** The preferences list that holds the comment translation switch (one entry, true or false). */
 export const AUTO_TRANSLATIONS_LIST = 'automaticTranslations';
@@ -117,7 +115,7 @@ export function settingsCtrl(deps: SettingsPageDeps) {
   const opened = Promise.allSettled([
     deps.betslip.getAvailableBookies(),
     deps.preferences.get(AUTO_TRANSLATIONS_LIST),
-    deps.notifications.getSubscriptions({ type: WINNING_ACCA_TOPIC }),
+    deps.notifications.getSubscriptions({ type: WINNING_ACCA }),
   ]).then(([bookies, translations, subscriptions]) => {
     if (bookies.status === 'fulfilled') state.noBookies = bookies.value.bookies.length === 0;
     if (subscriptions.status === 'fulfilled') state.switches.winningAcca = subscriptions.value.has(true);
@@ -205,7 +203,7 @@ export function settingsCtrl(deps: SettingsPageDeps) {
     /** Sends the state the user asked for: on subscribes, off unsubscribes. */
     setWinningAcca(value: boolean): void {
       state.switches.winningAcca = value;
-      deps.notifications.subscribe({ type: WINNING_ACCA_TOPIC, remove: !value });
+      deps.notifications.subscribe({ type: WINNING_ACCA, remove: !value });
     },
 
     setAutoTranslations(value: boolean): void {
