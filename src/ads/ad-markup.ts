@@ -14,19 +14,19 @@ export function decodeAdText(text: string): string {
 }
 
 const BINDING = /\{\{\s*([^}]*?)\s*\}\}/g;
-const AD_FIELD = /^ad\.([A-Za-z_]\w*)$/;
 const WEB_ADDRESS = /^https?:\/\//i;
 
 /**
- * Fills "{{ ad.field }}" with the ad's own field, as text. Nothing else is evaluated: any other
- * binding comes out empty.
+ * Fills "{{ <name>.field }}" with the record's own field, as text. Nothing else is evaluated: any
+ * other binding comes out empty.
  */
-function bindAdFields(markup: string, ad: AdRecord): string {
-  const fields = ad as unknown as Record<string, unknown>;
+export function bindRecordFields(markup: string, name: string, record: object): string {
+  const fields = record as Record<string, unknown>;
+  const ownField = new RegExp(`^${name}\\.([A-Za-z_]\\w*)$`);
   return markup.replace(BINDING, (_binding, expression: string) => {
-    const field = AD_FIELD.exec(expression)?.[1];
+    const field = ownField.exec(expression)?.[1];
     const value = field !== undefined && Object.hasOwn(fields, field) ? fields[field] : undefined;
-    // The ad's link leads only to web pages.
+    // The record's link leads only to web pages.
     if (field === 'url' && !(typeof value === 'string' && WEB_ADDRESS.test(value))) return '';
     return typeof value === 'string' || typeof value === 'number' ? escapeHtml(String(value)) : '';
   });
@@ -35,5 +35,5 @@ function bindAdFields(markup: string, ad: AdRecord): string {
 /** The ad's own markup, decoded, bound to its fields and cleaned; nothing when it has none. */
 export function adMarkup(ad: AdRecord): TrustedHtml | undefined {
   if (typeof ad.html_content !== 'string' || ad.html_content === '') return undefined;
-  return sanitizeHTML(bindAdFields(decodeAdText(ad.html_content), ad));
+  return sanitizeHTML(bindRecordFields(decodeAdText(ad.html_content), 'ad', ad));
 }

@@ -1,4 +1,4 @@
-import { decodeAdText } from '../../ads';
+import { bindRecordFields, decodeAdText } from '../../ads';
 import { escapeHtml } from '../../utils/lang';
 import { sanitizeHTML, type TrustedHtml } from '../../utils/toolkit/trusted-markup';
 import type { OfferRecord } from '../offer-records';
@@ -12,29 +12,13 @@ export interface TermsButton {
   label: string;
 }
 
-const BINDING = /\{\{\s*([^}]*?)\s*\}\}/g;
-const OFFER_FIELD = /^offer\.([A-Za-z_]\w*)$/;
-const WEB_ADDRESS = /^https?:\/\//i;
-
-/** Fills "{{ offer.field }}" with the offer's own field, as text; any other binding comes out empty. */
-function bindOfferFields(markup: string, offer: OfferRecord): string {
-  const fields = offer as unknown as Record<string, unknown>;
-  return markup.replace(BINDING, (_binding, expression: string) => {
-    const field = OFFER_FIELD.exec(expression)?.[1];
-    const value = field !== undefined && Object.hasOwn(fields, field) ? fields[field] : undefined;
-    // The offer's link leads only to web pages.
-    if (field === 'url' && !(typeof value === 'string' && WEB_ADDRESS.test(value))) return '';
-    return typeof value === 'string' || typeof value === 'number' ? escapeHtml(String(value)) : '';
-  });
-}
-
 /**
  * The offer's markup, decoded, bound to its own fields, with a terms button in place of each
  * placeholder when the offer has terms, and cleaned; nothing when it has no markup.
  */
 export function offerMarkup(offer: OfferRecord, terms: TermsButton): TrustedHtml | undefined {
   if (typeof offer.html_content !== 'string' || offer.html_content === '') return undefined;
-  let markup = bindOfferFields(decodeAdText(offer.html_content), offer);
+  let markup = bindRecordFields(decodeAdText(offer.html_content), 'offer', offer);
   if (offer.terms) {
     const label = escapeHtml(terms.label);
     const button = `<button type="button" class="offer__terms" ${TERMS_BUTTON} aria-label="${label}">${label}</button>`;
