@@ -1,3 +1,4 @@
+import { mdiSoccer } from '@mdi/js';
 import type { Page } from '@playwright/test';
 import { openInApp, startOnHotTips } from './app-steps';
 import { expect, test } from './fixtures';
@@ -132,6 +133,7 @@ test.describe('my tipsters', () => {
     await expect(events.first().locator('.tipster-event__tip').first()).toBeVisible();
     await expect(events.first().locator('.tip-backer .tipster-card').first()).toBeVisible();
     await expect(events.first().locator('time')).toHaveText(/ at \d/);
+    await expect(events.first().locator('.tipster-event__sport path')).toHaveAttribute('d', mdiSoccer);
     await page.screenshot({ path: test.info().outputPath('my-tipsters-tips.png') });
 
     await tab(page, 'Tipsters').click();

@@ -31,7 +31,7 @@ export {
   type TipRecord,
 } from './tip-records';
 export { registerTipComponents } from './card';
-export { sportIcon } from './card/sport-icons';
+export { sportIcon } from '../common/widgets/sport-icons';
 
 declare module '../core/service-map' {
   interface ServiceMap {
