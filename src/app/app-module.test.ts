@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, type App } from 'vue';
 import { installRecordingPlatform } from '../test/recording-platform';
 import { pageGlobals, type CrashReporter } from '../core/app-meta';
-import { defineAppModule, reportErrorsToCrashReporting } from './app-module';
-import { ModuleRegistry } from '../core/registry';
+import { reportErrorsToCrashReporting } from './app-module';
+import { bootApp, stopPageWork } from '../test/booted-app';
 
 function start(homePage?: string) {
   const reports: unknown[] = [];
@@ -15,20 +15,14 @@ function start(homePage?: string) {
   };
   pageGlobals().crashReporter = reporter;
   const { keyValue } = installRecordingPlatform();
-  // the services the shell starts stay off the network
-  vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')));
   if (homePage) keyValue.setItem('homePage', homePage);
-  document.body.innerHTML = '<div id="app"></div>';
-  window.history.replaceState(null, '', '/main.html');
-  const registry = new ModuleRegistry();
-  defineAppModule(registry);
-  const injector = registry.bootstrap('vesk-web-app');
+  const injector = bootApp();
   return { injector, reports, attached };
 }
 
-afterEach(() => {
+afterEach(async () => {
+  await stopPageWork();
   vi.unstubAllGlobals();
-  document.body.innerHTML = '';
 });
 
 describe('app module', () => {

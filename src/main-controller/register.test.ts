@@ -1,28 +1,16 @@
 import { flushPromises } from '@vue/test-utils';
-import processConsole from 'node:console';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineAppModule } from '../app/app-module';
-import { ModuleRegistry } from '../core/registry';
 import { createRecordingPushAnalytics } from '../platform/push-analytics';
+import { bootApp, stopPageWork } from '../test/booted-app';
 import { installRecordingPlatform } from '../test/recording-platform';
 
-afterEach(() => {
-  document.body.innerHTML = '';
-});
+afterEach(stopPageWork);
 
 describe('the registered shell', () => {
   it('draws the start state through the page stack and opens the generic dialog over it', async () => {
     const pushAnalytics = createRecordingPushAnalytics();
     installRecordingPlatform({ pushAnalytics });
-    // the services the shell starts stay off the network, also after the test, till the test page closes;
-    // the test page refuses the scripts they add and says so on the process's own console
-    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')));
-    vi.spyOn(processConsole, 'error').mockImplementation(() => undefined);
-    document.body.innerHTML = '<div id="app"></div>';
-    window.history.replaceState(null, '', '/main.html');
-    const registry = new ModuleRegistry();
-    defineAppModule(registry);
-    const injector = registry.bootstrap('vesk-web-app');
+    const injector = bootApp();
     await injector.get('StateRouter').router.isReady();
     await flushPromises();
     const host = document.querySelector('#app')!;
