@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { refusedOutcomes } from './apis/betting';
 import { pushStateOf } from './apis/push';
 import { FAULTS, type Fault } from './faults';
 import { apkRelease } from './apis/tips-settings';
@@ -6,7 +7,7 @@ import { defaultSwitches } from './stand-in';
 
 const noContent = 204;
 
-/** Switches for tests: faults per route (for one user or every request), hostile replies per user, the reported country, the offered update and side-loaded package. */
+/** Switches for tests: faults per route (for one user or every request), hostile replies per user, the outcomes refused per user, the reported country, the offered update and side-loaded package. */
 export const adminRoutes: FastifyPluginAsync = async (admin) => {
   const { standIn } = admin;
 
@@ -136,6 +137,29 @@ export const adminRoutes: FastifyPluginAsync = async (admin) => {
     },
     async (request, reply) => {
       pushStateOf(standIn.users.get(request.body.user)).muted = request.body.muted;
+      return reply.code(noContent).send();
+    },
+  );
+
+  // The outcome ids whose adds the betting API refuses one user (its storage id); an empty list refuses none.
+  admin.post<{ Body: { user: string; outcomeIds: string[] } }>(
+    '/refused-outcomes',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['user', 'outcomeIds'],
+          properties: {
+            user: { type: 'string', minLength: 1 },
+            outcomeIds: { type: 'array', items: { type: 'string', pattern: '^\\d+$' } },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const refused = refusedOutcomes(standIn, request.body.user);
+      refused.clear();
+      for (const id of request.body.outcomeIds) refused.add(id);
       return reply.code(noContent).send();
     },
   );

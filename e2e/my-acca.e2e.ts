@@ -18,6 +18,13 @@ async function recordWindowOpen(page: Page) {
   });
 }
 
+interface ServedTip {
+  vc_sport_id: string;
+  vc_outcome_id: string;
+  selection: string;
+  event_start_unix_timestamp: string;
+}
+
 const settingsScreen = (page: Page) => page.locator('.my-acca-settings');
 const reviewScreen = (page: Page) => page.locator('.my-acca-review');
 const reviewBets = (page: Page) => reviewScreen(page).locator('.my-acca-review__item');
@@ -84,6 +91,50 @@ test.describe('my acca', () => {
     // The acca went to the betslip: the menu entry leads to the settings again.
     await openInApp(page, '/my-acca');
     await expect(buildButton(page)).toHaveText('Build My Acca!');
+    expect(errors).toEqual([]);
+  });
+
+  test('merging an acca whose first selection the betting API refuses tells that some are missing, and the betslip holds the rest', async ({
+    page,
+    appUrl,
+    request,
+    userId,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // One selection of another sport is in the user's betslip already.
+    const hot = await request.get(`${appUrl}/tips-api/tips/hot?page=1&per_page=20`);
+    const later = Date.now() / 1000 + 3 * 3600;
+    const other = ((await hot.json()) as { tips: ServedTip[] }).tips.find(
+      (tip) => tip.vc_sport_id !== '1' && Number(tip.event_start_unix_timestamp) > later,
+    )!;
+    const seeded = await request.post(`${appUrl}/betting-api/v2/acca`, {
+      headers: { AppId: 'e2e', Storage: userId, trackingAppId: 'e2e' },
+      data: { sport: other.vc_sport_id, outcomeId: other.vc_outcome_id },
+    });
+    expect(seeded.ok(), await seeded.text()).toBe(true);
+
+    await startOnHotTips(page, appUrl);
+    await chooseThreeFootballTips(page);
+    const built = page.waitForResponse((response) => new URL(response.url()).pathname === '/tips-api/acca');
+    await buildButton(page).click();
+    const [refused, ...taken] = ((await (await built).json()) as { tips: ServedTip[] }).tips;
+    const switched = await request.post(`${appUrl}/__admin/refused-outcomes`, {
+      data: { user: userId, outcomeIds: [refused!.vc_outcome_id] },
+    });
+    expect(switched.ok(), await switched.text()).toBe(true);
+
+    await page.waitForURL('**/my-acca/review');
+    await expect(reviewBets(page)).toHaveCount(3);
+    await expect(reviewScreen(page).getByRole('checkbox')).toBeChecked();
+    await reviewScreen(page).getByRole('button', { name: 'Merge & Review Your Selections' }).first().click();
+    await expect(page.getByText('Merged with errors. Some selections are missing!')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('my-acca-merged-with-errors.png') });
+
+    const outcomes = page.locator('.bets-manager-page .best-odds__item').getByRole('heading', { level: 3 });
+    const shown = async () =>
+      (await outcomes.allInnerTexts()).map((text) => text.replace('Outcome:', '').trim()).sort();
+    await expect.poll(shown).toEqual([other, ...taken].map((tip) => tip.selection).sort());
     expect(errors).toEqual([]);
   });
 

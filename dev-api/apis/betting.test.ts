@@ -188,6 +188,38 @@ describe('changing the server betslip', () => {
   });
 });
 
+describe('outcomes refused by a switch', () => {
+  it('refuses those outcomes of one storage id, alone or in a list, and takes the rest', async () => {
+    server = buildServer({ now: () => Date.UTC(2026, 5, 1, 12) });
+    const admin = (user: string, outcomeIds: unknown) =>
+      server.inject({ method: 'POST', url: '/__admin/refused-outcomes', payload: { user, outcomeIds } });
+    expect((await admin('storage-a', ['202'])).statusCode).toBe(204);
+    expect((await admin('storage-a', ['2x'])).statusCode).toBe(400);
+    const add = (payload: object, Storage = 'storage-a') =>
+      server.inject({
+        method: 'POST',
+        url: '/betting-api/v2/acca?ti=member-a:vha__',
+        headers: { ...BETSLIP_HEADERS, Storage },
+        payload,
+      });
+    const list = {
+      selections: [
+        { sport: '1', outcomeId: '201' },
+        { sport: '1', outcomeId: '202' },
+      ],
+    };
+    expect((await add(list)).json()).toMatchObject({
+      refused: [{ sport: '1', outcomeId: '202', apiCode: 40004 }],
+      selections: [{ sportId: '1', outcomeId: '201' }],
+    });
+    expect((await add({ sport: '1', outcomeId: '202' })).json()).toMatchObject({ apiCode: 40004 });
+    expect((await add(list, 'storage-b')).json()).toMatchObject({ refused: [] });
+
+    await admin('storage-a', []);
+    expect((await add({ sport: '1', outcomeId: '202' })).json()).toEqual({ success: true });
+  });
+});
+
 describe('combined odds', () => {
   const NOW = Date.UTC(2026, 5, 1, 12);
   const RETURN_ACCA =

@@ -98,10 +98,17 @@ function selectionOf(standIn: StandIn, sport: unknown, outcomeId: unknown): Sele
   return key;
 }
 
-/** Adds the selection to the betslip unless refused; the code of a refusal. */
-function addSelection(standIn: StandIn, betslip: ServerSelection[], sport: unknown, outcomeId: unknown) {
+/** Outcome ids a storage id's adds are refused, as outcomes the server does not know (a switch for tests). */
+export function refusedOutcomes(standIn: StandIn, storageId: string): Set<string> {
+  return standIn.users.get(storageId).slot('refusedOutcomes', () => new Set<string>());
+}
+
+/** Adds the selection to the storage id's betslip unless refused; the code of a refusal. */
+function addSelection(standIn: StandIn, storageId: string, sport: unknown, outcomeId: unknown) {
   const key = selectionOf(standIn, sport, outcomeId);
   if (typeof key === 'number') return key;
+  if (refusedOutcomes(standIn, storageId).has(key.outcomeId)) return API_CODES.unknownSelection;
+  const betslip = serverBetslip(standIn, storageId);
   if (betslip.some((entry) => sameKey(entry, key))) return API_CODES.alreadyOnBetslip;
   betslip.push(key);
   return undefined;
@@ -147,21 +154,24 @@ export const bettingApi: FastifyPluginAsync = async (api) => {
     async (request, reply) => {
       if (!hasHeaders(request, reply, BETSLIP_HEADERS)) return reply;
       const { standIn } = request.server;
-      const betslip = serverBetslip(standIn, header(request, 'Storage')!);
+      const storageId = header(request, 'Storage')!;
       const body = request.body ?? {};
       if (!('selections' in body)) {
-        const refusal = addSelection(standIn, betslip, body.sport, body.outcomeId);
+        const refusal = addSelection(standIn, storageId, body.sport, body.outcomeId);
         return refusal ? refuse(reply, refusal) : { success: true };
       }
       if (!Array.isArray(body.selections) || body.selections.length === 0)
         return refuse(reply, API_CODES.unknownSelection);
       const refused = body.selections.flatMap((entry) => {
-        const apiCode = addSelection(standIn, betslip, entry?.sport, entry?.outcomeId);
+        const apiCode = addSelection(standIn, storageId, entry?.sport, entry?.outcomeId);
         return apiCode ? [{ sport: entry?.sport, outcomeId: entry?.outcomeId, apiCode }] : [];
       });
       return {
         success: true,
-        selections: betslip.map(({ sportId, outcomeId }) => ({ sportId, outcomeId })),
+        selections: serverBetslip(standIn, storageId).map(({ sportId, outcomeId }) => ({
+          sportId,
+          outcomeId,
+        })),
         refused,
       };
     },

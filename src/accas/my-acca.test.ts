@@ -238,6 +238,7 @@ describe('sending the acca to the betslip', () => {
     await expect(myAcca.addToBetSlip(false, inBetslip, acca)).resolves.toEqual({
       notify: true,
       merge: false,
+      missing: [],
     });
     await until(() => expect(fixture.serverIds().sort()).toEqual(['101', '201', '202']));
     expect(local()).toEqual(['101', '201', '202']);
@@ -261,14 +262,32 @@ describe('sending the acca to the betslip', () => {
     await expect(myAcca.addToBetSlip(true, new Set([acca[2]!]), acca)).resolves.toEqual({
       notify: true,
       merge: true,
+      missing: [],
     });
     expect(fixture.serverIds().sort()).toEqual(['101', '102', '201', '202']);
     expect(local()).toEqual(['101', '102', '201', '202']);
     await expect(myAcca.addToBetSlip(true, new Set(acca), acca)).resolves.toEqual({
       notify: false,
       merge: false,
+      missing: [],
     });
     expect(fixture.routes.bulk).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('sending the acca when the server refuses some of it', () => {
+  // The acca is 201, 202 and 101; the betslip holds 101 and 102.
+  it.each([
+    ['merging: the rest is added and the refused bet reported', true, ['202'], ['101', '102', '201'], [1]],
+    ['replacing: the rest replaces the others', false, ['202'], ['101', '201'], [1]],
+    ['replacing with every new bet refused keeps the others', false, ['201', '202'], ['101', '102'], [0, 1]],
+  ])('%s', async (_case, merge, refused, after, missing) => {
+    const { fixture, myAcca, acca, local } = await intoBetslip(['101', '102']);
+    for (const id of refused) fixture.server.refuses.add(id);
+    const result = await myAcca.addToBetSlip(merge, new Set([acca[2]!]), acca);
+    expect(result).toEqual({ notify: true, merge, missing: missing.map((at) => acca[at]) });
+    await until(() => expect(fixture.serverIds().sort()).toEqual(after));
+    expect(local()).toEqual(after);
   });
 });
 

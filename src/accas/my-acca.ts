@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { BetslipId, BetslipOutcome, BulkBet, MyAccaBet } from '../betslip';
+import { refusedInBulk, type BetslipId, type BetslipOutcome, type BulkBet, type MyAccaBet } from '../betslip';
 import type { AccaSport, SportJson } from '../other-sports';
 import type { TipRecord } from '../tips';
 import type { AppSettingsRecord } from '../utils/app-settings';
@@ -72,6 +72,8 @@ export interface SaveOptions {
 export interface AddResult {
   notify: boolean;
   merge: boolean;
+  /** The acca's bets the betting API refused: they are not in the betslip. */
+  missing: MyAccaBet[];
 }
 
 const ignore = () => undefined;
@@ -254,7 +256,7 @@ export class MyAcca {
   /**
    * Merge adds the bets the betslip lacks. Replace adds those first and only once the server has
    * taken them removes the selections that are not in the acca, so a failed add leaves the user's
-   * betslip as it was.
+   * betslip as it was. The bets the server refused leave the device's list and come back as `missing`.
    */
   async addToBetSlip(
     merge: boolean,
@@ -262,10 +264,12 @@ export class MyAcca {
     bets: MyAccaBet[],
   ): Promise<AddResult> {
     const fresh = bets.filter((bet) => !inBetslip.has(bet));
-    if (merge && fresh.length === 0) return { notify: false, merge: false };
+    if (merge && fresh.length === 0) return { notify: false, merge: false, missing: [] };
     const previous = [...this.deps.betslip.getOutcomes()];
-    if (fresh.length > 0) await this.addFresh(fresh);
-    if (!merge) {
+    const missing = fresh.length > 0 ? await this.addFresh(fresh) : [];
+    // When the server took none of them, replacing would only empty the betslip.
+    const replace = !merge && (fresh.length === 0 || missing.length < fresh.length);
+    if (replace) {
       const extra = previous.filter((outcome) => !bets.some((bet) => this.holds(outcome, bet)));
       await Promise.all(
         extra.map((outcome) =>
@@ -273,7 +277,7 @@ export class MyAcca {
         ),
       );
     }
-    return { notify: true, merge };
+    return { notify: true, merge, missing };
   }
 
   /** Every bet's `formattedOdds` in the user's odds format. Never fails. */
@@ -437,16 +441,23 @@ export class MyAcca {
     return bets.length;
   }
 
-  private async addFresh(fresh: MyAccaBet[]): Promise<void> {
-    const { betslip } = this.deps;
+  /** Adds the bets in one request; answers those the server refused, taken out of the device's list again. */
+  private async addFresh(fresh: MyAccaBet[]): Promise<MyAccaBet[]> {
+    let refused: MyAccaBet[];
     try {
-      await betslip.addInBulk(fresh);
+      refused = refusedInBulk(await this.deps.betslip.addInBulk(fresh), fresh);
     } catch (error) {
       // The server did not take them: the device's list goes back to what it held.
-      for (const bet of fresh)
-        betslip.removeFromOutcomesId(bet.outcomeId ?? '', this.sportKey(bet), bet.vc_sport_id ?? '');
+      this.forgetLocally(fresh);
       throw error;
     }
+    this.forgetLocally(refused);
+    return refused;
+  }
+
+  private forgetLocally(bets: readonly MyAccaBet[]): void {
+    for (const bet of bets)
+      this.deps.betslip.removeFromOutcomesId(bet.outcomeId ?? '', this.sportKey(bet), bet.vc_sport_id ?? '');
   }
 
   private sportKey(bet: MyAccaBet): string {

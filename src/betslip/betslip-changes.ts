@@ -1,6 +1,7 @@
 import type { AppEventBus } from '../common/events';
 import type { TrackingData } from '../tracker';
 import type { BettingRefusal, BettingRequests } from './betting-requests';
+import { bulkSelection, firstPresent, type BulkBet } from './bulk-selections';
 import type { LocalBets } from './local-bets';
 import type { OperationRequest } from './operation-queue';
 import {
@@ -19,14 +20,6 @@ export const BULK_STORE_ERROR = 'Betslip: Storing a bet locally in Betslip.addIn
 /** The betslip is already empty: emptying it counts as done. */
 const ALREADY_EMPTY = 40011;
 
-/** One bet of a list added in bulk: a tip or a bet record. */
-export interface BulkBet extends BetslipTip {
-  outcomeId?: BetslipId;
-  sportid?: BetslipId;
-  sport_alias?: string;
-  formattedOdds?: string;
-}
-
 export interface BetslipChangesDeps {
   state: BetslipState;
   local: LocalBets;
@@ -38,9 +31,6 @@ export interface BetslipChangesDeps {
   addOperation(request: OperationRequest): Promise<void>;
   reportCrash(error: unknown): void;
 }
-
-const firstPresent = <T>(...values: T[]): T | undefined =>
-  values.find((value) => value !== undefined && value !== null && value !== '');
 
 const ignore = () => undefined;
 
@@ -125,10 +115,7 @@ export class BetslipChanges {
         throw error;
       }
     }
-    const selections = bets.map((bet) => ({
-      sport: firstPresent(bet.sportid) ?? processSport(String(bet.sport_alias ?? '')),
-      outcomeId: firstPresent(bet.outcomeId, bet.vc_outcome_id),
-    }));
+    const selections = bets.map(bulkSelection);
     const headers = await this.trackedHeaders();
     return this.deps.requests.post(this.deps.requests.accaUrl(), { selections }, headers);
   }

@@ -20,7 +20,7 @@ export { APP_TOKEN_KEY } from './app-token';
 export type { BookieLoginEvent, RemovedOperationEvent } from './events';
 export { Bet } from './bet/bet';
 export type { AccaVotes, BetRecord, BetSource, MyAccaBet } from './bet/bet-records';
-export type { BulkBet } from './betslip-changes';
+export { refusedInBulk, type BulkBet } from './bulk-selections';
 export type { LocalBet } from './local-bets';
 export type { PricedSelection } from './odds-aggregation';
 export type { BetslipOperation, OperationRequest } from './operation-queue';

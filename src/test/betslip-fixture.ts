@@ -76,7 +76,11 @@ type Body = {
  * fail. Changes refused by the server throw `refusal(...)`.
  */
 export function fakeBettingApi() {
-  const server: { betslip: BetslipModel } = { betslip: { selections: [] } };
+  /** `refuses`: outcome ids the bulk add lists as refused (40004) instead of adding them. */
+  const server: { betslip: BetslipModel; refuses: Set<string> } = {
+    betslip: { selections: [] },
+    refuses: new Set(),
+  };
   const selections = () => (server.betslip.selections ??= []);
   const indexOf = (sportId: unknown, outcomeId: unknown) =>
     selections().findIndex(
@@ -95,9 +99,11 @@ export function fakeBettingApi() {
       return { success: true };
     }),
     bulk: vi.fn(async (body: Body): Promise<unknown> => {
+      const refused = [];
       for (const entry of body.selections ?? [])
-        if (indexOf(entry.sport, entry.outcomeId) < 0) put(entry.sport, entry.outcomeId);
-      return { success: true };
+        if (server.refuses.has(String(entry.outcomeId))) refused.push({ ...entry, apiCode: 40004 });
+        else if (indexOf(entry.sport, entry.outcomeId) < 0) put(entry.sport, entry.outcomeId);
+      return refused.length > 0 ? { success: true, refused } : { success: true };
     }),
     remove: vi.fn(async (sportId: string, outcomeId: string): Promise<unknown> => {
       const at = indexOf(sportId, outcomeId);

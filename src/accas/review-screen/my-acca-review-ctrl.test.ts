@@ -27,19 +27,32 @@ interface Options {
   starts?: number[];
   age?: number;
   loader?: boolean;
+  /** Outcome ids the bulk add's reply lists as refused. */
+  refuse?: string[];
 }
 
-async function opened({ held = [], starts = [3600, 3600, 3600], age = 0, loader = true }: Options = {}) {
+async function opened({
+  held = [],
+  starts = [3600, 3600, 3600],
+  age = 0,
+  loader = true,
+  refuse = [],
+}: Options = {}) {
   const acca = starts.map((start, at) => accaBet(String(201 + at), start));
   const outcomes = held.map(outcome);
   const world = myAccaWorld({
     documents: { [accaSettings.myAcca.db]: storedAcca(acca, { created: NOW - age }) },
     betslip: {
       getOutcomes: () => outcomes,
-      addInBulk: vi.fn(
-        async (bets: { outcomeId?: unknown }[]) =>
-          void outcomes.push(...bets.map((bet) => outcome(String(bet.outcomeId)))),
-      ),
+      addInBulk: vi.fn(async (bets: { outcomeId?: unknown; sportid?: unknown }[]) => {
+        const refused = bets.filter((bet) => refuse.includes(String(bet.outcomeId)));
+        const taken = bets.filter((bet) => !refused.includes(bet));
+        outcomes.push(...taken.map((bet) => outcome(String(bet.outcomeId))));
+        return {
+          success: true,
+          refused: refused.map((bet) => ({ sport: bet.sportid, outcomeId: bet.outcomeId, apiCode: 40004 })),
+        };
+      }),
     },
   });
   const expiries = new Map<string, () => void>();
@@ -158,6 +171,23 @@ describe('proceeding', () => {
     expect(shell.navigateTo).toHaveBeenCalledWith(target, { resetNavigator: false });
     expect(world.myAcca.get()).toEqual([]);
   });
+
+  it.each([
+    ['merging', ['101'], true, review.proceedMsg.mergedWithErrors, states.betsManager],
+    ['replacing', ['101'], false, review.proceedMsg.replacedWithErrors, states.bookiesSelector],
+    ['adding to an empty betslip', [], false, review.proceedMsg.replacedWithErrors, states.bookiesSelector],
+  ])(
+    '%s with a bet the server refused tells that some are missing',
+    async (_case, held, merge, notice, target) => {
+      const { page, shell } = await opened({ held, refuse: ['202'] });
+      if (page.state.merge !== merge) page.checkMerge();
+      const done = page.proceed();
+      await vi.advanceTimersByTimeAsync(1000);
+      await done;
+      expect(shell.displayMessage.mock.calls).toEqual([[notice, 'error']]);
+      expect(shell.navigateTo).toHaveBeenCalledWith(target, { resetNavigator: false });
+    },
+  );
 
   it('with the acca already in the betslip goes on at once, without loader or notice', async () => {
     const { page, shell } = await opened({ held: ['201', '202', '203'] });

@@ -221,13 +221,19 @@ export function myAccaReviewCtrl(deps: MyAccaReviewDeps) {
     view.ready = true;
   }
 
-  function finish(result: AddResult | undefined, added: boolean, oddsMightHaveChanged: boolean): void {
+  /** The notice after an add: with errors when the server refused some of the acca's bets. */
+  function proceedNotice(result: AddResult | undefined, added: boolean): [string, 'success' | 'error'] {
     const { proceedMsg } = texts;
-    if (result?.notify !== false)
-      shell.displayMessage(
-        state.merge ? proceedMsg.merged : added ? proceedMsg.added : proceedMsg.replaced,
-        'success',
-      );
+    if (result?.missing.length)
+      return [state.merge ? proceedMsg.mergedWithErrors : proceedMsg.replacedWithErrors, 'error'];
+    return [state.merge ? proceedMsg.merged : added ? proceedMsg.added : proceedMsg.replaced, 'success'];
+  }
+
+  function finish(result: AddResult | undefined, added: boolean, oddsMightHaveChanged: boolean): void {
+    if (result?.notify !== false) {
+      const [message, type] = proceedNotice(result, added);
+      shell.displayMessage(message, type);
+    }
     if (shell.isWebApp) shell.scrollToTop();
     const { states } = settings;
     if (shell.isiPad) {
@@ -253,7 +259,7 @@ export function myAccaReviewCtrl(deps: MyAccaReviewDeps) {
   async function proceedWith(fromDialog: boolean): Promise<void> {
     const outcomes = betslip.getOutcomes();
     const needsAdd = state.merge || findNewBets() || outcomes.length !== bets.length;
-    if (!needsAdd) return finish({ notify: false, merge: false }, false, false);
+    if (!needsAdd) return finish({ notify: false, merge: false, missing: [] }, false, false);
     if (fromDialog) await wait(AFTER_DIALOG);
     const { proceedMsg } = texts;
     const title = state.merge ? proceedMsg.merge : outcomes.length > 0 ? proceedMsg.replace : proceedMsg.add;

@@ -1,5 +1,5 @@
 import { onScopeDispose, reactive, watch } from 'vue';
-import type { BulkBet } from '../betslip-changes';
+import type { BulkBet } from '../bulk-selections';
 import type { BetslipModel, BetslipSelection } from '../records';
 import type { SyncOptions } from '../sync';
 import type { PageView } from '../../utils/toolkit/page-view';
