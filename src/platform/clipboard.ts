@@ -1,3 +1,5 @@
+import type { ClipboardPlugin } from '@capacitor/clipboard';
+
 /** The device clipboard, as far as the app writes to it. */
 export interface ClipboardService {
   writeText(text: string): Promise<void>;
@@ -9,4 +11,9 @@ export function webClipboard(
 ): ClipboardService | undefined {
   const clipboard = nav?.clipboard;
   return clipboard ? { writeText: (text) => clipboard.writeText(text) } : undefined;
+}
+
+/** The device's own clipboard, which needs no secure page. */
+export function deviceClipboard(plugin: Pick<ClipboardPlugin, 'write'>): ClipboardService {
+  return { writeText: (text) => plugin.write({ string: text }) };
 }

@@ -35,7 +35,7 @@ describe('device advertising id', () => {
 });
 
 describe('device analytics', () => {
-  it('switches collection on at device-ready and hands every call to the plugin', async () => {
+  it('switches collection on at device-ready and hands every call to the plugins', async () => {
     const calls: Array<[string, unknown]> = [];
     const record = (method: string) => async (options: unknown) => void calls.push([method, options]);
     const plugin: AnalyticsPlugin = {
@@ -48,17 +48,20 @@ describe('device analytics', () => {
     let fireReady = () => undefined as void;
     const analytics = firebaseAnalytics(
       plugin,
+      { setUserId: record('crashReports.setUserId') },
       createDeviceReady(new Promise((resolve) => (fireReady = resolve))),
     );
     await analytics.setUserId('u1');
+    await analytics.setCrashReportUserId('u1');
     await analytics.logEvent('bet_placed', { stake: 5 });
     await analytics.setUserProperty('lang', 'EN');
     await analytics.setScreenName('hot-tips');
     expect(calls.map(([method]) => method)).not.toContain('setEnabled');
     fireReady();
     await vi.waitFor(() => expect(calls.at(-1)).toEqual(['setEnabled', { enabled: true }]));
-    expect(calls.slice(0, 4)).toEqual([
+    expect(calls.slice(0, 5)).toEqual([
       ['setUserId', { userId: 'u1' }],
+      ['crashReports.setUserId', { userId: 'u1' }],
       ['logEvent', { name: 'bet_placed', params: { stake: 5 } }],
       ['setUserProperty', { key: 'lang', value: 'EN' }],
       ['setCurrentScreen', { screenName: 'hot-tips' }],

@@ -1,13 +1,16 @@
 import { appsFlyerAttribution } from './appsflyer-attribution';
 import type { registerPlugin } from '@capacitor/core';
+import { appBadge } from './app-badge';
 import type { BootManifest } from './boot-manifest';
 import { confirmRunningSet, createNativeUpdater } from './capgo-updater';
+import { deviceClipboard } from './clipboard';
 import { deviceAdvertisingId } from './device-advertising-id';
 import { deviceScreen } from './device-screen';
 import { firebaseAnalytics, type DeviceAnalytics } from './firebase-analytics';
 import type { Platform } from './index';
 import { nativePlugins } from './native-plugins';
 import { secureKeyStore } from './secure-key-store';
+import { nativeSystemSettings } from './system-settings';
 import { capacitorUniversalLinks } from './universal-links';
 
 async function fetchBytes(url: string): Promise<ArrayBuffer> {
@@ -31,6 +34,8 @@ export interface DeviceServices {
     | 'universalLinks'
     | 'fileSetUpdater'
     | 'confirmFileSet'
+    | 'systemSettings'
+    | 'clipboard'
   >;
   analytics: DeviceAnalytics;
 }
@@ -61,7 +66,12 @@ export function deviceServices(
           plugin: plugins.liveUpdate,
         }),
       confirmFileSet: confirmRunningSet(plugins.liveUpdate),
+      systemSettings: nativeSystemSettings(plugins.settings),
+      clipboard: deviceClipboard(plugins.clipboard),
     },
-    analytics: firebaseAnalytics(plugins.analytics, deviceReady),
+    analytics: {
+      ...firebaseAnalytics(plugins.analytics, plugins.crashReports, deviceReady),
+      setBadge: appBadge(plugins.badge),
+    },
   };
 }

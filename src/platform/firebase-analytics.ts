@@ -1,4 +1,5 @@
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
+import type { FirebaseCrashlyticsPlugin } from '@capacitor-firebase/crashlytics';
 import type { DeviceReady } from './device-ready';
 import type { PushAnalyticsService } from './push-analytics';
 
@@ -7,18 +8,26 @@ export type AnalyticsPlugin = Pick<
   'setEnabled' | 'setUserId' | 'logEvent' | 'setUserProperty' | 'setCurrentScreen'
 >;
 
+export type CrashReportsPlugin = Pick<FirebaseCrashlyticsPlugin, 'setUserId'>;
+
 export type DeviceAnalytics = Pick<
   PushAnalyticsService,
-  'setUserId' | 'setCrashReportUserId' | 'logEvent' | 'setUserProperty' | 'setScreenName'
+  'setUserId' | 'setCrashReportUserId' | 'logEvent' | 'setUserProperty' | 'setScreenName' | 'setBadge'
 >;
 
-/** The device's analytics plugin; collection is switched on once the device is ready. */
-export function firebaseAnalytics(plugin: AnalyticsPlugin, deviceReady: DeviceReady): DeviceAnalytics {
+/**
+ * The device's analytics plugin, with its crash-reporting counterpart for the crash reports' user id;
+ * collection is switched on once the device is ready.
+ */
+export function firebaseAnalytics(
+  plugin: AnalyticsPlugin,
+  crashReports: CrashReportsPlugin,
+  deviceReady: DeviceReady,
+): DeviceAnalytics {
   deviceReady.onReady(() => void plugin.setEnabled({ enabled: true }).catch(() => undefined));
   return {
     setUserId: (userId) => plugin.setUserId({ userId }),
-    // no crash-reporting plugin is installed on devices
-    setCrashReportUserId: async () => undefined,
+    setCrashReportUserId: (userId) => crashReports.setUserId({ userId }),
     logEvent: (name, params) => plugin.logEvent({ name, params }),
     setUserProperty: (key, value) => plugin.setUserProperty({ key, value }),
     setScreenName: (screenName) => plugin.setCurrentScreen({ screenName }),

@@ -6,6 +6,7 @@ import type { AttributionService } from './attribution';
 import { capacitorBackButton, type DeviceBackButton } from './back-button';
 import { capacitorBrowser, webBrowser, type BrowserService } from './browser';
 import { browserPush } from './browser-push';
+import { webClipboard, type ClipboardService } from './clipboard';
 import { createDeviceReady, documentReady, type DeviceReady } from './device-ready';
 import type { deviceServices } from './device-services';
 import { defaultDialogs, type NativeDialogs } from './dialogs';
@@ -20,6 +21,7 @@ import {
 } from './push-analytics';
 import { webScreen, type ScreenService } from './screen';
 import { capacitorSplash, type NativeSplash } from './splash-screen';
+import type { SystemSettingsService } from './system-settings';
 import type { UniversalLinksService } from './universal-links';
 import { webAnalyticsFor, type WebAnalyticsTracker } from './web-analytics';
 
@@ -46,6 +48,10 @@ export interface Platform {
   attribution?: AttributionService;
   pushAnalytics?: PushAnalyticsService;
   webAnalytics?: WebAnalyticsTracker;
+  /** Opens the app's own page of the system settings; devices only. */
+  systemSettings?: SystemSettingsService;
+  /** The device's clipboard, or the web view's on a secure page. */
+  clipboard?: ClipboardService;
   /** The device's back key; Android devices only. */
   backButton?: DeviceBackButton;
   /** Creates the updater that brings the update server's file set to this host. */
@@ -98,6 +104,8 @@ function hostPlatform({ buildVersion, GAkey }: HostBuild): Platform {
     pushAnalytics: isNative ? capacitorPushAnalytics(deviceAnalytics) : browserPush(),
     webAnalytics: webAnalyticsFor(GAkey),
     backButton: isNative && name === 'android' ? capacitorBackButton : undefined,
+    // A device's own clipboard comes with the device services.
+    clipboard: isNative ? undefined : webClipboard(),
   };
   // Device-ready waits for the device's plugins, so every start step finds them.
   if (isNative)

@@ -110,13 +110,13 @@ export function createRecordingPushAnalytics(options: RecordingPushOptions = {})
 }
 
 /**
- * Push through the device's push plugin; the analytics calls go to `analytics`, the device's
- * analytics plugin (a recording one by default).
+ * Push through the device's push plugin; the analytics and badge calls go to `analytics`, the
+ * device's analytics and badge plugins (a recording one by default).
  */
 export function capacitorPushAnalytics(
   analytics: Pick<
     PushAnalyticsService,
-    'setUserId' | 'setCrashReportUserId' | 'logEvent' | 'setUserProperty' | 'setScreenName'
+    'setUserId' | 'setCrashReportUserId' | 'logEvent' | 'setUserProperty' | 'setScreenName' | 'setBadge'
   > = createRecordingPushAnalytics(),
 ): PushAnalyticsService {
   let resolveFirst: (token: string) => void = () => undefined;
@@ -137,6 +137,7 @@ export function capacitorPushAnalytics(
     logEvent: (name, params) => analytics.logEvent(name, params),
     setUserProperty: (name, value) => analytics.setUserProperty(name, value),
     setScreenName: (name) => analytics.setScreenName(name),
+    setBadge: async (count) => analytics.setBadge?.(count),
     hasPermission: async () => (await PushNotifications.checkPermissions()).receive === 'granted',
     grantPermission: async () => (await PushNotifications.requestPermissions()).receive === 'granted',
     getToken() {
