@@ -32,6 +32,7 @@ interface ServedTip {
   menu_league: string;
   eventname: string;
   selection: string;
+  market_name?: string;
   event_start_unix_timestamp: string;
 }
 
@@ -72,8 +73,18 @@ test('random adds and removals with the betting API failing and a restart keep e
   const reply = await request.get(`${appUrl}/tips-api/tips/hot?page=1&per_page=10`);
   // The run moves the app's clock on by up to an hour or so: tips of events starting sooner would expire.
   const later = Date.now() / 1000 + 4 * 3600;
-  const tips = ((await reply.json()) as { tips: ServedTip[] }).tips
-    .filter((tip) => Number(tip.event_start_unix_timestamp) > later)
+  const hotTips = ((await reply.json()) as { tips: ServedTip[] }).tips;
+  // Cards and rows are found by their text: a selection that another card's text holds ("England" in
+  // "England v New Zealand") would point at the wrong one.
+  const shownCards = hotTips.slice(0, 10);
+  const unambiguous = (tip: ServedTip) =>
+    shownCards.every(
+      (other) =>
+        other === tip ||
+        ![other.selection, other.eventname, other.market_name].some((text) => text?.includes(tip.selection)),
+    );
+  const tips = shownCards
+    .filter((tip) => Number(tip.event_start_unix_timestamp) > later && unambiguous(tip))
     .slice(0, TIPS);
   expect(tips.length).toBeGreaterThanOrEqual(3);
 
