@@ -8,15 +8,11 @@ import { partChunks, preloadChunks } from '../../platform/chunk-preload';
  * not draw. `path` is its file under src/, the key the manifest lists its chunks by: they are asked
  * for first, each held to its digest, so a stored set runs only the bytes its manifest names.
  */
-export function onDemandComponent(
-  path: string,
-  load: () => Promise<{ default: Component }>,
-  doc: Document = document,
-): Component {
+export function onDemandComponent(path: string, load: () => Promise<{ default: Component }>): Component {
   return defineAsyncComponent(() => {
     const manifest = pageGlobals().Manifest;
     if (manifest && typeof manifest === 'object')
-      preloadChunks(doc, manifest as BootManifest, partChunks(manifest as BootManifest, path));
+      preloadChunks(document, manifest as BootManifest, partChunks(manifest as BootManifest, path));
     return load().then((module) => module.default);
   });
 }
