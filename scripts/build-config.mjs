@@ -69,9 +69,20 @@ export const define = {
   ),
   // library builds leave these to the bundler that includes them; this bundle is the last one
   'process.env.NODE_ENV': JSON.stringify('production'),
-  __VUE_OPTIONS_API__: 'true',
+  // every component is written with setup: the options API's runtime is dead weight
+  __VUE_OPTIONS_API__: 'false',
   __VUE_PROD_DEVTOOLS__: 'false',
   __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
 };
 
-export const plugins = () => [vue()];
+/**
+ * A single-file component does nothing when imported but define itself (its styles are separate
+ * modules): one that no code draws is left out of the bundle, even when a feature's index names it.
+ */
+const componentsWithoutSideEffects = {
+  name: 'vesk-components-without-side-effects',
+  enforce: 'post',
+  transform: (code, id) => (/\.vue$/.test(id) ? { code, map: null, moduleSideEffects: false } : undefined),
+};
+
+export const plugins = () => [vue(), componentsWithoutSideEffects];

@@ -50,11 +50,21 @@ describe('the built set', () => {
     expect(Object.keys(manifest.screens).filter((key) => !/^html\/(pages|modals)\//.test(key))).toEqual([]);
   });
 
+  it('keeps a component the first screen does not draw out of the main bundle, listed under its path', () => {
+    // markup only the set-up card of the home page draws
+    const marker = 'setup-percent';
+    for (const file of mainFiles()) expect(read(file), file).not.toContain(marker);
+    const chunks = manifest.parts['setup/VeskSetupCard.vue']!;
+    expect(chunks.some((file) => read(file).includes(marker))).toBe(true);
+    for (const file of chunks) expect(mainFiles()).not.toContain(file);
+  });
+
   it('lists every chunk with its digest, so a stored set is checked file by file', () => {
     const chunkFiles = readdirSync(path.join(outDir, 'chunks')).map((name) => `chunks/${name}`);
     const listed = new Map(Object.values(manifest.files).map((entry) => [entry.filename, entry.version]));
     for (const file of chunkFiles) expect(listed.get(file), file).toBe(digest(file));
-    for (const file of [...mainFiles(), ...Object.values(manifest.screens).flat()])
+    const listedChunks = [...Object.values(manifest.screens), ...Object.values(manifest.parts)].flat();
+    for (const file of [...mainFiles(), ...listedChunks])
       expect(chunkFiles.includes(file) || file === 'main.min.js', file).toBe(true);
   });
 

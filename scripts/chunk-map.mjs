@@ -1,6 +1,8 @@
 // Which chunks the main script and each screen need, read from the main build's output.
 
 const SCREEN = /\/src\/(html\/(?:pages|modals)\/.+)\.vue$/;
+// Any other module of the app fetched on demand, by its path under src/.
+const PART = /^\/src\/(.+)$/;
 // Split off but asked for during the launch: the device plugins' browser halves (by their package)
 // and the tracker's reading of the user agent.
 const LAUNCH_CHUNK = /\/node_modules\/@capacitor\/|\/src\/tracker\/device-detect\.ts$/;
@@ -16,7 +18,8 @@ function staticClosure(byFile, fileName, seen = new Set()) {
 
 /**
  * `preload`: for the main script, the chunks its import pulls in at once and the chunks split off for the launch; `screens`: for each page
- * and modal template key, the chunks its screen needs that the main script has not loaded.
+ * and modal template key, the chunks its screen needs that the main script has not loaded; `parts`: the
+ * same for every other module fetched on demand, by its path under src/.
  */
 export function chunkMap(output, root) {
   const chunks = output.filter((item) => item.type === 'chunk');
@@ -30,19 +33,29 @@ export function chunkMap(output, root) {
     ...[...main.imports, ...main.dynamicImports].flatMap((file) => staticClosure(byFile, file, seen)),
   ];
   const loaded = new Set(mainFiles);
+  const fromRoot = (id) => id.replace(/\?.*$/, '').slice(root.length - 1);
   const screens = {};
   for (const chunk of chunks) {
-    const key = chunk.facadeModuleId
-      ?.replace(/\?.*$/, '')
-      .slice(root.length - 1)
-      .match(SCREEN)?.[1];
+    const key = chunk.facadeModuleId && fromRoot(chunk.facadeModuleId).match(SCREEN)?.[1];
     if (!key || !chunk.isDynamicEntry) continue;
     screens[key] = staticClosure(byFile, chunk.fileName).filter((file) => !loaded.has(file));
+  }
+  // A module imported on demand that screens also import sits in a shared chunk, which no module fronts.
+  const importedOnDemand = new Set(chunks.flatMap((chunk) => chunk.dynamicImports));
+  const parts = {};
+  for (const chunk of chunks) {
+    if (!importedOnDemand.has(chunk.fileName)) continue;
+    const files = staticClosure(byFile, chunk.fileName).filter((file) => !loaded.has(file));
+    const modules = chunk.facadeModuleId ? [chunk.facadeModuleId] : chunk.moduleIds;
+    for (const path of new Set(modules.map(fromRoot))) {
+      const part = path.match(PART)?.[1];
+      if (part && files.length > 0 && !SCREEN.test(path)) parts[part] = files;
+    }
   }
   const plugins = mainFiles
     .flatMap((file) => byFile.get(file).dynamicImports)
     .filter((file) => LAUNCH_CHUNK.test(byFile.get(file)?.facadeModuleId ?? ''))
     .flatMap((file) => staticClosure(byFile, file, new Set(mainFiles)));
   const preload = [...new Set([...mainFiles, ...plugins])].filter((file) => file !== main.fileName);
-  return { preload: { 'main.min.js': preload }, screens };
+  return { preload: { 'main.min.js': preload }, screens, parts };
 }

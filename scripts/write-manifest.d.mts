@@ -3,6 +3,8 @@ export interface ChunkMap {
   preload: Record<string, string[]>;
   /** Per page or modal template key, the chunks its screen needs beyond the main script's. */
   screens: Record<string, string[]>;
+  /** Per other module fetched on demand, by its path under src/, the same. */
+  parts: Record<string, string[]>;
 }
 export interface WrittenManifest extends ChunkMap {
   files: Record<string, { filename: string; version: string }>;

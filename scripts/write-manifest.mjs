@@ -20,16 +20,16 @@ export const CHUNKS_DIR = 'chunks';
 
 async function chunksOfCurrentManifest(dir) {
   try {
-    const { preload, screens } = JSON.parse(await readFile(join(dir, 'manifest.json'), 'utf8'));
-    return { preload: preload ?? {}, screens: screens ?? {} };
+    const { preload, screens, parts } = JSON.parse(await readFile(join(dir, 'manifest.json'), 'utf8'));
+    return { preload: preload ?? {}, screens: screens ?? {}, parts: parts ?? {} };
   } catch {
-    return { preload: {}, screens: {} };
+    return { preload: {}, screens: {}, parts: {} };
   }
 }
 
 /** Without a chunk map, a set whose files changed keeps the one its manifest has. */
 export async function writeManifest(dir, chunks) {
-  const { preload, screens } = chunks ?? (await chunksOfCurrentManifest(dir));
+  const { preload, screens, parts } = chunks ?? (await chunksOfCurrentManifest(dir));
   const files = {};
   for (const path of (await listFiles(dir)).sort()) {
     const filename = relative(dir, path).split('\\').join('/');
@@ -40,7 +40,7 @@ export async function writeManifest(dir, chunks) {
       .digest('hex');
     files[filename.replaceAll('/', '_')] = { filename, version };
   }
-  const manifest = { files, load: ['app.min.css', 'main.min.js'], root: './', preload, screens };
+  const manifest = { files, load: ['app.min.css', 'main.min.js'], root: './', preload, screens, parts };
   await writeFile(join(dir, 'manifest.json'), `${JSON.stringify(manifest, null, 2)}\n`);
   return manifest;
 }

@@ -9,6 +9,8 @@ export interface BootManifest {
   preload?: Record<string, string[]>;
   /** Per page or modal template key, the chunks its screen needs beyond the main script's. */
   screens?: Record<string, string[]>;
+  /** Per other module fetched on demand, by its path under src/, the same. */
+  parts?: Record<string, string[]>;
 }
 
 /** Parses a stored manifest; anything that is not a manifest object counts as missing. */

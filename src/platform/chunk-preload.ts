@@ -41,3 +41,6 @@ export function preloadModule(doc: Document, href: string, hexDigest: string): v
 /** The chunks a screen needs, by its template key. */
 export const screenChunks = (manifest: BootManifest, templateKey: string): string[] =>
   manifest.screens?.[templateKey] ?? [];
+
+/** The chunks another module fetched on demand needs, by its path under src/. */
+export const partChunks = (manifest: BootManifest, path: string): string[] => manifest.parts?.[path] ?? [];

@@ -1,5 +1,6 @@
 import type { App } from 'vue';
 import type { AppModule } from '../core/registry';
+import { onDemandComponent } from '../common/screens/on-demand-component';
 import { VeskStepIcon } from '../common/widgets';
 import { setupDeps } from './setup-deps';
 import { VESKSetup } from './vesk-setup';
@@ -27,12 +28,12 @@ export function registerSetupServices(module: AppModule): void {
   module.service('VESKSetup', (injector) => new VESKSetup(setupDeps(injector)));
 }
 
-/** The checklist card of the home page and the step icon, under the names the home page draws. */
+/** The checklist card of the home page and the step icon, under the names the home page draws; fetched when first drawn. */
 export function registerSetupComponents(app: App): void {
   const components = {
-    'vesk-setup': VeskSetupCard,
+    'vesk-setup': onDemandComponent('setup/VeskSetupCard.vue', () => import('./VeskSetupCard.vue')),
     'vesk-step-icon': VeskStepIcon,
-    'vesk-step-video': VeskStepVideo,
+    'vesk-step-video': onDemandComponent('setup/VeskStepVideo.vue', () => import('./VeskStepVideo.vue')),
   };
   for (const [name, component] of Object.entries(components)) app.component(name, component);
 }

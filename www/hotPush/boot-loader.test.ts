@@ -20,6 +20,7 @@ function setup(
     timeout?: string | null;
     answers?: Record<string, JsonResponse>;
     digests?: Record<string, string>;
+    confirmsStart?: boolean;
   } = {},
 ) {
   document.head.innerHTML = '';
@@ -46,6 +47,7 @@ function setup(
     setTimer: (callback, delay) => setTimeout(callback, delay),
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     isStartConfirmed: () => confirmed,
+    confirmsStart: options.confirmsStart ?? true,
     reloadPackaged: vi.fn(),
     publish: (name, value) => (published[name] = value),
     log: { log: vi.fn(), warn: vi.fn(), error: vi.fn() },
@@ -146,6 +148,17 @@ describe('version selection', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(deps.reloadPackaged).toHaveBeenCalledOnce();
     expect(keyValue.getItem('manifest')).toBeNull();
+  });
+
+  it('keeps a slow start from a stored set where no launch ever confirms one (a browser)', async () => {
+    const { loader, deps, keyValue } = setup({ confirmsStart: false });
+    keyValue.setItem('manifest', JSON.stringify(stored));
+    keyValue.setItem('storedVersion', '4.0.1');
+    loader.selectManifest('4.0.1');
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(added()).toHaveLength(2);
+    expect(deps.reloadPackaged).not.toHaveBeenCalled();
+    expect(keyValue.getItem('manifest')).not.toBeNull();
   });
 
   it('refuses a stored set whose files do not match their digests and loads the packaged one', async () => {

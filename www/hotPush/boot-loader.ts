@@ -26,6 +26,11 @@ export interface BootLoaderDeps {
   setTimer(callback: () => void, delay: number): unknown;
   clearTimer(handle: unknown): void;
   isStartConfirmed(): boolean;
+  /**
+   * Whether the launch confirms a start (the Android app, which downloads file sets). Elsewhere
+   * nothing ever confirms one, and the safety timer would reload every slow start from a stored set.
+   */
+  confirmsStart: boolean;
   reloadPackaged(): void;
   publish(name: 'Manifest' | 'APPVERSION', value: unknown): void;
   log: Pick<Console, 'log' | 'warn' | 'error'>;
@@ -123,7 +128,8 @@ export function createBootLoader(deps: BootLoaderDeps) {
   }
 
   function loadManifest(manifest: BootManifest, fromLocalStorage = false, timeout = DEFAULT_TIMEOUT): void {
-    const timer = fromLocalStorage ? deps.setTimer(restoreManifest, timeout) : undefined;
+    const timer =
+      fromLocalStorage && deps.confirmsStart ? deps.setTimer(restoreManifest, timeout) : undefined;
     if (!Array.isArray(manifest.load) || manifest.load.length === 0) {
       deps.log.error('Manifest has nothing to load (manifest.load is empty).');
       return;

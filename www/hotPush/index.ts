@@ -9,7 +9,9 @@ interface BootGlobals {
   APPVERSION?: string;
 }
 
-const globals = window as unknown as BootGlobals & { VESK_APP_META?: { buildVersion?: string } };
+const globals = window as unknown as BootGlobals & {
+  VESK_APP_META?: { buildVersion?: string; platform?: string };
+};
 const platform = bootPlatform(window, globals.VESK_APP_META?.buildVersion);
 
 const loader = createBootLoader({
@@ -30,6 +32,8 @@ const loader = createBootLoader({
   setTimer: (callback, delay) => window.setTimeout(callback, delay),
   clearTimer: (handle) => window.clearTimeout(handle as number),
   isStartConfirmed: () => globals.BOOTSTRAP_OK === true,
+  // the record is the Android app's unless it says otherwise
+  confirmsStart: (globals.VESK_APP_META?.platform ?? 'android') === 'android',
   reloadPackaged: () => window.location.replace(new URL('/index.html', window.location.href).href),
   publish: (name, value) => {
     if (name === 'Manifest') globals.Manifest = value;

@@ -1,4 +1,5 @@
 import type { App } from 'vue';
+import { onDemandComponent } from '../screens/on-demand-component';
 import type { AppModule } from '../../core/registry';
 import { AppSettings } from '../../utils/app-settings';
 import { Lang } from '../../utils/lang';
@@ -59,7 +60,10 @@ export function registerSwipeServices(module: AppModule): void {
 
 /** Registers `vesk-swipe` (as `VeskSwipe`, which templates reach by either name). */
 export function registerSwipeComponent(app: App): void {
-  app.component('VeskSwipe', VeskSwipe);
+  app.component(
+    'VeskSwipe',
+    onDemandComponent('common/swipe/VeskSwipe.vue', () => import('./VeskSwipe.vue')),
+  );
 }
 
 declare module 'vue' {

@@ -1,4 +1,5 @@
 import type { App } from 'vue';
+import { onDemandComponent } from '../screens/on-demand-component';
 import ImprovedNumberInput from './ImprovedNumberInput.vue';
 import VeskChecklist from './VeskChecklist.vue';
 import VeskContentPage from './VeskContentPage.vue';
@@ -53,25 +54,52 @@ export { appendShareMeta, followPageMeta, followPageTitle } from './page-head';
 export { rootValues, type RootValues } from './root-values';
 export { useNewTag } from './use-new-tag';
 
-/** Registers the shared view components and page decorations under their `vesk-…` names. */
+/**
+ * Registers the shared view components and page decorations under their `vesk-…` names; those the
+ * first screen does not draw are fetched when first drawn by name (the app's screens import them).
+ */
 export function registerWidgets(app: App): void {
   const components = {
-    'vesk-checklist': VeskChecklist,
-    'vesk-list-filter': VeskListFilter,
-    'vesk-tabs': VeskTabs,
-    'vesk-pagination': VeskPagination,
-    'vesk-select-facade': VeskSelectFacade,
-    'improved-number-input': ImprovedNumberInput,
+    'vesk-checklist': onDemandComponent(
+      'common/widgets/VeskChecklist.vue',
+      () => import('./VeskChecklist.vue'),
+    ),
+    'vesk-list-filter': onDemandComponent(
+      'common/widgets/VeskListFilter.vue',
+      () => import('./VeskListFilter.vue'),
+    ),
+    'vesk-tabs': onDemandComponent('common/widgets/VeskTabs.vue', () => import('./VeskTabs.vue')),
+    'vesk-pagination': onDemandComponent(
+      'common/widgets/VeskPagination.vue',
+      () => import('./VeskPagination.vue'),
+    ),
+    'vesk-select-facade': onDemandComponent(
+      'common/widgets/VeskSelectFacade.vue',
+      () => import('./VeskSelectFacade.vue'),
+    ),
+    'improved-number-input': onDemandComponent(
+      'common/widgets/ImprovedNumberInput.vue',
+      () => import('./ImprovedNumberInput.vue'),
+    ),
     'vesk-loader': VeskLoader,
     'vesk-dots-loader': VeskDotsLoader,
     'vesk-empty-message': VeskEmptyMessage,
     'vesk-gamble-aware': VeskGambleAware,
-    'vesk-current-date': VeskCurrentDate,
-    'vesk-receipt': VeskReceipt,
+    'vesk-current-date': onDemandComponent(
+      'common/widgets/VeskCurrentDate.vue',
+      () => import('./VeskCurrentDate.vue'),
+    ),
+    'vesk-receipt': onDemandComponent('common/widgets/VeskReceipt.vue', () => import('./VeskReceipt.vue')),
     'vesk-pagination-loader': VeskPaginationLoader,
     'vesk-module-loading': VeskModuleLoading,
-    'vesk-content-page': VeskContentPage,
-    'vesk-progress-bar': VeskProgressBar,
+    'vesk-content-page': onDemandComponent(
+      'common/widgets/VeskContentPage.vue',
+      () => import('./VeskContentPage.vue'),
+    ),
+    'vesk-progress-bar': onDemandComponent(
+      'common/widgets/VeskProgressBar.vue',
+      () => import('./VeskProgressBar.vue'),
+    ),
   };
   for (const [name, component] of Object.entries(components)) app.component(name, component);
   app.directive('vesk-impressions', vVeskImpressions);

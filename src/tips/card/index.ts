@@ -1,4 +1,5 @@
 import type { App } from 'vue';
+import { onDemandComponent } from '../../common/screens/on-demand-component';
 import VeskBreadcrumb from './VeskBreadcrumb.vue';
 import VeskFoldButton from './VeskFoldButton.vue';
 import VeskTip from './VeskTip.vue';
@@ -12,8 +13,14 @@ export { useMarketFold, type FoldTexts } from './market-fold';
 export function registerTipComponents(app: App): void {
   const components = {
     'vesk-tip': VeskTip,
-    'vesk-breadcrumb': VeskBreadcrumb,
-    'vesk-fold-button': VeskFoldButton,
+    'vesk-breadcrumb': onDemandComponent(
+      'tips/card/VeskBreadcrumb.vue',
+      () => import('./VeskBreadcrumb.vue'),
+    ),
+    'vesk-fold-button': onDemandComponent(
+      'tips/card/VeskFoldButton.vue',
+      () => import('./VeskFoldButton.vue'),
+    ),
   };
   for (const [name, component] of Object.entries(components)) app.component(name, component);
 }
