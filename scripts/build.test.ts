@@ -68,6 +68,13 @@ describe('the built set', () => {
       expect(chunkFiles.includes(file) || file === 'main.min.js', file).toBe(true);
   });
 
+  it('lists the chunks the launch asks for with the main script, so a stored set checks them first', () => {
+    // the markup cleaner's own chunk is asked for as soon as the bundle runs
+    const cleaner = readdirSync(path.join(outDir, 'chunks')).filter((name) => name.startsWith('purify.'));
+    expect(cleaner).toHaveLength(1);
+    expect(mainFiles()).toContain(`chunks/${cleaner[0]}`);
+  });
+
   it('starts from a main script that only imports chunks, so none of them imports it back', () => {
     expect(read('main.min.js').trim()).toMatch(/^import\(`\.\/chunks\/main-[\w-]+\.js`\);?$/);
     const chunkFiles = readdirSync(path.join(outDir, 'chunks'));

@@ -3,9 +3,10 @@
 const SCREEN = /\/src\/(html\/(?:pages|modals)\/.+)\.vue$/;
 // Any other module of the app fetched on demand, by its path under src/.
 const PART = /^\/src\/(.+)$/;
-// Split off but asked for during the launch: the device plugins' browser halves (by their package)
-// and the tracker's reading of the user agent.
-const LAUNCH_CHUNK = /\/node_modules\/@capacitor\/|\/src\/tracker\/device-detect\.ts$/;
+// Split off but asked for during the launch: the device plugins' browser halves (by their package),
+// the markup cleaner and the tracker's reading of the user agent. Listed with the main script, so a
+// stored set's copy is held to its digest like the main script's.
+const LAUNCH_CHUNK = /\/node_modules\/(?:@capacitor|dompurify)\/|\/src\/tracker\/device-detect\.ts$/;
 
 /** Chunk files a chunk needs before it runs: itself and everything it imports statically, in load order. */
 function staticClosure(byFile, fileName, seen = new Set()) {
