@@ -6,7 +6,8 @@ const TERMS_ROUTE = 'GET /tips-api/docs/privacy.html';
 const CONTACT_ROUTE = 'POST /tips-api/contact';
 const BOOKIES_ROUTE = 'GET /betting-api/v2/bookies';
 
-const settings = (page: Page) => page.locator('.settings-page');
+// the shown page: a settings page left below on the stack may still be leaving
+const settings = (page: Page) => page.locator('.navigator__page:not([hidden]) .settings-page');
 const terms = (page: Page) => page.locator('.content-page');
 /** The markup the terms page got from the server. */
 const served = (page: Page) => terms(page).locator('.vesk-content-page');
