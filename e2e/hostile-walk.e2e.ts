@@ -135,8 +135,11 @@ test('with every text of the server hostile, a walk through every screen runs no
 
   await openInApp(page, '/hot-tips');
   await page.getByRole('button', { name: 'Filter Settings' }).click();
+  const filterForm = page.locator('.navigator__page--modal').filter({ hasText: 'Hot Tips Settings' });
+  await expect(filterForm).toBeVisible();
   await check('the filter form from hot tips');
-  await page.getByRole('button', { name: 'Settings' }).first().click();
+  // the form's own bar: the page below it is covered
+  await filterForm.getByRole('button', { name: 'Settings' }).click();
   await check('the settings menu');
 
   expect(seen).toEqual([]);
