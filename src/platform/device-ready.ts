@@ -4,6 +4,10 @@ export interface DeviceReady {
   readonly fired: boolean;
 }
 
+/** Settles once the device is ready (at once when it already is). */
+export const untilDeviceReady = (deviceReady: DeviceReady): Promise<void> =>
+  new Promise((resolve) => deviceReady.onReady(resolve));
+
 export function createDeviceReady(whenReady: Promise<void>): DeviceReady {
   let fired = false;
   const waiting: Array<() => void> = [];

@@ -1,4 +1,5 @@
 import type { Platform } from '../../platform';
+import { untilDeviceReady } from '../../platform/device-ready';
 import type { FavoritesPageDeps } from './favorites-page-ctrl';
 
 type Confirm = FavoritesPageDeps['confirm'];
@@ -11,9 +12,6 @@ export interface RemovalConfirmHosts {
   appDialog: Confirm;
 }
 
-const whenReady = (deviceReady: Platform['deviceReady']) =>
-  new Promise<void>((resolve) => deviceReady.onReady(resolve));
-
 /**
  * App builds on a device ask with the device's own dialog once it is ready; the first button
  * removes. Everywhere else, and when the device's dialog fails, the app's own dialog asks.
@@ -21,7 +19,7 @@ const whenReady = (deviceReady: Platform['deviceReady']) =>
 export function removalConfirm({ isApp, platform, appDialog }: RemovalConfirmHosts): Confirm {
   return async (request) => {
     if (!isApp() || !platform.isNative) return appDialog(request);
-    await whenReady(platform.deviceReady);
+    await untilDeviceReady(platform.deviceReady);
     const { title, message, buttons } = request;
     const answer = await platform.dialogs
       .confirm({ title, message, buttonLabels: buttons })

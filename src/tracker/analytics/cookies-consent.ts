@@ -1,3 +1,4 @@
+import { untilDeviceReady } from '../../platform/device-ready';
 import { ignore, type TrackerAnalyticsDeps } from './analytics-deps';
 
 type ConsentDeps = Pick<TrackerAnalyticsDeps, 'shell' | 'settings' | 'lang' | 'generalSettings' | 'platform'>;
@@ -11,7 +12,7 @@ export async function getCookiesConsent(deps: ConsentDeps): Promise<void> {
   if (!shell?.isHybrid || shell.inBrowser) return;
   const id = deps.settings.labels.consentDB;
   if ((await deps.generalSettings.get(id))?.name) return;
-  await new Promise<void>((resolve) => deps.platform.deviceReady.onReady(resolve));
+  await untilDeviceReady(deps.platform.deviceReady);
   const { consent, generic } = deps.lang;
   await deps.platform.dialogs
     .confirm({ message: consent.msg, title: consent.title, buttonLabels: [generic.buttons.ok.toUpperCase()] })

@@ -1,3 +1,4 @@
+import { untilDeviceReady } from '../../platform/device-ready';
 import type { SettingsDocument } from '../../support/storage';
 import {
   ANALYTICS_STORE,
@@ -15,9 +16,6 @@ interface PushDocument {
   askedForPermission?: boolean;
   allowsReg?: boolean;
 }
-
-const whenReady = (deps: TrackerAnalyticsDeps) =>
-  new Promise<void>((resolve) => deps.platform.deviceReady.onReady(resolve));
 
 /** The push permission question, the follow dialog and the registration of the device's push token. */
 export class PushRegistration {
@@ -107,7 +105,7 @@ export class PushRegistration {
     const { deps } = this;
     const data = deps.core().getTrackingData();
     if (!deps.features().isAvailable(FOLLOWING_FEATURE)) return data.notifications.reject();
-    if (this.shell().isHybrid) await whenReady(deps);
+    if (this.shell().isHybrid) await untilDeviceReady(deps.platform.deviceReady);
     await deps.core().getInitPromise();
     // The promise has settled already: this changes nothing for its waiters.
     if (data.notificationsInited) return data.notifications.reject();
