@@ -59,6 +59,26 @@ describe('the built set', () => {
     for (const file of chunks) expect(mainFiles()).not.toContain(file);
   });
 
+  it('names each component fetched when first drawn by the path its chunks are listed under', () => {
+    // a wrong name would fetch the component without holding its chunks to their digests
+    const src = path.join(import.meta.dirname, '..', 'src');
+    const files = readdirSync(src, { recursive: true, encoding: 'utf8' }).filter(
+      (file) => file.endsWith('.ts') && !file.endsWith('.test.ts'),
+    );
+    const named = files.flatMap((file) =>
+      [
+        ...readFileSync(path.join(src, file), 'utf8').matchAll(
+          /onDemandComponent\(\s*'([^']+)',\s*\(\) => import\('([^']+)'\)/g,
+        ),
+      ].map(([, key, imported]) => ({ key, imported: path.posix.join(path.dirname(file), imported!) })),
+    );
+    expect(named.length).toBeGreaterThan(0);
+    for (const { key, imported } of named) {
+      expect(imported, key).toBe(key);
+      expect(manifest.parts[key!], key).toBeDefined();
+    }
+  });
+
   it('lists every chunk with its digest, so a stored set is checked file by file', () => {
     const chunkFiles = readdirSync(path.join(outDir, 'chunks')).map((name) => `chunks/${name}`);
     const listed = new Map(Object.values(manifest.files).map((entry) => [entry.filename, entry.version]));
