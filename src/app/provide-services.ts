@@ -1,14 +1,23 @@
 import type { App, InjectionKey } from 'vue';
 import type { Injector } from '../core/injector';
 import type { ServiceMap } from '../core/service-map';
-import { COMPONENT_SERVICES, SERVICE_KEYS, type ComponentServiceName } from '../core/provide-keys';
+import {
+  COMPONENT_SERVICES,
+  ProvidedOnDemand,
+  SERVICE_KEYS,
+  type ComponentServiceName,
+  type Provided,
+} from '../core/provide-keys';
 
 function provideService<K extends ComponentServiceName>(app: App, injector: Injector, name: K): void {
-  const key: InjectionKey<ServiceMap[K]> = SERVICE_KEYS[name];
-  if (injector.has(name)) app.provide<ServiceMap[K]>(key, injector.get(name));
+  const key: InjectionKey<Provided<ServiceMap[K]>> = SERVICE_KEYS[name];
+  if (injector.has(name)) app.provide(key, new ProvidedOnDemand(() => injector.get(name)));
 }
 
-/** Hands the components their services, each under its key; a service the build leaves out is not provided. */
+/**
+ * Hands the components their services, each under its key and created when first asked for; a service
+ * the build leaves out is not provided.
+ */
 export function provideComponentServices(app: App, injector: Injector): void {
   for (const name of COMPONENT_SERVICES) provideService(app, injector, name);
 }

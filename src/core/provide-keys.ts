@@ -31,7 +31,19 @@ export const COMPONENT_SERVICES = [
 
 export type ComponentServiceName = (typeof COMPONENT_SERVICES)[number];
 
-export const SERVICE_KEYS: { readonly [K in ComponentServiceName]: InjectionKey<ServiceMap[K]> } = {
+/**
+ * A service handed to components that is created when a component first asks for it, so that
+ * providing every service at start creates none of them.
+ */
+export class ProvidedOnDemand<T> {
+  constructor(readonly create: () => T) {}
+}
+
+export type Provided<T> = T | ProvidedOnDemand<T>;
+
+export const SERVICE_KEYS: {
+  readonly [K in ComponentServiceName]: InjectionKey<Provided<ServiceMap[K]>>;
+} = {
   veskMainApi: Symbol('veskMainApi'),
   AppEvents: Symbol('AppEvents'),
   Navigation: Symbol('Navigation'),
@@ -55,11 +67,19 @@ export const SERVICE_KEYS: { readonly [K in ComponentServiceName]: InjectionKey<
   VESKSetup: Symbol('VESKSetup'),
 };
 
+const unwrap = <T>(value: Provided<T>): T => (value instanceof ProvidedOnDemand ? value.create() : value);
+
 /** A provided value that the component cannot do without. */
-export function useProvided<T>(key: InjectionKey<T>): T {
+export function useProvided<T>(key: InjectionKey<Provided<T>>): T {
   const value = inject(key, undefined);
   if (value === undefined) throw new Error(`Not provided: ${key.description ?? 'a service'}`);
-  return value;
+  return unwrap(value);
+}
+
+/** A provided value, or nothing where none is provided. */
+export function useProvidedIfAny<T>(key: InjectionKey<Provided<T>>): T | undefined {
+  const value = inject(key, undefined);
+  return value === undefined ? undefined : unwrap(value);
 }
 
 /** The sliding menu of the shell frame, as the buttons that open and close it see it. */

@@ -1,5 +1,4 @@
-import { inject } from 'vue';
-import { SERVICE_KEYS, useProvided } from '../../core/provide-keys';
+import { SERVICE_KEYS, useProvided, useProvidedIfAny } from '../../core/provide-keys';
 import type { BetslipCount } from '../app-ctrl/neighbours';
 
 /** The badges of the menus: selections in the betslip and new offers. */
@@ -21,5 +20,5 @@ export function menuCounts(
 
 /** The counts from the services the component is handed. */
 export function useMenuCounts(): MenuCounts {
-  return menuCounts(inject(SERVICE_KEYS.Betslip, undefined), useProvided(SERVICE_KEYS.Offers));
+  return menuCounts(useProvidedIfAny(SERVICE_KEYS.Betslip), useProvided(SERVICE_KEYS.Offers));
 }
