@@ -4,6 +4,7 @@ import type { TemplateModule } from '../core/template-cache';
 import { fileEntryFor, type BootManifest } from '../platform/boot-manifest';
 import { chunkAddress, preloadChunks, preloadModule, screenChunks } from '../platform/chunk-preload';
 import { isSha256Hex } from '../platform/digest';
+import { chunkStyles, loadStyleSheets } from '../platform/style-sheets';
 
 const runningManifest = () => {
   const manifest = pageGlobals().Manifest;
@@ -11,10 +12,25 @@ const runningManifest = () => {
 };
 
 /**
- * Fetches a screen's chunks from the running set, each held to its manifest's digest. The browser
+ * Fetches a screen's chunks and style sheets from the running set, each held to its manifest's
+ * digest; the screen is ready once its sheets apply too, so it is never drawn unstyled. The browser
  * keeps a failed module for its address, so a fetch after a failure asks under another one; the
  * chunks it imports keep their addresses and so stay the ones already running.
  */
+function fetchChunk(
+  doc: Document,
+  manifest: BootManifest,
+  own: string,
+  load: () => Promise<TemplateModule>,
+  failures: number,
+): Promise<TemplateModule> {
+  if (failures === 0) return load();
+  const href = `${chunkAddress(doc, manifest, own)}?attempt=${failures}`;
+  const digest = fileEntryFor(manifest, own)?.version;
+  if (isSha256Hex(digest)) preloadModule(doc, href, digest);
+  return import(/* @vite-ignore */ href) as Promise<TemplateModule>;
+}
+
 export function screenLoader(
   load: () => Promise<TemplateModule>,
   key: string,
@@ -26,10 +42,7 @@ export function screenLoader(
     const own = files.at(-1);
     if (!manifest || !own) return load();
     preloadChunks(doc, manifest, files);
-    if (failures === 0) return load();
-    const href = `${chunkAddress(doc, manifest, own)}?attempt=${failures}`;
-    const digest = fileEntryFor(manifest, own)?.version;
-    if (isSha256Hex(digest)) preloadModule(doc, href, digest);
-    return import(/* @vite-ignore */ href) as Promise<TemplateModule>;
+    const sheets = loadStyleSheets(doc, manifest, chunkStyles(manifest, key), failures);
+    return Promise.all([fetchChunk(doc, manifest, own, load, failures), sheets]).then(([module]) => module);
   };
 }
