@@ -11,12 +11,8 @@ const runningManifest = () => {
   return manifest && typeof manifest === 'object' ? (manifest as BootManifest) : undefined;
 };
 
-/**
- * Fetches a screen's chunks and style sheets from the running set, each held to its manifest's
- * digest; the screen is ready once its sheets apply too, so it is never drawn unstyled. The browser
- * keeps a failed module for its address, so a fetch after a failure asks under another one; the
- * chunks it imports keep their addresses and so stay the ones already running.
- */
+// The browser keeps a failed module for its address, so a fetch after a failure asks under another
+// one; the chunks it imports keep their addresses and so stay the ones already running.
 function fetchChunk(
   doc: Document,
   manifest: BootManifest,
@@ -31,11 +27,18 @@ function fetchChunk(
   return import(/* @vite-ignore */ href) as Promise<TemplateModule>;
 }
 
+/**
+ * Fetches a screen's chunks and style sheets from the running set, each held to its manifest's
+ * digest. The screen is ready once its sheets apply too, so it is never drawn unstyled; a sheet
+ * that fails fails the load like its chunk would, and the error look's Retry asks for it again.
+ */
 export function screenLoader(
   load: () => Promise<TemplateModule>,
   key: string,
   doc: Document = document,
 ): ScreenLoader {
+  // a chunk that arrived is kept when only a sheet failed, so a retry runs no second copy of it
+  let chunk: Promise<TemplateModule> | undefined;
   return (failures) => {
     const manifest = runningManifest();
     const files = manifest ? screenChunks(manifest, key) : [];
@@ -43,6 +46,10 @@ export function screenLoader(
     if (!manifest || !own) return load();
     preloadChunks(doc, manifest, files);
     const sheets = loadStyleSheets(doc, manifest, chunkStyles(manifest, key), failures);
-    return Promise.all([fetchChunk(doc, manifest, own, load, failures), sheets]).then(([module]) => module);
+    const fetched = (chunk ??= fetchChunk(doc, manifest, own, load, failures));
+    fetched.catch(() => {
+      if (chunk === fetched) chunk = undefined;
+    });
+    return Promise.all([fetched, sheets]).then(([module]) => module);
   };
 }
