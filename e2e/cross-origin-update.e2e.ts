@@ -15,6 +15,7 @@ let workDir: string;
 let pageServer: ReturnType<typeof buildServer>;
 let updateServer: ReturnType<typeof buildServer>;
 let pageOrigin: string;
+let updateOrigin: string;
 
 test.beforeAll(async () => {
   test.setTimeout(120000);
@@ -22,7 +23,7 @@ test.beforeAll(async () => {
   const appDir = path.join(workDir, 'app');
   const newerDir = path.join(workDir, 'newer');
   updateServer = buildServer({ staticDir: newerDir });
-  const updateOrigin = await updateServer.listen({ port: 0, host: '127.0.0.1' });
+  updateOrigin = await updateServer.listen({ port: 0, host: '127.0.0.1' });
   const built = spawnSync('node', ['scripts/build.mjs'], {
     cwd: new URL('..', import.meta.url).pathname,
     env: { ...process.env, VESK_OUT_DIR: appDir, VITE_UPDATE_SERVER: `${updateOrigin}/update/` },
@@ -70,6 +71,11 @@ test('a set from an update server on another origin applies, runs at the next st
     await page.clock.fastForward(3000);
     expect(await page.evaluate(() => location.href)).not.toContain('index.html');
     expect(await newerSetRan(page)).toBe(true);
+    // the start screen is drawn with its own sheet, from the update server like its chunk
+    await expect(page.locator('.vesk-home'), start).toHaveCSS('padding-bottom', '16px');
+    await expect(
+      page.locator(`link[rel="stylesheet"][href^="${updateOrigin}/update/chunks/home-"]`),
+    ).toHaveCount(1);
     await expect(page.getByRole('alertdialog').filter({ hasText: 'Update' }), start).toHaveCount(0);
   }
   expect(refused).toEqual([]);

@@ -9,9 +9,12 @@ const packagedManifest = () =>
   JSON.parse(readFileSync(new URL('manifest.json', dist), 'utf8')) as {
     files: Record<string, { filename: string; version: string }>;
     screens: Record<string, string[]>;
+    styles: Record<string, string[]>;
   };
 /** The hot tips screen's own chunk (its list ends with it). */
 const hotTipsChunk = () => packagedManifest().screens['html/pages/hot-tips']!.at(-1)!;
+/** The hot tips screen's own style sheet, likewise. */
+const hotTipsSheet = () => packagedManifest().styles['html/pages/hot-tips']!.at(-1)!;
 
 interface ScreenWindow {
   setScreenRan?: boolean;
@@ -49,20 +52,47 @@ test('a screen whose chunk does not arrive shows the error look, and Retry draws
   await expect(loadFailed(page)).toHaveCount(0);
 });
 
+test('a screen whose style sheet does not arrive shows the error look, and Retry draws it styled', async ({
+  page,
+  appUrl,
+}) => {
+  // refused as the boot loader and then the screen ask for it; a retry asks under another address
+  await page.route(
+    (url) => url.pathname === `/${hotTipsSheet()}`,
+    (route) => (new URL(route.request().url()).search === '' ? route.abort() : route.continue()),
+  );
+  await page.goto(`${appUrl}/index.html`);
+  await page.waitForURL('**/hot-tips');
+  await closeConsent(page);
+  await expect(loadFailed(page)).toBeVisible();
+  await expect(hotTipsPage(page)).toHaveCount(0);
+  await loadFailed(page).getByRole('button', { name: 'Retry' }).click();
+  await expect(hotTipsPage(page).locator('.vesk-tip')).toHaveCount(10);
+  await expect(page.locator('.hot-tips-page__display-button').first()).toHaveCSS('width', '36px');
+});
+
 test.describe('a stored set from the update server', () => {
-  /** Offers the packaged set with its hot tips chunk changed; `served` is what the server gives after the update. */
+  /**
+   * Offers the packaged set with one of the hot tips screen's files changed (its chunk unless told);
+   * `served` is what the server gives after the update.
+   */
   async function applySetWithOwnScreen(
     page: Page,
     appUrl: string,
     served: (offered: string) => string = (offered) => offered,
+    own: { file: string; addition: string; contentType: string } = {
+      file: hotTipsChunk(),
+      addition: 'window.setScreenRan = true;',
+      contentType: 'text/javascript',
+    },
   ) {
-    const chunk = hotTipsChunk();
-    const offeredChunk = `${readFileSync(new URL(chunk, dist), 'utf8')}\nwindow.setScreenRan = true;\n`;
+    const { file, addition, contentType } = own;
+    const offeredFile = `${readFileSync(new URL(file, dist), 'utf8')}\n${addition}\n`;
     const packaged = packagedManifest();
-    const key = Object.keys(packaged.files).find((name) => packaged.files[name]!.filename === chunk)!;
+    const key = Object.keys(packaged.files).find((name) => packaged.files[name]!.filename === file)!;
     const offered = {
       ...packaged,
-      files: { ...packaged.files, [key]: { filename: chunk, version: sha256(offeredChunk) } },
+      files: { ...packaged.files, [key]: { filename: file, version: sha256(offeredFile) } },
     };
     let applied = false;
     const fetched: string[] = [];
@@ -71,13 +101,10 @@ test.describe('a stored set from the update server', () => {
       (route) => route.fulfill({ json: offered }),
     );
     await page.route(
-      (url) => url.pathname === `/update/${chunk}`,
+      (url) => url.pathname === `/update/${file}`,
       (route) => {
         fetched.push(route.request().url());
-        return route.fulfill({
-          contentType: 'text/javascript',
-          body: applied ? served(offeredChunk) : offeredChunk,
-        });
+        return route.fulfill({ contentType, body: applied ? served(offeredFile) : offeredFile });
       },
     );
     await page.goto(`${appUrl}/index.html`);
@@ -109,5 +136,35 @@ test.describe('a stored set from the update server', () => {
     );
     await expect(loadFailed(page).getByRole('button', { name: 'Retry' })).toBeVisible();
     expect(await page.evaluate(() => (window as ScreenWindow).setScreenRan)).toBeUndefined();
+  });
+
+  const ownSheet = () => ({
+    file: hotTipsSheet(),
+    addition: '.hot-tips-page { outline-offset: 7px; }',
+    contentType: 'text/css',
+  });
+
+  test('styles a screen with its own sheet, held to the digest of its manifest', async ({ page, appUrl }) => {
+    const { fetched } = await applySetWithOwnScreen(page, appUrl, undefined, ownSheet());
+    await expect(hotTipsPage(page).locator('.vesk-tip')).toHaveCount(10);
+    await expect(hotTipsPage(page)).toHaveCSS('outline-offset', '7px');
+    expect(fetched).toHaveLength(2);
+    const sheet = page.locator(`link[rel="stylesheet"][href$="/update/${hotTipsSheet()}"]`);
+    await expect(sheet).toHaveAttribute('integrity', /^sha256-/);
+    await page.screenshot({ path: test.info().outputPath('stored-set-sheet.png') });
+  });
+
+  test('refuses a sheet changed on the server after the update: the error look shows', async ({
+    page,
+    appUrl,
+  }) => {
+    await applySetWithOwnScreen(
+      page,
+      appUrl,
+      (offered) => offered.replace('outline-offset: 7px', 'outline-offset: 9px'),
+      ownSheet(),
+    );
+    await expect(loadFailed(page).getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expect(hotTipsPage(page)).toHaveCount(0);
   });
 });

@@ -3,7 +3,7 @@ import { build, createLogger } from 'vite';
 import { contentSecurityPolicy, define, env, mode, outDir, plugins, root } from './build-config.mjs';
 import { buildDeviceServices } from './build-device-services.mjs';
 import { chunkMap } from './chunk-map.mjs';
-import { CHUNKS_DIR, writeManifest } from './write-manifest.mjs';
+import { CHUNKS_DIR, MAIN_SHEET, writeManifest } from './write-manifest.mjs';
 import { writeSetArchive } from './write-set-archive.mjs';
 
 const quiet = { logLevel: 'warn', configFile: false, mode, define };
@@ -94,18 +94,22 @@ const mainBuild = await build({
     outDir,
     emptyOutDir: false,
     copyPublicDir: false,
-    // one style sheet for the whole app, loaded before the main script
-    cssCodeSplit: false,
+    // The main chunk's styles are app.min.css, loaded before the main script; every chunk fetched on
+    // demand has its own sheet beside it, fetched with it.
+    cssCodeSplit: true,
     lib: {
       entry: { 'main.min': MAIN_ENTRY },
       formats: ['es'],
-      cssFileName: 'app.min',
     },
     rolldownOptions: {
       output: {
         entryFileNames: (chunk) =>
           chunk.name === 'main.min' ? 'main.min.js' : `${CHUNKS_DIR}/[name]-[hash].js`,
         chunkFileNames: `${CHUNKS_DIR}/[name]-[hash].js`,
+        assetFileNames: (asset) =>
+          asset.originalFileNames.includes('src/main.ts')
+            ? MAIN_SHEET
+            : `${CHUNKS_DIR}/[name]-[hash][extname]`,
         minify: true,
         comments: false,
       },
@@ -115,6 +119,6 @@ const mainBuild = await build({
 
 await buildDeviceServices();
 
-const manifest = await writeManifest(outDir, chunkMap([mainBuild].flat()[0].output, root));
+const manifest = await writeManifest(outDir, chunkMap([mainBuild].flat()[0].output, root, MAIN_SHEET));
 await writeSetArchive(outDir);
 console.log(`Built ${mode} into ${outDir}: ${Object.keys(manifest.files).length} files in the manifest`);

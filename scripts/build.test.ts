@@ -39,6 +39,17 @@ describe('the built set', () => {
     expect(chunks.some((file) => read(file).includes(marker))).toBe(true);
   });
 
+  it("keeps a screen's styles out of app.min.css, in a sheet listed with its digest under its key", () => {
+    const rule = /\.hot-tips-page__display-button\[data-v-\w+\]\{/;
+    expect(read('app.min.css')).not.toMatch(rule);
+    const sheets = manifest.styles['html/pages/hot-tips']!;
+    expect(sheets.filter((file) => rule.test(read(file)))).toHaveLength(1);
+    const listed = new Map(Object.values(manifest.files).map((entry) => [entry.filename, entry.version]));
+    for (const file of sheets) expect(listed.get(file), file).toBe(digest(file));
+    // the styles of the shell and the tip card stay in the sheet loaded before the main script
+    expect(read('app.min.css')).toMatch(/\.vesk-tip\[data-v-\w+\]\{/);
+  });
+
   it('lists every page and modal, and no shared template, as a screen of its own', () => {
     expect(Object.keys(manifest.screens).sort()).toEqual(
       expect.arrayContaining([

@@ -17,12 +17,18 @@ function staticClosure(byFile, fileName, seen = new Set()) {
   return [...chunk.imports.flatMap((file) => staticClosure(byFile, file, seen)), fileName];
 }
 
+/** The style sheets of the chunks, in their order. */
+const sheetsOf = (byFile, files) => [
+  ...new Set(files.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])])),
+];
+
 /**
  * `preload`: for the main script, the chunks its import pulls in at once and the chunks split off for the launch; `screens`: for each page
  * and modal template key, the chunks its screen needs that the main script has not loaded; `parts`: the
- * same for every other module fetched on demand, by its path under src/.
+ * same for every other module fetched on demand, by its path under src/; `styles`: for each screen and
+ * part, the style sheets of its chunks (the main script's are the one sheet loaded before it).
  */
-export function chunkMap(output, root) {
+export function chunkMap(output, root, mainSheet) {
   const chunks = output.filter((item) => item.type === 'chunk');
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const main = chunks.find((chunk) => chunk.fileName === 'main.min.js');
@@ -34,12 +40,25 @@ export function chunkMap(output, root) {
     ...[...main.imports, ...main.dynamicImports].flatMap((file) => staticClosure(byFile, file, seen)),
   ];
   const loaded = new Set(mainFiles);
+  const launchSheets = sheetsOf(byFile, mainFiles).filter((file) => file !== mainSheet);
+  if (launchSheets.length > 0)
+    throw new Error(`Styles of the main script outside ${mainSheet}: ${launchSheets}`);
   const fromRoot = (id) => id.replace(/\?.*$/, '').slice(root.length - 1);
   const screens = {};
+  const styles = {};
+  const list = (map, key, files) => {
+    map[key] = files;
+    const sheets = sheetsOf(byFile, files);
+    if (sheets.length > 0) styles[key] = sheets;
+  };
   for (const chunk of chunks) {
     const key = chunk.facadeModuleId && fromRoot(chunk.facadeModuleId).match(SCREEN)?.[1];
     if (!key || !chunk.isDynamicEntry) continue;
-    screens[key] = staticClosure(byFile, chunk.fileName).filter((file) => !loaded.has(file));
+    list(
+      screens,
+      key,
+      staticClosure(byFile, chunk.fileName).filter((file) => !loaded.has(file)),
+    );
   }
   // A module imported on demand that screens also import sits in a shared chunk, which no module fronts.
   const importedOnDemand = new Set(chunks.flatMap((chunk) => chunk.dynamicImports));
@@ -50,7 +69,7 @@ export function chunkMap(output, root) {
     const modules = chunk.facadeModuleId ? [chunk.facadeModuleId] : chunk.moduleIds;
     for (const path of new Set(modules.map(fromRoot))) {
       const part = path.match(PART)?.[1];
-      if (part && files.length > 0 && !SCREEN.test(path)) parts[part] = files;
+      if (part && files.length > 0 && !SCREEN.test(path)) list(parts, part, files);
     }
   }
   const plugins = mainFiles
@@ -58,5 +77,5 @@ export function chunkMap(output, root) {
     .filter((file) => LAUNCH_CHUNK.test(byFile.get(file)?.facadeModuleId ?? ''))
     .flatMap((file) => staticClosure(byFile, file, new Set(mainFiles)));
   const preload = [...new Set([...mainFiles, ...plugins])].filter((file) => file !== main.fileName);
-  return { preload: { 'main.min.js': preload }, screens, parts };
+  return { preload: { 'main.min.js': preload }, screens, parts, styles };
 }

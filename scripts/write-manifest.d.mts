@@ -5,6 +5,8 @@ export interface ChunkMap {
   screens: Record<string, string[]>;
   /** Per other module fetched on demand, by its path under src/, the same. */
   parts: Record<string, string[]>;
+  /** Per screen key or part path, the style sheets of those chunks, in the order they apply. */
+  styles: Record<string, string[]>;
 }
 export interface WrittenManifest extends ChunkMap {
   files: Record<string, { filename: string; version: string }>;
@@ -12,4 +14,5 @@ export interface WrittenManifest extends ChunkMap {
   root: string;
 }
 export const CHUNKS_DIR: string;
+export const MAIN_SHEET: string;
 export function writeManifest(dir: string, chunks?: ChunkMap): Promise<WrittenManifest>;

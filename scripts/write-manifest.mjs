@@ -1,5 +1,5 @@
 // Writes dist/manifest.json: every file of the set with its SHA-256, the files to load, the root, and
-// which chunks the main script and each screen need.
+// which chunks and style sheets the main script and each screen need.
 import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
@@ -17,19 +17,23 @@ async function listFiles(dir) {
 
 /** Where the main build puts its chunks, beside main.min.js so they travel with its set. */
 export const CHUNKS_DIR = 'chunks';
+/** The styles of the main script's chunks, loaded before it. */
+export const MAIN_SHEET = 'app.min.css';
 
 async function chunksOfCurrentManifest(dir) {
   try {
-    const { preload, screens, parts } = JSON.parse(await readFile(join(dir, 'manifest.json'), 'utf8'));
-    return { preload: preload ?? {}, screens: screens ?? {}, parts: parts ?? {} };
+    const { preload, screens, parts, styles } = JSON.parse(
+      await readFile(join(dir, 'manifest.json'), 'utf8'),
+    );
+    return { preload: preload ?? {}, screens: screens ?? {}, parts: parts ?? {}, styles: styles ?? {} };
   } catch {
-    return { preload: {}, screens: {}, parts: {} };
+    return { preload: {}, screens: {}, parts: {}, styles: {} };
   }
 }
 
 /** Without a chunk map, a set whose files changed keeps the one its manifest has. */
 export async function writeManifest(dir, chunks) {
-  const { preload, screens, parts } = chunks ?? (await chunksOfCurrentManifest(dir));
+  const { preload, screens, parts, styles } = chunks ?? (await chunksOfCurrentManifest(dir));
   const files = {};
   for (const path of (await listFiles(dir)).sort()) {
     const filename = relative(dir, path).split('\\').join('/');
@@ -40,7 +44,7 @@ export async function writeManifest(dir, chunks) {
       .digest('hex');
     files[filename.replaceAll('/', '_')] = { filename, version };
   }
-  const manifest = { files, load: ['app.min.css', 'main.min.js'], root: './', preload, screens, parts };
+  const manifest = { files, load: [MAIN_SHEET, 'main.min.js'], root: './', preload, screens, parts, styles };
   await writeFile(join(dir, 'manifest.json'), `${JSON.stringify(manifest, null, 2)}\n`);
   return manifest;
 }

@@ -87,7 +87,12 @@ const script = `(() => {
 
 /** Writes the floor page beside the built app in `distDir`. */
 export function writeFloorPage(distDir: string): void {
-  const css = cardRules(readFileSync(join(distDir, 'app.min.css'), 'utf8'));
+  // the main sheet and the hot tips screen's own
+  const { styles } = JSON.parse(readFileSync(join(distDir, 'manifest.json'), 'utf8')) as {
+    styles?: Record<string, string[]>;
+  };
+  const sheets = ['app.min.css', ...(styles?.['html/pages/hot-tips'] ?? [])];
+  const css = cardRules(sheets.map((file) => readFileSync(join(distDir, file), 'utf8')).join('\n'));
   const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Hot Tips</title><style>${css}</style></head><body><div id="app"></div><script>${script}</script></body></html>`;
   mkdirSync(join(distDir, 'bench'), { recursive: true });
   writeFileSync(join(distDir, FLOOR_PAGE), html);

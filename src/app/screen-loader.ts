@@ -4,32 +4,52 @@ import type { TemplateModule } from '../core/template-cache';
 import { fileEntryFor, type BootManifest } from '../platform/boot-manifest';
 import { chunkAddress, preloadChunks, preloadModule, screenChunks } from '../platform/chunk-preload';
 import { isSha256Hex } from '../platform/digest';
+import { chunkStyles, loadStyleSheets } from '../platform/style-sheets';
 
 const runningManifest = () => {
   const manifest = pageGlobals().Manifest;
   return manifest && typeof manifest === 'object' ? (manifest as BootManifest) : undefined;
 };
 
+// The browser keeps a failed module for its address, so a fetch after a failure asks under another
+// one; the chunks it imports keep their addresses and so stay the ones already running.
+function fetchChunk(
+  doc: Document,
+  manifest: BootManifest,
+  own: string,
+  load: () => Promise<TemplateModule>,
+  failures: number,
+): Promise<TemplateModule> {
+  if (failures === 0) return load();
+  const href = `${chunkAddress(doc, manifest, own)}?attempt=${failures}`;
+  const digest = fileEntryFor(manifest, own)?.version;
+  if (isSha256Hex(digest)) preloadModule(doc, href, digest);
+  return import(/* @vite-ignore */ href) as Promise<TemplateModule>;
+}
+
 /**
- * Fetches a screen's chunks from the running set, each held to its manifest's digest. The browser
- * keeps a failed module for its address, so a fetch after a failure asks under another one; the
- * chunks it imports keep their addresses and so stay the ones already running.
+ * Fetches a screen's chunks and style sheets from the running set, each held to its manifest's
+ * digest. The screen is ready once its sheets apply too, so it is never drawn unstyled; a sheet
+ * that fails fails the load like its chunk would, and the error look's Retry asks for it again.
  */
 export function screenLoader(
   load: () => Promise<TemplateModule>,
   key: string,
   doc: Document = document,
 ): ScreenLoader {
+  // a chunk that arrived is kept when only a sheet failed, so a retry runs no second copy of it
+  let chunk: Promise<TemplateModule> | undefined;
   return (failures) => {
     const manifest = runningManifest();
     const files = manifest ? screenChunks(manifest, key) : [];
     const own = files.at(-1);
     if (!manifest || !own) return load();
     preloadChunks(doc, manifest, files);
-    if (failures === 0) return load();
-    const href = `${chunkAddress(doc, manifest, own)}?attempt=${failures}`;
-    const digest = fileEntryFor(manifest, own)?.version;
-    if (isSha256Hex(digest)) preloadModule(doc, href, digest);
-    return import(/* @vite-ignore */ href) as Promise<TemplateModule>;
+    const sheets = loadStyleSheets(doc, manifest, chunkStyles(manifest, key), failures);
+    const fetched = (chunk ??= fetchChunk(doc, manifest, own, load, failures));
+    fetched.catch(() => {
+      if (chunk === fetched) chunk = undefined;
+    });
+    return Promise.all([fetched, sheets]).then(([module]) => module);
   };
 }

@@ -11,6 +11,8 @@ export interface BootManifest {
   screens?: Record<string, string[]>;
   /** Per other module fetched on demand, by its path under src/, the same. */
   parts?: Record<string, string[]>;
+  /** Per screen key or other module's path, the style sheets of those chunks, in the order they apply. */
+  styles?: Record<string, string[]>;
 }
 
 /** Parses a stored manifest; anything that is not a manifest object counts as missing. */

@@ -70,4 +70,41 @@ describe('mirror file-set updater', () => {
     expect(keyValue.getItem('manifest')).toBeNull();
     expect(restart).not.toHaveBeenCalled();
   });
+
+  it('checks a set of many files a few at a time, and asks for no more once one fails', async () => {
+    const many = Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`chunks/c${i}.js`, `chunk ${i}`]));
+    for (const tampered of [false, true]) {
+      const offered = manifestOf(many);
+      const served = tampered ? { ...many, 'chunks/c0.js': 'tampered' } : many;
+      const asked: string[] = [];
+      let inFlight = 0;
+      let most = 0;
+      const updater = createMirrorUpdater({
+        server: 'https://update.example/',
+        manifestUrl: 'manifest.json',
+        running: () => undefined,
+        keyValue: createMemoryKeyValueStore(),
+        restart: vi.fn(),
+        fetchBytes: async (url) => {
+          const name = url.replace('https://update.example/', '');
+          const text = name === 'manifest.json' ? JSON.stringify({ ...offered, load: [] }) : served[name]!;
+          asked.push(name);
+          most = Math.max(most, ++inFlight);
+          await new Promise((resolve) => setTimeout(resolve, 1));
+          inFlight -= 1;
+          return new TextEncoder().encode(text).buffer as ArrayBuffer;
+        },
+      });
+      await updater.check();
+      asked.length = 0;
+      if (tampered) {
+        await expect(updater.download()).rejects.toThrow('Digest mismatch for chunks/c0.js');
+        expect(asked.length).toBeLessThan(20);
+      } else {
+        await updater.download();
+        expect(asked.sort()).toEqual(Object.keys(many).sort());
+      }
+      expect(most).toBe(6);
+    }
+  });
 });

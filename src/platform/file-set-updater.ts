@@ -31,6 +31,8 @@ const fileVersions = (manifest: BootManifest | undefined) =>
 export const sameFiles = (a: BootManifest | undefined, b: BootManifest) =>
   fileVersions(a) === fileVersions(b);
 
+const PARALLEL_DOWNLOADS = 6;
+
 /**
  * A browser keeps no files of its own, so the server's folder is the mirror: a download
  * checks every file the set loads against its digest, and the update points the boot
@@ -51,11 +53,20 @@ export function createMirrorUpdater(options: MirrorUpdaterOptions): FileSetUpdat
       if (!offered) throw new Error('No update was offered');
       for (const path of offered.load ?? [])
         if (!fileEntryFor(offered, path)) throw new Error(`No digest for ${path}`);
-      // every file of the set, not only the ones the page loads, must be the one the manifest names
-      for (const entry of Object.values(offered.files ?? {})) {
-        const digest = await sha256Hex(await options.fetchBytes(root + entry.filename.replace(/^\//, '')));
-        if (digest !== entry.version) throw new Error(`Digest mismatch for ${entry.filename}`);
-      }
+      // Every file of the set, not only the ones the page loads, must be the one the manifest names;
+      // a few are asked for at a time, as a browser asks one server, so each costs no round trip of its own.
+      const queue = Object.values(offered.files ?? {});
+      const checkQueued = async (): Promise<void> => {
+        for (let entry = queue.shift(); entry; entry = queue.shift()) {
+          const digest = await sha256Hex(await options.fetchBytes(root + entry.filename.replace(/^\//, '')));
+          if (digest !== entry.version) throw new Error(`Digest mismatch for ${entry.filename}`);
+        }
+      };
+      await Promise.all(Array.from({ length: PARALLEL_DOWNLOADS }, checkQueued)).catch((error: unknown) => {
+        // the first failure is the answer: nothing more is asked for
+        queue.length = 0;
+        throw error;
+      });
       downloaded = true;
     },
     update() {

@@ -266,6 +266,31 @@ describe('chunks of the set', () => {
     },
   );
 
+  it("adds the start screen's style sheets beside its chunk, each held to its digest", () => {
+    const { loader, keyValue } = setup();
+    keyValue.setItem('homePage', 'hotTips');
+    // the test page refuses every sheet at once, so they are read as they are added
+    const append = vi.spyOn(document.head, 'append');
+    const root = 'https://update.example/vesk-app/';
+    loader.loadManifest({
+      ...withChunks,
+      files: { ...withChunks.files, ...chunk('VeskList-1.css'), ...chunk('hot-tips-1.css') },
+      styles: { 'html/pages/hot-tips': ['chunks/VeskList-1.css', 'chunks/hot-tips-1.css'] },
+      root,
+    });
+    const links = append.mock.calls.flat().filter((node) => node instanceof HTMLLinkElement);
+    expect(
+      links.map((link) => [link.rel, link.getAttribute('href'), link.getAttribute('crossorigin')]),
+    ).toEqual([
+      ['stylesheet', `${root}app.min.css?1700000000000`, null],
+      ['modulepreload', `${root}chunks/main-1.js`, 'anonymous'],
+      ['modulepreload', `${root}chunks/hot-tips-1.js`, 'anonymous'],
+      ['stylesheet', `${root}chunks/VeskList-1.css`, 'anonymous'],
+      ['stylesheet', `${root}chunks/hot-tips-1.css`, 'anonymous'],
+    ]);
+    expect(links[4]!.getAttribute('integrity')).toBe(links[1]!.getAttribute('integrity'));
+  });
+
   it('refuses a stored set whose main chunk does not match its digest', async () => {
     const root = 'https://update.example/vesk-app/';
     const { loader, keyValue } = setup({

@@ -2,6 +2,7 @@ import { compareVersions } from 'compare-versions';
 import { fileEntryFor, parseStoredManifest, type BootManifest } from '../../src/platform/boot-manifest';
 import { chunkAddress, preloadChunks, screenChunks } from '../../src/platform/chunk-preload';
 import { integrityFromHex, isSha256Hex } from '../../src/platform/digest';
+import { chunkStyles, loadStyleSheets } from '../../src/platform/style-sheets';
 import { keepItem, type KeyValueStore } from '../../src/platform/key-value-store';
 import { PAGES, START_PAGES } from '../../src/utils/app-settings/template-keys';
 
@@ -52,8 +53,8 @@ export function createBootLoader(deps: BootLoaderDeps) {
   const fromOtherOrigin = (address: string) =>
     new URL(address, deps.doc.baseURI).origin !== new URL(deps.doc.baseURI).origin;
 
-  /** The chosen start page's screen, or the not-found page that stands in for a screen the set lacks. */
-  function startScreen(manifest: BootManifest): string[] {
+  /** The chosen start page's screen key, or the not-found page that stands in for a screen the set lacks. */
+  function startScreen(manifest: BootManifest): string {
     let chosen: string | null = null;
     try {
       chosen = deps.keyValue.getItem('homePage');
@@ -64,7 +65,7 @@ export function createBootLoader(deps: BootLoaderDeps) {
       chosen !== null && Object.hasOwn(START_PAGES, chosen)
         ? START_PAGES[chosen as keyof typeof START_PAGES]
         : START_PAGES.home;
-    return manifest.screens?.[key] ? screenChunks(manifest, key) : screenChunks(manifest, PAGES['not-found']);
+    return manifest.screens?.[key] ? key : PAGES['not-found'];
   }
 
   function loadScripts(
@@ -99,8 +100,11 @@ export function createBootLoader(deps: BootLoaderDeps) {
       }
       deps.doc.head.append(element);
     }
-    // the first screen's chunks travel with the start-up, so drawing it waits for no further fetch
-    preloadChunks(deps.doc, manifest, startScreen(manifest));
+    // the first screen's chunks and sheets travel with the start-up, so drawing it waits for no further
+    // fetch; a sheet that fails here is asked for again when the screen is drawn
+    const start = startScreen(manifest);
+    preloadChunks(deps.doc, manifest, screenChunks(manifest, start));
+    loadStyleSheets(deps.doc, manifest, chunkStyles(manifest, start)).catch(() => undefined);
   }
 
   /**

@@ -2,17 +2,20 @@ import { defineAsyncComponent, type Component } from 'vue';
 import { pageGlobals } from '../../core/app-meta';
 import type { BootManifest } from '../../platform/boot-manifest';
 import { partChunks, preloadChunks } from '../../platform/chunk-preload';
+import { chunkStyles, loadStyleSheets } from '../../platform/style-sheets';
 
 /**
  * A component whose code is fetched the first time it is drawn, for a name the first screen does
  * not draw. `path` is its file under src/, the key the manifest lists its chunks by: they are asked
- * for first, each held to its digest, so a stored set runs only the bytes its manifest names.
+ * for first, each held to its digest, so a stored set runs only the bytes its manifest names. It is
+ * drawn once its style sheets apply; a sheet that fails fails the load, like its chunk would.
  */
 export function onDemandComponent(path: string, load: () => Promise<{ default: Component }>): Component {
   return defineAsyncComponent(() => {
-    const manifest = pageGlobals().Manifest;
-    if (manifest && typeof manifest === 'object')
-      preloadChunks(document, manifest as BootManifest, partChunks(manifest as BootManifest, path));
-    return load().then((module) => module.default);
+    const running = pageGlobals().Manifest;
+    const manifest = running && typeof running === 'object' ? (running as BootManifest) : undefined;
+    if (manifest) preloadChunks(document, manifest, partChunks(manifest, path));
+    const sheets = manifest ? loadStyleSheets(document, manifest, chunkStyles(manifest, path)) : undefined;
+    return Promise.all([load(), sheets]).then(([module]) => module.default);
   });
 }
