@@ -26,3 +26,42 @@ test('the odds format switched to fractional shows on hot tips', async ({ page, 
   await expect(firstOdds(page)).toHaveAttribute('aria-label', /^Odds: \d+\/\d+$/);
   await page.screenshot({ path: test.info().outputPath('hot-tips-fractional.png') });
 });
+
+const fractionChunk = (url: string) => /\/chunks\/odds-fraction-[\w-]+\.js$/.test(url);
+
+/** The minimum odds choices of the hot tips filter form, opened with its advanced filters. */
+async function minOddsChoices(page: Page) {
+  await openInApp(page, '/settings/filters/');
+  const form = page.locator('.navigator__page:not([hidden])').last();
+  await form.locator('[data-test=filter-method] select').selectOption({ label: 'Advanced Filters' });
+  return form.locator('[data-test=filter-min-odds] select option');
+}
+
+const FRACTIONAL_CHOICES = ['all', '1/5', '2/5', '3/5', '4/5', '1/1', '2/1', '3/1', '4/1'];
+
+test('fractions are fetched with the switch to them, and at a start with them stored', async ({
+  page,
+  appUrl,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (sent) => {
+    if (fractionChunk(sent.url())) fetched.push(sent.url());
+  });
+  await startOnHotTips(page, appUrl);
+  await expect(firstOdds(page)).toHaveAttribute('aria-label', /^Odds: \d+\.\d{2}$/);
+  expect(fetched).toEqual([]);
+
+  await openInApp(page, '/settings/odds-settings/');
+  const switched = page.waitForRequest((sent) => fractionChunk(sent.url()));
+  await page.locator('.odds-settings-page').getByRole('radio', { name: 'fractional' }).click();
+  await switched;
+  await page.waitForURL('**/settings/');
+  await expect(await minOddsChoices(page)).toHaveText(FRACTIONAL_CHOICES);
+
+  const started = page.waitForRequest((sent) => fractionChunk(sent.url()));
+  await page.goto(`${appUrl}/index.html`);
+  await page.waitForURL('**/hot-tips');
+  await started;
+  await expect(firstOdds(page)).toHaveAttribute('aria-label', /^Odds: \d+\/\d+$/);
+  await expect(await minOddsChoices(page)).toHaveText(FRACTIONAL_CHOICES);
+});

@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { vi } from 'vitest';
+import { vi, type Mock } from 'vitest';
 import { h, onScopeDispose, type Component } from 'vue';
 import { createMemoryHistory } from 'vue-router';
 import { myAccaWorld } from './my-acca-fixture';
@@ -28,7 +28,7 @@ import type { AllDocsResult } from '../support/storage';
 import { buildAppSettings } from '../utils/app-settings';
 import { createDeferred, type Deferred } from '../utils/deferred';
 import { Lang } from '../utils/lang';
-import type { ShellApi } from '../utils/toolkit';
+import type { ShellApi, Utils } from '../utils/toolkit';
 import { testInjector } from './injector';
 import { testMeta } from './test-meta';
 
@@ -214,6 +214,8 @@ export type ShellFixture = Awaited<ReturnType<typeof startShell>>;
 export interface ControllerFixtureOptions extends ShellOptions {
   /** Ids of the documents the settings database holds. */
   storedSettings?: string[];
+  /** Stored documents of the settings database with their values, by id. */
+  storedValues?: Record<string, string>;
   /** The settings read fails. */
   settingsReadFails?: boolean;
   /** Answers of the native confirm dialogs. */
@@ -250,13 +252,18 @@ export function controllerFixture(options: ControllerFixtureOptions = {}) {
     return Promise.resolve();
   };
   const storeTest: Deferred<void> = createDeferred();
-  const stored = new Set(options.storedSettings);
+  const values = options.storedValues ?? {};
+  const stored = new Set([...(options.storedSettings ?? []), ...Object.keys(values)]);
   const generalSettings = {
     test: () => storeTest.promise,
     getAll: () => {
       calls.push('GeneralSettings.getAll');
       if (options.settingsReadFails) return Promise.reject(new Error('closed'));
-      const rows = [...stored].map((id) => ({ id, key: id }));
+      const rows = [...stored].map((id) => ({
+        id,
+        key: id,
+        ...(id in values ? { doc: { _id: id, name: values[id] } } : {}),
+      }));
       return Promise.resolve({ total_rows: rows.length, offset: 0, rows } as AllDocsResult);
     },
     store: <R extends Record<string, unknown>>(record: R) => {
@@ -270,7 +277,9 @@ export function controllerFixture(options: ControllerFixtureOptions = {}) {
     return Promise.resolve();
   });
   vi.spyOn(offers, 'updateOffers').mockImplementation(log('Offers.updateOffers'));
-  const utils: { veskMainApi?: ShellApi } = {};
+  const utils: { veskMainApi?: ShellApi; oddsFormatReady: Mock<Utils['oddsFormatReady']> } = {
+    oddsFormatReady: vi.fn(async () => undefined),
+  };
   shell.injector.fakeAll({
     NewFeatures: {
       isAvailable,

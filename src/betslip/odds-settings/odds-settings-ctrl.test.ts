@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createDeferred } from '../../utils/deferred';
 import { dbFacade } from '../../support/storage/db-facade';
 import { GeneralSettings } from '../../support/storage/general-settings';
 import { installRecordingPlatform } from '../../test/recording-platform';
@@ -20,6 +21,7 @@ function setUp({ stepAvailable = false, iPad = false } = {}) {
       completeSteps: vi.fn(async () => void (available = false)),
     },
     tips: { settingsChanged: vi.fn(async () => undefined) },
+    oddsFormatReady: vi.fn(async (_format: string) => undefined),
     shell: { displayMessage: vi.fn(), goBack: vi.fn(), isiPad: iPad },
     oddsFormatDocument: 'oddsFormat',
     texts: { saved: 'Odds settings saved!', failed: 'Not saved' },
@@ -40,6 +42,25 @@ describe('the odds format screen', () => {
     await choosing;
     expect((await settings.get('oddsFormat'))?.name).toBe('fractional');
     expect(deps.shell.displayMessage).toHaveBeenCalledWith('Odds settings saved!', 'success');
+    expect(deps.tips.settingsChanged).toHaveBeenCalled();
+    expect(deps.shell.goBack).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['arrives', () => undefined],
+    ['fails to come', () => Promise.reject(new Error('offline'))],
+  ])('a new format is stored at once; the tips are told once its library %s', async (_case, settle) => {
+    const { settings, deps, open } = setUp();
+    const library = createDeferred<void>();
+    deps.oddsFormatReady.mockReturnValueOnce(library.promise.then(settle));
+    const page = open();
+    await page.opened;
+    const choosing = page.selectOdd('fractional');
+    expect(deps.oddsFormatReady).toHaveBeenCalledWith('fractional');
+    await vi.waitFor(async () => expect((await settings.get('oddsFormat'))?.name).toBe('fractional'));
+    expect(deps.tips.settingsChanged).not.toHaveBeenCalled();
+    library.resolve();
+    await choosing;
     expect(deps.tips.settingsChanged).toHaveBeenCalled();
     expect(deps.shell.goBack).toHaveBeenCalled();
   });

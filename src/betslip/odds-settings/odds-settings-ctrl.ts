@@ -15,6 +15,8 @@ export interface OddsSettingsDeps {
     completeSteps(ids: string): Promise<void>;
   };
   tips: { settingsChanged(): Promise<void> };
+  /** Settles once odds can be written in the format (the fractional one fetches its library). */
+  oddsFormatReady(format: string): Promise<void>;
   shell: { displayMessage(message: string, type: string): void; goBack(): void; isiPad: boolean };
   oddsFormatDocument: string;
   texts: { saved: string; failed: string };
@@ -42,6 +44,8 @@ export function oddsSettingsPageCtrl(deps: OddsSettingsDeps) {
     /** Stores the format (also the one already checked), then leaves the screen on phones. */
     async selectOdd(name: string): Promise<void> {
       const run = ++latest;
+      // Odds still show in a format whose library failed to come: tips carry every format's field.
+      const formatReady = deps.oddsFormatReady(name).catch(ignore);
       state.selected = name;
       deps.settings.odds = name;
       try {
@@ -59,6 +63,7 @@ export function oddsSettingsPageCtrl(deps: OddsSettingsDeps) {
       const step = deps.setup.steps.get(CHANGE_ODDS_FORMAT_STEP);
       if (step?.isAvailable()) await deps.setup.completeSteps(CHANGE_ODDS_FORMAT_STEP).catch(ignore);
       else deps.shell.displayMessage(deps.texts.saved, 'success');
+      await formatReady;
       await deps.tips.settingsChanged().catch(ignore);
       if (!deps.shell.isiPad) deps.shell.goBack();
     },

@@ -9,6 +9,7 @@ export function oddsSettingsDeps(injector: Injector = getInjector()): OddsSettin
     settings: injector.get('GeneralSettings'),
     setup: injector.get('VESKSetup'),
     tips: injector.get('Tips'),
+    oddsFormatReady: (format) => injector.get('Utils').oddsFormatReady(format),
     shell: injector.get('veskMainApi'),
     oddsFormatDocument: settings.labels.oddsFormat,
     texts: { saved: settings.oddsSettings.messages.success, failed: settings.oddsSettings.messages.failed },

@@ -18,6 +18,7 @@ export interface StartedServices {
   generalSettings: Pick<GeneralSettings, 'getAll' | 'store'>;
   sports: { getSports(): Promise<unknown> };
   pwa: { init(): void };
+  utils: { oddsFormatReady(format: string): Promise<void> };
 }
 
 export interface StartContext {
@@ -61,10 +62,13 @@ export function startServices(context: StartContext, firstState: string | undefi
   api.showDebugButton = false;
   const oddsFormat = settings.labels.oddsFormat;
   const settingsRead = services.generalSettings.getAll().then((all) => {
-    if (!all.rows.some((row) => row.id === oddsFormat))
+    const stored = all.rows.find((row) => row.id === oddsFormat);
+    if (!stored)
       services.generalSettings
         .store({ [oddsFormat]: settings.oddsSettings.oddsSettingsDefault })
         .catch(ignore);
+    const format = stored ? stored.doc?.name : settings.oddsSettings.oddsSettingsDefault;
+    if (typeof format === 'string') services.utils.oddsFormatReady(format).catch(ignore);
   });
   betslip?.sync().catch(ignore);
   services.sports.getSports().catch(ignore);

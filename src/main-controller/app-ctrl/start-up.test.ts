@@ -116,6 +116,15 @@ describe('start-up', () => {
     expect(stores).toEqual(expected ? [expected] : []);
   });
 
+  it.each([
+    ['the stored format', { storedValues: { oddsFormat: 'fractional' } }, ['fractional']],
+    ['the default of a build', { meta: { code: 'US' } }, ['american']],
+    ['no format when the stored one is unreadable', { storedSettings: ['oddsFormat'] }, []],
+  ])('readies the odds of %s once the settings are read', async (_case, options, formats) => {
+    const { utils } = await started(options);
+    expect(utils.oddsFormatReady.mock.calls.map(([format]) => format)).toEqual(formats);
+  });
+
   it('goes on without the document store', async () => {
     const { calls, api } = await started({}, '/home', false);
     expect(api.settingsAvailable).toBe(false);

@@ -168,6 +168,7 @@ export function veskAppCtrl(injector: Injector, host: ControllerHost): MainContr
           generalSettings: injector.get('GeneralSettings'),
           sports: injector.get('Sports'),
           pwa: injector.get('PWAService'),
+          utils: injector.get('Utils'),
         },
         currentState: () => router.current?.name,
         addTimer: (timer) => timers.push(timer),

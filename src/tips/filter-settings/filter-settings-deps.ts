@@ -16,6 +16,7 @@ export function filterSettingsDeps(injector: Injector = getInjector()): FilterSe
     shell: injector.get('veskMainApi'),
     setup: injector.get('VESKSetup'),
     formatOdds: (odds, field) => utils.formatOdds(odds, field),
+    oddsFormatReady: (format) => utils.oddsFormatReady(format),
     figureOutOdds: (format) => utils.figureOutOdds(format),
     translate: (text) => translations.getTranslation(text),
     settings: AppSettings(),

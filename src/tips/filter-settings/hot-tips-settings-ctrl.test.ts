@@ -89,6 +89,7 @@ function setup({
       completeSteps: vi.fn(async (id: string | string[]) => void log.push(`complete ${String(id)}`)),
     },
     formatOdds: (odds: string, field: string) => utils.formatOdds(odds, field),
+    oddsFormatReady: vi.fn((format: string) => utils.oddsFormatReady(format)),
     figureOutOdds: (format: string) => utils.figureOutOdds(format),
     translate: (text: string) => text,
     settings,
@@ -289,6 +290,20 @@ describe('the hot tips filter form', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(page.minOddsValues.map((choice) => page.filterMinMaxOddsFormat(choice))).toEqual(labels);
     expect(page.filterMinMaxOddsFormat(page.maxOddsValues.at(-1)!)).toBe('all');
+  });
+
+  it('waits for the fraction library; when it cannot come, the error look, and Retry opens the form', async () => {
+    const { page, deps } = setup({ docs: { oddsFormat: 'fractional' } });
+    deps.oddsFormatReady.mockRejectedValueOnce(new Error('offline'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(deps.oddsFormatReady).toHaveBeenCalledWith('fractional');
+    expect(page.view.connected).toBe(false);
+    expect(page.showForm).toBe(false);
+    page.view.reload();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.view.connected).toBe(true);
+    expect(page.showForm).toBe(true);
+    expect(page.filterMinMaxOddsFormat(page.minOddsValues[1]!)).toBe('1/5');
   });
 
   it('a failed sports fetch shows the error look; Retry opens the form', async () => {

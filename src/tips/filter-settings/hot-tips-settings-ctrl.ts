@@ -46,6 +46,8 @@ export interface FilterSettingsDeps {
   >;
   setup: StepCompletion;
   formatOdds(odds: string, field: string): string;
+  /** Settles once `formatOdds` can write the format; rejects when it cannot. */
+  oddsFormatReady(format: string): Promise<void>;
   figureOutOdds(format: string): string;
   translate(text: string): string;
   settings: Pick<AppSettingsRecord, 'hotTips' | 'labels' | 'states' | 'filterSettings' | 'oddsSettings'>;
@@ -208,11 +210,17 @@ export function hotTipsSettingsCtrl(deps: FilterSettingsDeps): HotTipsSettings {
     void changeMarkets(stored.sport, stored.market);
   }
 
-  async function readOddsField(): Promise<void> {
-    const format = await readDocument(labels.oddsFormat);
-    page.oddsField = deps.figureOutOdds(
-      typeof format === 'string' ? format : settings.oddsSettings.oddsSettingsDefault,
-    );
+  /** False when the format's odds cannot be written (its library could not be fetched). */
+  async function readOddsField(): Promise<boolean> {
+    const stored = await readDocument(labels.oddsFormat);
+    const format = typeof stored === 'string' ? stored : settings.oddsSettings.oddsSettingsDefault;
+    try {
+      await deps.oddsFormatReady(format);
+    } catch {
+      return false;
+    }
+    page.oddsField = deps.figureOutOdds(format);
+    return true;
   }
 
   async function load(): Promise<void> {
@@ -235,7 +243,11 @@ export function hotTipsSettingsCtrl(deps: FilterSettingsDeps): HotTipsSettings {
     Object.assign(page.form, defaults());
     page.method = 'pref';
     page.usingPref = settings.hotTips.byPreferencesDef;
-    await Promise.all([readStoredFilters(), readOddsField()]);
+    const [, oddsReadable] = await Promise.all([readStoredFilters(), readOddsField()]);
+    if (!oddsReadable) {
+      page.view.connected = false;
+      return;
+    }
     page.showForm = true;
     page.view.ready = true;
   }

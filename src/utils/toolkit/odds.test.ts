@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { computed } from 'vue';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testUtils } from '../../test/utils-fixture';
 
 const utils = testUtils();
@@ -79,5 +80,49 @@ describe('odds converters', () => {
     [Number.POSITIVE_INFINITY, 100, Number.NaN],
   ])('gcd(%s, %s) = %s', (a, b, expected) => {
     expect(utils.gcd(a, b)).toBe(expected);
+  });
+});
+
+describe('the fraction library, fetched for the fractional format only', () => {
+  const FIELDS = { decimalOdds: 'odds', fractionalOdds: 'fractional_odds', americanOdds: 'american_odds' };
+
+  /** A fresh copy of the odds module, whose fraction chunk counts its loads and fails while `failing`. */
+  async function freshOdds() {
+    const loads = { count: 0, failing: false };
+    vi.resetModules();
+    vi.doMock('./odds-fraction', async (original) => {
+      loads.count += 1;
+      if (loads.failing) throw new Error('offline');
+      return original();
+    });
+    return { odds: await import('./odds'), loads };
+  }
+
+  afterEach(() => {
+    vi.doUnmock('./odds-fraction');
+  });
+
+  it('writes fractions once the format is ready; a view drawn before then is drawn again', async () => {
+    const { odds, loads } = await freshOdds();
+    await odds.oddsFormatReady('decimal', FIELDS);
+    await odds.oddsFormatReady('american', FIELDS);
+    expect(loads.count).toBe(0);
+    const shown = computed(() => odds.formatOdds('2.5', FIELDS.fractionalOdds, FIELDS));
+    expect(shown.value).toBe('2.5');
+    await odds.oddsFormatReady('fractional', FIELDS);
+    expect(shown.value).toBe('3/2');
+    expect(odds.formatOdds('1.333', FIELDS.fractionalOdds, FIELDS)).toBe('333/1000');
+    await odds.oddsFormatReady('fractional', FIELDS);
+    expect(loads.count).toBe(1);
+  });
+
+  it('a failed fetch rejects and is asked for again by the next call', async () => {
+    const { odds, loads } = await freshOdds();
+    loads.failing = true;
+    await expect(odds.oddsFormatReady('fractional', FIELDS)).rejects.toThrow();
+    loads.failing = false;
+    await odds.oddsFormatReady('fractional', FIELDS);
+    expect(odds.formatOdds('3.00', FIELDS.fractionalOdds, FIELDS)).toBe('2/1');
+    expect(loads.count).toBe(2);
   });
 });

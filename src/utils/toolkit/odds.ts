@@ -1,4 +1,4 @@
-import Fraction from 'fraction.js';
+import { shallowRef } from 'vue';
 import { fractionToDecimal } from '../../../www/lib/odds/odds';
 
 /** The tip fields that hold odds in each format. */
@@ -25,10 +25,28 @@ function readDecimal(decimal: number | string): number {
   return typeof decimal === 'number' ? decimal : parseFloat(decimal);
 }
 
-/** A fraction "n/d" of decimal odds minus one, in lowest terms. */
-function oddsFraction(decimal: number): string {
-  const fraction = new Fraction(decimal).sub(1);
-  return `${fraction.s < 0n ? '-' : ''}${String(fraction.n)}/${String(fraction.d)}`;
+// The fraction library comes in a chunk of its own, fetched only for the fractional format. Held
+// reactively, so a view drawn before it arrived draws again with it.
+const fractionOf = shallowRef<(decimal: number) => string>();
+let fractionsLoading: Promise<void> | undefined;
+
+/** Fetches the fraction library once; a failed fetch is asked for again on the next call. */
+export function oddsFractionsReady(): Promise<void> {
+  fractionsLoading ??= import('./odds-fraction').then(
+    (module) => {
+      fractionOf.value = module.oddsFraction;
+    },
+    (error: unknown) => {
+      fractionsLoading = undefined;
+      throw error;
+    },
+  );
+  return fractionsLoading;
+}
+
+/** Settles once an odds format can be drawn: the fractional format waits for the fraction library. */
+export function oddsFormatReady(format: string | null | undefined, fields: OddsFields): Promise<void> {
+  return figureOutOdds(format, fields) === fields.fractionalOdds ? oddsFractionsReady() : Promise.resolve();
 }
 
 /**
@@ -45,7 +63,12 @@ export function formatOdds(value: string | number, field: string, fields: OddsFi
   }
   if (field !== fields.fractionalOdds) return odds;
   const decimal = readDecimal(odds);
-  return Number.isFinite(decimal) ? oddsFraction(decimal) : odds;
+  if (!Number.isFinite(decimal)) return odds;
+  const toFraction = fractionOf.value;
+  if (toFraction) return toFraction(decimal);
+  // Whoever shows fractions waits for `oddsFormatReady` first; a caller that did not is drawn again.
+  oddsFractionsReady().catch(() => undefined);
+  return odds;
 }
 
 const UNREADABLE = String(NaN);

@@ -21,6 +21,7 @@ import {
   figureOutOdds,
   formatOdds,
   gcd,
+  oddsFormatReady,
   oddsDecimalToAmerican,
   oddsDecimalToFractional,
 } from './odds';
@@ -154,6 +155,10 @@ export class Utils {
 
   readonly formatOdds = (odds: string | number, field: string): string =>
     formatOdds(odds, field, this.sources.settings().labels);
+
+  /** Settles once `formatOdds` can write the format; rejects when its library could not be fetched. */
+  readonly oddsFormatReady = (format: string | null | undefined): Promise<void> =>
+    oddsFormatReady(format, this.sources.settings().labels);
 
   readonly prepareBookiesLink = (options: BookiesLinkOptions): string =>
     prepareBookiesLink(options, this.linkContext());
