@@ -1,14 +1,29 @@
 import type { App, InjectionKey } from 'vue';
 import type { Injector } from '../core/injector';
 import type { ServiceMap } from '../core/service-map';
-import { COMPONENT_SERVICES, SERVICE_KEYS, type ComponentServiceName } from '../core/provide-keys';
+import {
+  COMPONENT_SERVICES,
+  LATE_SERVICES,
+  SERVICE_KEYS,
+  type ComponentServiceName,
+  type LateServices,
+} from '../core/provide-keys';
 
 function provideService<K extends ComponentServiceName>(app: App, injector: Injector, name: K): void {
   const key: InjectionKey<ServiceMap[K]> = SERVICE_KEYS[name];
-  if (injector.has(name)) app.provide<ServiceMap[K]>(key, injector.get(name));
+  if (injector.isLoaded(name)) app.provide<ServiceMap[K]>(key, injector.get(name));
 }
 
 /** Hands the components their services, each under its key; a service the build leaves out is not provided. */
 export function provideComponentServices(app: App, injector: Injector): void {
   for (const name of COMPONENT_SERVICES) provideService(app, injector, name);
+  app.provide(LATE_SERVICES, lateServices(injector));
+}
+
+function lateServices(injector: Injector): LateServices {
+  return {
+    ifLoaded: (name) => (injector.isLoaded(name) ? injector.get(name) : undefined),
+    whenLoaded: (name) => injector.whenLoaded(name).then(() => injector.get(name)),
+    ready: (name) => injector.load(name).then(() => injector.get(name)),
+  };
 }
