@@ -6,7 +6,7 @@ import { Lang } from '../utils/lang';
 import { onDemandFactory } from '../common/screens/on-demand-part';
 import type { Comments } from './comments/comments';
 import { Markets } from './markets';
-import { ModelUpdater } from './model-updater';
+import type { ModelUpdater } from './model-updater';
 import type { TipsAds } from './tips-ads';
 import { Tips } from './tips';
 
@@ -15,7 +15,7 @@ export type { Comments, CommentJson, CommentRecord, CommentsPage } from './comme
 export { commentContext } from './comments/comment-context';
 export type { CommentContext } from './comments';
 export { Markets, type MarketRecord, type MarketsData } from './markets';
-export { ModelUpdater, type ModelUpdateOptions } from './model-updater';
+export type { ModelUpdater, ModelUpdateOptions } from './model-updater';
 export { EventExpiry, type ExpiryInfo, type ExpiryScope } from './event-expiry';
 export type { CurrentEvent, StoredEvent } from './event-cache';
 export type { HotTipsAds, HotTipsOptions } from './hot-tips';
@@ -51,9 +51,8 @@ const adsService = (injector: Injector): TipsAds | undefined =>
   injector.has('Pub') ? injector.get('Pub') : undefined;
 
 /**
- * `ModelUpdater` needs `Request` and `Tips` (and `Pub` when registered); `Markets` needs `Request`
- * and `Environment`.
- * `Comments`' code is fetched after the first screen, or by the first screen that needs it.
+ * `Markets` needs `Request` and `Environment`. The code of `ModelUpdater` and `Comments` is fetched
+ * after the first screen, or by the first screen that needs it.
  * `Tips` needs `Request`, `GeneralSettings`, `Preferences`, `Pages`, `Navigation`, `StateRouter`,
  * `Utils`, `DateService`, `Environment` and `veskMainApi`; it uses `Pub` when it is registered.
  */
@@ -79,15 +78,9 @@ export function registerTipsServices(module: AppModule): void {
       }),
   );
   module
-    .service(
+    .lateService(
       'ModelUpdater',
-      (injector) =>
-        new ModelUpdater({
-          request: injector.get('Request'),
-          tips: injector.get('Tips'),
-          ads: () => adsService(injector),
-          settings: AppSettings,
-        }),
+      onDemandFactory('tips/model-updater-service.ts', () => import('./model-updater-service')),
     )
     .lateService(
       'Comments',
