@@ -5,17 +5,22 @@ import { screenLoader } from './screen-loader';
 
 let appTemplates: TemplateCache | undefined;
 
-// The screens a start draws (its first pages and the menus) use none of the services whose code is
-// fetched later; every other screen waits for that code beside its own, so it finds them all ready.
-const START_SCREENS = new Set([
+// The screens a start draws (its first pages, the menus and the dialogs any page may open) use none of
+// the services whose code is fetched later; every other screen waits for that code beside its own,
+// so it finds them all ready.
+const DRAWN_WITHOUT_LATE_SERVICES = new Set([
   'html/pages/hot-tips',
   'html/pages/home',
   'html/pages/side-menu',
   'html/pages/ipad-menu',
+  'html/modals/generic-dialog-modal',
+  'html/modals/loader-modal',
+  'html/modals/login-modal',
+  'html/modals/iframe-modal',
 ]);
 
 function withLateServices(load: ScreenLoader, key: string): ScreenLoader {
-  if (START_SCREENS.has(key)) return load;
+  if (DRAWN_WITHOUT_LATE_SERVICES.has(key)) return load;
   return (failures) => Promise.all([load(failures), currentInjector()?.loadAll()]).then(([module]) => module);
 }
 
