@@ -5,12 +5,14 @@ import { screenLoader } from './screen-loader';
 
 let appTemplates: TemplateCache | undefined;
 
-// The screens a start draws (its first pages, the menus and the dialogs any page may open) use none of
-// the services whose code is fetched later; every other screen waits for that code beside its own,
-// so it finds them all ready.
+// The screens a start draws (the start pages a user can choose, the menus and the dialogs any page may
+// open) use none of the services whose code is fetched later; every other screen waits for that code
+// beside its own, so it finds them all ready.
 const DRAWN_WITHOUT_LATE_SERVICES = new Set([
   'html/pages/hot-tips',
   'html/pages/home',
+  'html/pages/premium/hot-tipsters',
+  'html/pages/favorites',
   'html/pages/side-menu',
   'html/pages/ipad-menu',
   'html/modals/generic-dialog-modal',
