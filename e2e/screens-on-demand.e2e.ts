@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { openInApp } from './app-steps';
 import { expect, test } from './fixtures';
 
 const dist = new URL('../dist/', import.meta.url);
@@ -10,6 +11,7 @@ const packagedManifest = () =>
     files: Record<string, { filename: string; version: string }>;
     screens: Record<string, string[]>;
     styles: Record<string, string[]>;
+    parts: Record<string, string[]>;
   };
 /** The hot tips screen's own chunk (its list ends with it). */
 const hotTipsChunk = () => packagedManifest().screens['html/pages/hot-tips']!.at(-1)!;
@@ -69,6 +71,29 @@ test('a screen whose style sheet does not arrive shows the error look, and Retry
   await loadFailed(page).getByRole('button', { name: 'Retry' }).click();
   await expect(hotTipsPage(page).locator('.vesk-tip')).toHaveCount(10);
   await expect(page.locator('.hot-tips-page__display-button').first()).toHaveCSS('width', '36px');
+});
+
+test('a screen whose service code does not arrive shows the error look, and Retry draws the screen', async ({
+  page,
+  appUrl,
+}) => {
+  const serviceChunk = packagedManifest().parts['accas/my-acca-service.ts']!.at(-1)!;
+  let offline = true;
+  await page.route(
+    (url) => url.pathname.endsWith(serviceChunk),
+    (route) => (offline ? route.abort() : route.continue()),
+  );
+  await page.goto(`${appUrl}/index.html`);
+  await page.waitForURL('**/hot-tips');
+  await closeConsent(page);
+  await expect(hotTipsPage(page).locator('.vesk-tip')).toHaveCount(10);
+  await openInApp(page, '/my-acca');
+  await expect(loadFailed(page)).toContainText('Looks like something went wrong. Want to try again?');
+  offline = false;
+  await loadFailed(page).getByRole('button', { name: 'Retry' }).click();
+  const settings = page.locator('.my-acca-settings');
+  await expect(settings.getByRole('button', { name: /Build (My|New) Acca!/ })).toBeVisible();
+  await expect(loadFailed(page)).toHaveCount(0);
 });
 
 test.describe('a stored set from the update server', () => {

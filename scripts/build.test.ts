@@ -70,8 +70,8 @@ describe('the built set', () => {
     for (const file of chunks) expect(mainFiles()).not.toContain(file);
   });
 
-  it('names each component fetched when first drawn by the path its chunks are listed under', () => {
-    // a wrong name would fetch the component without holding its chunks to their digests
+  it('names each component and service fetched on demand by the path its chunks are listed under', () => {
+    // a wrong name would fetch the code without holding its chunks to their digests
     const src = path.join(import.meta.dirname, '..', 'src');
     const files = readdirSync(src, { recursive: true, encoding: 'utf8' }).filter(
       (file) => file.endsWith('.ts') && !file.endsWith('.test.ts'),
@@ -79,14 +79,35 @@ describe('the built set', () => {
     const named = files.flatMap((file) =>
       [
         ...readFileSync(path.join(src, file), 'utf8').matchAll(
-          /onDemandComponent\(\s*'([^']+)',\s*\(\) => import\('([^']+)'\)/g,
+          /onDemand(?:Component|Factory)\(\s*'([^']+)',\s*\(\) => import\('([^']+)'\)/g,
         ),
       ].map(([, key, imported]) => ({ key, imported: path.posix.join(path.dirname(file), imported!) })),
     );
     expect(named.length).toBeGreaterThan(0);
+    expect(named.map(({ key }) => key)).toContain('accas/my-acca-service.ts');
     for (const { key, imported } of named) {
-      expect(imported, key).toBe(key);
+      expect(imported, key).toBe(key!.replace(/\.ts$/, ''));
       expect(manifest.parts[key!], key).toBeDefined();
+    }
+  });
+
+  it('keeps the code of services no start screen uses out of the main bundle, listed under its path', () => {
+    // a method only the acca service has, texts only the comments and bookmakers services say
+    const markers = {
+      'accas/my-acca-service.ts': 'extendAccasWithTips',
+      'tips/comments/comments-service.ts': 'No comment to translate',
+      'bookies/bookies-service.ts': 'The bookmakers reply holds no list',
+    };
+    const main = mainFiles().map(read).join('\n');
+    for (const [part, marker] of Object.entries(markers)) {
+      expect(main, part).not.toContain(marker);
+      const chunks = manifest.parts[part]!;
+      expect(chunks, part).toBeDefined();
+      expect(
+        chunks.some((file) => read(file).includes(marker)),
+        part,
+      ).toBe(true);
+      for (const file of chunks) expect(mainFiles()).not.toContain(file);
     }
   });
 

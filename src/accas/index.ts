@@ -1,21 +1,12 @@
+import { onDemandFactory } from '../common/screens/on-demand-part';
 import type { AppModule } from '../core/registry';
-import { AppSettings } from '../utils/app-settings';
-import { capitalize } from '../utils/capitalize';
-import { Lang } from '../utils/lang';
-import { timeFormat } from '../utils/toolkit/dates';
-import { MyAcca } from './my-acca';
+import type { MyAcca } from './my-acca';
 
-export { MyAcca, type AddResult, type CreateOptions, type MyAccaDeps } from './my-acca';
-export { DailyAcca } from './daily-acca';
+export type { MyAcca, AddResult, CreateOptions, MyAccaDeps } from './my-acca';
+export type { DailyAcca } from './daily-acca';
 export type { AccaOrigin, AccaTip, DailyAccaSettings, MyAccaRecord, MyAccaSettings } from './acca-records';
-export {
-  myAccaSettingsCtrl,
-  myAccaSportsCtrl,
-  type MyAccaSettingsDeps,
-} from './settings-screen/my-acca-settings-ctrl';
-export { myAccaSettingsDeps, myAccaSportsDeps } from './settings-screen/my-acca-settings-deps';
-export { myAccaReviewCtrl, type MyAccaReviewDeps } from './review-screen/my-acca-review-ctrl';
-export { myAccaCommentContext, myAccaReviewDeps } from './review-screen/my-acca-review-deps';
+export type { MyAccaSettingsDeps } from './settings-screen/my-acca-settings-ctrl';
+export type { MyAccaReviewDeps } from './review-screen/my-acca-review-ctrl';
 
 declare module '../core/service-map' {
   interface ServiceMap {
@@ -23,40 +14,10 @@ declare module '../core/service-map' {
   }
 }
 
-/**
- * `MyAcca` needs `Request`, `GeneralSettings`, `Environment` and `veskMainApi`; `Tips`, `Sports2`,
- * `Bet` and `Betslip` are asked for only when it first uses them, so creating it early starts nothing else.
- */
+/** `MyAcca`'s code is fetched after the first screen, or by the first screen that needs it. */
 export function registerAccasServices(module: AppModule): void {
-  module.service('MyAcca', (injector) => {
-    const shell = () => injector.get('veskMainApi');
-    const betslip = () => injector.get('Betslip');
-    return new MyAcca({
-      request: injector.get('Request'),
-      generalSettings: injector.get('GeneralSettings'),
-      urls: () => injector.get('Environment').APIurls,
-      tips: {
-        formatTip: (tip, format, options) => injector.get('Tips').formatTip(tip, format, options),
-        formatCSSSport: (record) => injector.get('Tips').formatCSSSport(record),
-      },
-      sports: { AccaSportFactory: (json) => injector.get('Sports2').AccaSportFactory(json) },
-      bet: { MyAccaBetFactory: (tip) => injector.get('Bet').MyAccaBetFactory(tip) },
-      betslip: {
-        getOutcomes: () => betslip().getOutcomes(),
-        addInBulk: (bets) => betslip().addInBulk(bets),
-        remove: (outcomeId, sport, sportId) => betslip().remove(outcomeId, sport, sportId),
-        removeFromOutcomesId: (outcomeId, sport, sportId) =>
-          betslip().removeFromOutcomesId(outcomeId, sport, sportId),
-        processSport: (alias) => betslip().processSport(alias),
-        aggregateOdds: (odds) => betslip().aggregateOdds(odds),
-        calculateBestBookiesOdds: (bets, format) => betslip().calculateBestBookiesOdds(bets, format),
-      },
-      settings: AppSettings,
-      lang: Lang,
-      hasTranslations: () => shell().hasTranslations,
-      timeFormat: () => timeFormat(shell().hasTranslations),
-      capitalize,
-      now: () => Date.now(),
-    });
-  });
+  module.lateService(
+    'MyAcca',
+    onDemandFactory('accas/my-acca-service.ts', () => import('./my-acca-service')),
+  );
 }

@@ -3,15 +3,17 @@ import type { Injector } from '../core/injector';
 import type { ServiceMap } from '../core/service-map';
 import {
   COMPONENT_SERVICES,
+  LATE_SERVICES,
   ProvidedOnDemand,
   SERVICE_KEYS,
   type ComponentServiceName,
+  type LateServices,
   type Provided,
 } from '../core/provide-keys';
 
 function provideService<K extends ComponentServiceName>(app: App, injector: Injector, name: K): void {
   const key: InjectionKey<Provided<ServiceMap[K]>> = SERVICE_KEYS[name];
-  if (injector.has(name)) app.provide(key, new ProvidedOnDemand(() => injector.get(name)));
+  if (injector.isLoaded(name)) app.provide(key, new ProvidedOnDemand(() => injector.get(name)));
 }
 
 /**
@@ -20,4 +22,13 @@ function provideService<K extends ComponentServiceName>(app: App, injector: Inje
  */
 export function provideComponentServices(app: App, injector: Injector): void {
   for (const name of COMPONENT_SERVICES) provideService(app, injector, name);
+  app.provide(LATE_SERVICES, lateServices(injector));
+}
+
+function lateServices(injector: Injector): LateServices {
+  return {
+    ifLoaded: (name) => (injector.isLoaded(name) ? injector.get(name) : undefined),
+    whenLoaded: (name) => injector.whenLoaded(name).then(() => injector.get(name)),
+    ready: (name) => injector.load(name).then(() => injector.get(name)),
+  };
 }

@@ -15,7 +15,7 @@ export { default as VeskBetButton } from './widgets/VeskBetButton.vue';
 export { default as VeskBestOdds } from './widgets/VeskBestOdds.vue';
 export { default as VeskBetInfo } from './widgets/VeskBetInfo.vue';
 export { default as VeskBetslipEmpty } from './widgets/VeskBetslipEmpty.vue';
-export { betsManagerCtrl, yourBetsDeps, type YourBets } from './your-bets';
+export type { YourBets } from './your-bets';
 export { APP_TOKEN_KEY } from './app-token';
 export type { BookieLoginEvent, RemovedOperationEvent } from './events';
 export { Bet } from './bet/bet';

@@ -4,17 +4,39 @@ export type ServiceFactory<K extends ServiceName> = (injector: Injector) => Serv
 
 type AnyFactory = (injector: Injector) => unknown;
 
-/** Creates each service on first use and keeps it for the injector's life. */
+/**
+ * Fetches the code of a service registered for later: answers its factory. `failures` is how many
+ * fetches of it have failed before this one, so a loader can ask again under a fresh address.
+ */
+export type FactoryLoader<F = AnyFactory> = (failures: number) => Promise<F>;
+
+/**
+ * Creates each service on first use and keeps it for the injector's life. A service registered with
+ * a loader has its code fetched by `load`; until that has answered, `get` refuses it.
+ */
 export class Injector {
   private readonly instances = new Map<string, unknown>();
   private readonly creating = new Set<string>();
+  private readonly factories: Map<string, AnyFactory>;
+  private readonly loading = new Map<string, Promise<void>>();
+  private readonly loadFailures = new Map<string, number>();
+  private readonly arrivals = new Map<string, { promise: Promise<void>; resolve: () => void }>();
 
-  constructor(private readonly factories: ReadonlyMap<string, AnyFactory>) {}
+  constructor(
+    factories: ReadonlyMap<string, AnyFactory>,
+    private readonly loaders: ReadonlyMap<string, FactoryLoader> = new Map(),
+  ) {
+    this.factories = new Map(factories);
+  }
 
   get<K extends ServiceName>(name: K): ServiceMap[K] {
     if (this.instances.has(name)) return this.instances.get(name) as ServiceMap[K];
     const factory = this.factories.get(name);
-    if (!factory) throw new Error(`Unknown service: ${name}`);
+    if (!factory) {
+      if (this.loaders.has(name))
+        throw new Error(`Service not loaded yet: ${name}; await load('${name}') before using it`);
+      throw new Error(`Unknown service: ${name}`);
+    }
     if (this.creating.has(name)) throw new Error(`Circular dependency on service: ${name}`);
     this.creating.add(name);
     try {
@@ -27,12 +49,67 @@ export class Injector {
   }
 
   has(name: string): boolean {
+    return this.instances.has(name) || this.factories.has(name) || this.loaders.has(name);
+  }
+
+  /** Whether `get` can give the service now. */
+  isLoaded(name: string): boolean {
     return this.instances.has(name) || this.factories.has(name);
+  }
+
+  /**
+   * Fetches the code of the services registered with a loader; services ready already answer at once.
+   * A failed fetch is forgotten, so the next `load` asks again.
+   */
+  load(...names: ServiceName[]): Promise<void> {
+    return Promise.all(names.map((name) => this.loadOne(name))).then(() => undefined);
+  }
+
+  /** Answers once the service's code is in, fetched by whoever asks for it; asks for nothing itself. */
+  whenLoaded(name: ServiceName): Promise<void> {
+    if (this.isLoaded(name)) return Promise.resolve();
+    let arrival = this.arrivals.get(name);
+    if (!arrival) {
+      let resolve = () => {};
+      const promise = new Promise<void>((done) => (resolve = done));
+      arrival = { promise, resolve };
+      this.arrivals.set(name, arrival);
+    }
+    return arrival.promise;
+  }
+
+  /** Fetches the code of every service registered with a loader. */
+  loadAll(): Promise<void> {
+    return this.load(...(this.loaders.keys() as Iterable<ServiceName>));
   }
 
   /** Puts a ready instance in place, replacing whatever the name held (tests register fakes this way). */
   provide<K extends ServiceName>(name: K, instance: ServiceMap[K]): void {
     this.instances.set(name, instance);
+  }
+
+  private loadOne(name: string): Promise<void> {
+    if (this.isLoaded(name)) return Promise.resolve();
+    const loader = this.loaders.get(name);
+    if (!loader) return Promise.reject(new Error(`Unknown service: ${name}`));
+    let pending = this.loading.get(name);
+    if (!pending) {
+      pending = loader(this.loadFailures.get(name) ?? 0).then(
+        (factory) => {
+          this.loading.delete(name);
+          if (!this.factories.has(name)) this.factories.set(name, factory);
+          this.arrivals.get(name)?.resolve();
+          this.arrivals.delete(name);
+        },
+        (error: unknown) => {
+          this.loading.delete(name);
+          this.loadFailures.set(name, (this.loadFailures.get(name) ?? 0) + 1);
+          throw error;
+        },
+      );
+      this.loading.set(name, pending);
+    }
+    return pending;
   }
 }
 

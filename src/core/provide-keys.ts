@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue';
-import type { ServiceMap } from './service-map';
+import type { ServiceMap, ServiceName } from './service-map';
 
 /**
  * The services components are handed, each under its own key; the app root provides them
@@ -19,7 +19,6 @@ export const COMPONENT_SERVICES = [
   'Utils',
   'Betslip',
   'Offers',
-  'MyAcca',
   'Tips',
   'Sports2',
   'APITranslate',
@@ -57,7 +56,6 @@ export const SERVICE_KEYS: {
   Utils: Symbol('Utils'),
   Betslip: Symbol('Betslip'),
   Offers: Symbol('Offers'),
-  MyAcca: Symbol('MyAcca'),
   Tips: Symbol('Tips'),
   Sports2: Symbol('Sports2'),
   APITranslate: Symbol('APITranslate'),
@@ -66,6 +64,18 @@ export const SERVICE_KEYS: {
   Favorites: Symbol('Favorites'),
   VESKSetup: Symbol('VESKSetup'),
 };
+
+/** The services whose code is fetched after the first screen, as components reach them. */
+export interface LateServices {
+  /** The service if its code is in already, else undefined. */
+  ifLoaded<K extends ServiceName>(name: K): ServiceMap[K] | undefined;
+  /** The service once someone has fetched its code; asks for nothing itself. */
+  whenLoaded<K extends ServiceName>(name: K): Promise<ServiceMap[K]>;
+  /** The service once its code is in, fetching it; a failed fetch is asked again on the next call. */
+  ready<K extends ServiceName>(name: K): Promise<ServiceMap[K]>;
+}
+
+export const LATE_SERVICES: InjectionKey<LateServices> = Symbol('late services');
 
 const unwrap = <T>(value: Provided<T>): T => (value instanceof ProvidedOnDemand ? value.create() : value);
 

@@ -66,3 +66,61 @@ describe('testInjector', () => {
     expect(inject('Clock')).toBe(clock);
   });
 });
+
+describe('services fetched on demand', () => {
+  function lateClock() {
+    const registry = new ModuleRegistry();
+    const fetches: number[] = [];
+    let fail = true;
+    registry
+      .findOrCreateModule('app')
+      .service('Greeter', (inj) => ({ greet: () => `hi at ${inj.get('Clock').now()}` }))
+      .lateService('Clock', (failures) => {
+        fetches.push(failures);
+        if (fail) return Promise.reject(new Error('offline'));
+        return Promise.resolve(() => ({ now: () => 42 }));
+      });
+    const injector = registry.bootstrap('app');
+    return { injector, fetches, heal: () => (fail = false) };
+  }
+
+  it('refuses the service by name until its code is in, and serves it once loaded', async () => {
+    const { injector, fetches, heal } = lateClock();
+    expect(injector.has('Clock')).toBe(true);
+    expect(injector.isLoaded('Clock')).toBe(false);
+    expect(() => injector.get('Greeter').greet()).toThrow(/Service not loaded yet: Clock/);
+    heal();
+    await Promise.all([injector.load('Clock'), injector.load('Clock', 'Greeter')]);
+    expect(fetches).toEqual([0]);
+    expect(injector.get('Greeter').greet()).toBe('hi at 42');
+    await injector.loadAll();
+    expect(fetches).toEqual([0]);
+  });
+
+  it('asks again after a failed fetch, telling the loader how many failed', async () => {
+    const { injector, fetches, heal } = lateClock();
+    await expect(injector.load('Clock')).rejects.toThrow('offline');
+    await expect(injector.loadAll()).rejects.toThrow('offline');
+    heal();
+    await injector.load('Clock');
+    expect(fetches).toEqual([0, 1, 2]);
+    expect(injector.get('Clock').now()).toBe(42);
+  });
+
+  it('answers whenLoaded once someone else has fetched the code, asking for nothing itself', async () => {
+    const { injector, fetches, heal } = lateClock();
+    let arrived = false;
+    void injector.whenLoaded('Clock').then(() => (arrived = true));
+    await Promise.resolve();
+    expect(fetches).toEqual([]);
+    heal();
+    await injector.load('Clock');
+    await Promise.resolve();
+    expect(arrived).toBe(true);
+    await expect(injector.whenLoaded('Clock')).resolves.toBeUndefined();
+  });
+
+  it('refuses to load a name nobody registered', async () => {
+    await expect(new Injector(new Map()).load('Clock')).rejects.toThrow(/Unknown service: Clock/);
+  });
+});

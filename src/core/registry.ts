@@ -1,4 +1,4 @@
-import { Injector, type ServiceFactory } from './injector';
+import { Injector, type FactoryLoader, type ServiceFactory } from './injector';
 import type { ServiceName } from './service-map';
 
 type Block = (injector: Injector) => void;
@@ -6,6 +6,7 @@ type Block = (injector: Injector) => void;
 /** A named group of service registrations with configuration and start blocks. */
 export class AppModule {
   readonly factories = new Map<string, (injector: Injector) => unknown>();
+  readonly loaders = new Map<string, FactoryLoader>();
   readonly configBlocks: Block[] = [];
   readonly runBlocks: Block[] = [];
 
@@ -16,6 +17,12 @@ export class AppModule {
 
   service<K extends ServiceName>(name: K, factory: ServiceFactory<K>): this {
     this.factories.set(name, factory);
+    return this;
+  }
+
+  /** A service whose code is fetched on `injector.load(name)`: `loader` answers its factory. */
+  lateService<K extends ServiceName>(name: K, loader: FactoryLoader<ServiceFactory<K>>): this {
+    this.loaders.set(name, loader as FactoryLoader);
     return this;
   }
 
@@ -66,8 +73,12 @@ export class ModuleRegistry {
     visit(moduleName);
     if (!this.modules.has(moduleName)) throw new Error(`Unknown module: ${moduleName}`);
     const factories = new Map<string, (injector: Injector) => unknown>();
-    for (const mod of order) for (const [name, factory] of mod.factories) factories.set(name, factory);
-    const injector = new Injector(factories);
+    const loaders = new Map<string, FactoryLoader>();
+    for (const mod of order) {
+      for (const [name, factory] of mod.factories) factories.set(name, factory);
+      for (const [name, loader] of mod.loaders) loaders.set(name, loader);
+    }
+    const injector = new Injector(factories, loaders);
     for (const mod of order) for (const block of mod.configBlocks) block(injector);
     for (const mod of order) for (const block of mod.runBlocks) block(injector);
     return injector;

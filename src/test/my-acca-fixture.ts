@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { MyAcca, type MyAccaDeps } from '../accas';
+import { MyAcca, type MyAccaDeps } from '../accas/my-acca';
 import { Bet, type MyAccaBet } from '../betslip';
 import { buildEnvironment } from '../keys/environment';
 import { AccaSport, type SportJson } from '../other-sports';

@@ -3,17 +3,19 @@ import type { Injector } from '../core/injector';
 import type { AppModule } from '../core/registry';
 import { AppSettings } from '../utils/app-settings';
 import { Lang } from '../utils/lang';
-import { Comments } from './comments/comments';
+import { onDemandFactory } from '../common/screens/on-demand-part';
+import type { Comments } from './comments/comments';
 import { Markets } from './markets';
-import { ModelUpdater } from './model-updater';
+import type { ModelUpdater } from './model-updater';
 import type { TipsAds } from './tips-ads';
 import { Tips } from './tips';
 
 export { Tips, type RequiredFieldsList, type TipsDeps, type TipsShell } from './tips';
-export { Comments, type CommentJson, type CommentRecord, type CommentsPage } from './comments';
-export { commentContext, type CommentContext } from './comments';
+export type { Comments, CommentJson, CommentRecord, CommentsPage } from './comments';
+export { commentContext } from './comments/comment-context';
+export type { CommentContext } from './comments';
 export { Markets, type MarketRecord, type MarketsData } from './markets';
-export { ModelUpdater, type ModelUpdateOptions } from './model-updater';
+export type { ModelUpdater, ModelUpdateOptions } from './model-updater';
 export { EventExpiry, type ExpiryInfo, type ExpiryScope } from './event-expiry';
 export type { CurrentEvent, StoredEvent } from './event-cache';
 export type { HotTipsAds, HotTipsOptions } from './hot-tips';
@@ -49,9 +51,8 @@ const adsService = (injector: Injector): TipsAds | undefined =>
   injector.has('Pub') ? injector.get('Pub') : undefined;
 
 /**
- * `ModelUpdater` needs `Request` and `Tips` (and `Pub` when registered); `Markets` needs `Request`
- * and `Environment`.
- * `Comments` needs `Request`, `Sports2`, `Tipsters`, `NewFeatures` and `veskMainApi`.
+ * `Markets` needs `Request` and `Environment`. The code of `ModelUpdater` and `Comments` is fetched
+ * after the first screen, or by the first screen that needs it.
  * `Tips` needs `Request`, `GeneralSettings`, `Preferences`, `Pages`, `Navigation`, `StateRouter`,
  * `Utils`, `DateService`, `Environment` and `veskMainApi`; it uses `Pub` when it is registered.
  */
@@ -77,29 +78,13 @@ export function registerTipsServices(module: AppModule): void {
       }),
   );
   module
-    .service(
+    .lateService(
       'ModelUpdater',
-      (injector) =>
-        new ModelUpdater({
-          request: injector.get('Request'),
-          tips: injector.get('Tips'),
-          ads: () => adsService(injector),
-          settings: AppSettings,
-        }),
+      onDemandFactory('tips/model-updater-service.ts', () => import('./model-updater-service')),
     )
-    .service(
+    .lateService(
       'Comments',
-      (injector) =>
-        new Comments({
-          request: injector.get('Request'),
-          sports: injector.get('Sports2'),
-          tipsters: injector.get('Tipsters'),
-          features: injector.get('NewFeatures'),
-          shell: () => injector.get('veskMainApi'),
-          urls: () => injector.get('Environment').APIurls,
-          settings: AppSettings,
-          lang: Lang,
-        }),
+      onDemandFactory('tips/comments/comments-service.ts', () => import('./comments/comments-service')),
     )
     .service(
       'Markets',

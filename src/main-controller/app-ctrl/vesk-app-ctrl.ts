@@ -19,6 +19,7 @@ import {
   type ReviewRequest,
 } from './neighbours';
 import { listenToOutsideMoves } from './outside-moves';
+import { fetchLateServices } from './late-services';
 import { detectPlatformFlags } from './platform-flags';
 import { SETUP_HIGHLIGHT_EVENT, toggleSetupHighlight } from './setup-highlight';
 import { startServices } from './start-services';
@@ -144,6 +145,11 @@ export function veskAppCtrl(injector: Injector, host: ControllerHost): MainContr
   const firstState = router.router.isReady().then(
     () => router.current?.name,
     () => router.current?.name,
+  );
+  fetchLateServices(
+    injector,
+    { hotTips: hotTipsReady.promise, firstPage: firstState, hotTipsState: settings.states.hotTips },
+    (timer) => timers.push(timer),
   );
   const storeTested = injector
     .get('GeneralSettings')

@@ -95,6 +95,7 @@ function tabBar(
     betslip?: number;
     offers?: number;
     acca?: { from?: 'my-acca' | 'daily-accas'; bets?: readonly unknown[] };
+    accaReady?: () => Promise<unknown>;
     wide?: boolean;
   } = {},
 ) {
@@ -104,7 +105,11 @@ function tabBar(
   const ctrl = tabBarCtrl({
     api,
     counts: { betslip: () => options.betslip ?? 0, newOffers: () => options.offers ?? 0 },
-    myAcca: { from: () => options.acca?.from, get: () => options.acca?.bets ?? [] },
+    myAcca: {
+      from: () => options.acca?.from,
+      get: () => options.acca?.bets ?? [],
+      ...(options.accaReady && { ready: options.accaReady }),
+    },
     settings,
     isWide: () => Boolean(options.wide),
   });
@@ -178,5 +183,32 @@ describe('the tab bar', () => {
     expect(navigateTo).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(navigateTo).toHaveBeenCalledWith(target, { reload: false });
+  });
+
+  it('sends My Acca on only once the stored acca is read, and to the settings when it cannot be', async () => {
+    const bets: unknown[] = [];
+    let read: (found: boolean) => void = () => {};
+    const stored = tabBar({
+      acca: { from: 'my-acca', bets },
+      accaReady: () =>
+        new Promise<boolean>((done) => (read = done)).then((found) => {
+          if (!found) throw new Error('offline');
+          bets.push({});
+        }),
+    });
+    const myAcca = stored.tab('tips').subMenu!.find((entry) => entry.featName === 'myAcca')!;
+    stored.ctrl.goTo(myAcca);
+    await vi.advanceTimersByTimeAsync(SUB_MENU_NAVIGATION_DELAY * 2);
+    expect(stored.navigateTo).not.toHaveBeenCalled();
+    read(true);
+    await vi.advanceTimersByTimeAsync(SUB_MENU_NAVIGATION_DELAY);
+    expect(stored.navigateTo).toHaveBeenCalledWith('myAcca.review', { reload: false });
+
+    bets.splice(0);
+    stored.navigateTo.mockClear();
+    stored.ctrl.goTo(myAcca);
+    read(false);
+    await vi.advanceTimersByTimeAsync(SUB_MENU_NAVIGATION_DELAY);
+    expect(stored.navigateTo).toHaveBeenCalledWith('myAcca', { reload: false });
   });
 });

@@ -13,7 +13,12 @@ export const TAB_WRAPPER_CLASS = 'tabbar__item';
 export interface TabBarDeps {
   api: Pick<VeskMainApi, 'tabbar' | 'tabBarOpen' | 'navigateTo' | 'isiPad' | 'getCurrentStateName'>;
   counts: MenuCounts;
-  myAcca: { from(): AccaOrigin | undefined; get(): readonly unknown[] };
+  myAcca: {
+    from(): AccaOrigin | undefined;
+    get(): readonly unknown[];
+    /** Answers once the stored acca is read, when that may still be coming. */
+    ready?(): Promise<unknown>;
+  };
   settings: Pick<AppSettingsRecord, 'states' | 'labels'>;
   /** From 1024 px the layout places the arrow itself. */
   isWide(): boolean;
@@ -102,16 +107,22 @@ export function tabBarCtrl(deps: TabBarDeps) {
     /** A sub-menu entry: My Acca opens the review of the user's own acca when it holds bets. */
     goTo(link: TabMenuEntry): void {
       const { states, labels } = settings;
-      let target: string = link.state;
-      const ownAcca = deps.myAcca.from() === labels.accas.fromMyAcca && deps.myAcca.get().length > 0;
-      if (link.state === states.myAccaSettings && !api.isiPad && ownAcca) target = states.myAccaReview;
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        api.navigateTo(target, {
-          reload: target === states.stream && api.getCurrentStateName() === states.stream,
-        });
-      }, SUB_MENU_NAVIGATION_DELAY);
-      timers.add(timer);
+      const accaLink = link.state === states.myAccaSettings && !api.isiPad;
+      const go = () => {
+        let target: string = link.state;
+        const ownAcca = deps.myAcca.from() === labels.accas.fromMyAcca && deps.myAcca.get().length > 0;
+        if (accaLink && ownAcca) target = states.myAccaReview;
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          api.navigateTo(target, {
+            reload: target === states.stream && api.getCurrentStateName() === states.stream,
+          });
+        }, SUB_MENU_NAVIGATION_DELAY);
+        timers.add(timer);
+      };
+      // without the acca the entry opens the settings, whose screen waits for the acca's code itself
+      if (accaLink && deps.myAcca.ready) void deps.myAcca.ready().then(go, go);
+      else go();
     },
 
     /** Any tap that reaches the window closes an open sub-menu. */
