@@ -1,2 +1,2 @@
 import type { ChunkMap } from './write-manifest.mjs';
-export function chunkMap(output: unknown[], root: string): ChunkMap;
+export function chunkMap(output: unknown[], root: string, markupUsers?: ReadonlySet<string>): ChunkMap;

@@ -1,3 +1,4 @@
+import { loadWithMarkupCleaner } from '../common/screens/markup-wait';
 import type { ScreenLoader } from '../common/screens/on-demand-screen';
 import { pageGlobals } from '../core/app-meta';
 import type { TemplateModule } from '../core/template-cache';
@@ -24,12 +25,16 @@ export function screenLoader(
     const manifest = runningManifest();
     const files = manifest ? screenChunks(manifest, key) : [];
     const own = files.at(-1);
-    if (!manifest || !own) return load();
+    if (!manifest || !own) return loadWithMarkupCleaner(load, manifest, files);
     preloadChunks(doc, manifest, files);
-    if (failures === 0) return load();
+    if (failures === 0) return loadWithMarkupCleaner(load, manifest, files);
     const href = `${chunkAddress(doc, manifest, own)}?attempt=${failures}`;
     const digest = fileEntryFor(manifest, own)?.version;
     if (isSha256Hex(digest)) preloadModule(doc, href, digest);
-    return import(/* @vite-ignore */ href) as Promise<TemplateModule>;
+    return loadWithMarkupCleaner(
+      () => import(/* @vite-ignore */ href) as Promise<TemplateModule>,
+      manifest,
+      files,
+    );
   };
 }
