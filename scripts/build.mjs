@@ -25,7 +25,8 @@ const mainEntry = {
 };
 
 // The modules that clean markup as they are drawn: the manifest lists the cleaner with their chunks.
-// Those that clean through `cleanMarkup` draw again once it has come, so they need not wait for it.
+// Those that clean through `cleanMarkup` draw again once it has come, so they need not wait for it;
+// that module only asks for the cleaner.
 const CLEANING = `${root}src/utils/toolkit/trusted-markup.ts`;
 const WAITS_ITSELF = `${root}src/utils/toolkit/clean-markup.ts`;
 const markupUsers = new Set();

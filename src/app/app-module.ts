@@ -24,7 +24,7 @@ import { registerOffersServices } from '../offers';
 import { registerEngagementServices } from '../engagement';
 import { registerSetupServices } from '../setup';
 import { registerTipstersServices } from '../tipsters';
-import { fetchMarkupCleanerFromSet, prefetchMarkupCleaner } from './markup-cleaner';
+import { fetchMarkupCleanerFromSet, prefetchMarkupCleanerLater } from './markup-cleaner';
 
 /** Every exception the framework catches goes to crash reporting and nowhere else: no console output, no rethrow. */
 export function reportErrorsToCrashReporting(app: App): void {
@@ -96,6 +96,6 @@ export function defineAppModule(registry: ModuleRegistry, mountPoint = '#app') {
       if (title) followPageTitle(title);
       appendShareMeta(document.head);
       app.mount(mountPoint);
-      prefetchMarkupCleaner();
+      prefetchMarkupCleanerLater();
     });
 }

@@ -1,6 +1,8 @@
 import { shallowRef } from 'vue';
 import {
   holdsMarkup,
+  markupCleanerRequested,
+  markupReady,
   markupSettled,
   onMarkupSettled,
   sanitizeHTML,
@@ -25,4 +27,23 @@ export const markupShown = (): boolean => settled.value;
  */
 export function cleanMarkup(text: string): TrustedHtml | '' {
   return !holdsMarkup(text) || markupShown() ? sanitizeHTML(text) : '';
+}
+
+/** Once the frame being drawn is on the screen and the page is idle. */
+function afterPaint(run: () => void): void {
+  const idle = () =>
+    typeof requestIdleCallback === 'function'
+      ? void requestIdleCallback(run, { timeout: 1000 })
+      : void setTimeout(run, 0);
+  if (typeof requestAnimationFrame !== 'function') return idle();
+  requestAnimationFrame(() => requestAnimationFrame(idle));
+}
+
+let prefetching = false;
+
+/** Fetches the cleaner once what is being drawn has painted: the start leaves it out. */
+export function prefetchMarkupCleaner(): void {
+  if (prefetching || markupCleanerRequested()) return;
+  prefetching = true;
+  afterPaint(() => void markupReady().catch(() => undefined));
 }
