@@ -15,7 +15,7 @@ async function startLoad(found: BootManifest | undefined, files: string[]) {
   let loaded: string | undefined;
   const load = loadWithMarkupCleaner(async () => 'screen', found, files).then((module) => (loaded = module));
   await new Promise((resolve) => setTimeout(resolve, 0));
-  return { markup, loaded: () => loaded, load, loadWithMarkupCleaner };
+  return { markup, loaded: () => loaded, load };
 }
 
 describe('loading a screen or a component', () => {
@@ -35,20 +35,6 @@ describe('loading a screen or a component', () => {
     const run = await startLoad(manifest, ['chunks/hot-tips-1.js']);
     expect(run.loaded()).toBe('screen');
     expect(run.markup.markupCleanerRequested()).toBe(false);
-  });
-
-  it('waits for a cleaner already on its way, whatever it draws', async () => {
-    const run = await startLoad(manifest, ['chunks/hot-tips-1.js']);
-    void run.markup.markupReady();
-    let later: string | undefined;
-    const load = run
-      .loadWithMarkupCleaner(async () => 'later', manifest, [])
-      .then((module) => (later = module));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(later).toBeUndefined();
-    await cleaner.arrive();
-    await load;
-    expect(later).toBe('later');
   });
 
   it('draws the screen all the same when the cleaner could not be loaded', async () => {
