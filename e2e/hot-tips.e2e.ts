@@ -70,6 +70,37 @@ test.describe('hot tips', () => {
     await page.screenshot({ path: test.info().outputPath('hot-tips.png') });
   });
 
+  test('a cold start on hot tips fetches the markup cleaner only once its tips are on show, and cleans ads with it', async ({
+    page,
+    appUrl,
+  }) => {
+    // when, on the page's own clock, the first tip card went into the page
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('.vesk-tip')) return;
+        Object.assign(window, { firstTipAt: performance.now() });
+        seen.disconnect();
+      });
+      document.addEventListener('DOMContentLoaded', () =>
+        seen.observe(document.body, { childList: true, subtree: true }),
+      );
+    });
+    await startOnHotTips(page, appUrl);
+    await expect(tipCards(page).first()).toBeVisible();
+    const cleanerAsked = await page.waitForFunction(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .find((entry) => new URL(entry.name).pathname.startsWith('/chunks/markup-cleaner-'))?.startTime,
+    );
+    const firstTipAt = await page.evaluate(() => (window as unknown as { firstTipAt: number }).firstTipAt);
+    expect(await cleanerAsked.jsonValue()).toBeGreaterThan(firstTipAt);
+    // the header ad is markup of its own: drawn once the cleaner has come, never raw
+    const headerAd = hotTipsPage(page).locator('.hot-tips-page__header-ad .vesk-ad__markup');
+    await expect(headerAd).toBeVisible();
+    expect(await headerAd.innerHTML()).not.toContain('&lt;');
+  });
+
   test('the hot tips address opened in the running app shows ten tip cards', async ({ page, appUrl }) => {
     // The entry pages start the app on its start page whatever the address; an address opens inside it.
     await page.goto(`${appUrl}/index.html`);

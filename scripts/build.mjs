@@ -24,6 +24,19 @@ const mainEntry = {
   load: (id) => (id === MAIN_ENTRY ? `import(${JSON.stringify(`${root}src/main.ts`)});` : undefined),
 };
 
+// The modules that clean markup as they are drawn: the manifest lists the cleaner with their chunks.
+// Those that clean through `cleanMarkup` draw again once it has come, so they need not wait for it;
+// that module only asks for the cleaner.
+const CLEANING = `${root}src/utils/toolkit/trusted-markup.ts`;
+const WAITS_ITSELF = `${root}src/utils/toolkit/clean-markup.ts`;
+const markupUsers = new Set();
+const findMarkupUsers = {
+  name: 'vesk-markup-users',
+  moduleParsed: (info) => {
+    if (info.id !== WAITS_ITSELF && info.importedIds.includes(CLEANING)) markupUsers.add(info.id);
+  },
+};
+
 const pagesHtml = {
   name: 'vesk-pages',
   transformIndexHtml: (html) =>
@@ -88,7 +101,7 @@ for (const [entry, fileName, name] of scripts) {
 const mainBuild = await build({
   ...quiet,
   root,
-  plugins: [...plugins(), mainEntry],
+  plugins: [...plugins(), mainEntry, findMarkupUsers],
   publicDir: false,
   build: {
     outDir,
@@ -119,6 +132,9 @@ const mainBuild = await build({
 
 await buildDeviceServices();
 
-const manifest = await writeManifest(outDir, chunkMap([mainBuild].flat()[0].output, root, MAIN_SHEET));
+const manifest = await writeManifest(
+  outDir,
+  chunkMap([mainBuild].flat()[0].output, root, MAIN_SHEET, markupUsers),
+);
 await writeSetArchive(outDir);
 console.log(`Built ${mode} into ${outDir}: ${Object.keys(manifest.files).length} files in the manifest`);

@@ -120,11 +120,20 @@ describe('the built set', () => {
       expect(chunkFiles.includes(file) || file === 'main.min.js', file).toBe(true);
   });
 
-  it('lists the chunks the launch asks for with the main script, so a stored set checks them first', () => {
-    // the markup cleaner's own chunk is asked for as soon as the bundle runs
-    const cleaner = readdirSync(path.join(outDir, 'chunks')).filter((name) => name.startsWith('purify.'));
+  it('leaves the markup cleaner out of the start, listed with the screens and parts that clean markup as they are drawn', () => {
+    const cleaner = manifest.parts['utils/toolkit/markup-cleaner.ts'];
     expect(cleaner).toHaveLength(1);
-    expect(mainFiles()).toContain(`chunks/${cleaner[0]}`);
+    const file = cleaner![0]!;
+    // a name only the cleaner's own code holds
+    const marker = 'ALLOWED_TAGS';
+    expect(read(file)).toContain(marker);
+    for (const loaded of mainFiles()) expect(read(loaded), loaded).not.toContain(marker);
+    // neither the default start page nor hot tips waits for it
+    for (const key of ['html/pages/home', 'html/pages/hot-tips'])
+      expect(manifest.screens[key], key).not.toContain(file);
+    // a screen and a part that show server markup as soon as they are drawn get it with their own chunks
+    expect(manifest.screens['html/pages/premium/my-acca-review']).toContain(file);
+    expect(manifest.parts['common/widgets/VeskContentPage.vue']).toContain(file);
   });
 
   it('starts from a main script that only imports chunks, so none of them imports it back', () => {

@@ -1,2 +1,7 @@
 import type { ChunkMap } from './write-manifest.mjs';
-export function chunkMap(output: unknown[], root: string, mainSheet: string): ChunkMap;
+export function chunkMap(
+  output: unknown[],
+  root: string,
+  mainSheet: string,
+  markupUsers?: ReadonlySet<string>,
+): ChunkMap;

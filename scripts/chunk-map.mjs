@@ -3,10 +3,13 @@
 const SCREEN = /\/src\/(html\/(?:pages|modals)\/.+)\.vue$/;
 // Any other module of the app fetched on demand, by its path under src/.
 const PART = /^\/src\/(.+)$/;
-// Split off but asked for during the launch: the device plugins' browser halves (by their package),
-// the markup cleaner and the tracker's reading of the user agent. Listed with the main script, so a
-// stored set's copy is held to its digest like the main script's.
-const LAUNCH_CHUNK = /\/node_modules\/(?:@capacitor|dompurify)\/|\/src\/tracker\/device-detect\.ts$/;
+// Split off but asked for during the launch: the device plugins' browser halves (by their package)
+// and the tracker's reading of the user agent. Listed with the main script, so a stored set's copy
+// is held to its digest like the main script's.
+const LAUNCH_CHUNK = /\/node_modules\/@capacitor\/|\/src\/tracker\/device-detect\.ts$/;
+// The markup cleaner's own module: fetched when markup is first shown, listed among the chunks of
+// every screen and part that cleans markup as it is drawn.
+const CLEANER_PART = 'utils/toolkit/markup-cleaner.ts';
 
 /** Chunk files a chunk needs before it runs: itself and everything it imports statically, in load order. */
 function staticClosure(byFile, fileName, seen = new Set()) {
@@ -23,12 +26,16 @@ const sheetsOf = (byFile, files) => [
 ];
 
 /**
+ * `mainSheet`: the one style sheet loaded before the main script, which holds its styles.
+ * `markupUsers`: the modules that import the cleaning functions. A screen or part with one of them
+ * in its own chunks gets the cleaner's chunks in front of its own, so it is fetched with them.
+ *
  * `preload`: for the main script, the chunks its import pulls in at once and the chunks split off for the launch; `screens`: for each page
  * and modal template key, the chunks its screen needs that the main script has not loaded; `parts`: the
  * same for every other module fetched on demand, by its path under src/; `styles`: for each screen and
  * part, the style sheets of its chunks (the main script's are the one sheet loaded before it).
  */
-export function chunkMap(output, root, mainSheet) {
+export function chunkMap(output, root, mainSheet, markupUsers = new Set()) {
   const chunks = output.filter((item) => item.type === 'chunk');
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const main = chunks.find((chunk) => chunk.fileName === 'main.min.js');
@@ -70,6 +77,14 @@ export function chunkMap(output, root, mainSheet) {
     for (const path of new Set(modules.map(fromRoot))) {
       const part = path.match(PART)?.[1];
       if (part && files.length > 0 && !SCREEN.test(path)) list(parts, part, files);
+    }
+  }
+  const cleaner = parts[CLEANER_PART] ?? [];
+  const cleansMarkup = (files) =>
+    files.some((file) => byFile.get(file)?.moduleIds.some((id) => markupUsers.has(id)));
+  for (const map of [screens, parts]) {
+    for (const [key, files] of Object.entries(map)) {
+      if (key !== CLEANER_PART && cleansMarkup(files)) map[key] = [...new Set([...cleaner, ...files])];
     }
   }
   const plugins = mainFiles

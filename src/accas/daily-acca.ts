@@ -2,7 +2,7 @@ import type { MyAccaBet } from '../betslip';
 import type { TipRecord } from '../tips';
 import { fillMarkup } from '../utils/lang/fill';
 import { dayjs } from '../utils/toolkit/date-library';
-import { sanitizeHTML, type TrustedHtml } from '../utils/toolkit/trusted-markup';
+import { sanitizeHTML, whenMarkupSettled, type TrustedHtml } from '../utils/toolkit/trusted-markup';
 import type { AccaOdds, AccaTip, DailyAccaSettings, PubTime } from './acca-records';
 import { longTimeout } from './long-timeout';
 
@@ -144,7 +144,9 @@ export class DailyAcca {
     const time = dayjs(generatedAt * 1000)
       .tz(zone)
       .format(this.deps.timeFormat());
-    this.footnote = sanitizeHTML(fillMarkup(this.deps.texts.footnote, { TIME: time, ODDS: oddsText }));
+    const markup = fillMarkup(this.deps.texts.footnote, { TIME: time, ODDS: oddsText });
+    // The footnote holds markup: it is shown once the cleaner is here, never as raw text.
+    whenMarkupSettled(() => (this.footnote = sanitizeHTML(markup)));
   }
 
   async handleTips(tips: AccaTip[] | undefined): Promise<void> {

@@ -2,6 +2,8 @@
 // DOMPurify needs a full DOM; happy-dom cleans the wrong nodes.
 import { mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { lateMarkupCleaner } from '../test/late-cleaner-fixture';
 import { testInjector } from '../test/injector';
 import type { AdRecord } from './ad-records';
 import { ad, fakeRouter, settings } from '../test/pub-fixture';
@@ -113,6 +115,46 @@ describe('an ad with markup of its own', () => {
     });
     expect(tracker.setUserProperty).toHaveBeenCalledWith({ property: 'clicked_ad' });
     expect(tracker.trackOfferAttribution).toHaveBeenCalledWith(9, 'https://kestrel.example/join', 'tips_ad');
+  });
+});
+
+describe('an ad with markup of its own before the markup cleaner is here', () => {
+  it('is drawn, and announced to the interactive-ads script, only once the cleaner has come', async () => {
+    const cleaner = lateMarkupCleaner();
+    try {
+      const { useVeskAd } = await import('./use-vesk-ad');
+      const { default: AdTemplate } = await import('../html/templates/ad.vue');
+      const pub = { addAdClass: vi.fn(), getStyles: vi.fn(() => '') };
+      const announced = vi.fn();
+      const record = ad(5, 1, {
+        type: 'in-hot-tips',
+        html_content: encoded('<p class="promo">Claim <b>now</b><script>window.ran = 1</script></p>'),
+      });
+      const Host = defineComponent(() => {
+        const { view, drawn } = useVeskAd(() => record, {
+          pub,
+          click: { tracker: {} as never, currentStateName: () => 'hotTips', settings },
+          window: { dispatchEvent: announced },
+          renderedEventName: 'ad-on-page',
+        });
+        return () => (drawn.value ? h(AdTemplate, { view: view.value }) : null);
+      });
+      const wrapper = mount(Host, { attachTo: document.body });
+      expect(wrapper.text()).toBe('');
+      expect(wrapper.html()).not.toContain('promo');
+      expect(announced).not.toHaveBeenCalled();
+
+      // the app's own fetch after the start
+      const { markupReady } = await import('../utils/toolkit/trusted-markup');
+      void markupReady();
+      await cleaner.arrive();
+      await nextTick();
+      expect(wrapper.get('.promo').html()).toBe('<p class="promo">Claim <b>now</b></p>');
+      expect(pub.addAdClass).toHaveBeenCalledWith('in-hot-tips');
+      expect(announced).toHaveBeenCalledTimes(1);
+    } finally {
+      cleaner.restore();
+    }
   });
 });
 

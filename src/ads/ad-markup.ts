@@ -32,6 +32,10 @@ export function bindRecordFields(markup: string, name: string, record: object): 
   });
 }
 
+/** Whether the ad is drawn from markup of its own rather than as a card. */
+export const hasOwnMarkup = (ad: AdRecord): boolean =>
+  typeof ad.html_content === 'string' && ad.html_content !== '';
+
 /** The ad's own markup, decoded, bound to its fields and cleaned; nothing when it has none. */
 export function adMarkup(ad: AdRecord): TrustedHtml | undefined {
   if (typeof ad.html_content !== 'string' || ad.html_content === '') return undefined;

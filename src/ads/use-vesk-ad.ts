@@ -1,6 +1,8 @@
-import { computed, onMounted, type ComputedRef } from 'vue';
+import { computed, onMounted, watch, type ComputedRef } from 'vue';
+import { markupShown } from '../utils/toolkit/clean-markup';
 import { trackAdClick, type AdClickDeps } from './ad-click-tracking';
 import type { AdRecord } from './ad-records';
+import { hasOwnMarkup } from './ad-markup';
 import { adView, type AdView } from './ad-view';
 import type { Pub } from './pub';
 
@@ -15,17 +17,34 @@ export interface VeskAdDeps {
 /** Taps on these elements (they come only with the server's markup) are reported as ad clicks. */
 const OFFER_LINK = '.mobile-btn-offer-link';
 
-/** The view of one ad row or header, with the page work its markup asks for and its tap reports. */
+/**
+ * The view of one ad row or header, with the page work its markup asks for and its tap reports.
+ * An ad of its own markup is `drawn` once the markup cleaner is here, which the start does not wait for.
+ */
 export function useVeskAd(
   ad: () => AdRecord,
   deps: VeskAdDeps,
-): { view: ComputedRef<AdView>; tap(event: Event): void } {
+): { view: ComputedRef<AdView>; drawn: ComputedRef<boolean>; tap(event: Event): void } {
   const view = computed(() => adView(ad(), (section) => deps.pub.getStyles(section)));
+  const drawn = computed(() => !hasOwnMarkup(ad()) || markupShown());
 
-  onMounted(() => {
+  function announce(): void {
     if (view.value.kind !== 'markup') return;
     deps.pub.addAdClass(ad().type);
     deps.window.dispatchEvent(new CustomEvent(deps.renderedEventName, { detail: { id: ad().id } }));
+  }
+  onMounted(() => {
+    if (drawn.value) return announce();
+    // the markup is on the page after the render that follows the cleaner
+    const stop = watch(
+      drawn,
+      (now) => {
+        if (!now) return;
+        stop();
+        announce();
+      },
+      { flush: 'post' },
+    );
   });
 
   function tap(event: Event): void {
@@ -36,5 +55,5 @@ export function useVeskAd(
     if (link && root.contains(link)) trackAdClick(ad(), deps.click);
   }
 
-  return { view, tap };
+  return { view, drawn, tap };
 }

@@ -24,6 +24,7 @@ import { registerOffersServices } from '../offers';
 import { registerEngagementServices } from '../engagement';
 import { registerSetupServices } from '../setup';
 import { registerTipstersServices } from '../tipsters';
+import { fetchMarkupCleanerFromSet, prefetchMarkupCleanerLater } from './markup-cleaner';
 
 /** Every exception the framework catches goes to crash reporting and nowhere else: no console output, no rethrow. */
 export function reportErrorsToCrashReporting(app: App): void {
@@ -61,6 +62,7 @@ function registerShellNeighbourServices(appModule: AppModule): void {
  * which configures the build record, fills the template cache, registers the states and mounts the app.
  */
 export function defineAppModule(registry: ModuleRegistry, mountPoint = '#app') {
+  fetchMarkupCleanerFromSet();
   registry.findOrCreateModule('vesk-config');
   registry.findOrCreateModule('templates').run(() => void templateCache());
   pageGlobals().HOME_ROUTES ??= {};
@@ -94,5 +96,6 @@ export function defineAppModule(registry: ModuleRegistry, mountPoint = '#app') {
       if (title) followPageTitle(title);
       appendShareMeta(document.head);
       app.mount(mountPoint);
+      prefetchMarkupCleanerLater();
     });
 }

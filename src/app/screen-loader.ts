@@ -1,3 +1,4 @@
+import { loadWithMarkupCleaner } from '../common/screens/markup-wait';
 import type { ScreenLoader } from '../common/screens/on-demand-screen';
 import { pageGlobals } from '../core/app-meta';
 import type { TemplateModule } from '../core/template-cache';
@@ -43,10 +44,14 @@ export function screenLoader(
     const manifest = runningManifest();
     const files = manifest ? screenChunks(manifest, key) : [];
     const own = files.at(-1);
-    if (!manifest || !own) return load();
+    if (!manifest || !own) return loadWithMarkupCleaner(load, manifest, files);
     preloadChunks(doc, manifest, files);
     const sheets = loadStyleSheets(doc, manifest, chunkStyles(manifest, key), failures);
-    const fetched = (chunk ??= fetchChunk(doc, manifest, own, load, failures));
+    const fetched = (chunk ??= loadWithMarkupCleaner(
+      () => fetchChunk(doc, manifest, own, load, failures),
+      manifest,
+      files,
+    ));
     fetched.catch(() => {
       if (chunk === fetched) chunk = undefined;
     });

@@ -1,6 +1,5 @@
 import { getMeta, pageGlobals, reportCrash, type PageGlobals } from '../core/app-meta';
 import { getPlatform, type FileSetRequest, type Platform } from '../platform';
-import { markupReady } from '../utils/toolkit/trusted-markup';
 import { openStorageEarly } from '../support/storage';
 import { documentReady } from '../platform/device-ready';
 import type { FileSetUpdater } from '../platform/file-set-updater';
@@ -58,11 +57,7 @@ export function hostLaunchDeps(): LaunchDeps {
           return platform.fileSetUpdater(request);
         }
       : (platform.fileSetUpdater ?? browserFileSetUpdater(platform.keyValue, globals)),
-    // Screens clean server markup synchronously: the cleaner, long fetched by now, is there first.
-    startAppModule: () => {
-      const start = () => startVeskWebApp(meta);
-      markupReady().then(start, start);
-    },
+    startAppModule: () => startVeskWebApp(meta),
     openStorage: () => openStorageEarly(),
     now: Date.now,
     random: Math.random,

@@ -16,6 +16,7 @@ import VeskDisconnect from './VeskDisconnect.vue';
 import VeskNoConnection from './VeskNoConnection.vue';
 import { sharedTemplates } from '../../test/shared-templates';
 import { SERVICE_KEYS } from '../../core/provide-keys';
+import { lateMarkupCleaner } from '../../test/late-cleaner-fixture';
 
 enableAutoUnmount(afterEach);
 
@@ -202,6 +203,37 @@ describe('vesk-connection', () => {
     network.set({ connected: false, connectionType: 'none' });
     await nextTick();
     expect(overlay().isVisible()).toBe(true);
+  });
+
+  it('asks for no markup cleaner at start, and shows no raw markup when it covers the app before the cleaner', async () => {
+    const cleaner = lateMarkupCleaner();
+    try {
+      const { internetCtrl } = await import('./offline-overlay');
+      const { default: Article } = await import('./ConnectionArticle.vue');
+      const markup = await import('../../utils/toolkit/trusted-markup');
+      const network = createRecordingNetwork();
+      const Host = defineComponent(() => {
+        const ctrl = internetCtrl({
+          shell,
+          platform: { network, deviceReady: { onReady: vi.fn(), fired: true } },
+          lang: Lang(),
+        });
+        return () => (ctrl.show ? h(Article, { copy: ctrl.copy, inited: true }) : null);
+      });
+      const wrapper = mount(Host);
+      expect(markup.markupCleanerRequested()).toBe(false);
+
+      network.set({ connected: false, connectionType: 'none' });
+      await nextTick();
+      expect(wrapper.find('h2').text()).toBe('No Connection!');
+      expect(wrapper.find('p').html()).not.toContain('WIFI');
+      expect(markup.markupCleanerRequested()).toBe(true);
+      await cleaner.arrive();
+      await nextTick();
+      expect(wrapper.find('p').html()).toContain('<b>WIFI</b>');
+    } finally {
+      cleaner.restore();
+    }
   });
 
   it('stops listening when it goes', () => {

@@ -1,4 +1,5 @@
 import type { LangModule } from '../../utils/lang';
+import { cleanMarkup } from '../../utils/toolkit/clean-markup';
 import { sanitizeHTML, type TrustedHtml } from '../../utils/toolkit/trusted-markup';
 
 /** Custom texts a screen gives its no-connection article; each may hold inline markup. */
@@ -9,9 +10,9 @@ export interface NoConnectionCopy {
 }
 
 export interface ConnectionCopy {
-  title: TrustedHtml;
-  body: TrustedHtml;
-  button: TrustedHtml;
+  title: TrustedHtml | '';
+  body: TrustedHtml | '';
+  button: TrustedHtml | '';
 }
 
 type CopyTexts = Pick<LangModule, 'noConnection' | 'generic'>;
@@ -27,11 +28,14 @@ export function noConnectionCopy(custom: NoConnectionCopy | undefined, lang: Cop
   };
 }
 
-/** The offline overlay's texts. */
+/**
+ * The offline overlay's texts, read as it is shown: a text with markup stays blank until the
+ * cleaner has come, so the overlay the app draws at start asks for no cleaner.
+ */
 export function noInternetCopy(lang: Pick<LangModule, 'noInternet' | 'generic'>): ConnectionCopy {
   return {
-    title: sanitizeHTML(lang.noInternet.title),
-    body: sanitizeHTML(lang.noInternet.body),
-    button: sanitizeHTML(lang.generic.buttons.retry),
+    title: cleanMarkup(lang.noInternet.title),
+    body: cleanMarkup(lang.noInternet.body),
+    button: cleanMarkup(lang.generic.buttons.retry),
   };
 }

@@ -2,11 +2,12 @@ import { onScopeDispose, reactive } from 'vue';
 import type { VeskMainApi } from '../../main-controller/vesk-main-api';
 import type { Platform } from '../../platform';
 import type { LangModule } from '../../utils/lang';
+import { markupReady } from '../../utils/toolkit/trusted-markup';
 import { noInternetCopy, type ConnectionCopy } from './no-connection-copy';
 
 export interface InternetCtrl {
   show: boolean;
-  copy: ConnectionCopy;
+  readonly copy: ConnectionCopy;
   reload(): void;
 }
 
@@ -23,7 +24,9 @@ export interface InternetCtrlDeps {
 export function internetCtrl({ shell, platform, lang }: InternetCtrlDeps): InternetCtrl {
   const ctrl: InternetCtrl = reactive({
     show: false,
-    copy: noInternetCopy(lang),
+    get copy() {
+      return noInternetCopy(lang);
+    },
     reload: () => shell.reloadApp(),
   });
   let stopped = false;
@@ -31,7 +34,10 @@ export function internetCtrl({ shell, platform, lang }: InternetCtrlDeps): Inter
   const listen = () => {
     if (stopped) return;
     release = platform.network.onChange((status) => {
-      if (!status.connected) ctrl.show = true;
+      if (status.connected) return;
+      ctrl.show = true;
+      // Its texts hold markup; the cleaner's chunk may still come, from the cache or a flaky network.
+      void markupReady().catch(() => undefined);
     });
   };
   if (shell.isHybrid) platform.deviceReady.onReady(listen);

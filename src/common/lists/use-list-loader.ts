@@ -1,4 +1,5 @@
 import { onScopeDispose, reactive } from 'vue';
+import { prefetchMarkupCleaner } from '../../utils/toolkit/clean-markup';
 import { listKeys, type ItemKey } from './list-keys';
 
 /**
@@ -122,7 +123,8 @@ export function useListLoader<T extends object>(options: ListLoaderOptions<T>): 
     current = new AbortController();
     list.keyOf = listKeys(options.keyOf);
     Object.assign(list, { items: [], pages: 0 });
-    return load(1);
+    // A first page is what a screen is opened for; the markup cleaner, left out of the start, follows it.
+    return load(1).then(prefetchMarkupCleaner);
   }
 
   function loadMore(): Promise<void> {

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 // DOMPurify needs a full DOM; happy-dom cleans the wrong nodes.
-import { describe, expect, it, vi } from 'vitest';
+import DOMPurify from 'dompurify';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lateMarkupCleaner } from '../../test/late-cleaner-fixture';
 import { parseHTMLtemplate, sanitizeHTML } from './trusted-markup';
 
 describe('sanitizeHTML', () => {
@@ -25,6 +27,53 @@ describe('sanitizeHTML', () => {
     } finally {
       vi.doUnmock('dompurify');
     }
+  });
+});
+
+/** What a page draws from the markup: how many elements, and the text it reads. */
+function drawn(html: string) {
+  const element = document.createElement('p');
+  element.innerHTML = html;
+  return { elements: element.querySelectorAll('*').length, text: element.textContent };
+}
+
+describe('before the cleaner is here', () => {
+  let cleaner: ReturnType<typeof lateMarkupCleaner>;
+  afterEach(() => cleaner.restore());
+  const fresh = async () => {
+    cleaner = lateMarkupCleaner();
+    return import('./trusted-markup');
+  };
+
+  it.each(['Bet £10 & get "more"', '2 win tips & 1 e/w tip', '', 'a > b'])(
+    'shows text without markup %j as the cleaner would, and fetches nothing',
+    async (text) => {
+      const markup = await fresh();
+      expect(drawn(markup.sanitizeHTML(text))).toEqual(drawn(DOMPurify.sanitize(text)));
+      expect(markup.markupCleanerRequested()).toBe(false);
+    },
+  );
+
+  it.each(['<b>Bet</b> £10', 'T&amp;Cs', '<img src="x" onerror="alert(1)">'])(
+    'never draws %j as markup, and asks for the cleaner',
+    async (text) => {
+      const markup = await fresh();
+      expect(drawn(markup.sanitizeHTML(text))).toEqual({ elements: 0, text });
+      await vi.waitFor(() => expect(cleaner.fetched).toHaveBeenCalledTimes(1));
+    },
+  );
+
+  it('runs what waits for the cleaner once it is here, and at once after that', async () => {
+    const markup = await fresh();
+    const shown: string[] = [];
+    markup.whenMarkupSettled(() => shown.push(markup.sanitizeHTML('<b>Advised</b><script>x()</script>')));
+    await Promise.resolve();
+    expect(shown).toEqual([]);
+    await cleaner.arrive();
+    expect(shown).toEqual(['<b>Advised</b>']);
+    markup.whenMarkupSettled(() => shown.push('again'));
+    expect(shown).toEqual(['<b>Advised</b>', 'again']);
+    expect(cleaner.fetched).toHaveBeenCalledTimes(1);
   });
 });
 
