@@ -15,14 +15,14 @@ describe('sanitizeHTML', () => {
     expect(sanitizeHTML(text)).toBe(clean);
   });
 
-  it('shows markup as text when the cleaner could not be loaded', async () => {
+  it('shows only the text of markup when the cleaner could not be loaded', async () => {
     vi.resetModules();
     vi.doMock('dompurify', () => Promise.reject(new Error('chunk failed')));
     try {
       const fresh = await import('./trusted-markup');
       await expect(fresh.markupReady()).rejects.toThrow();
-      expect(fresh.sanitizeHTML('<img src="x" onerror="alert(1)">')).toBe(
-        '&lt;img src=&quot;x&quot; onerror=&quot;alert(1)&quot;&gt;',
+      expect(fresh.sanitizeHTML('<b>No connection!</b> <img src="x" onerror="alert(1)">&amp; more')).toBe(
+        'No connection! &amp; more',
       );
     } finally {
       vi.doUnmock('dompurify');
@@ -54,14 +54,15 @@ describe('before the cleaner is here', () => {
     },
   );
 
-  it.each(['<b>Bet</b> £10', 'T&amp;Cs', '<img src="x" onerror="alert(1)">'])(
-    'never draws %j as markup, and asks for the cleaner',
-    async (text) => {
-      const markup = await fresh();
-      expect(drawn(markup.sanitizeHTML(text))).toEqual({ elements: 0, text });
-      await vi.waitFor(() => expect(cleaner.fetched).toHaveBeenCalledTimes(1));
-    },
-  );
+  it.each([
+    ['<b>Bet</b> £10', 'Bet £10'],
+    ['T&amp;Cs', 'T&Cs'],
+    ['<img src="x" onerror="alert(1)">', ''],
+  ])('never draws %j as markup, only its text, and asks for the cleaner', async (text, reads) => {
+    const markup = await fresh();
+    expect(drawn(markup.sanitizeHTML(text))).toEqual({ elements: 0, text: reads });
+    await vi.waitFor(() => expect(cleaner.fetched).toHaveBeenCalledTimes(1));
+  });
 
   it('runs what waits for the cleaner once it is here, and at once after that', async () => {
     const markup = await fresh();

@@ -68,14 +68,21 @@ const MARKUP = /<|&[#\w]/;
 /** Whether the text needs the cleaner to be shown as it is meant. */
 export const holdsMarkup = (text: string): boolean => MARKUP.test(text);
 
+/** The text that markup reads as, from an inert parse: no script runs and nothing is fetched. */
+function textOf(markup: string): string {
+  return new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '';
+}
+
 /**
  * Outside markup goes through DOMPurify before any template shows it as HTML. Without the cleaner
- * (not here yet, or its chunk failed to load) the text is shown as text, never as markup.
+ * (not here yet, or its chunk failed to load) only the text it reads as is shown, never markup and
+ * never its tags.
  */
 export function sanitizeHTML(text: string): TrustedHtml {
   if (purifier) return purifier.sanitize(text) as TrustedHtml;
-  if (!settled && holdsMarkup(text)) void markupReady().catch(() => undefined);
-  return escapeHtml(text) as TrustedHtml;
+  if (!holdsMarkup(text)) return escapeHtml(text) as TrustedHtml;
+  if (!settled) void markupReady().catch(() => undefined);
+  return escapeHtml(textOf(text)) as TrustedHtml;
 }
 
 function decodeTemplate(text: string): string {
