@@ -117,6 +117,25 @@ describe('version selection', () => {
     expect(keyValue.getItem('manifest')).not.toBeNull();
   });
 
+  it('loads the packaged set it stored at an earlier start as then: no request, no check of its files', async () => {
+    const first = setup();
+    first.loader.selectManifest('4.0.1');
+    await vi.runAllTimersAsync();
+    document.head.replaceChildren();
+    const { loader, deps } = setup();
+    deps.matchesDigest = vi.fn(deps.matchesDigest);
+    for (const key of ['manifest', 'storedVersion', 'packagedManifest'])
+      deps.keyValue.setItem(key, first.keyValue.getItem(key)!);
+    loader.selectManifest('4.0.1');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(deps.getJson).not.toHaveBeenCalled();
+    expect(deps.matchesDigest).not.toHaveBeenCalled();
+    expect(added().map((el) => el.url)).toEqual([
+      './app.min.css?1700000000000',
+      './main.min.js?1700000000000',
+    ]);
+  });
+
   it("asks for no CORS copy of a stored set on the page's own origin", async () => {
     const root = new URL('/vesk-app/', document.baseURI).href;
     const { loader, keyValue } = setup({
@@ -304,11 +323,17 @@ describe('chunks of the set', () => {
     keyValue.setItem('storedVersion', '4.0.1');
     loader.selectManifest('4.0.1');
     await vi.advanceTimersByTimeAsync(0);
-    expect(modulePreloads()).toEqual([]);
-    expect(added().map((el) => el.url)).toEqual([
-      './app.min.css?1700000000000',
-      './main.min.js?1700000000000',
-    ]);
+    // its chunks were only fetched beside the check, each held to its digest: none of them runs
+    const ran = Array.from(
+      document.head.querySelectorAll('script, link[rel="stylesheet"]'),
+      (el) => el.getAttribute('src') ?? el.getAttribute('href'),
+    );
+    expect(ran).toEqual(['./app.min.css?1700000000000', './main.min.js?1700000000000']);
+    expect(
+      Array.from(document.head.querySelectorAll(`link[rel="modulepreload"][href^="${root}"]`), (link) =>
+        link.getAttribute('integrity'),
+      ).every((integrity) => integrity?.startsWith('sha256-')),
+    ).toBe(true);
   });
 
   it("checks a stored set's files side by side and loads them once all match", async () => {
@@ -320,7 +345,10 @@ describe('chunks of the set', () => {
     loader.selectManifest('4.0.1');
     await vi.advanceTimersByTimeAsync(0);
     expect(pending).toHaveLength(3);
-    expect(added()).toEqual([]);
+    // while the check runs the chunks are only fetched, held to their digests
+    expect(added().map((el) => el.tag)).toEqual(['link', 'link']);
+    expect(modulePreloads()).toHaveLength(2);
+    expect(added().every((el) => el.integrity?.startsWith('sha256-'))).toBe(true);
     pending.forEach((answer) => answer());
     await vi.advanceTimersByTimeAsync(0);
     expect(added().map((el) => el.url)).toContain(

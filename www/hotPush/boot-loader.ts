@@ -8,6 +8,8 @@ import { PAGES, START_PAGES } from '../../src/utils/app-settings/template-keys';
 
 export const DEFAULT_TIMEOUT = 10000;
 export const PACKAGED_MANIFEST = 'manifest.json';
+/** The key of the packaged manifest as this page stored it, beside the stored set's own. */
+export const PACKAGED_COPY = 'packagedManifest';
 
 export interface JsonResponse {
   status: number;
@@ -141,11 +143,24 @@ export function createBootLoader(deps: BootLoaderDeps) {
     let root = manifest.root || './';
     if (!root.endsWith('/')) root += '/';
     const normalised: BootManifest = { ...manifest, root };
+    const text = JSON.stringify(normalised);
     // Storage that refuses writes (full, private mode) costs only the stored set, not the start.
-    if (!fromLocalStorage) keepItem(deps.keyValue, 'manifest', JSON.stringify(normalised));
+    if (!fromLocalStorage) {
+      keepItem(deps.keyValue, 'manifest', text);
+      keepItem(deps.keyValue, PACKAGED_COPY, text);
+    }
+    // The packaged set stored by this page on an earlier start is the app's own files, loaded as at
+    // that start; only a set another part of the app downloaded is checked.
+    const downloaded = fromLocalStorage && deps.keyValue.getItem(PACKAGED_COPY) !== text;
 
     const addFiles = () => {
-      if (!fromLocalStorage) return loadScripts(normalised, root, false);
+      if (!downloaded) return loadScripts(normalised, root, false);
+      // Fetched and parsed beside the check, each held to its digest; nothing of them runs unless the
+      // set is found intact.
+      preloadChunks(deps.doc, normalised, [
+        ...(normalised.load ?? []).flatMap((raw) => normalised.preload?.[raw.replace(/^\//, '')] ?? []),
+        ...screenChunks(normalised, startScreen(normalised)),
+      ]);
       const cacheBust = deps.now();
       void storedSetIsIntact(normalised, root, cacheBust).then((intact) => {
         if (intact) return loadScripts(normalised, root, true, cacheBust);

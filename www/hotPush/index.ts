@@ -1,5 +1,5 @@
 import { bootPlatform } from '../../src/platform/boot-bridge';
-import { sha256Hex } from '../../src/platform/digest';
+import { integrityFromHex } from '../../src/platform/digest';
 import { browserKeyValueStore } from '../../src/platform/key-value-store';
 import { createBootLoader } from './boot-loader';
 
@@ -23,10 +23,9 @@ const loader = createBootLoader({
   },
   // the HTTP cache may serve it: the address is cache-busted or names a content-hashed chunk, and the
   // load that follows reuses the response
-  async matchesDigest(url, hexDigest) {
-    const response = await fetch(url);
-    return response.ok && (await sha256Hex(await response.arrayBuffer())) === hexDigest;
-  },
+  // the browser checks the bytes itself and refuses the answer when they differ
+  matchesDigest: (url, hexDigest) =>
+    fetch(url, { integrity: integrityFromHex(hexDigest) }).then((response) => response.ok),
   whenDeviceReady: (callback) => platform.deviceReady.onReady(callback),
   now: () => Date.now(),
   setTimer: (callback, delay) => window.setTimeout(callback, delay),
