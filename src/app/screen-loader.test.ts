@@ -3,25 +3,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { h, type Component } from 'vue';
 import { onDemandScreen } from '../common/screens/on-demand-screen';
 import { pageGlobals } from '../core/app-meta';
+import { detachedPage } from '../test/detached-page';
 import { screenLoader } from './screen-loader';
 
 const DIGEST = 'f'.repeat(64);
 const KEY = 'html/pages/hot-tips';
 const Screen: Component = () => h('p', { class: 'screen' }, 'Hot Tips');
 
-/**
- * A page whose head is never connected, so the test environment loads none of its files: each
- * sheet's outcome is the test's to give.
- */
 function page() {
-  const head = document.createElement('head');
-  const doc = {
-    head,
-    baseURI: 'http://app.test/main.html',
-    createElement: (tag: string) => document.createElement(tag),
-    querySelector: (selector: string) => head.querySelector(selector),
-  } as unknown as Document;
-  const sheets = () => Array.from(head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'));
+  const { doc, sheets } = detachedPage();
   return {
     doc,
     sheets,

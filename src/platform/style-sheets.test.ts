@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BootManifest } from './boot-manifest';
+import { detachedPage } from '../test/detached-page';
 import { loadStyleSheets } from './style-sheets';
 
 const DIGEST = 'e'.repeat(64);
@@ -14,23 +15,12 @@ const manifest = (root = './'): BootManifest => ({
 });
 const FILES = ['chunks/VeskList-1.css', 'chunks/hot-tips-1.css'];
 
-/**
- * A page whose head is never connected, so the test environment loads none of its sheets: each
- * sheet's outcome is the test's to give.
- */
-let head: HTMLElement;
 let page: Document;
+let sheets: () => HTMLLinkElement[];
 beforeEach(() => {
-  head = document.createElement('head');
-  page = {
-    head,
-    baseURI: 'http://app.test/main.html',
-    createElement: (tag: string) => document.createElement(tag),
-    querySelector: (selector: string) => head.querySelector(selector),
-  } as unknown as Document;
+  ({ doc: page, sheets } = detachedPage());
 });
 
-const sheets = () => Array.from(head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'));
 const paths = () => sheets().map((link) => new URL(link.href).pathname + new URL(link.href).search);
 const answer = (outcome: 'load' | 'error', link: HTMLLinkElement) => link.dispatchEvent(new Event(outcome));
 
