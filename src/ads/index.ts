@@ -7,7 +7,7 @@ import VeskAd from './VeskAd.vue';
 
 export { Pub, type GetAdsOptions, type InsertAdsOptions, type PubDeps, type RemoveAdsOptions } from './pub';
 export { isAd, type AdRecord } from './ad-records';
-export { bindRecordFields, decodeAdText } from './ad-markup';
+export { bindRecordFields, decodeAdText, hasOwnMarkup } from './ad-markup';
 export type { AdGroup } from './ad-placement';
 export type { AdParameter } from './ads-url';
 export type { AdView, AdCard } from './ad-view';

@@ -1,5 +1,5 @@
-import { shallowRef } from 'vue';
-import type { AdRecord, GetAdsOptions } from '../../ads';
+import { onScopeDispose, shallowRef } from 'vue';
+import { hasOwnMarkup, type AdRecord, type GetAdsOptions } from '../../ads';
 
 export const IN_APP_MESSAGES_SECTION = 'im-bar-announcements';
 
@@ -7,6 +7,10 @@ export interface InAppMessagesDeps {
   isAvailable: (feature: string) => boolean;
   feature: string;
   getAds: (section: string, options: GetAdsOptions) => Promise<AdRecord[]>;
+  /** Runs the hook after each successful state change; gives back its removal. */
+  onStateChange: (hook: () => void) => () => void;
+  /** Puts the ad's body class on the page, which its section's style sheet needs. */
+  addAdClass: (type: string | undefined) => void;
 }
 
 /** The message bar holds the first ad of its section; nothing when the feature is off, the list is empty or the fetch fails. */
@@ -17,5 +21,11 @@ export function inAppMessagesCtrl(deps: InAppMessagesDeps) {
       (ads) => (ad.value = ads[0]),
       () => undefined,
     );
+  // Every state change takes the ads' body classes off the page, but the bar stays on every screen:
+  // without its class its own markup would lose its section's look.
+  const stop = deps.onStateChange(() => {
+    if (ad.value && hasOwnMarkup(ad.value)) deps.addAdClass(ad.value.type);
+  });
+  onScopeDispose(stop, true);
   return { ad };
 }

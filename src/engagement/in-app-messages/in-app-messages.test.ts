@@ -17,9 +17,29 @@ describe('the in-app message bar', () => {
       isAvailable: () => available,
       feature: 'inAppMessaging',
       getAds,
+      onStateChange: () => () => undefined,
+      addAdClass: () => undefined,
     });
     await flushPromises();
     expect(shown.value).toEqual(expected);
     expect(getAds.mock.calls).toEqual(available ? [[IN_APP_MESSAGES_SECTION, { useCached: true }]] : []);
+  });
+
+  it.each([
+    ['its own markup gets its body class back', 'Bet <b>now</b>', [[IN_APP_MESSAGES_SECTION]]],
+    ['one without markup adds none', '', []],
+  ])('after each state change, a held ad of %s', async (_case, html, added) => {
+    const hooks: Array<() => void> = [];
+    const addAdClass = vi.fn();
+    inAppMessagesCtrl({
+      isAvailable: () => true,
+      feature: 'inAppMessaging',
+      getAds: async () => [{ ...ad(1), html_content: html } as AdRecord],
+      onStateChange: (hook) => (hooks.push(hook), () => undefined),
+      addAdClass,
+    });
+    await flushPromises();
+    hooks.forEach((hook) => hook());
+    expect(addAdClass.mock.calls).toEqual(added);
   });
 });
