@@ -1,5 +1,4 @@
-import { pageGlobals } from '../core/app-meta';
-import type { BootManifest } from '../platform/boot-manifest';
+import { runningManifest } from '../platform/boot-manifest';
 import { partChunks, preloadChunks } from '../platform/chunk-preload';
 import { prefetchMarkupCleaner } from '../utils/toolkit/clean-markup';
 import { MARKUP_CLEANER_PART, setMarkupCleanerLoader } from '../utils/toolkit/trusted-markup';
@@ -10,9 +9,8 @@ export const CLEANER_PREFETCH_DELAY = 3000;
 /** The cleaner's chunk is asked for first, held to the running set's digest like every other chunk. */
 export function fetchMarkupCleanerFromSet(doc: Document = document): void {
   setMarkupCleanerLoader(() => {
-    const manifest = pageGlobals().Manifest;
-    if (manifest && typeof manifest === 'object')
-      preloadChunks(doc, manifest as BootManifest, partChunks(manifest as BootManifest, MARKUP_CLEANER_PART));
+    const manifest = runningManifest();
+    if (manifest) preloadChunks(doc, manifest, partChunks(manifest, MARKUP_CLEANER_PART));
     return import('../utils/toolkit/markup-cleaner');
   });
 }

@@ -1,32 +1,9 @@
 import { loadWithMarkupCleaner } from '../common/screens/markup-wait';
 import type { ScreenLoader } from '../common/screens/on-demand-screen';
-import { pageGlobals } from '../core/app-meta';
 import type { TemplateModule } from '../core/template-cache';
-import { fileEntryFor, type BootManifest } from '../platform/boot-manifest';
-import { chunkAddress, preloadChunks, preloadModule, screenChunks } from '../platform/chunk-preload';
-import { isSha256Hex } from '../platform/digest';
+import { runningManifest } from '../platform/boot-manifest';
+import { importChunk, preloadChunks, screenChunks } from '../platform/chunk-preload';
 import { chunkStyles, loadStyleSheets } from '../platform/style-sheets';
-
-const runningManifest = () => {
-  const manifest = pageGlobals().Manifest;
-  return manifest && typeof manifest === 'object' ? (manifest as BootManifest) : undefined;
-};
-
-// The browser keeps a failed module for its address, so a fetch after a failure asks under another
-// one; the chunks it imports keep their addresses and so stay the ones already running.
-function fetchChunk(
-  doc: Document,
-  manifest: BootManifest,
-  own: string,
-  load: () => Promise<TemplateModule>,
-  failures: number,
-): Promise<TemplateModule> {
-  if (failures === 0) return load();
-  const href = `${chunkAddress(doc, manifest, own)}?attempt=${failures}`;
-  const digest = fileEntryFor(manifest, own)?.version;
-  if (isSha256Hex(digest)) preloadModule(doc, href, digest);
-  return import(/* @vite-ignore */ href) as Promise<TemplateModule>;
-}
 
 /**
  * Fetches a screen's chunks and style sheets from the running set, each held to its manifest's
@@ -48,7 +25,7 @@ export function screenLoader(
     preloadChunks(doc, manifest, files);
     const sheets = loadStyleSheets(doc, manifest, chunkStyles(manifest, key), failures);
     const fetched = (chunk ??= loadWithMarkupCleaner(
-      () => fetchChunk(doc, manifest, own, load, failures),
+      () => importChunk(doc, manifest, own, load, failures),
       manifest,
       files,
     ));

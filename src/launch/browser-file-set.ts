@@ -1,6 +1,6 @@
 import type { PageGlobals } from '../core/app-meta';
 import type { FileSetRequest } from '../platform';
-import type { BootManifest } from '../platform/boot-manifest';
+import { runningManifest } from '../platform/boot-manifest';
 import { createMirrorUpdater, type FileSetUpdater } from '../platform/file-set-updater';
 import type { KeyValueStore } from '../platform/key-value-store';
 import { getBytes } from './http';
@@ -18,10 +18,7 @@ export function browserFileSetUpdater(
     createMirrorUpdater({
       server,
       manifestUrl,
-      running: () =>
-        globals.Manifest && typeof globals.Manifest === 'object'
-          ? (globals.Manifest as BootManifest)
-          : undefined,
+      running: () => runningManifest(globals),
       keyValue,
       fetchBytes: getBytes,
       restart: () => location.replace(new URL('/index.html', location.href).href),

@@ -15,6 +15,14 @@ export interface BootManifest {
   styles?: Record<string, string[]>;
 }
 
+/** The manifest of the running set, as the boot loader published it on the page. */
+export function runningManifest(
+  globals: { Manifest?: unknown } = globalThis as { Manifest?: unknown },
+): BootManifest | undefined {
+  const manifest = globals.Manifest;
+  return manifest && typeof manifest === 'object' ? (manifest as BootManifest) : undefined;
+}
+
 /** Parses a stored manifest; anything that is not a manifest object counts as missing. */
 export function parseStoredManifest(text: string | null): BootManifest | undefined {
   return parseJsonRecord(text) as BootManifest | undefined;

@@ -19,6 +19,25 @@ export function preloadChunks(doc: Document, manifest: BootManifest, files: read
   }
 }
 
+/**
+ * Imports a module fetched on demand whose own chunk is `own`. The browser keeps a failed module for
+ * its address, so a fetch after a failure asks under another one, held to the same digest; the
+ * chunks it imports keep their addresses and so stay the ones already running.
+ */
+export function importChunk<M>(
+  doc: Document,
+  manifest: BootManifest,
+  own: string,
+  load: () => Promise<M>,
+  failures: number,
+): Promise<M> {
+  if (failures === 0) return load();
+  const href = `${chunkAddress(doc, manifest, own)}?attempt=${failures}`;
+  const digest = fileEntryFor(manifest, own)?.version;
+  if (isSha256Hex(digest)) preloadModule(doc, href, digest);
+  return import(/* @vite-ignore */ href) as Promise<M>;
+}
+
 /** Where a chunk of the set is, as the import that resolves it against the set's main script finds it. */
 export function chunkAddress(doc: Document, manifest: BootManifest, file: string): string {
   // Once the app runs the page may stand at a nested address; the boot loader notes where the set is.

@@ -1,7 +1,7 @@
 import { appsFlyerAttribution } from './appsflyer-attribution';
 import type { registerPlugin } from '@capacitor/core';
 import { appBadge } from './app-badge';
-import type { BootManifest } from './boot-manifest';
+import { runningManifest } from './boot-manifest';
 import { confirmRunningSet, createNativeUpdater } from './capgo-updater';
 import { deviceClipboard } from './clipboard';
 import { deviceAdvertisingId } from './device-advertising-id';
@@ -18,11 +18,6 @@ async function fetchBytes(url: string): Promise<ArrayBuffer> {
   if (!response.ok) throw new Error(`${url} answered ${response.status}`);
   return response.arrayBuffer();
 }
-
-const runningManifest = () => {
-  const manifest = (globalThis as { Manifest?: unknown }).Manifest;
-  return manifest && typeof manifest === 'object' ? (manifest as BootManifest) : undefined;
-};
 
 export interface DeviceServices {
   services: Pick<

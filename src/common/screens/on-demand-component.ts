@@ -1,6 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue';
-import { pageGlobals } from '../../core/app-meta';
-import type { BootManifest } from '../../platform/boot-manifest';
+import { runningManifest } from '../../platform/boot-manifest';
 import { partChunks, preloadChunks } from '../../platform/chunk-preload';
 import { chunkStyles, loadStyleSheets } from '../../platform/style-sheets';
 import { loadWithMarkupCleaner } from './markup-wait';
@@ -14,8 +13,7 @@ import { loadWithMarkupCleaner } from './markup-wait';
  */
 export function onDemandComponent(path: string, load: () => Promise<{ default: Component }>): Component {
   return defineAsyncComponent(() => {
-    const running = pageGlobals().Manifest;
-    const manifest = running && typeof running === 'object' ? (running as BootManifest) : undefined;
+    const manifest = runningManifest();
     const files = manifest ? partChunks(manifest, path) : [];
     if (manifest) preloadChunks(document, manifest, files);
     const sheets = manifest ? loadStyleSheets(document, manifest, chunkStyles(manifest, path)) : undefined;

@@ -1,28 +1,19 @@
-import { pageGlobals } from '../../core/app-meta';
 import type { FactoryLoader } from '../../core/injector';
-import { fileEntryFor, type BootManifest } from '../../platform/boot-manifest';
-import { chunkAddress, partChunks, preloadChunks, preloadModule } from '../../platform/chunk-preload';
-import { isSha256Hex } from '../../platform/digest';
+import { runningManifest } from '../../platform/boot-manifest';
+import { importChunk, partChunks, preloadChunks } from '../../platform/chunk-preload';
 
 /**
  * Fetches a module imported on demand from the running set, each of its chunks held to the manifest's
- * digest; `path` is its file under src/, the key the manifest lists its chunks by. The browser keeps
- * a failed module for its address, so a fetch after a failure asks for the module's own chunk under
- * another one.
+ * digest; `path` is its file under src/, the key the manifest lists its chunks by.
  */
 export function onDemandPart<M>(path: string, load: () => Promise<M>, doc: Document = document) {
   return (failures: number): Promise<M> => {
-    const found = pageGlobals().Manifest;
-    const manifest = found && typeof found === 'object' ? (found as BootManifest) : undefined;
+    const manifest = runningManifest();
     const files = manifest ? partChunks(manifest, path) : [];
     const own = files.at(-1);
     if (!manifest || !own) return load();
     preloadChunks(doc, manifest, files);
-    if (failures === 0) return load();
-    const href = `${chunkAddress(doc, manifest, own)}?attempt=${failures}`;
-    const digest = fileEntryFor(manifest, own)?.version;
-    if (isSha256Hex(digest)) preloadModule(doc, href, digest);
-    return import(/* @vite-ignore */ href) as Promise<M>;
+    return importChunk(doc, manifest, own, load, failures);
   };
 }
 
