@@ -11,6 +11,14 @@ export const PACKAGED_MANIFEST = 'manifest.json';
 /** The key of the packaged manifest as this page stored it, beside the stored set's own. */
 export const PACKAGED_COPY = 'packagedManifest';
 
+/** The set's load entries as paths under its root, empty ones left out. */
+const loadedFiles = (manifest: BootManifest): string[] =>
+  (manifest.load ?? []).filter(Boolean).map((raw) => raw.replace(/^\//, ''));
+
+/** The chunks the loaded files import at once. */
+const launchChunks = (manifest: BootManifest): string[] =>
+  loadedFiles(manifest).flatMap((file) => manifest.preload?.[file] ?? []);
+
 export interface JsonResponse {
   status: number;
   body: unknown;
@@ -76,9 +84,7 @@ export function createBootLoader(deps: BootLoaderDeps) {
     fromLocalStorage: boolean,
     cacheBust = deps.now(),
   ): void {
-    for (const raw of manifest.load ?? []) {
-      if (!raw) continue;
-      const relative = raw.replace(/^\//, '');
+    for (const relative of loadedFiles(manifest)) {
       const address = `${root}${relative}?${cacheBust}`;
       // A downloaded set runs only as the bytes its manifest vouches for.
       const digest = fromLocalStorage ? fileEntryFor(manifest, relative)?.version : undefined;
@@ -119,12 +125,12 @@ export function createBootLoader(deps: BootLoaderDeps) {
     root: string,
     cacheBust: number,
   ): Promise<boolean> {
-    const loaded = (manifest.load ?? []).filter(Boolean).map((raw) => raw.replace(/^\//, ''));
     const checks = [
-      ...loaded.map((relative) => ({ relative, address: `${root}${relative}?${cacheBust}` })),
-      ...loaded
-        .flatMap((file) => manifest.preload?.[file] ?? [])
-        .map((relative) => ({ relative, address: chunkAddress(deps.doc, manifest, relative) })),
+      ...loadedFiles(manifest).map((relative) => ({ relative, address: `${root}${relative}?${cacheBust}` })),
+      ...launchChunks(manifest).map((relative) => ({
+        relative,
+        address: chunkAddress(deps.doc, manifest, relative),
+      })),
     ];
     const matches = checks.map(({ relative, address }) => {
       const digest = fileEntryFor(manifest, relative)?.version;
@@ -158,7 +164,7 @@ export function createBootLoader(deps: BootLoaderDeps) {
       // Fetched and parsed beside the check, each held to its digest; nothing of them runs unless the
       // set is found intact.
       preloadChunks(deps.doc, normalised, [
-        ...(normalised.load ?? []).flatMap((raw) => normalised.preload?.[raw.replace(/^\//, '')] ?? []),
+        ...launchChunks(normalised),
         ...screenChunks(normalised, startScreen(normalised)),
       ]);
       const cacheBust = deps.now();

@@ -21,9 +21,8 @@ const loader = createBootLoader({
     const response = await fetch(url, { cache: 'no-store' });
     return { status: response.status, body: response.status === 200 ? await response.json() : undefined };
   },
-  // the HTTP cache may serve it: the address is cache-busted or names a content-hashed chunk, and the
-  // load that follows reuses the response
-  // the browser checks the bytes itself and refuses the answer when they differ
+  // the browser checks the bytes itself and refuses an answer that differs; the HTTP cache may serve it
+  // (the address is cache-busted or names a content-hashed chunk), and the load that follows reuses it
   matchesDigest: (url, hexDigest) =>
     fetch(url, { integrity: integrityFromHex(hexDigest) }).then((response) => response.ok),
   whenDeviceReady: (callback) => platform.deviceReady.onReady(callback),
