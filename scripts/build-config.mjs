@@ -2,6 +2,7 @@ import vue from '@vitejs/plugin-vue';
 import { loadEnv } from 'vite';
 import { readFileSync } from 'node:fs';
 import { buildSettingProblems } from './check-build-settings.mjs';
+import { iconModules } from './icon-modules.mjs';
 
 export const root = new URL('..', import.meta.url).pathname;
 export const mode = process.env.VESK_BUILD_MODE ?? 'stand-in';
@@ -85,4 +86,4 @@ const componentsWithoutSideEffects = {
   transform: (code, id) => (/\.vue$/.test(id) ? { code, map: null, moduleSideEffects: false } : undefined),
 };
 
-export const plugins = () => [vue(), componentsWithoutSideEffects];
+export const plugins = () => [vue(), componentsWithoutSideEffects, iconModules];

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { mdiAccountCircle, mdiCompassOutline, mdiLightbulbOn } from '@mdi/js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WrittenManifest } from './write-manifest.mjs';
 
@@ -109,6 +110,33 @@ describe('the built set', () => {
       ).toBe(true);
       for (const file of chunks) expect(mainFiles()).not.toContain(file);
     }
+  });
+
+  it('keeps the menus, the follow dialog and the impressions counter out of the main bundle, listed where they are needed', () => {
+    const main = mainFiles().map(read).join('\n');
+    // code or an icon path each only holds, by the screen or part whose chunks must hold it
+    const cases = [
+      ['the side menu', 'menu-content__logo', manifest.screens['html/pages/side-menu']],
+      ['an icon of the side menu only', mdiAccountCircle, manifest.screens['html/pages/side-menu']],
+      ["the menus' icons", mdiAccountCircle, manifest.parts['main-controller/menus/menu-icons.ts']],
+      ['the follow dialog', 'follow-dialog__icon', manifest.parts['tracker/analytics/push-prompt.ts']],
+      [
+        'the impressions counter',
+        'vesk-impressions-start is required',
+        manifest.screens['html/pages/offers'],
+      ],
+      ['an icon of a later screen', mdiCompassOutline, manifest.screens['html/pages/home']],
+    ] as const;
+    for (const [what, marker, chunks] of cases) {
+      expect(main.includes(marker), what).toBe(false);
+      expect(chunks, what).toBeDefined();
+      expect(
+        chunks!.some((file) => read(file).includes(marker)),
+        what,
+      ).toBe(true);
+    }
+    // the tab bar of app builds is on the first screen, its tabs' icons with it
+    expect(main).toContain(mdiLightbulbOn);
   });
 
   it('lists every chunk with its digest, so a stored set is checked file by file', () => {

@@ -14,6 +14,7 @@ import { veskAppCtrl } from '../main-controller/app-ctrl/vesk-app-ctrl';
 import { connectShell } from '../main-controller/connect-shell';
 import { createVeskMainApi } from '../main-controller/create-vesk-main-api';
 import { Navigation } from '../main-controller/navigation';
+import menuIcons from '../main-controller/menus/menu-icons';
 import { PageStack, type TemplateResolver } from '../main-controller/page-stack';
 import { createRootValues } from '../common/widgets/root-values';
 import VeskPageStack from '../main-controller/vesk-page-stack.vue';
@@ -287,6 +288,7 @@ export function controllerFixture(options: ControllerFixtureOptions = {}) {
       remember: log('NewFeatures.remember'),
     },
     MyAcca: myAccaWorld().myAcca,
+    MenuIcons: menuIcons(),
     Utils: utils,
     GeneralSettings: generalSettings,
     Tracker: {

@@ -1,20 +1,12 @@
 import type { FactoryLoader } from '../../core/injector';
-import { runningManifest } from '../../platform/boot-manifest';
-import { importChunk, partChunks, preloadChunks } from '../../platform/chunk-preload';
+import { importPart } from '../../platform/part-import';
 
 /**
  * Fetches a module imported on demand from the running set, each of its chunks held to the manifest's
  * digest; `path` is its file under src/, the key the manifest lists its chunks by.
  */
 export function onDemandPart<M>(path: string, load: () => Promise<M>, doc: Document = document) {
-  return (failures: number): Promise<M> => {
-    const manifest = runningManifest();
-    const files = manifest ? partChunks(manifest, path) : [];
-    const own = files.at(-1);
-    if (!manifest || !own) return load();
-    preloadChunks(doc, manifest, files);
-    return importChunk(doc, manifest, own, load, failures);
-  };
+  return (failures: number): Promise<M> => importPart(path, load, failures, doc);
 }
 
 /** The loader of a service whose factory is the default export of a module fetched on demand. */

@@ -18,7 +18,6 @@ import VeskSelectFacade from './VeskSelectFacade.vue';
 import VeskStepIcon from './VeskStepIcon.vue';
 import VeskTabs from './VeskTabs.vue';
 import { vVeskBlurMe } from './vesk-blur-me';
-import { vVeskImpressions } from './vesk-impressions';
 import { vVeskMenuActive } from './vesk-menu-active';
 import { vVeskRepaint } from './vesk-repaint';
 import { vVeskScrollTo } from './vesk-scroll-to';
@@ -43,11 +42,10 @@ export {
   VeskStepIcon,
   VeskTabs,
 };
-export { vVeskBlurMe, vVeskImpressions, vVeskMenuActive, vVeskRepaint, vVeskScrollTo, vVeskStat };
+export { vVeskBlurMe, vVeskMenuActive, vVeskRepaint, vVeskScrollTo, vVeskStat };
 export type { ChecklistItem } from './checklist';
 export type { EmptyMessage, PaginationMessages } from './widget-types';
 export type { FacadeFilter } from './select-facade';
-export type { ImpressionsBinding } from './vesk-impressions';
 export { FILTER_LOADING_EVENT } from './list-filter';
 export { PAGE_CONTENT_SELECTOR } from './vesk-scroll-to';
 export { appendShareMeta, followPageMeta, followPageTitle } from './page-head';
@@ -102,7 +100,6 @@ export function registerWidgets(app: App): void {
     ),
   };
   for (const [name, component] of Object.entries(components)) app.component(name, component);
-  app.directive('vesk-impressions', vVeskImpressions);
   app.directive('vesk-menu-active', vVeskMenuActive);
   app.directive('vesk-repaint', vVeskRepaint);
   app.directive('vesk-scroll-to', vVeskScrollTo);
@@ -130,7 +127,6 @@ declare module 'vue' {
     VeskProgressBar: typeof VeskProgressBar;
   }
   interface GlobalDirectives {
-    vVeskImpressions: typeof vVeskImpressions;
     vVeskMenuActive: typeof vVeskMenuActive;
     vVeskRepaint: typeof vVeskRepaint;
     vVeskScrollTo: typeof vVeskScrollTo;

@@ -1,7 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, provide } from 'vue';
-import MenuContent from '../../html/templates/menu-content.vue';
 import IosTabBar from '../../html/templates/tabbar/ios-tab-bar.vue';
 import { APP_SCOPE } from '../app-ctrl/app-scope';
 import {
@@ -10,6 +9,7 @@ import {
   type ControllerFixture,
   type ControllerFixtureOptions,
 } from '../../test/shell-fixture';
+import MenuContent from './MenuContent.vue';
 import { createSlidingMenu, SLIDING_MENU } from './sliding-menu';
 import { SUB_MENU_NAVIGATION_DELAY } from './tab-bar';
 import { setBuild } from '../../test/app-state';

@@ -16,9 +16,7 @@ import {
   mdiTicket,
   mdiTicketConfirmationOutline,
 } from '@mdi/js';
-
-/** The icon class of a menu entry: blanks to hyphens, lower case. */
-export const iconName = (name: string): string => name.replace(/\s+/g, '-').toLowerCase();
+import { iconName, type MenuIcons } from './tab-icons';
 
 // By icon name (the side menu's `cssLabel`, the tab ids and the sub-menus' `cssName`).
 const ICONS: Record<string, string> = {
@@ -44,3 +42,8 @@ const ICONS: Record<string, string> = {
 };
 
 export const menuIcon = (name: string): string => ICONS[iconName(name)] ?? mdiHome;
+
+/** `MenuIcons`: the side menu draws them with its own chunk, the tab bar's sub-menus wait for them. */
+export default function menuIcons(): MenuIcons {
+  return { icon: menuIcon };
+}

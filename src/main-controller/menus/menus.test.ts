@@ -97,6 +97,7 @@ function tabBar(
     acca?: { from?: 'my-acca' | 'daily-accas'; bets?: readonly unknown[] };
     accaReady?: () => Promise<unknown>;
     wide?: boolean;
+    icons?: { loaded(): boolean; ready(): Promise<unknown> };
   } = {},
 ) {
   const { api: built, settings } = menusOf({});
@@ -112,6 +113,7 @@ function tabBar(
     },
     settings,
     isWide: () => Boolean(options.wide),
+    ...(options.icons && { subMenuIcons: options.icons }),
   });
   const tab = (id: string) => api.tabbar.find((entry) => entry.id === id)!;
   const tap = (id: string, event?: Event) => ctrl.openSubMenu(tab(id), ctrl.getNotifications(id), event);
@@ -210,5 +212,38 @@ describe('the tab bar', () => {
     read(false);
     await vi.advanceTimersByTimeAsync(SUB_MENU_NAVIGATION_DELAY);
     expect(stored.navigateTo).toHaveBeenCalledWith('myAcca', { reload: false });
+  });
+
+  it('opens a sub-menu tapped before its icons came once they come, the last tapped tab only', async () => {
+    let arrive: (came: boolean) => void = () => {};
+    const ready = vi.fn(
+      () =>
+        new Promise<void>((done, fail) => {
+          arrive = (came) => (came ? done() : fail(new Error('offline')));
+        }),
+    );
+    const { ctrl, api, tap } = tabBar({ icons: { loaded: () => false, ready } });
+    const event = tapEvent(78);
+    tap('tips', event);
+    // the tap is over before the icons come: the window must not close what it opens
+    expect(event.stopPropagation).toHaveBeenCalled();
+    expect(ctrl.state.showMenu).toBe(false);
+    expect(api.tabBarOpen).toBeFalsy();
+    tap('tipsters', tapEvent(234));
+    arrive(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctrl.state).toMatchObject({ currentlyOpen: 'tipsters', showMenu: true, arrowLeft: 273 });
+
+    // a tap elsewhere while waiting keeps it shut; icons that fail to come still let it open
+    ctrl.closeMenu();
+    tap('tips');
+    ctrl.onWindowTap();
+    arrive(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctrl.state.showMenu).toBe(false);
+    tap('tips');
+    arrive(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctrl.state).toMatchObject({ currentlyOpen: 'tips', showMenu: true });
   });
 });

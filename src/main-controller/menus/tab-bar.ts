@@ -22,6 +22,12 @@ export interface TabBarDeps {
   settings: Pick<AppSettingsRecord, 'states' | 'labels'>;
   /** From 1024 px the layout places the arrow itself. */
   isWide(): boolean;
+  /** The sub-menus' icons: a sub-menu opens once they are in, so it is drawn whole. */
+  subMenuIcons?: {
+    loaded(): boolean;
+    /** Fetches them; a failed fetch opens the sub-menu all the same. */
+    ready(): Promise<unknown>;
+  };
 }
 
 export interface SubMenu {
@@ -54,6 +60,8 @@ export function tabBarCtrl(deps: TabBarDeps) {
   });
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let tappedTab: HTMLElement | undefined;
+  /** The tab whose sub-menu waits for its icons; a later tap on another tab takes its place. */
+  let waitingTab: string | undefined;
 
   const subMenus = computed<SubMenu[]>(() =>
     api.tabbar.filter((tab) => tab.subMenu?.length).map((tab) => ({ id: tab.id, menu: tab.subMenu ?? [] })),
@@ -77,6 +85,7 @@ export function tabBarCtrl(deps: TabBarDeps) {
     isOpen: (tabId: string): boolean => state.currentlyOpen === tabId,
 
     closeMenu(): void {
+      waitingTab = undefined;
       state.showMenu = false;
       state.currentlyOpen = '';
       api.tabBarOpen = false;
@@ -96,12 +105,22 @@ export function tabBarCtrl(deps: TabBarDeps) {
       }
       if (ctrl.isOpen(tab.id)) return ctrl.closeMenu();
       ctrl.positionArrow(event);
-      state.currentlyOpen = tab.id;
-      state.showMenu = true;
-      api.tabBarOpen = true;
-      state.subMenunotification = count;
       // The window's tap would close the sub-menu again at once.
       event?.stopPropagation();
+      const open = () => {
+        waitingTab = undefined;
+        state.currentlyOpen = tab.id;
+        state.showMenu = true;
+        api.tabBarOpen = true;
+        state.subMenunotification = count;
+      };
+      const icons = deps.subMenuIcons;
+      if (!icons || icons.loaded()) return open();
+      waitingTab = tab.id;
+      const openIfStillWanted = () => {
+        if (waitingTab === tab.id) open();
+      };
+      void icons.ready().then(openIfStillWanted, openIfStillWanted);
     },
 
     /** A sub-menu entry: My Acca opens the review of the user's own acca when it holds bets. */
@@ -125,9 +144,10 @@ export function tabBarCtrl(deps: TabBarDeps) {
       else go();
     },
 
-    /** Any tap that reaches the window closes an open sub-menu. */
+    /** Any tap that reaches the window closes an open sub-menu, or one still waiting for its icons. */
     onWindowTap(): void {
       if (state.showMenu) ctrl.closeMenu();
+      else waitingTab = undefined;
     },
 
     onResize(): void {

@@ -1,15 +1,15 @@
 import { untilDeviceReady } from '../../platform/device-ready';
 import type { SettingsDocument } from '../../support/storage';
+import { importPart } from '../../platform/part-import';
 import {
   ANALYTICS_STORE,
-  FOLLOW_DIALOG_RETRY,
   FOLLOWING_FEATURE,
   ignore,
   type AnalyticsShell,
   type TrackerAnalyticsDeps,
 } from './analytics-deps';
 import type { NotificationsInitOptions, RegisterTokenOptions } from './analytics-api';
-import { followDialogOptions } from './follow-dialog';
+import type { PushPrompt } from './push-prompt';
 import type { UserProperties } from './user-properties';
 
 interface PushDocument {
@@ -20,8 +20,8 @@ interface PushDocument {
 /** The push permission question, the follow dialog and the registration of the device's push token. */
 export class PushRegistration {
   private lastToken = '';
-  /** The follow dialog is waiting for the lock or showing; a second one is not queued. */
-  private dialogPending = false;
+  private prompt: Promise<PushPrompt> | undefined;
+  private promptFailures = 0;
 
   constructor(
     private readonly deps: TrackerAnalyticsDeps,
@@ -92,13 +92,27 @@ export class PushRegistration {
 
   async requestNotificationsInit({ bypassNotice = false }: NotificationsInitOptions = {}): Promise<void> {
     if (this.shell().isHybrid && !this.push) return;
-    const deniedAt = this.readDenied();
     if (this.deps.core().getTrackingData().notificationsInited) return;
     if (await this.promptedNotifications()) return this.sendPushToken();
-    const { tryAgainEvery } = this.deps.settings.notifications;
-    if (deniedAt !== undefined && this.deps.now() - deniedAt <= tryAgainEvery) return;
-    if (bypassNotice) this.accept();
-    else this.showFollowDialog();
+    // a prompt that did not load is asked for again by the next request
+    const prompt = await this.pushPrompt().catch(ignore);
+    prompt?.ask(bypassNotice);
+  }
+
+  private pushPrompt(): Promise<PushPrompt> {
+    this.prompt ??= importPart(
+      'tracker/analytics/push-prompt.ts',
+      () => import('./push-prompt'),
+      this.promptFailures,
+    ).then(
+      ({ PushPrompt }) => new PushPrompt(this.deps, this),
+      (error: unknown) => {
+        this.prompt = undefined;
+        this.promptFailures += 1;
+        throw error;
+      },
+    );
+    return this.prompt;
   }
 
   async sendPushToken(): Promise<void> {
@@ -146,66 +160,5 @@ export class PushRegistration {
     push.onTokenRefresh((fresh) => {
       if (fresh && fresh !== this.lastToken) void this.registerToken({ token: fresh });
     });
-  }
-
-  /** When "Not Now" was chosen, in ms; a missing or unreadable entry counts as never. */
-  private readDenied(): number | undefined {
-    let text: string | null;
-    try {
-      text = this.deps.platform.keyValue.getItem(ANALYTICS_STORE.deniedNotifications);
-    } catch {
-      return undefined;
-    }
-    const at = text ? Number(text) : NaN;
-    return Number.isFinite(at) ? at : undefined;
-  }
-
-  private writeDenied(value: string): void {
-    try {
-      this.deps.platform.keyValue.setItem(ANALYTICS_STORE.deniedNotifications, value);
-    } catch {
-      // without key-value storage the dialog simply comes back at the next request
-    }
-  }
-
-  private accept(): void {
-    void this.sendPushToken();
-    void this.hasPrompted();
-    this.writeDenied('');
-  }
-
-  /** Waits for the one-dialog lock, then shows the follow dialog holding it; every button releases it. */
-  private showFollowDialog(): void {
-    if (this.dialogPending) return;
-    this.dialogPending = true;
-    const release = () => {
-      this.dialogPending = false;
-      this.shell().setBlockAlerts?.(false);
-    };
-    const open = () => {
-      const shell = this.shell();
-      if (shell.alertsAreBlocked?.()) {
-        setTimeout(open, FOLLOW_DIALOG_RETRY);
-        return;
-      }
-      shell.setBlockAlerts?.(true);
-      const options = followDialogOptions(this.deps.lang, Boolean(shell.isAndroid), {
-        gotIt: () => {
-          void this.sendPushToken();
-          void this.hasPrompted();
-          release();
-        },
-        notNow: () => {
-          this.writeDenied(String(this.deps.now()));
-          release();
-        },
-        accept: () => {
-          this.accept();
-          release();
-        },
-      });
-      this.deps.openDialog(options);
-    };
-    open();
   }
 }
