@@ -1,8 +1,15 @@
 import { getMeta } from '../../core/app-meta';
-import { Lang } from '../lang';
-import { buildAppSettings, type AppSettingsRecord } from './build';
+import { installLaterTexts, Lang, laterTextsInstalled } from '../lang';
+import {
+  buildAppSettings,
+  installLaterSettings,
+  laterSettingsInstalled,
+  type AppSettingsRecord,
+} from './build';
+import type * as LaterTables from './later-tables';
 
 export { buildAppSettings, type AppSettingsMeta, type AppSettingsRecord } from './build';
+export type { LaterSettings } from './later-settings';
 export { copySetting, type DeepMutable } from './copy-setting';
 export { fillAnalyticsEvent, type AnalyticsEventFill } from './analytics-event';
 export { STATE_NAMES, type StateKey, type StateName, type StateNames } from './states';
@@ -29,4 +36,19 @@ export function AppSettings(): AppSettingsRecord {
 /** Forgets the built record, so that the next reader builds it from the current build record. */
 export function resetAppSettings(): void {
   record = undefined;
+}
+
+/** The part that holds the later text groups and settings sections, by its path under src/. */
+export const LATER_TABLES_PATH = 'utils/app-settings/later-tables.ts';
+
+export const importLaterTables = (): Promise<typeof LaterTables> => import('./later-tables');
+
+/** Puts the fetched later tables in place: `Lang()` and `AppSettings()` answer their groups from then on. */
+export function installLaterTables(tables: typeof LaterTables): void {
+  installLaterTexts(tables.laterTexts);
+  installLaterSettings(tables.buildLaterSettings);
+}
+
+export function laterTablesInstalled(): boolean {
+  return laterTextsInstalled() && laterSettingsInstalled();
 }
