@@ -5,6 +5,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Lang } from '../src/utils/lang';
 import type { WrittenManifest } from './write-manifest.mjs';
 
 let outDir: string;
@@ -109,6 +110,25 @@ describe('the built set', () => {
       ).toBe(true);
       for (const file of chunks) expect(mainFiles()).not.toContain(file);
     }
+  });
+
+  it('keeps the texts and settings only later screens read out of the main bundle, in the part fetched with the later services', () => {
+    // texts of the contact screen, the tipster page's about tab and the daily accas list
+    const markers = [
+      Lang().contact.successMessage,
+      Lang().tipstersAbout.titles.twelveMonthsProfit,
+      Lang().myDailyAccasList.allExpired,
+    ];
+    const main = mainFiles().map(read).join('\n');
+    const chunks = manifest.parts['utils/app-settings/later-tables.ts']!;
+    expect(chunks).toBeDefined();
+    const later = chunks.map(read).join('\n');
+    for (const marker of markers) {
+      expect(main, marker).not.toContain(marker);
+      expect(later, marker).toContain(marker);
+    }
+    // the start pages' texts stay in it
+    expect(main).toContain(Lang().hotTips.emptyString);
   });
 
   it('lists every chunk with its digest, so a stored set is checked file by file', () => {

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildRecord } from '../../../www/flags/build-record';
 import { pageGlobals, type VeskAppMeta } from '../../core/app-meta';
 import { Lang } from '../lang';
 import { AppSettings, buildAppSettings, resetAppSettings, type AppSettingsMeta } from './index';
+import { buildLaterSettings } from './later-settings';
 
 const android: AppSettingsMeta = { type: 'hybrid', platform: 'android', code: 'GBIE' };
 
@@ -115,6 +116,25 @@ describe('the built record', () => {
       (settings.sideMenu.links as unknown[]).pop();
     }).toThrow(TypeError);
     expect(settings.delays.offers).toBe(5000);
+  });
+});
+
+describe('the sections that come with the later code', () => {
+  it('throw when read before their builder came, then are built once, frozen, for each record', async () => {
+    vi.resetModules();
+    const fresh = await import('./build');
+    const settings = fresh.buildAppSettings(android, Lang());
+    expect(settings.states.hotTips).toBe('hotTips');
+    expect(() => settings.contact).toThrow(/Settings not loaded yet: contact/);
+
+    fresh.installLaterSettings(buildLaterSettings);
+    expect(settings.contact.successMessage).toBe(Lang().contact.successMessage);
+    expect(settings.contact).toBe(settings.contact);
+    expect(Object.isFrozen(settings.offersPage)).toBe(true);
+    expect(settings.tipstersTips.copy.empty).toBe(Lang().tipstersTips.copy.empty);
+    const us = fresh.buildAppSettings({ ...android, code: 'US' }, Lang());
+    expect(us.settingsPage).not.toBe(settings.settingsPage);
+    expect(us.settingsPage).toEqual(settings.settingsPage);
   });
 });
 
