@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildRecord } from '../../../www/flags/build-record';
 import { pageGlobals, type VeskAppMeta } from '../../core/app-meta';
 import { Lang } from '../lang';
-import { AppSettings, buildAppSettings, resetAppSettings, type AppSettingsMeta } from './index';
+import { AppSettings, buildAppSettings, copySetting, resetAppSettings, type AppSettingsMeta } from './index';
 import { buildLaterSettings } from './later-settings';
 
 const android: AppSettingsMeta = { type: 'hybrid', platform: 'android', code: 'GBIE' };
@@ -160,5 +160,17 @@ describe('AppSettings()', () => {
 
   it('equals a second build from the same build record, as the copy on the build record does', () => {
     expect(buildAppSettings(meta, Lang())).toEqual(AppSettings());
+  });
+
+  it('copies, for the build record, only the sections that are in, and the later ones once they come', async () => {
+    vi.resetModules();
+    const fresh = await import('./index');
+    const copy = fresh.copyAppSettings();
+    expect(copy).toMatchObject({ states: { hotTips: 'hotTips' } });
+    expect(copy).not.toHaveProperty('contact');
+
+    fresh.installLaterTables(await import('./later-tables'));
+    expect(copy).toEqual(copySetting(AppSettings()));
+    expect(copy.contact).not.toBe(fresh.AppSettings().contact);
   });
 });

@@ -135,9 +135,23 @@ export function buildAppSettings(meta: AppSettingsMeta, lang: LangModule): AppSe
   );
 }
 
+const arrivals: (() => void)[] = [];
+
 /** Puts the builder of the later sections in place; the first call holds. */
 export function installLaterSettings(build: typeof buildLaterSettings): void {
-  buildLater ??= build;
+  if (buildLater) return;
+  buildLater = build;
+  for (const then of arrivals.splice(0)) then();
+}
+
+/** Runs `then` once the later sections can be read: at once if they can already. */
+export function whenLaterSettings(then: () => void): void {
+  if (buildLater) then();
+  else arrivals.push(then);
+}
+
+export function isLaterSection(name: string): boolean {
+  return Object.hasOwn(LATER_SECTIONS, name);
 }
 
 /** Whether the later sections can be built. */

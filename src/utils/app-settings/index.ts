@@ -3,9 +3,12 @@ import { installLaterTexts, Lang, laterTextsInstalled } from '../lang';
 import {
   buildAppSettings,
   installLaterSettings,
+  isLaterSection,
   laterSettingsInstalled,
+  whenLaterSettings,
   type AppSettingsRecord,
 } from './build';
+import { copySetting } from './copy-setting';
 import type * as LaterTables from './later-tables';
 
 export { buildAppSettings, type AppSettingsMeta, type AppSettingsRecord } from './build';
@@ -31,6 +34,23 @@ let record: AppSettingsRecord | undefined;
 export function AppSettings(): AppSettingsRecord {
   record ??= buildAppSettings(getMeta(), Lang());
   return record;
+}
+
+/**
+ * A changeable copy of the constants, as the build record carries it. The sections of the later code
+ * join the copy once that code has come, so making it reads none of them before.
+ */
+export function copyAppSettings(): Record<string, unknown> {
+  const record = AppSettings() as Record<string, unknown>;
+  const sections = (later: boolean) =>
+    Object.fromEntries(
+      Object.keys(record)
+        .filter((name) => isLaterSection(name) === later)
+        .map((name) => [name, record[name]]),
+    );
+  const copy = copySetting(sections(false));
+  whenLaterSettings(() => Object.assign(copy, copySetting(sections(true))));
+  return copy;
 }
 
 /** Forgets the built record, so that the next reader builds it from the current build record. */

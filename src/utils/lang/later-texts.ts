@@ -1,4 +1,11 @@
-import { bookieLogin, bookiesAccounts, chooseBookies, contact, myBookiesAccounts, myInterests } from './account-texts';
+import {
+  bookieLogin,
+  bookiesAccounts,
+  chooseBookies,
+  contact,
+  myBookiesAccounts,
+  myInterests,
+} from './account-texts';
 import { offersPage, offersTermsPage, quickBetting, settingsPage } from './account-texts';
 import { emptyCatPage, eventsPage, filterSettings, leaguesPage, myLeagues, mySports } from './browsing-texts';
 import { subsports, tipDetail } from './browsing-texts';
