@@ -5,10 +5,21 @@ import {
   contact,
   myBookiesAccounts,
   myInterests,
+  offersPage,
+  offersTermsPage,
+  quickBetting,
+  settingsPage,
 } from './account-texts';
-import { offersPage, offersTermsPage, quickBetting, settingsPage } from './account-texts';
-import { emptyCatPage, eventsPage, filterSettings, leaguesPage, myLeagues, mySports } from './browsing-texts';
-import { subsports, tipDetail } from './browsing-texts';
+import {
+  emptyCatPage,
+  eventsPage,
+  filterSettings,
+  leaguesPage,
+  myLeagues,
+  mySports,
+  subsports,
+  tipDetail,
+} from './browsing-texts';
 import { myDailyAccasList, winnerAcca } from './daily-acca-texts';
 import { splashScreen } from './splash-texts';
 import { tipstersAbout, tipstersTips } from './tipster-tab-texts';
