@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { openInApp } from './app-steps';
-import { expect, test } from './fixtures';
+import { expect, recordPageErrors, test } from './fixtures';
 
 const dist = new URL('../dist/', import.meta.url);
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
@@ -94,6 +94,64 @@ test('a screen whose service code does not arrive shows the error look, and Retr
   const settings = page.locator('.my-acca-settings');
   await expect(settings.getByRole('button', { name: /Build (My|New) Acca!/ })).toBeVisible();
   await expect(loadFailed(page)).toHaveCount(0);
+});
+
+/** The chunk of the texts and settings that only the screens after the first one read. */
+const laterTablesChunk = () => packagedManifest().parts['utils/app-settings/later-tables.ts']!.at(-1)!;
+
+test.describe('the texts and settings fetched after the first screen', () => {
+  const startPages: [string, string, (page: Page) => Promise<void>][] = [
+    ['hotTips', '**/hot-tips', (page) => expect(hotTipsPage(page).locator('.vesk-tip')).toHaveCount(10)],
+    ['home', '**/home', (page) => expect(page.locator('.vesk-home [data-module]')).toHaveCount(3)],
+    [
+      'hotTipsters',
+      '**/hot-tipsters/All/All',
+      (page) => expect(page.locator('.hot-tipsters .tipster-card').first()).toBeVisible(),
+    ],
+    ['favorites', '**/favourites/', (page) => expect(page.locator('.favorites-page')).toBeVisible()],
+  ];
+
+  for (const [homePage, address, drawn] of startPages) {
+    test(`are not needed to start on ${homePage}, nor by the start services`, async ({ page, appUrl }) => {
+      const errors = await recordPageErrors(page);
+      let asked = 0;
+      await page.route(
+        (url) => url.pathname.endsWith(laterTablesChunk()),
+        (route) => (asked++, route.abort()),
+      );
+      await page.addInitScript((key) => localStorage.setItem('homePage', key), homePage);
+      await page.goto(`${appUrl}/index.html`);
+      await page.waitForURL(address);
+      await drawn(page);
+      await closeConsent(page);
+      // the later code is asked for once the first page is drawn, and fails here; the offers come after
+      await expect.poll(() => asked, { timeout: 10000 }).toBeGreaterThan(0);
+      await expect(page.getByRole('button', { name: /^Offers \d+$/ })).toBeVisible({ timeout: 10000 });
+      await drawn(page);
+      // a page held below the start page (settings under favourites) may wait for them, out of sight
+      await expect(page.locator('.navigator__page:not([hidden]) .screen-load-failed')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('are waited for by a later screen, whose Retry draws it once they arrive', async ({
+    page,
+    appUrl,
+  }) => {
+    let offline = true;
+    await page.route(
+      (url) => url.pathname.endsWith(laterTablesChunk()),
+      (route) => (offline ? route.abort() : route.continue()),
+    );
+    await page.goto(`${appUrl}/index.html`);
+    await page.waitForURL('**/hot-tips');
+    await closeConsent(page);
+    await openInApp(page, '/settings/');
+    await expect(loadFailed(page)).toContainText('Looks like something went wrong. Want to try again?');
+    offline = false;
+    await loadFailed(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('heading', { name: 'About this app' })).toBeVisible();
+  });
 });
 
 test.describe('a stored set from the update server', () => {

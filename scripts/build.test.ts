@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { mdiAccountCircle, mdiCompassOutline, mdiLightbulbOn } from '@mdi/js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Lang } from '../src/utils/lang';
 import type { WrittenManifest } from './write-manifest.mjs';
 
 let outDir: string;
@@ -137,6 +138,25 @@ describe('the built set', () => {
     }
     // the tab bar of app builds is on the first screen, its tabs' icons with it
     expect(main).toContain(mdiLightbulbOn);
+  });
+
+  it('keeps the texts and settings only later screens read out of the main bundle, in the part fetched with the later services', () => {
+    // texts of the contact screen, the tipster page's about tab and the daily accas list
+    const markers = [
+      Lang().contact.successMessage,
+      Lang().tipstersAbout.titles.twelveMonthsProfit,
+      Lang().myDailyAccasList.allExpired,
+    ];
+    const main = mainFiles().map(read).join('\n');
+    const chunks = manifest.parts['utils/app-settings/later-tables.ts']!;
+    expect(chunks).toBeDefined();
+    const later = chunks.map(read).join('\n');
+    for (const marker of markers) {
+      expect(main, marker).not.toContain(marker);
+      expect(later, marker).toContain(marker);
+    }
+    // the start pages' texts stay in it
+    expect(main).toContain(Lang().hotTips.emptyString);
   });
 
   it('lists every chunk with its digest, so a stored set is checked file by file', () => {

@@ -1,6 +1,6 @@
 import { createApp, type App } from 'vue';
 import { getEnvironment } from '../keys/environment';
-import { AppSettings, copySetting } from '../utils/app-settings';
+import { copyAppSettings } from '../utils/app-settings';
 import { getMeta, pageGlobals } from '../core/app-meta';
 import AppRoot from './app-root.vue';
 import { setInjector, type Injector } from '../core/injector';
@@ -79,7 +79,7 @@ export function defineAppModule(registry: ModuleRegistry, mountPoint = '#app') {
   return appModule
     .config(() => {
       const meta = getMeta();
-      meta.appSettings = copySetting(AppSettings());
+      meta.appSettings = copyAppSettings();
       void getEnvironment();
     })
     .run((injector: Injector) => {

@@ -1,3 +1,4 @@
+import { fetchLaterTables } from '../common/screens/on-demand-part';
 import { onDemandScreen, type ScreenLoader } from '../common/screens/on-demand-screen';
 import { currentInjector } from '../core/injector';
 import { buildTemplateCache, type TemplateCache, type TemplateModule } from '../core/template-cache';
@@ -6,8 +7,8 @@ import { screenLoader } from './screen-loader';
 let appTemplates: TemplateCache | undefined;
 
 // The screens a start draws (the start pages a user can choose, the menus and the dialogs any page may
-// open) use none of the services whose code is fetched later; every other screen waits for that code
-// beside its own, so it finds them all ready.
+// open) use none of the services whose code is fetched later, nor the texts and settings fetched with
+// them; every other screen waits for that code beside its own, so it finds them all ready.
 const DRAWN_WITHOUT_LATE_SERVICES = new Set([
   'html/pages/hot-tips',
   'html/pages/home',
@@ -23,7 +24,10 @@ const DRAWN_WITHOUT_LATE_SERVICES = new Set([
 
 function withLateServices(load: ScreenLoader, key: string): ScreenLoader {
   if (DRAWN_WITHOUT_LATE_SERVICES.has(key)) return load;
-  return (failures) => Promise.all([load(failures), currentInjector()?.loadAll()]).then(([module]) => module);
+  return (failures) =>
+    Promise.all([load(failures), currentInjector()?.loadAll(), fetchLaterTables()]).then(
+      ([module]) => module,
+    );
 }
 
 /**

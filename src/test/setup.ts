@@ -3,10 +3,14 @@ import { config } from '@vue/test-utils';
 import { beforeEach } from 'vitest';
 import { provideComponentServices } from '../app/provide-services';
 import { currentInjector } from '../core/injector';
+import { installLaterTables } from '../utils/app-settings';
+import * as laterTables from '../utils/app-settings/later-tables';
 import { oddsFractionsReady } from '../utils/toolkit/odds';
 import { markupReady } from '../utils/toolkit/trusted-markup';
 import { resetAppState } from './app-state';
 
+// Screens and services read every text group and settings section, as they do once the later code is in.
+installLaterTables(laterTables);
 // Components clean server markup synchronously, as the app does once it has mounted.
 await markupReady();
 // Odds are written as fractions synchronously, as they are once the fractional format is ready.

@@ -1,5 +1,11 @@
 import type { FactoryLoader } from '../../core/injector';
 import { importPart } from '../../platform/part-import';
+import {
+  importLaterTables,
+  installLaterTables,
+  LATER_TABLES_PATH,
+  laterTablesInstalled,
+} from '../../utils/app-settings';
 
 /**
  * Fetches a module imported on demand from the running set, each of its chunks held to the manifest's
@@ -9,8 +15,33 @@ export function onDemandPart<M>(path: string, load: () => Promise<M>, doc: Docum
   return (failures: number): Promise<M> => importPart(path, load, failures, doc);
 }
 
-/** The loader of a service whose factory is the default export of a module fetched on demand. */
+let laterTables: Promise<void> | undefined;
+let laterTablesFailures = 0;
+
+/**
+ * Fetches, once, the text groups and settings sections that only screens after the first one read.
+ * The services fetched on demand and the screens that wait for them wait for these too, so none of
+ * them reads a group before it is in. A failed fetch is forgotten, so the next asks again.
+ */
+export function fetchLaterTables(): Promise<void> {
+  if (laterTablesInstalled()) return Promise.resolve();
+  laterTables ??= onDemandPart(
+    LATER_TABLES_PATH,
+    importLaterTables,
+  )(laterTablesFailures).then(installLaterTables, (error: unknown) => {
+    laterTables = undefined;
+    laterTablesFailures += 1;
+    throw error;
+  });
+  return laterTables;
+}
+
+/**
+ * The loader of a service whose factory is the default export of a module fetched on demand; it
+ * answers once the later tables are in as well.
+ */
 export function onDemandFactory<F>(path: string, load: () => Promise<{ default: F }>): FactoryLoader<F> {
   const fetchPart = onDemandPart(path, load);
-  return (failures) => fetchPart(failures).then((module) => module.default);
+  return (failures) =>
+    Promise.all([fetchPart(failures), fetchLaterTables()]).then(([module]) => module.default);
 }

@@ -30,10 +30,6 @@ export function buildBestOdds(lang: LangModule) {
   return { nextLabel: lang.bestOdds.nextLabel, CTAlabel: lang.bestOdds.CTAlabel };
 }
 
-export function buildChooseBookies(lang: LangModule) {
-  return { noBookies: lang.chooseBookies.noBookies };
-}
-
 export function buildBookiesSelector(lang: LangModule) {
   const texts = lang.bookiesSelector;
   return {
@@ -63,14 +59,6 @@ export function buildBetslip(states: StateNames, lang: LangModule) {
   };
 }
 
-export function buildBookiesAccounts(lang: LangModule) {
-  return {
-    copy: { settings: { btn: lang.bookiesAccounts.copy.settings.btn } },
-    // App-wide event after the user's bookmaker accounts are saved.
-    savedEventName: 'myBookiesUpdated',
-  };
-}
-
 export function buildOffers(states: StateNames, lang: LangModule) {
   const link: MenuLink = { label: lang.offers.linkLabel, state: states.offers, selection: 'offers' };
   return {
@@ -83,15 +71,5 @@ export function buildOffers(states: StateNames, lang: LangModule) {
     // Replaced in an offer's markup with its terms link.
     termsPlaceholder: '{tos_link_display}',
     termsButtonLabel: lang.offers.termsButtonLabel,
-  };
-}
-
-export function buildOffersPages(lang: LangModule) {
-  return {
-    offersPage: {
-      sectionTitle: lang.offersPage.sectionTitle,
-      empty: lang.offersPage.empty,
-    },
-    offersTermsPage: { sectionTitle: lang.offersTermsPage.sectionTitle },
   };
 }

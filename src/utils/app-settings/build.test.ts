@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildRecord } from '../../../www/flags/build-record';
 import { pageGlobals, type VeskAppMeta } from '../../core/app-meta';
 import { Lang } from '../lang';
-import { AppSettings, buildAppSettings, resetAppSettings, type AppSettingsMeta } from './index';
+import { AppSettings, buildAppSettings, copySetting, resetAppSettings, type AppSettingsMeta } from './index';
+import { buildLaterSettings } from './later-settings';
 
 const android: AppSettingsMeta = { type: 'hybrid', platform: 'android', code: 'GBIE' };
 
@@ -118,6 +119,25 @@ describe('the built record', () => {
   });
 });
 
+describe('the sections that come with the later code', () => {
+  it('throw when read before their builder came, then are built once, frozen, for each record', async () => {
+    vi.resetModules();
+    const fresh = await import('./build');
+    const settings = fresh.buildAppSettings(android, Lang());
+    expect(settings.states.hotTips).toBe('hotTips');
+    expect(() => settings.contact).toThrow(/Settings not loaded yet: contact/);
+
+    fresh.installLaterSettings(buildLaterSettings);
+    expect(settings.contact.successMessage).toBe(Lang().contact.successMessage);
+    expect(settings.contact).toBe(settings.contact);
+    expect(Object.isFrozen(settings.offersPage)).toBe(true);
+    expect(settings.tipstersTips.copy.empty).toBe(Lang().tipstersTips.copy.empty);
+    const us = fresh.buildAppSettings({ ...android, code: 'US' }, Lang());
+    expect(us.settingsPage).not.toBe(settings.settingsPage);
+    expect(us.settingsPage).toEqual(settings.settingsPage);
+  });
+});
+
 describe('AppSettings()', () => {
   let meta: VeskAppMeta;
 
@@ -140,5 +160,17 @@ describe('AppSettings()', () => {
 
   it('equals a second build from the same build record, as the copy on the build record does', () => {
     expect(buildAppSettings(meta, Lang())).toEqual(AppSettings());
+  });
+
+  it('copies, for the build record, only the sections that are in, and the later ones once they come', async () => {
+    vi.resetModules();
+    const fresh = await import('./index');
+    const copy = fresh.copyAppSettings();
+    expect(copy).toMatchObject({ states: { hotTips: 'hotTips' } });
+    expect(copy).not.toHaveProperty('contact');
+
+    fresh.installLaterTables(await import('./later-tables'));
+    expect(copy).toEqual(copySetting(AppSettings()));
+    expect(copy.contact).not.toBe(fresh.AppSettings().contact);
   });
 });

@@ -1,24 +1,15 @@
 import type { VeskAppMeta } from '../../core/app-meta';
-import { deepFreeze, type DeepReadonly, type LangModule } from '../lang';
+import { deepFreeze, freezeWithLater, type DeepReadonly, type LangModule } from '../lang';
 import { ADMOB, ADS, PROXIES_URL } from './ads';
 import {
   buildBestOdds,
   buildBetslip,
-  buildBookiesAccounts,
   buildBookiesSelector,
-  buildChooseBookies,
   buildOddsSettings,
   buildOffers,
-  buildOffersPages,
 } from './betting-screens';
 import { API_BOOKIES, MY_SPORTS, REQUIRED_FIELDS, SPORTS, SPORTS_IDS } from './data-lists';
-import {
-  buildContact,
-  buildNoConnection,
-  buildSettingsPage,
-  buildStream,
-  NOT_FOUND,
-} from './engagement-screens';
+import { buildNoConnection, buildStream, NOT_FOUND } from './engagement-screens';
 import { buildGeneral, DELAYS, TIPS } from './general';
 import { buildHome } from './home';
 import { buildLabels } from './labels';
@@ -35,15 +26,7 @@ import {
 } from './service-settings';
 import { buildStates } from './states';
 import { MODALS, PAGES, TEMPLATES } from './template-keys';
-import {
-  buildFilterSettings,
-  buildHotTips,
-  buildPageSeo,
-  buildSportsSelect,
-  buildTipDetail,
-  buildTipsPage,
-  EVENTS_PAGE,
-} from './tips-screens';
+import { buildHotTips, buildPageSeo, buildSportsSelect, buildTipsPage, EVENTS_PAGE } from './tips-screens';
 import {
   buildHotTipsters,
   buildMyAcca,
@@ -52,6 +35,7 @@ import {
   TIPSTERS,
 } from './tipster-screens';
 import { buildTracking } from './tracking';
+import type { buildLaterSettings, LaterSettings } from './later-settings';
 
 export type AppSettingsMeta = Pick<VeskAppMeta, 'pwa' | 'type' | 'platform' | 'code'>;
 
@@ -59,8 +43,7 @@ function assemble(meta: AppSettingsMeta, lang: LangModule) {
   const general = buildGeneral(meta, lang);
   const states = buildStates(meta);
   const labels = buildLabels(lang);
-  const { offersPage, offersTermsPage } = buildOffersPages(lang);
-  const { tipsterPage, tipstersTips, tipsterAbout } = buildTipsterTabs(lang);
+  const { tipsterPage, tipsterAbout } = buildTipsterTabs();
   return {
     ...general,
     delays: DELAYS,
@@ -85,22 +68,14 @@ function assemble(meta: AppSettingsMeta, lang: LangModule) {
     newFeatures: NEW_FEATURES,
     home: buildHome(lang),
     hotTips: buildHotTips(lang, labels),
-    tipDetail: buildTipDetail(lang),
     sportsSelect: buildSportsSelect(lang),
     myTipsters: buildMyTipsters(),
     eventsPage: EVENTS_PAGE,
     tipsPage: buildTipsPage(lang),
-    settingsPage: buildSettingsPage(lang),
-    offersPage,
-    offersTermsPage,
-    filterSettings: buildFilterSettings(lang),
     oddsSettings: buildOddsSettings(meta, lang),
-    contact: buildContact(lang),
     bestOdds: buildBestOdds(lang),
-    chooseBookies: buildChooseBookies(lang),
     bookiesSelector: buildBookiesSelector(lang),
     betslip: buildBetslip(states, lang),
-    bookiesAccounts: buildBookiesAccounts(lang),
     mySports: MY_SPORTS,
     offers: buildOffers(states, lang),
     noConnection: buildNoConnection(lang),
@@ -111,7 +86,6 @@ function assemble(meta: AppSettingsMeta, lang: LangModule) {
     notifications: NOTIFICATIONS,
     hotTipsters: buildHotTipsters(lang),
     tipsterPage,
-    tipstersTips,
     tipsterAbout,
     myAcca: buildMyAcca(states, lang),
     favorites: FAVORITES,
@@ -122,12 +96,65 @@ function assemble(meta: AppSettingsMeta, lang: LangModule) {
   };
 }
 
-export type AppSettingsRecord = DeepReadonly<ReturnType<typeof assemble>>;
+// The later sections by name, so that the record answers for them before their code has come.
+const LATER_SECTIONS: Readonly<Record<keyof LaterSettings, true>> = {
+  tipDetail: true,
+  filterSettings: true,
+  settingsPage: true,
+  contact: true,
+  chooseBookies: true,
+  bookiesAccounts: true,
+  offersPage: true,
+  offersTermsPage: true,
+  tipstersTips: true,
+};
+
+let buildLater: typeof buildLaterSettings | undefined;
+
+export type AppSettingsRecord = DeepReadonly<ReturnType<typeof assemble> & LaterSettings>;
 
 /**
  * The app-wide constants for one build and text table. The record is frozen: a reader that
- * needs a changed part works on `copySetting` of it.
+ * needs a changed part works on `copySetting` of it. The sections of the later code are built
+ * on first read once `installLaterSettings` has put their code in; reading one before throws.
  */
 export function buildAppSettings(meta: AppSettingsMeta, lang: LangModule): AppSettingsRecord {
-  return deepFreeze(assemble(meta, lang));
+  let later: DeepReadonly<LaterSettings> | undefined;
+  const read = (name: keyof LaterSettings): unknown => {
+    if (!buildLater)
+      throw new Error(
+        `Settings not loaded yet: ${name}; they come with the code fetched after the first screen`,
+      );
+    later ??= deepFreeze(buildLater(lang));
+    return later[name];
+  };
+  return freezeWithLater<ReturnType<typeof assemble>, LaterSettings>(
+    assemble(meta, lang),
+    LATER_SECTIONS,
+    read,
+  );
+}
+
+const arrivals: (() => void)[] = [];
+
+/** Puts the builder of the later sections in place; the first call holds. */
+export function installLaterSettings(build: typeof buildLaterSettings): void {
+  if (buildLater) return;
+  buildLater = build;
+  for (const then of arrivals.splice(0)) then();
+}
+
+/** Runs `then` once the later sections can be read: at once if they can already. */
+export function whenLaterSettings(then: () => void): void {
+  if (buildLater) then();
+  else arrivals.push(then);
+}
+
+export function isLaterSection(name: string): boolean {
+  return Object.hasOwn(LATER_SECTIONS, name);
+}
+
+/** Whether the later sections can be built. */
+export function laterSettingsInstalled(): boolean {
+  return buildLater !== undefined;
 }

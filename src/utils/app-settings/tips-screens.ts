@@ -64,19 +64,6 @@ export function buildHotTips(lang: LangModule, labels: Labels) {
   };
 }
 
-export function buildTipDetail(lang: LangModule) {
-  const texts = lang.tipDetail;
-  return {
-    sectionTitle: texts.sectionTitle,
-    getNewShareStringsDelay: 8640000,
-    expiredEvent: texts.expiredEvent,
-    comments: texts.comments,
-    breadcrumb: {},
-    // A cached tip and its comments are shown while younger than this.
-    updateEvery: 120000,
-  };
-}
-
 export function buildSportsSelect(lang: LangModule) {
   return { sectionTitle: lang.sportsSelect.sectionTitle };
 }
@@ -104,12 +91,5 @@ export function buildPageSeo(lang: LangModule, defaults: PageDefaults) {
       description: defaults.defaultDescription,
       keywords: defaults.defaultKeywords,
     },
-  };
-}
-
-export function buildFilterSettings(lang: LangModule) {
-  return {
-    sectionTitle: lang.filterSettings.sectionTitle,
-    messages: lang.filterSettings.messages,
   };
 }

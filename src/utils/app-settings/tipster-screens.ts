@@ -44,10 +44,9 @@ export function buildHotTipsters(lang: LangModule) {
   };
 }
 
-export function buildTipsterTabs(lang: LangModule) {
+export function buildTipsterTabs() {
   return {
     tipsterPage: { defaultTab: 'tips', tabIds: ['tips', 'about'] },
-    tipstersTips: { copy: { empty: lang.tipstersTips.copy.empty } },
     tipsterAbout: { bioMaxLength: 120, daysProfit: 20, suggestedLimit: 5 },
   };
 }

@@ -1,4 +1,4 @@
-// Texts of odds format, best odds, the bookies selector, selections, bookie accounts and offers.
+// Texts of odds format, best odds, the bookies selector, selections and offers.
 
 type TextGroup = Readonly<Record<string, string>>;
 
@@ -14,15 +14,6 @@ export const oddsSettings = {
   americanLabel: 'american',
 };
 
-export const quickBetting = {
-  title: 'Best odds',
-  empty1: 'You have no bookie preferences.',
-  empty2: 'Add your bookies',
-  empty3: 'and we’ll pick the one with best odds for easy access!',
-  noFav: 'We couldn’t find odds for your favourite bookies here’s one you can try:',
-  setupBtn: 'Setup Bookies',
-};
-
 export const bestOdds = {
   nextLabel: 'Next',
   CTAlabel: 'See All Bookies',
@@ -31,14 +22,6 @@ export const bestOdds = {
   emptyBetsAction: 'Empty bets!',
   emptyBetsButton: 'Empty Your Bets',
   removeBet: 'Remove Bet',
-};
-
-export const chooseBookies = {
-  noBookies: {
-    title: 'No bookies available!',
-    message: 'There are no bookies available for your current selections.',
-    btnLabel: 'Manage your selections',
-  },
 };
 
 export const bookiesSelector = {
@@ -85,47 +68,4 @@ export const betslip: typeof betslipTexts & {
   loginBtnLabel?: string;
 } = betslipTexts;
 
-/** The bookmaker login dialog of in-app placing. */
-export const bookieLogin = {
-  redirecting: 'Redirecting to login page',
-  failMessage: 'We couldn’t redirect to the login page.',
-  tryAgain: 'Try again later.',
-  cancelBtnLabel: 'Cancel',
-  dismissBtnLabel: 'Dismiss',
-};
-
-export const bookiesAccounts = {
-  copy: {
-    showMoreBookies: 'Other Bookies',
-    betslipSettings: {
-      title: 'Bookies Accounts',
-      main1: 'Setup your bookies!',
-      main2:
-        'Tell us which bookies you have an account with and we can check who has the best odds and link you directly to that bookie’s betslip with all your tips added.',
-      btn: 'Done!',
-    },
-    settings: { btn: 'Save Changes', saved: 'Bookies updated successfully!' },
-  },
-};
-
 export const offers = { linkLabel: 'Offers', termsButtonLabel: 'Terms' };
-
-export const offersPage = {
-  sectionTitle: 'Offers',
-  empty: { title: 'No offers', message: 'There are no offers available at the moment.' },
-};
-
-export const offersTermsPage = { sectionTitle: 'Terms of Service' };
-
-export const myInterests = { optionalBookiesTitle: 'Other Bookies' };
-
-export const myBookiesAccounts = {
-  title: 'My Bookies',
-  noBookies: {
-    title: 'No Bookies Available',
-    msg1: 'Whoops! We couldn’t find any bookies for your country right now.',
-    msg2: 'In the meantime, <b>improve your experience</b> by telling us your favourite sports!',
-    btn: 'Set My Sports',
-  },
-  copy: { searchCopy: 'Search Bookie' },
-};

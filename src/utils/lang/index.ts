@@ -1,7 +1,8 @@
 import { Lang, type LangModule } from './lang-module';
 
-export { Lang, type LangGroup, type LangModule } from './lang-module';
-export { deepFreeze, type DeepReadonly } from './deep-freeze';
+export { installLaterTexts, Lang, laterTextsInstalled, type LangGroup, type LangModule } from './lang-module';
+export type { LaterTexts } from './later-texts';
+export { deepFreeze, freezeWithLater, type DeepReadonly } from './deep-freeze';
 export { escapeHtml, fillMarkup, fillText, type PlaceholderValues } from './fill';
 export { elapsedTimeText } from './elapsed-time';
 

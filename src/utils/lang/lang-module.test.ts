@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Lang, langObj } from './index';
 
 /** Every placeholder of the table and where it stands (list items by position from 0). */
@@ -67,5 +67,23 @@ describe('Lang', () => {
       if (names.length) found[path.join('.')] = names;
     }
     expect(found).toEqual(PLACEHOLDERS);
+  });
+});
+
+describe('the groups that come with the later code', () => {
+  it('throw when read before they came, then answer from the same table, frozen', async () => {
+    vi.resetModules();
+    const fresh = await import('./lang-module');
+    const { laterTexts } = await import('./later-texts');
+    const table = fresh.Lang();
+    expect(table.hotTips.sectionTitle).toBe('Hot Tips');
+    expect(() => table.contact).toThrow(/Texts not loaded yet: contact/);
+    expect(() => ({ ...table })).toThrow(/Texts not loaded yet/);
+
+    fresh.installLaterTexts(laterTexts);
+    expect(fresh.Lang()).toBe(table);
+    expect(table.contact.successMessage).toBe(Lang().contact.successMessage);
+    expect(Object.isFrozen(table.tipstersAbout.titles)).toBe(true);
+    expect(Object.keys(table)).toEqual(Object.keys(Lang()));
   });
 });

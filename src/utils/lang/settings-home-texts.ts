@@ -1,42 +1,4 @@
-// Texts of the settings, contact, notification and home screens.
-
-export const settingsPage = {
-  sectionTitle: 'My Account',
-  general: { title: 'General' },
-  notifications: { title: 'Notifications', waTitle: 'Winning Accas Notifications' },
-  myInterests: {
-    title: 'My VESK',
-    accountsTitle: 'My Bookies',
-    tipsTitle: 'Daily Accas',
-    sportsTitle: 'My Sports',
-    leaguesTitle: 'My Leagues',
-  },
-  hotTips: { title: 'Hot Tips', filterTitle: 'Order and Filtering', oddsTitle: 'Odds Format' },
-  vesk: {
-    aboutTitle: 'About Us',
-    termsTitle: 'Terms & Privacy',
-    contactTitle: 'Contact Us',
-    iOSAppId: 'App ID',
-  },
-  aboutSection: { title: 'About this app', versionLabel: 'Version' },
-  tester: {
-    user: 'User',
-    userPlaceholder: 'Enter user ID',
-    badUserId: 'A user ID is 32 hex digits or a UUID',
-    country: 'Country',
-    save: 'Save',
-    reset: 'Reset',
-  },
-};
-
-export const contact = {
-  sectionTitle: 'Contact Us',
-  subject: 'Subject',
-  shareText: 'Share VESK',
-  errorListString: 'Check that ${ERROR_LIST} are valid!',
-  errorString: 'Check that ${ERROR} is valid!',
-  successMessage: 'Message sent! Thanks for contacting us!',
-};
+// Texts of the notification and home screens.
 
 export const stream = {
   followDialog: {

@@ -1,0 +1,57 @@
+import {
+  bookieLogin,
+  bookiesAccounts,
+  chooseBookies,
+  contact,
+  myBookiesAccounts,
+  myInterests,
+  offersPage,
+  offersTermsPage,
+  quickBetting,
+  settingsPage,
+} from './account-texts';
+import {
+  emptyCatPage,
+  eventsPage,
+  filterSettings,
+  leaguesPage,
+  myLeagues,
+  mySports,
+  subsports,
+  tipDetail,
+} from './browsing-texts';
+import { myDailyAccasList, winnerAcca } from './daily-acca-texts';
+import { splashScreen } from './splash-texts';
+import { tipstersAbout, tipstersTips } from './tipster-tab-texts';
+
+/**
+ * The groups of the text table that no start page, menu or start service reads: their code is fetched
+ * once the first screen is drawn, beside the services that wait until then.
+ */
+export const laterTexts = {
+  subsports,
+  splashScreen,
+  tipDetail,
+  leaguesPage,
+  eventsPage,
+  emptyCatPage,
+  settingsPage,
+  offersPage,
+  offersTermsPage,
+  filterSettings,
+  contact,
+  quickBetting,
+  chooseBookies,
+  bookieLogin,
+  bookiesAccounts,
+  myInterests,
+  myBookiesAccounts,
+  mySports,
+  myLeagues,
+  myDailyAccasList,
+  tipstersTips,
+  tipstersAbout,
+  winnerAcca,
+};
+
+export type LaterTexts = typeof laterTexts;
