@@ -6,12 +6,14 @@ import { importChunk, partChunks, preloadChunks } from '../../platform/chunk-pre
  * Fetches a module imported on demand from the running set, each of its chunks held to the manifest's
  * digest; `path` is its file under src/, the key the manifest lists its chunks by.
  */
-export function onDemandPart<M>(path: string, load: () => Promise<M>, doc: Document = document) {
+export function onDemandPart<M>(path: string, load: () => Promise<M>, page?: Document) {
   return (failures: number): Promise<M> => {
     const manifest = runningManifest();
     const files = manifest ? partChunks(manifest, path) : [];
     const own = files.at(-1);
     if (!manifest || !own) return load();
+    // read only here: without a running set (services run under node too) there is no page to use
+    const doc = page ?? document;
     preloadChunks(doc, manifest, files);
     return importChunk(doc, manifest, own, load, failures);
   };
