@@ -154,6 +154,74 @@ test.describe('the texts and settings fetched after the first screen', () => {
   });
 });
 
+test.describe("the betslip's later code", () => {
+  const betslipChunk = () => packagedManifest().parts['betslip/betslip-engine-service.ts']!.at(-1)!;
+  const betButton = (page: Page) => hotTipsPage(page).locator('.vesk-tip .bet-button').first();
+  const betsTab = (page: Page) =>
+    page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: /^Selections/ });
+
+  test('is asked for once the first tip is in, and the bet buttons then add to the counted betslip', async ({
+    page,
+    appUrl,
+  }) => {
+    // when, on the page's own clock, the first tip card went into the page
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('.vesk-tip')) return;
+        Object.assign(window, { firstTipAt: performance.now() });
+        seen.disconnect();
+      });
+      document.addEventListener('DOMContentLoaded', () =>
+        seen.observe(document.body, { childList: true, subtree: true }),
+      );
+    });
+    await page.goto(`${appUrl}/index.html`);
+    await page.waitForURL('**/hot-tips');
+    await closeConsent(page);
+    await expect(betButton(page)).toBeEnabled();
+    const chunk = betslipChunk();
+    const askedAt = await page.evaluate(
+      (file) =>
+        performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === `/${file}`)
+          ?.startTime,
+      chunk,
+    );
+    const firstTipAt = await page.evaluate(() => (window as unknown as { firstTipAt: number }).firstTipAt);
+    expect(askedAt).toBeGreaterThan(firstTipAt);
+    await betButton(page).click();
+    await expect(betButton(page)).toContainText('Remove');
+    await expect(betsTab(page).locator('.tabbar__badge')).toHaveText('1');
+  });
+
+  test('not arriving keeps the bet buttons waiting, and your bets shows the error look, whose Retry brings both', async ({
+    page,
+    appUrl,
+  }) => {
+    const chunk = betslipChunk();
+    let offline = true;
+    await page.route(
+      (url) => url.pathname.endsWith(chunk),
+      (route) => (offline ? route.abort() : route.continue()),
+    );
+    const errors = await recordPageErrors(page);
+    await page.goto(`${appUrl}/index.html`);
+    await page.waitForURL('**/hot-tips');
+    await closeConsent(page);
+    await expect(hotTipsPage(page).locator('.vesk-tip')).toHaveCount(10);
+    await expect(betButton(page)).toBeDisabled();
+    await openInApp(page, '/your-bets/?selections');
+    await expect(loadFailed(page)).toContainText('Looks like something went wrong. Want to try again?');
+    offline = false;
+    await loadFailed(page).getByRole('button', { name: 'Retry' }).click();
+    // a new user's betslip is empty
+    await expect(page.getByRole('heading', { name: 'You have no selections!' })).toBeVisible();
+    await page.goBack();
+    await page.waitForURL('**/hot-tips');
+    await expect(betButton(page)).toBeEnabled();
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('a stored set from the update server', () => {
   /**
    * Offers the packaged set with one of the hot tips screen's files changed (its chunk unless told);

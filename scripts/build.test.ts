@@ -159,6 +159,29 @@ describe('the built set', () => {
     expect(main).toContain(Lang().hotTips.emptyString);
   });
 
+  it("keeps the betslip's work beyond the outcome list out of the main bundle and the start screens' chunks", () => {
+    // texts only the sync, adding and removing, the odds and the bookmaker logins say
+    const markers = [
+      'the betslip reply has no selections',
+      'Please provide an array of bets.',
+      'no bookmaker marked with the best odds',
+      'a bookmaker login is already running',
+    ];
+    const chunks = manifest.parts['betslip/betslip-engine-service.ts']!;
+    expect(chunks).toBeDefined();
+    const own = chunks.at(-1)!;
+    const startChunks = [
+      ...mainFiles(),
+      ...manifest.screens['html/pages/hot-tips']!,
+      ...manifest.screens['html/pages/home']!,
+    ];
+    for (const marker of markers) {
+      for (const file of startChunks) expect(read(file), `${marker} in ${file}`).not.toContain(marker);
+      expect(read(own), marker).toContain(marker);
+    }
+    expect(startChunks).not.toContain(own);
+  });
+
   it('lists every chunk with its digest, so a stored set is checked file by file', () => {
     const chunkFiles = readdirSync(path.join(outDir, 'chunks')).map((name) => `chunks/${name}`);
     const listed = new Map(Object.values(manifest.files).map((entry) => [entry.filename, entry.version]));

@@ -80,20 +80,6 @@ export class BetslipChanges {
     return result;
   }
 
-  /** Takes the outcome out of the list on the device only; true when one was there. */
-  removeFromOutcomesId(outcomeId: BetslipId, sport: string, sportId: BetslipId): boolean {
-    const { outcomes } = this.deps.state;
-    const at = outcomes.findIndex(
-      (entry) =>
-        sameValue(entry.vc_outcome_id, outcomeId) &&
-        entry.sport === sport &&
-        sameValue(entry.vc_sport_id, sportId),
-    );
-    if (at < 0) return false;
-    outcomes.splice(at, 1);
-    return true;
-  }
-
   /**
    * Stores every bet on the device, last to first, then sends them in one request, first to
    * last, outside the queue. Resolves with the server's reply.

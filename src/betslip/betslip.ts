@@ -5,7 +5,6 @@ import type { EnvironmentKeys } from '../keys/environment-types';
 import type { Deferred } from '../utils/deferred';
 import type { StateRouter } from '../core/router/state-router';
 import type { KeyStore } from '../platform/key-store';
-import { reportCrash } from '../core/app-meta';
 import type { FullHttpClient, Request } from '../support/request';
 import type { DocumentFacade, GeneralSettings } from '../support/storage';
 import type { APITranslate } from '../support/translations';
@@ -14,34 +13,23 @@ import type { AppSettingsRecord } from '../utils/app-settings';
 import type { LangModule } from '../utils/lang';
 import type { ShellApi, Utils } from '../utils/toolkit';
 import { AppToken } from './app-token';
-import { AutomaticSyncing } from './automatic-syncing';
 import { AvailableBookiesSource } from './available-bookies';
-import { BetslipChanges } from './betslip-changes';
+import type { BetslipEngine, CreateBetslipEngine } from './betslip-engine';
 import type { BulkBet } from './bulk-selections';
-import { BetslipDocuments } from './betslip-documents';
-import { BetPlacing } from './bet-placing';
-import { BettingRequests } from './betting-requests';
-import { BookieLogin, webReturnAddress, type PageLocation, type ReturnAddress } from './bookie-login';
-import { BookieTokens } from './bookie-tokens';
+import type { PageLocation, ReturnAddress } from './bookie-login';
 import type { CopyChallenge } from './copy-challenge';
 import { chooseBookie } from './current-bookie';
-import { diffModels, hasChanges } from './diff';
-import { HeaderSet } from './header-set';
-import { LocalBets, type LocalBet } from './local-bets';
-import { OddsAggregation, type PricedSelection } from './odds-aggregation';
-import { showOddsMightChanged } from './odds-changed-dialog';
-import { OperationQueue, type BetslipOperation, type OperationRequest } from './operation-queue';
-import {
-  addBetReferences,
-  generateValidModel,
-  handleInvalidOdds,
-  type NewOddsEntry,
-  type PlacedBet,
-  type PlacingModel,
-  type PlacingMultiple,
-  type PlacingSelection,
+import type { LocalBet } from './local-bets';
+import type { PricedSelection } from './odds-aggregation';
+import type { BetslipOperation, OperationRequest } from './operation-queue';
+import type {
+  NewOddsEntry,
+  PlacedBet,
+  PlacingModel,
+  PlacingMultiple,
+  PlacingSelection,
 } from './placing-model';
-import { removeBetFromModel, type BetslipAds } from './shown-list';
+import type { BetslipAds } from './shown-list';
 import {
   generateBookiesModel,
   parseOdds,
@@ -55,7 +43,7 @@ import {
   type StoredBets,
 } from './records';
 import { BetslipState } from './state';
-import { BetslipSync, type SyncOptions } from './sync';
+import type { SyncOptions } from './sync';
 
 export interface BetslipDeps {
   request: Pick<Request, 'get' | 'post'>;
@@ -105,33 +93,37 @@ export interface BetslipDeps {
 }
 
 /**
+ * The code of the betslip's work beyond the outcome list, fetched after the first screen: `load`
+ * asks for it (a failed fetch is asked for again by the next call), `loaded` gives it once it is in,
+ * `whenLoaded` answers once someone has fetched it.
+ */
+export interface BetslipEngineCode {
+  load(): Promise<CreateBetslipEngine>;
+  loaded(): CreateBetslipEngine | undefined;
+  whenLoaded(): Promise<unknown>;
+}
+
+/**
  * The user's selections, kept in step with the betting API's server betslip. The model and the
- * outcome list are shared with every screen and changed in place.
+ * outcome list are shared with every screen and changed in place. What the first screen reads (the
+ * outcome list, the count, the first sync) and the start (the app token and the bookmakers) are
+ * here; everything else runs in the engine, whose code comes later: a call that needs it waits
+ * for it, and runs at once once it is in.
  */
 export class Betslip {
   private readonly state = new BetslipState();
-  private readonly documents: BetslipDocuments;
-  private readonly headers: HeaderSet;
   private readonly token: AppToken;
   private readonly bookies: AvailableBookiesSource;
-  private readonly queue: OperationQueue;
-  private readonly local: LocalBets;
-  private readonly changes: BetslipChanges;
-  private readonly odds: OddsAggregation;
-  private readonly syncing: BetslipSync;
-  private readonly automatic: AutomaticSyncing;
-  private readonly bookieTokens: BookieTokens;
-  private readonly bookieLogin: BookieLogin;
-  private readonly placing: BetPlacing;
+  private engine: BetslipEngine | undefined;
   private initResult: Promise<void> | undefined;
   private initRunning = false;
 
-  constructor(private readonly deps: BetslipDeps) {
-    const { request, tracker, environment, settings, texts } = deps;
-    const crash = deps.reportCrash ?? reportCrash;
+  constructor(
+    private readonly deps: BetslipDeps,
+    private readonly code: BetslipEngineCode,
+  ) {
+    const { request, environment, settings } = deps;
     const appId = () => environment.keys.bookiesAppId;
-    this.documents = new BetslipDocuments(deps.db);
-    this.headers = new HeaderSet({ documents: this.documents, tracker, appId });
     this.token = new AppToken({
       request,
       keyStore: deps.keyStore,
@@ -146,105 +138,37 @@ export class Betslip {
       reuseFor: settings.bookiesThreshold,
       now: deps.now,
     });
-    const requests = new BettingRequests({
-      http: deps.http,
-      tracker,
-      links: deps.links,
-      accaTemplate: () => environment.APIurls.acca,
-    });
-    this.local = new LocalBets({
-      documents: this.documents,
-      outcomes: this.state.outcomes,
-      reportCrash: crash,
-    });
-    this.queue = new OperationQueue({
-      tracker,
-      headers: () => this.headers.get(),
-      requests,
-      recordRequest: (entry) => tracker.recordRequest(entry),
-      outcomes: this.state.outcomes,
-      refusedForGood: (operation) => {
-        this.removeFromOutcomesId(operation.vc_outcome_id, operation.sport, operation.vc_sport_id);
-        void this.local.forget(operation).catch(() => undefined);
-        deps.shell().displayMessage(texts.betslip.addError, 'error');
-      },
-      completed: (operation) => void this.local.answered(operation).catch(() => undefined),
-      resume: () => this.changes.resumeUnsentAdds(),
-      every: settings.betslip.runPendingOperationsEvery,
-    });
-    this.changes = new BetslipChanges({
+    // Made as soon as its code is in, whoever fetched it: automatic syncing follows the router from then on.
+    void code.whenLoaded().then(() => this.loadedEngine());
+  }
+
+  /** The engine, when its code is in. */
+  private loadedEngine(): BetslipEngine | undefined {
+    if (this.engine) return this.engine;
+    const create = this.code.loaded();
+    if (!create) return undefined;
+    this.engine = create({
+      deps: this.deps,
       state: this.state,
-      local: this.local,
-      requests,
-      headers: this.headers,
-      tracker,
-      events: deps.events,
-      addOperation: (operation) => this.addOperation(operation),
-      reportCrash: crash,
-    });
-    this.odds = new OddsAggregation({
-      headers: () => this.headers.get(),
-      tracker,
-      requests,
-      request,
-      generalSettings: deps.generalSettings,
-      convertUrl: () => environment.APIurls.convertOdds,
-      pageRef: settings.myAcca.registerData.pageRef,
-      throwAwayStorage: () => `${deps.links.generateKey()}${(deps.now ?? Date.now)()}`,
-      labels: settings.labels,
-    });
-    this.syncing = new BetslipSync({
-      state: this.state,
-      headers: this.headers,
-      queue: this.queue,
       token: this.token,
-      translations: deps.translations,
-      tracker,
-      request,
-      documents: this.documents,
-      betslipUrl: (memberId) =>
-        deps.links.prepareBookiesLink({ url: environment.APIurls.acca, pageRef: 0, memberId }),
-      reuseFor: settings.betslip.getNewDataEvery,
-      now: deps.now,
-    });
-    this.automatic = new AutomaticSyncing({
-      sync: () => this.sync(),
-      updated: () => deps.events.emit('betslip.updated'),
-      setUpdating: (on) => this.setIsUpdating(on),
-      router: deps.router,
+      bookies: this.bookies,
       initResult: () => this.initResult,
-      every: settings.betslip.automaticSyncingEvery,
     });
-    this.bookieTokens = new BookieTokens({
-      request,
-      keyStore: deps.keyStore,
-      events: deps.events,
-      tracker,
-      routeParams: () => deps.router.params,
-      bookieName: async (id) =>
-        (await this.bookies.get()).bookies.find((bookie) => Number(bookie.bookieId) === id)?.bookieName,
-      loginCheckUrl: (id) => environment.APIurls.login.replace(':bookieId', String(id)),
-      appId,
-      now: deps.now,
-    });
-    this.bookieLogin = new BookieLogin({
-      request,
-      appToken: () => this.token.getToken(),
-      availableBookies: () => this.bookies.get(),
-      startLogin: (id) => this.bookieTokens.startLogin(id),
-      authenticateTemplate: () => environment.APIurls.authenticate,
-      appId,
-    });
-    this.placing = new BetPlacing({
-      requests,
-      request,
-      tracker,
-      tokens: this.bookieTokens,
-      bookie: () => ({ id: this.state.currentBookieId, name: this.state.currentBookieName }),
-      betslipModel: () => this.state.model,
-      appId,
-      urls: () => environment.APIurls,
-    });
+    return this.engine;
+  }
+
+  /** Runs at once with the engine in; otherwise once its code has come, rejecting when it cannot be had. */
+  private withEngine<T>(run: (engine: BetslipEngine) => Promise<T>): Promise<T> {
+    const engine = this.loadedEngine();
+    if (engine) return run(engine);
+    return this.code.load().then(() => run(this.loadedEngine()!));
+  }
+
+  /** For the screens that wait for the code of later services before they are drawn. */
+  private engineNow(): BetslipEngine {
+    const engine = this.loadedEngine();
+    if (!engine) throw new Error('Betslip: its code is not loaded yet; the screen must wait for it');
+    return engine;
   }
 
   /**
@@ -271,16 +195,15 @@ export class Betslip {
 
   /** Resolves when the model and outcome list reflect the server (or a recent fetch is reused); rejects when the fetch fails. */
   sync(options?: SyncOptions): Promise<void> {
-    return this.syncing.sync(options);
+    return this.withEngine((engine) => engine.sync(options));
   }
 
   diff(old: BetslipModel, reply: BetslipModel): BetslipModel {
-    const { outcomes, updating, currentBookieName } = this.state;
-    return diffModels(old, reply, { outcomes, updating, currentBookieName });
+    return this.engineNow().diff(old, reply);
   }
 
-  async checkForChanges(model: BetslipModel, bookieName?: string): Promise<boolean> {
-    return hasChanges(model, bookieName);
+  checkForChanges(model: BetslipModel, bookieName?: string): Promise<boolean> {
+    return this.withEngine(async (engine) => engine.checkForChanges(model, bookieName));
   }
 
   getOutcomes(): BetslipOutcome[] {
@@ -304,7 +227,7 @@ export class Betslip {
   }
 
   getHeaders(): Promise<BetslipHeaders> {
-    return this.headers.get();
+    return this.withEngine((engine) => engine.getHeaders());
   }
 
   processSport(alias: string): string {
@@ -328,11 +251,11 @@ export class Betslip {
   }
 
   getStoredBets(): Promise<StoredBets> {
-    return this.documents.readBets();
+    return this.withEngine((engine) => engine.getStoredBets());
   }
 
   clearStoredBets(): Promise<void> {
-    return this.documents.writeBets({});
+    return this.withEngine((engine) => engine.clearStoredBets());
   }
 
   getAvailableBookies(): Promise<AvailableBookies> {
@@ -360,54 +283,53 @@ export class Betslip {
     odds: string,
     _unused?: unknown,
   ): Promise<void> {
-    return this.changes.add(outcomeId, sportAlias, tip, odds);
+    return this.withEngine((engine) => engine.add(outcomeId, sportAlias, tip, odds));
   }
 
   /** Puts the outcome into the list and stores its bet; resolves with the new outcome. */
   addLocally(bet: LocalBet): Promise<BetslipOutcome> {
-    return this.local.addLocally(bet);
+    return this.withEngine((engine) => engine.addLocally(bet));
   }
 
   /** Takes the outcome out and queues its removal; resolves with the run that sends it. */
   remove(outcomeId: BetslipId, sportAlias: string, sportId: BetslipId): Promise<void> {
-    return this.changes.remove(outcomeId, sportAlias, sportId);
+    return this.withEngine((engine) => engine.remove(outcomeId, sportAlias, sportId));
   }
 
   removeFromOutcomesId(outcomeId: BetslipId, sport: string, sportId: BetslipId): boolean {
-    return this.changes.removeFromOutcomesId(outcomeId, sport, sportId);
+    return this.state.removeOutcome(outcomeId, sport, sportId);
   }
 
   /** Stores the bets on the device and sends them in one request outside the queue; resolves with the reply. */
   addInBulk(bets: BulkBet[]): Promise<unknown> {
-    return this.changes.addInBulk(bets);
+    return this.withEngine((engine) => engine.addInBulk(bets));
   }
 
   purgeBets(options?: { serverSide?: boolean }): Promise<void> {
-    return this.changes.purgeBets(options);
+    return this.withEngine((engine) => engine.purgeBets(options));
   }
 
   emptyBetslip(): Promise<void> {
-    return this.changes.emptyBetslip();
+    return this.withEngine((engine) => engine.emptyBetslip());
   }
 
   /** Queues the change and resolves with the queue run; the synced flag then tells whether the list is empty. */
   addOperation(operation: OperationRequest): Promise<void> {
-    const run = this.queue.addOperation(operation);
-    this.state.synced = this.state.outcomes.length === 0;
-    return run;
+    return this.withEngine((engine) => engine.addOperation(operation));
   }
 
   processPendingOperations(): Promise<void> {
-    return this.queue.processPendingOperations();
+    return this.withEngine((engine) => engine.processPendingOperations());
   }
 
   /** One attempt at every change on its way, answered or not: for readers of the server's betslip. */
   sendPendingOperations(): Promise<void> {
-    return this.queue.sendPendingOperations();
+    return this.withEngine((engine) => engine.sendPendingOperations());
   }
 
+  /** The queue; nothing can have been queued before the engine's code is in. */
   getPendingOperations(): BetslipOperation[] {
-    return this.queue.getPendingOperations();
+    return this.loadedEngine()?.getPendingOperations() ?? [];
   }
 
   removeBetFromModel(
@@ -417,55 +339,53 @@ export class Betslip {
     section?: string,
     options?: { syncAds?: boolean },
   ): Promise<void> {
-    return removeBetFromModel(this.deps.ads(), outcomeId, sport, list, section, options);
+    return this.withEngine((engine) => engine.removeBetFromModel(outcomeId, sport, list, section, options));
   }
 
   /** The best bookmaker's combined odds of the selections in the given format; rejects on failure. */
   calculateBestBookiesOdds(selections: PricedSelection[], format: string): Promise<string> {
-    return this.odds.calculateBestBookiesOdds(selections, format);
+    return this.withEngine((engine) => engine.calculateBestBookiesOdds(selections, format));
   }
 
   /** The combined odds of decimal odds in the user's format; rejects with "-" on failure. */
   aggregateOdds(odds: unknown): Promise<string> {
-    return this.odds.aggregateOdds(odds);
+    return this.withEngine((engine) => engine.aggregateOdds(odds));
   }
 
   /** Resolves when the user presses the dialog's button; another way of closing leaves it pending. */
   showOddsMightChanged(scope?: Record<string, unknown>): Promise<void> {
-    return showOddsMightChanged(
-      this.deps.dialog(),
-      this.deps.texts.bookiesSelector.oddsChangedMessage,
-      scope,
-    );
+    return this.withEngine((engine) => engine.showOddsMightChanged(scope));
   }
 
   /** Marks that a bookmaker's betslip is being opened; coming back to the app then completes the step. */
   setCopyChallengeFlag(): Promise<void> {
-    return this.deps.copyChallenge?.().setFlag() ?? Promise.resolve();
+    return this.withEngine((engine) => engine.setCopyChallengeFlag());
   }
 
   completeCopyChallenge(): Promise<void> {
-    return this.deps.copyChallenge?.().complete() ?? Promise.resolve();
+    return this.withEngine((engine) => engine.completeCopyChallenge());
   }
 
   startAutomaticSyncing(options?: { forceSyncing?: boolean }): void {
-    this.automatic.start(options);
+    this.engineNow().startAutomaticSyncing(options);
   }
 
+  /** Nothing to stop before the engine's code is in. */
   stopAutomaticSyncing(): void {
-    this.automatic.stop();
+    this.loadedEngine()?.stopAutomaticSyncing();
   }
 
   setIsUpdating(flag: boolean): void {
     this.state.updating = flag;
   }
 
+  /** The update result of the current tick of automatic syncing; none before the engine's code is in. */
   getUpdatePromise(): Promise<void> | undefined {
-    return this.automatic.getUpdatePromise();
+    return this.loadedEngine()?.getUpdatePromise();
   }
 
   setUpdatePromise(): Deferred<void> {
-    return this.automatic.setUpdatePromise();
+    return this.engineNow().setUpdatePromise();
   }
 
   shouldGetNewBookiesSelector(): boolean {
@@ -478,28 +398,21 @@ export class Betslip {
 
   /** A live token of the bookmaker for in-app placing, or "" (after checking a login this app started). */
   getAuthToken(bookieId: BetslipId): Promise<string> {
-    return this.bookieTokens.getAuthToken(bookieId);
+    return this.withEngine((engine) => engine.getAuthToken(bookieId));
   }
 
   /** Asks for the bookmaker's login page, coming back to this page; rejects while one runs or on failure. */
   login(bookieId: BetslipId): Promise<unknown> {
-    const { environment, settings } = this.deps;
-    const page = this.deps.page?.() ?? window.location;
-    const site = {
-      domain: environment.VESKdomain,
-      proxyPath: settings.proxyPath,
-      redirectKey: environment.keys.redirectKey,
-    };
-    return this.loginReturningTo(bookieId, (loginState) => webReturnAddress(site, page, loginState));
+    return this.withEngine((engine) => engine.login(bookieId));
   }
 
   /** The login request with a return address of the caller's; one login at a time. */
   loginReturningTo(bookieId: BetslipId, returnAddress: ReturnAddress): Promise<unknown> {
-    return this.bookieLogin.login(bookieId, returnAddress);
+    return this.withEngine((engine) => engine.loginReturningTo(bookieId, returnAddress));
   }
 
   logout(bookieId: BetslipId, bookieName: string): Promise<void> {
-    return this.bookieTokens.logout(bookieId, bookieName);
+    return this.withEngine((engine) => engine.logout(bookieId, bookieName));
   }
 
   generateValidModel(
@@ -507,7 +420,7 @@ export class Betslip {
     multiples: readonly PlacingMultiple[],
     forceOdds: unknown,
   ): PlacingModel | false {
-    return generateValidModel(singles, multiples, forceOdds, this.state.currentBookieName);
+    return this.engineNow().generateValidModel(singles, multiples, forceOdds);
   }
 
   /** Validates and places the bets at the current bookmaker; nothing while a placement runs. */
@@ -516,22 +429,18 @@ export class Betslip {
     multiples: readonly PlacingMultiple[],
     forceOdds: unknown,
   ): Promise<PlacingModel> | undefined {
-    return this.placing.placeBet(singles, multiples, forceOdds);
+    return this.engineNow().placeBet(singles, multiples, forceOdds);
   }
 
   handleInvalidOdds(newOdds: readonly NewOddsEntry[]): void {
-    handleInvalidOdds(
-      (this.state.model.selections ?? []) as PlacingSelection[],
-      newOdds,
-      this.state.currentBookieName,
-    );
+    this.engineNow().handleInvalidOdds(newOdds);
   }
 
   addBetReferences(reply: { bets?: readonly PlacedBet[] }, placed: PlacingModel): void {
-    addBetReferences(reply.bets ?? [], (this.state.model.selections ?? []) as PlacingSelection[], placed);
+    this.engineNow().addBetReferences(reply, placed);
   }
 
   getHistory(betType: string, limit?: number, offset?: number): Promise<unknown> {
-    return this.placing.getHistory(betType, limit, offset);
+    return this.withEngine((engine) => engine.getHistory(betType, limit, offset));
   }
 }

@@ -1,3 +1,4 @@
+import { onDemandFactory } from '../common/screens/on-demand-part';
 import type { Injector } from '../core/injector';
 import type { AppModule } from '../core/registry';
 import { getPlatform } from '../platform';
@@ -7,7 +8,9 @@ import { AppSettings } from '../utils/app-settings';
 import { Lang } from '../utils/lang';
 import { Bet } from './bet/bet';
 import { Betslip } from './betslip';
+import type { CreateBetslipEngine } from './betslip-engine';
 import { CopyChallenge } from './copy-challenge';
+import { injectedEngineCode } from './engine-code';
 import type { BetslipAds } from './shown-list';
 
 export { Betslip, type BetslipDeps } from './betslip';
@@ -45,6 +48,8 @@ export type {
 declare module '../core/service-map' {
   interface ServiceMap {
     Betslip: Betslip;
+    /** The code of the betslip's work beyond the outcome list; only `Betslip` creates its engine. */
+    BetslipEngine: CreateBetslipEngine;
     Bet: Bet;
   }
 }
@@ -60,38 +65,46 @@ function adsService(injector: Injector): BetslipAds | undefined {
 /**
  * `Betslip` needs `Request`, `Tracker`, `APITranslate`, `Utils`, `Environment`, `AppEvents`,
  * `StateRouter`, `GeneralSettings`, `veskMainApi`, `veskDialog`, `Preferences` and `VESKSetup`, takes the key store of the
- * platform and uses `Pub` when it is registered. `Bet` needs nothing.
+ * platform and uses `Pub` when it is registered. Its work beyond the outcome list is fetched after the
+ * first screen, or by the first call that needs it. `Bet` needs nothing.
  */
 export function registerBetslipServices(module: AppModule): void {
   let copyChallenge: CopyChallenge | undefined;
   module
+    .lateService(
+      'BetslipEngine',
+      onDemandFactory('betslip/betslip-engine-service.ts', () => import('./betslip-engine-service')),
+    )
     .service(
       'Betslip',
       (injector) =>
-        new Betslip({
-          request: injector.get('Request'),
-          http: fetchHttpClient(),
-          tracker: injector.get('Tracker'),
-          translations: injector.get('APITranslate'),
-          links: injector.get('Utils'),
-          environment: injector.get('Environment'),
-          events: injector.get('AppEvents'),
-          router: injector.get('StateRouter'),
-          keyStore: getPlatform().keyStore,
-          db: injector.get('Utils').dbFacade({ dbName: DATABASES.betslip }),
-          generalSettings: injector.get('GeneralSettings'),
-          shell: () => injector.get('veskMainApi'),
-          dialog: () => injector.get('veskDialog'),
-          ads: () => adsService(injector),
-          copyChallenge: () =>
-            (copyChallenge ??= new CopyChallenge({
-              preferences: injector.get('Preferences'),
-              setup: injector.get('VESKSetup'),
-              onResume: (listener) => getPlatform().lifecycle.onResume(listener),
-            })),
-          settings: AppSettings(),
-          texts: Lang(),
-        }),
+        new Betslip(
+          {
+            request: injector.get('Request'),
+            http: fetchHttpClient(),
+            tracker: injector.get('Tracker'),
+            translations: injector.get('APITranslate'),
+            links: injector.get('Utils'),
+            environment: injector.get('Environment'),
+            events: injector.get('AppEvents'),
+            router: injector.get('StateRouter'),
+            keyStore: getPlatform().keyStore,
+            db: injector.get('Utils').dbFacade({ dbName: DATABASES.betslip }),
+            generalSettings: injector.get('GeneralSettings'),
+            shell: () => injector.get('veskMainApi'),
+            dialog: () => injector.get('veskDialog'),
+            ads: () => adsService(injector),
+            copyChallenge: () =>
+              (copyChallenge ??= new CopyChallenge({
+                preferences: injector.get('Preferences'),
+                setup: injector.get('VESKSetup'),
+                onResume: (listener) => getPlatform().lifecycle.onResume(listener),
+              })),
+            settings: AppSettings(),
+            texts: Lang(),
+          },
+          injectedEngineCode(injector),
+        ),
     )
     .service('Bet', () => new Bet());
 }

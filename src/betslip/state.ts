@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { createDeferred } from '../utils/deferred';
-import type { BetslipModel, BetslipOutcome } from './records';
+import { sameValue, type BetslipId, type BetslipModel, type BetslipOutcome } from './records';
 
 /** What the betslip service holds for the run; the outcome list is one reactive list, changed in place. */
 export class BetslipState {
@@ -42,6 +42,19 @@ export class BetslipState {
 
   clearLocalChange(mark: number): void {
     this.clearedUpTo = Math.max(this.clearedUpTo, mark);
+  }
+
+  /** Takes the outcome out of the list on the device only; true when one was there. */
+  removeOutcome(outcomeId: BetslipId, sport: string, sportId: BetslipId): boolean {
+    const at = this.outcomes.findIndex(
+      (entry) =>
+        sameValue(entry.vc_outcome_id, outcomeId) &&
+        entry.sport === sport &&
+        sameValue(entry.vc_sport_id, sportId),
+    );
+    if (at < 0) return false;
+    this.outcomes.splice(at, 1);
+    return true;
   }
 
   /** Empties the model's lists and the outcome list in place; the next reply becomes a new model. */

@@ -10,12 +10,14 @@ export function importPart<M>(
   path: string,
   load: () => Promise<M>,
   failures: number,
-  doc: Document = document,
+  page?: Document,
 ): Promise<M> {
   const manifest = runningManifest();
   const files = manifest ? partChunks(manifest, path) : [];
   const own = files.at(-1);
   if (!manifest || !own) return load();
+  // read only here: without a running set (services run under node too) there is no page to use
+  const doc = page ?? document;
   preloadChunks(doc, manifest, files);
   return importChunk(doc, manifest, own, load, failures);
 }

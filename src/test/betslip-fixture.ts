@@ -16,7 +16,8 @@ import { buildAppSettings } from '../utils/app-settings';
 import { Lang } from '../utils/lang';
 import { testUtils } from './utils-fixture';
 import { createDeferred } from '../utils/deferred';
-import { Betslip } from '../betslip/betslip';
+import { Betslip, type BetslipEngineCode } from '../betslip/betslip';
+import { createBetslipEngine } from '../betslip/betslip-engine';
 import type { BetslipModel, BetslipSelection, BookieOdds } from '../betslip/records';
 
 export const NOW = Date.UTC(2026, 5, 1, 12);
@@ -217,6 +218,13 @@ export function tip(outcomeId: string, sport = 'Football') {
   };
 }
 
+/** The engine's code as an app has it once it has come. */
+export const engineIn: BetslipEngineCode = {
+  load: async () => createBetslipEngine,
+  loaded: () => createBetslipEngine,
+  whenLoaded: async () => undefined,
+};
+
 /**
  * A betslip service over fakes: the betting API above, a tracker, the "betslip" database and
  * the key store in memory, a shell that records notices, and a router with the your-bets
@@ -227,6 +235,8 @@ export function betslipFixture({
   db = memoryDatabase(),
   /** The tip field of the user's odds format. */
   oddsField = 'odds',
+  /** The engine's code; in from the start unless a test says otherwise. */
+  code = engineIn,
 } = {}) {
   const api = fakeBettingApi();
   const tracking = { appId: 'vha__', userId };
@@ -248,24 +258,27 @@ export function betslipFixture({
     open: vi.fn<VeskDialog['open']>(async () => ({}) as Awaited<ReturnType<VeskDialog['open']>>),
   };
   const reportCrash = vi.fn();
-  const betslip = new Betslip({
-    request: api.request,
-    http: api.http,
-    tracker,
-    translations: { fetch: async () => undefined },
-    links: testUtils(),
-    environment: buildEnvironment(testMeta()),
-    events,
-    router,
-    keyStore,
-    db,
-    generalSettings: { getOdds: async () => oddsField },
-    shell: () => shell,
-    dialog: () => dialog,
-    ads: () => undefined,
-    settings,
-    texts: Lang(),
-    reportCrash,
-  });
+  const betslip = new Betslip(
+    {
+      request: api.request,
+      http: api.http,
+      tracker,
+      translations: { fetch: async () => undefined },
+      links: testUtils(),
+      environment: buildEnvironment(testMeta()),
+      events,
+      router,
+      keyStore,
+      db,
+      generalSettings: { getOdds: async () => oddsField },
+      shell: () => shell,
+      dialog: () => dialog,
+      ads: () => undefined,
+      settings,
+      texts: Lang(),
+      reportCrash,
+    },
+    code,
+  );
   return { ...api, betslip, tracking, tracker, db, keyStore, events, router, shell, dialog, reportCrash };
 }

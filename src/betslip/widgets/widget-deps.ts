@@ -1,29 +1,9 @@
-import { onScopeDispose } from 'vue';
 import { getInjector, type Injector } from '../../core/injector';
 import { AppSettings } from '../../utils/app-settings';
 import { Lang } from '../../utils/lang';
 import { createFilters } from '../../utils/toolkit';
-import type { BetButtonDeps } from './bet-button';
 import type { BestOddsDeps } from './best-odds';
 import type { BetInfoDeps } from './bet-info';
-
-/** The onboarding step that adding a selection completes. */
-const ADD_SELECTIONS_STEP = 'addSelections';
-
-/** The bet button's neighbours from the app's injector; its waits end with the calling scope. */
-export function betButtonDeps(injector: Injector = getInjector()): BetButtonDeps {
-  const { betslip } = Lang();
-  return {
-    betslip: injector.get('Betslip'),
-    tips: injector.get('Tips'),
-    getOdds: () => injector.get('GeneralSettings').getOdds(),
-    setup: injector.get('VESKSetup'),
-    shell: injector.get('veskMainApi'),
-    texts: { addSuccess: betslip.addSuccess, addError: betslip.addError },
-    addStep: ADD_SELECTIONS_STEP,
-    scope: onScopeDispose,
-  };
-}
 
 /** Router parameters as text; a missing value stays out. */
 const stateParams = (params: Record<string, unknown>): Record<string, string> =>

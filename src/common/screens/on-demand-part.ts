@@ -11,8 +11,8 @@ import {
  * Fetches a module imported on demand from the running set, each of its chunks held to the manifest's
  * digest; `path` is its file under src/, the key the manifest lists its chunks by.
  */
-export function onDemandPart<M>(path: string, load: () => Promise<M>, doc: Document = document) {
-  return (failures: number): Promise<M> => importPart(path, load, failures, doc);
+export function onDemandPart<M>(path: string, load: () => Promise<M>, page?: Document) {
+  return (failures: number): Promise<M> => importPart(path, load, failures, page);
 }
 
 let laterTables: Promise<void> | undefined;

@@ -131,6 +131,10 @@ export function veskAppCtrl(injector: Injector, host: ControllerHost): MainContr
   const routes = host.homeRoutes();
   const homePage = readHomePage(platform.keyValue, routes);
   api.updateHomePageState(homePage.key);
+  // Away from hot tips the start syncs the betslip at once: the code of that work is asked for now, so
+  // that its requests leave as early as ever.
+  if (homePage.state !== settings.states.hotTips && injector.has('BetslipEngine'))
+    void injector.load('BetslipEngine').catch(ignore);
 
   scope.installAppCopy = buildMenus(api, {
     settings,
