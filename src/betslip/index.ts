@@ -73,7 +73,10 @@ export function registerBetslipServices(module: AppModule): void {
   module
     .lateService(
       'BetslipEngine',
-      onDemandFactory('betslip/betslip-engine-service.ts', () => import('./betslip-engine-service')),
+      // it reads only the start's texts, and a start away from hot tips asks for it at once
+      onDemandFactory('betslip/betslip-engine-service.ts', () => import('./betslip-engine-service'), {
+        readsLaterTables: false,
+      }),
     )
     .service(
       'Betslip',

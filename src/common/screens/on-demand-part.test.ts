@@ -38,4 +38,19 @@ describe('a service fetched on demand', () => {
     await first(1);
     expect(fetch).toHaveBeenCalledTimes(2);
   });
+
+  it('answers without them for a service that reads none of them, and leaves them unasked', async () => {
+    const fetch = vi.fn<() => Promise<typeof laterTables>>(() => new Promise(() => undefined));
+    const { onDemandFactory, installed } = await hookWithoutTables(fetch);
+    const factory = () => 'engine';
+    const loader = onDemandFactory(
+      'betslip/betslip-engine-service.ts',
+      () => Promise.resolve({ default: factory }),
+      { readsLaterTables: false },
+    );
+
+    await expect(loader(0)).resolves.toBe(factory);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(installed).toEqual([]);
+  });
 });

@@ -38,10 +38,15 @@ export function fetchLaterTables(): Promise<void> {
 
 /**
  * The loader of a service whose factory is the default export of a module fetched on demand; it
- * answers once the later tables are in as well.
+ * answers once the later tables are in as well, unless the service reads none of them.
  */
-export function onDemandFactory<F>(path: string, load: () => Promise<{ default: F }>): FactoryLoader<F> {
+export function onDemandFactory<F>(
+  path: string,
+  load: () => Promise<{ default: F }>,
+  { readsLaterTables = true } = {},
+): FactoryLoader<F> {
   const fetchPart = onDemandPart(path, load);
+  if (!readsLaterTables) return (failures) => fetchPart(failures).then((module) => module.default);
   return (failures) =>
     Promise.all([fetchPart(failures), fetchLaterTables()]).then(([module]) => module.default);
 }
