@@ -25,6 +25,7 @@ import { registerEngagementServices } from '../engagement';
 import { registerSetupServices } from '../setup';
 import { registerTipstersServices } from '../tipsters';
 import { fetchMarkupCleanerFromSet, prefetchMarkupCleanerLater } from './markup-cleaner';
+import { readDeviceDetectionSoon } from '../tracker';
 
 /** Every exception the framework catches goes to crash reporting and nowhere else: no console output, no rethrow. */
 export function reportErrorsToCrashReporting(app: App): void {
@@ -63,6 +64,7 @@ function registerShellNeighbourServices(appModule: AppModule): void {
  */
 export function defineAppModule(registry: ModuleRegistry, mountPoint = '#app') {
   fetchMarkupCleanerFromSet();
+  readDeviceDetectionSoon();
   registry.findOrCreateModule('vesk-config');
   registry.findOrCreateModule('templates').run(() => void templateCache());
   pageGlobals().HOME_ROUTES ??= {};

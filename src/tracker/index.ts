@@ -11,6 +11,7 @@ export type {
   TrackerShellFlags,
 } from './tracker-deps';
 export { OsRecord, type TrackingData } from './tracking-data';
+export { readDeviceDetectionSoon } from './tracker-start';
 export type { RequestHeaders, RequestLogEntry, RequestRecord } from './request-log';
 export { TESTER_SETTINGS } from './tester-settings';
 

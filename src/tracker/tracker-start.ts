@@ -6,6 +6,24 @@ import { hasUserIdForm, withPatchVersion, ZERO_DEVICE_ID, type TrackingData } fr
 
 const ignore = () => undefined;
 
+let deviceDetection: Promise<typeof import('./device-detect')> | undefined;
+
+/**
+ * The user agent's reader, a chunk of its own, imported once. Every request waits for the
+ * tracker's start, which needs it: `readDeviceDetectionSoon` has it evaluated before then.
+ */
+function loadDeviceDetection(): Promise<typeof import('./device-detect')> {
+  deviceDetection ??= import('./device-detect');
+  return deviceDetection;
+}
+
+/** Evaluates the user agent's reader once the page is idle: the launch's waits leave it so. */
+export function readDeviceDetectionSoon(): void {
+  const load = () => void loadDeviceDetection().catch(ignore);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load);
+  else setTimeout(load, 0);
+}
+
 /** The install's deferred deep link (`af_dp` of the conversion data's `data`), from their JSON text. */
 function deepLinkOf(conversion: unknown): string | undefined {
   if (typeof conversion !== 'string') return undefined;
@@ -100,7 +118,7 @@ export class TrackerStart {
     const { deps, data } = this;
     data.res = deps.getScreenResolution();
     data.userIp = isHybrid && deps.meta().inBrowser ? deps.testers.testIpAddress : deps.userIp() || '0.0.0.0';
-    const { detectDevice } = await import('./device-detect');
+    const { detectDevice } = await loadDeviceDetection();
     Object.assign(data, detectDevice(deps.userAgent));
   }
 

@@ -109,6 +109,27 @@ describe('start-up', () => {
     ]);
   });
 
+  it('reads the device copy while the server answers, so a save made meanwhile keeps the device-only lists', async () => {
+    let answer!: (value: HttpReply) => void;
+    const { preferences, request, settings } = setup({
+      device: deviceCopy([['Swipe-v2', [{ pref: 'shown', value: true }]]]),
+    });
+    request.get.mockImplementation(() => new Promise<HttpReply>((resolve) => (answer = resolve)));
+    const read = vi.spyOn(settings, 'get');
+    const started = preferences.init();
+    await settle();
+    expect(read).toHaveBeenCalledWith('preferences');
+    await preferences.save({ listName: 'sports', list: ['4'] });
+    await settle();
+    answer(reply({ preferences: [{ bookies: ['7'] }] }));
+    await started;
+    expect(await preferences.get()).toEqual({
+      sports: ['4'],
+      bookies: ['7'],
+      'Swipe-v2': [{ pref: 'shown', value: true }],
+    });
+  });
+
   it('stops waiting for a slow server after a while: the device lists stand in until its answer', async () => {
     vi.useFakeTimers();
     let answer!: (value: HttpReply) => void;

@@ -146,7 +146,10 @@ export class Preferences {
   }
 
   private async start(): Promise<void> {
-    this.listsLoad = this.loadServerLists().then((reached) => this.addDeviceLists(!reached));
+    // The device copy is read while the server answers: it only fills the names the server's lists leave.
+    const deviceCopy = this.deps.settings.get(PREFERENCES_DOCUMENT);
+    deviceCopy.catch(ignore);
+    this.listsLoad = this.loadServerLists().then((reached) => this.addDeviceLists(!reached, deviceCopy));
     await this.listsLoad.finally(() => (this.loaded = true));
     this.setDefaultSports();
     this.setUserProperties();
@@ -174,8 +177,11 @@ export class Preferences {
    * Fills gaps from the device copy. When the server could not be read, the device lists also
    * count as the server's, so that the next post does not wipe the lists the server holds.
    */
-  private async addDeviceLists(asServerLists: boolean): Promise<void> {
-    const doc = await this.deps.settings.get(PREFERENCES_DOCUMENT);
+  private async addDeviceLists(
+    asServerLists: boolean,
+    deviceCopy: ReturnType<PreferencesDeps['settings']['get']>,
+  ): Promise<void> {
+    const doc = await deviceCopy;
     for (const [name, list] of devicePairs(doc?.name)) {
       if (this.lists.has(name)) continue;
       this.lists.set(name, list);

@@ -132,6 +132,25 @@ describe('getOdds', () => {
     expect(await settings.getOdds()).toBe('fractional_odds');
     expect(get).toHaveBeenCalledTimes(1);
   });
+
+  it('reads the stored format once for callers that ask at the same time', async () => {
+    const db = dbFacade({ dbName: 'Settings' });
+    const settings = settingsOver(db);
+    await settings.store({ oddsFormat: 'fractional' });
+    const get = vi.spyOn(db, 'get');
+    const fields = await Promise.all([settings.getOdds(), settings.getOdds(), settings.getOdds()]);
+    expect(fields).toEqual(['fractional_odds', 'fractional_odds', 'fractional_odds']);
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a format chosen while the stored one was being read', async () => {
+    const settings = settingsOver();
+    await settings.store({ oddsFormat: 'fractional' });
+    const asked = settings.getOdds();
+    settings.odds = 'american';
+    await asked;
+    expect(await settings.getOdds()).toBe('american_odds');
+  });
 });
 
 describe('delete', () => {

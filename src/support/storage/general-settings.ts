@@ -21,6 +21,7 @@ export class GeneralSettings {
   readonly test = testLocalStorage;
   private readonly writes = createKeyedQueue();
   private readonly oddsDefault: () => string;
+  private oddsRead: Promise<string> | undefined;
 
   constructor(
     private readonly db: DocumentFacade,
@@ -84,14 +85,23 @@ export class GeneralSettings {
     }
   }
 
-  /** The tip field of the user's odds format; the stored format is read once and then kept in `odds`. */
+  /**
+   * The tip field of the user's odds format; the stored format is read once and then kept in `odds`.
+   * Callers that ask while it is being read share that read: a list's bet buttons all ask at once.
+   */
   async getOdds(): Promise<string> {
     if (!this.odds) {
-      const doc = await this.get(AppSettings().labels.oddsFormat);
-      const name = doc ? doc.name : this.oddsDefault();
-      this.odds = typeof name === 'string' ? name : '';
+      this.oddsRead ??= this.readOddsFormat().finally(() => (this.oddsRead = undefined));
+      const name = await this.oddsRead;
+      this.odds ||= name;
     }
     return this.deps.figureOutOdds(this.odds);
+  }
+
+  private async readOddsFormat(): Promise<string> {
+    const doc = await this.get(AppSettings().labels.oddsFormat);
+    const name = doc ? doc.name : this.oddsDefault();
+    return typeof name === 'string' ? name : '';
   }
 
   /** Rejects with the storage error when the document is missing or cannot be removed. */

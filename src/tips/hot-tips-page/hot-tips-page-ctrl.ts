@@ -137,15 +137,14 @@ export function hotTipsPageCtrl(deps: HotTipsPageDeps): HotTipsPage {
   }
 
   function reveal(signal: AbortSignal): void {
-    arm(
-      'reveal',
-      () => {
-        if (signal.aborted) return;
-        model.revealed = true;
-        void insertAds(signal);
-      },
-      tips.areFirstHotTips() ? 0 : settings.loadingDelay,
-    );
+    const show = () => {
+      if (signal.aborted) return;
+      model.revealed = true;
+      void insertAds(signal);
+    };
+    // The run's first hot tips show in the render that draws them, not a task later.
+    if (tips.areFirstHotTips()) show();
+    else arm('reveal', show, settings.loadingDelay);
   }
 
   /** Page 1 of the stack; in the preferences mode the stack is filtered first. */
