@@ -86,3 +86,21 @@ export async function recordPageErrors(page: Page): Promise<string[]> {
   });
   return errors;
 }
+
+/**
+ * Notes when, on the page's own clock, the first tip card went into the page; call before the page
+ * loads, and read the time once the tips are on show.
+ */
+export async function recordFirstTipTime(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('.vesk-tip')) return;
+      Object.assign(window, { firstTipAt: performance.now() });
+      seen.disconnect();
+    });
+    document.addEventListener('DOMContentLoaded', () =>
+      seen.observe(document.body, { childList: true, subtree: true }),
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { firstTipAt: number }).firstTipAt);
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { controlOnline, expect, test } from './fixtures';
+import { controlOnline, expect, recordFirstTipTime, test } from './fixtures';
 
 const HOT_TIPS_ROUTE = 'GET /tips-api/tips/hot';
 const isHotTipsRequest = (url: string) => new URL(url).pathname === '/tips-api/tips/hot';
@@ -74,17 +74,7 @@ test.describe('hot tips', () => {
     page,
     appUrl,
   }) => {
-    // when, on the page's own clock, the first tip card went into the page
-    await page.addInitScript(() => {
-      const seen = new MutationObserver(() => {
-        if (!document.querySelector('.vesk-tip')) return;
-        Object.assign(window, { firstTipAt: performance.now() });
-        seen.disconnect();
-      });
-      document.addEventListener('DOMContentLoaded', () =>
-        seen.observe(document.body, { childList: true, subtree: true }),
-      );
-    });
+    const firstTipAt = await recordFirstTipTime(page);
     await startOnHotTips(page, appUrl);
     await expect(tipCards(page).first()).toBeVisible();
     const cleanerAsked = await page.waitForFunction(
@@ -93,8 +83,7 @@ test.describe('hot tips', () => {
           .getEntriesByType('resource')
           .find((entry) => new URL(entry.name).pathname.startsWith('/chunks/markup-cleaner-'))?.startTime,
     );
-    const firstTipAt = await page.evaluate(() => (window as unknown as { firstTipAt: number }).firstTipAt);
-    expect(await cleanerAsked.jsonValue()).toBeGreaterThan(firstTipAt);
+    expect(await cleanerAsked.jsonValue()).toBeGreaterThan(await firstTipAt());
     // the header ad is markup of its own: drawn once the cleaner has come, never raw
     const headerAd = hotTipsPage(page).locator('.hot-tips-page__header-ad .vesk-ad__markup');
     await expect(headerAd).toBeVisible();

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { openInApp } from './app-steps';
-import { expect, recordPageErrors, test } from './fixtures';
+import { expect, recordFirstTipTime, recordPageErrors, test } from './fixtures';
 
 const dist = new URL('../dist/', import.meta.url);
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
@@ -164,17 +164,7 @@ test.describe("the betslip's later code", () => {
     page,
     appUrl,
   }) => {
-    // when, on the page's own clock, the first tip card went into the page
-    await page.addInitScript(() => {
-      const seen = new MutationObserver(() => {
-        if (!document.querySelector('.vesk-tip')) return;
-        Object.assign(window, { firstTipAt: performance.now() });
-        seen.disconnect();
-      });
-      document.addEventListener('DOMContentLoaded', () =>
-        seen.observe(document.body, { childList: true, subtree: true }),
-      );
-    });
+    const firstTipAt = await recordFirstTipTime(page);
     await page.goto(`${appUrl}/index.html`);
     await page.waitForURL('**/hot-tips');
     await closeConsent(page);
@@ -186,8 +176,7 @@ test.describe("the betslip's later code", () => {
           ?.startTime,
       chunk,
     );
-    const firstTipAt = await page.evaluate(() => (window as unknown as { firstTipAt: number }).firstTipAt);
-    expect(askedAt).toBeGreaterThan(firstTipAt);
+    expect(askedAt).toBeGreaterThan(await firstTipAt());
     await betButton(page).click();
     await expect(betButton(page)).toContainText('Remove');
     await expect(betsTab(page).locator('.tabbar__badge')).toHaveText('1');
