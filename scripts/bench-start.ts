@@ -137,7 +137,7 @@ async function benchStarts(browser: Browser, targets: Target[]): Promise<void> {
 }
 
 function reportScroll(label: string, runs: ScrollRun[]): void {
-  console.log(`  ${label}`);
+  console.log(`  ${label}: ${[...new Set(runs.map((run) => run.tips))].join(', ')} tips once loaded`);
   console.log(
     `    longest long task while scrolling the loaded tips: ${ms(spread(runs.map((run) => run.scrollLongest)))}, long tasks: ${runs.map((run) => run.scrollCount).join(', ')}`,
   );
@@ -167,7 +167,7 @@ async function benchScroll(browser: Browser, targets: Target[]): Promise<void> {
     process.stderr.write(`scroll run ${run + 1}/${SCROLL_RUNS}\n`);
   }
   console.log(
-    `\nScrolling ${SCROLL_TIPS} tips (median (min–max) of ${SCROLL_RUNS} runs, ${CPU_THROTTLE}x CPU throttling):`,
+    `\nLoading at least ${SCROLL_TIPS} tips, all the list has, then scrolling through them (median (min–max) of ${SCROLL_RUNS} runs, ${CPU_THROTTLE}x CPU throttling):`,
   );
   for (const { record } of targets) reportScroll(`${record} build record`, app.get(record)!);
   reportScroll(`floor (${SCROLL_TIPS} tips drawn at once)`, floor);

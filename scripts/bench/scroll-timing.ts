@@ -5,6 +5,8 @@ export const SCROLL_TIPS = 300;
 
 /** Long tasks while the list loaded its tips, and while it was scrolled through once they were in. */
 export interface ScrollRun {
+  /** Tips in the list once it had loaded all it would. */
+  tips: number;
   loadingMs: number;
   loadingLongest: number;
   loadingCount: number;
@@ -36,9 +38,13 @@ function readLongTasks(): Promise<Array<[number, number]>> {
 const pageNow = (page: Page) => page.evaluate(() => performance.now());
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Wheel turns at the bottom with no new tip after which the list has loaded all it will. */
+const TURNS_AT_THE_END = 15;
+
 /**
- * Opens `url`, scrolls down with the mouse wheel until `SCROLL_TIPS` tips are in the list, goes back
- * to the top and scrolls through them all; the long tasks are read afterwards.
+ * Opens `url`, scrolls down with the mouse wheel until at least `SCROLL_TIPS` tips are in and the
+ * list loads no more, goes back to the top and scrolls through them all; the long tasks are read
+ * afterwards. Loading stops first, so the scroll through is of loaded tips only.
  */
 export async function timeScroll(context: BrowserContext, url: string): Promise<ScrollRun> {
   const page = await throttledPage(context);
@@ -52,18 +58,20 @@ export async function timeScroll(context: BrowserContext, url: string): Promise<
   await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
   const loadFrom = await pageNow(page);
   const giveUp = Date.now() + 180000;
-  while ((await page.evaluate(countTips)) < SCROLL_TIPS) {
+  let tips = 0;
+  for (let sameTurns = 0; tips < SCROLL_TIPS || sameTurns < TURNS_AT_THE_END; ) {
     if (Date.now() > giveUp) throw new Error(`Fewer than ${SCROLL_TIPS} tips after 180 s on ${url}`);
     await page.mouse.wheel(0, 3000);
     await pause(150);
+    const count = await page.evaluate(countTips);
+    sameTurns = count === tips ? sameTurns + 1 : 0;
+    tips = count;
   }
   const loadedAt = await pageNow(page);
   await page.mouse.wheel(0, -1e6);
   await pause(1000);
   const scrollFrom = await pageNow(page);
-  const height = await page.evaluate(
-    () => document.querySelectorAll('[elementtiming="vesk-tip"]').length * 200,
-  );
+  const height = tips * 200;
   for (let moved = 0; moved < height; moved += 400) {
     await page.mouse.wheel(0, 400);
     await pause(50);
@@ -78,6 +86,7 @@ export async function timeScroll(context: BrowserContext, url: string): Promise<
   const loading = within(loadFrom, loadedAt);
   const scrolling = within(scrollFrom, scrollTo);
   return {
+    tips,
     loadingMs: loadedAt - loadFrom,
     loadingLongest: longest(loading),
     loadingCount: loading.length,
