@@ -59,7 +59,7 @@ export async function timeScroll(context: BrowserContext, url: string): Promise<
   const loadFrom = await pageNow(page);
   const giveUp = Date.now() + 180000;
   let tips = 0;
-  for (let sameTurns = 0; tips < SCROLL_TIPS || sameTurns < TURNS_AT_THE_END; ) {
+  for (let sameTurns = 0; tips < SCROLL_TIPS || sameTurns < TURNS_AT_THE_END;) {
     if (Date.now() > giveUp) throw new Error(`Fewer than ${SCROLL_TIPS} tips after 180 s on ${url}`);
     await page.mouse.wheel(0, 3000);
     await pause(150);
