@@ -1,3 +1,4 @@
+import { fetchOnce } from './fetch-once';
 import type { ServiceMap, ServiceName } from './service-map';
 
 export type ServiceFactory<K extends ServiceName> = (injector: Injector) => ServiceMap[K];
@@ -18,8 +19,7 @@ export class Injector {
   private readonly instances = new Map<string, unknown>();
   private readonly creating = new Set<string>();
   private readonly factories: Map<string, AnyFactory>;
-  private readonly loading = new Map<string, Promise<void>>();
-  private readonly loadFailures = new Map<string, number>();
+  private readonly fetches = new Map<string, () => Promise<void>>();
   private readonly arrivals = new Map<string, { promise: Promise<void>; resolve: () => void }>();
 
   constructor(
@@ -92,24 +92,18 @@ export class Injector {
     if (this.isLoaded(name)) return Promise.resolve();
     const loader = this.loaders.get(name);
     if (!loader) return Promise.reject(new Error(`Unknown service: ${name}`));
-    let pending = this.loading.get(name);
-    if (!pending) {
-      pending = loader(this.loadFailures.get(name) ?? 0).then(
-        (factory) => {
-          this.loading.delete(name);
+    let fetch = this.fetches.get(name);
+    if (!fetch) {
+      fetch = fetchOnce((failures) =>
+        loader(failures).then((factory) => {
           if (!this.factories.has(name)) this.factories.set(name, factory);
           this.arrivals.get(name)?.resolve();
           this.arrivals.delete(name);
-        },
-        (error: unknown) => {
-          this.loading.delete(name);
-          this.loadFailures.set(name, (this.loadFailures.get(name) ?? 0) + 1);
-          throw error;
-        },
+        }),
       );
-      this.loading.set(name, pending);
+      this.fetches.set(name, fetch);
     }
-    return pending;
+    return fetch();
   }
 }
 

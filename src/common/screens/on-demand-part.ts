@@ -1,3 +1,4 @@
+import { fetchOnce } from '../../core/fetch-once';
 import type { FactoryLoader } from '../../core/injector';
 import { importPart } from '../../platform/part-import';
 import {
@@ -15,8 +16,9 @@ export function onDemandPart<M>(path: string, load: () => Promise<M>, page?: Doc
   return (failures: number): Promise<M> => importPart(path, load, failures, page);
 }
 
-let laterTables: Promise<void> | undefined;
-let laterTablesFailures = 0;
+const laterTables = fetchOnce((failures) =>
+  onDemandPart(LATER_TABLES_PATH, importLaterTables)(failures).then(installLaterTables),
+);
 
 /**
  * Fetches, once, the text groups and settings sections that only screens after the first one read.
@@ -24,16 +26,7 @@ let laterTablesFailures = 0;
  * them reads a group before it is in. A failed fetch is forgotten, so the next asks again.
  */
 export function fetchLaterTables(): Promise<void> {
-  if (laterTablesInstalled()) return Promise.resolve();
-  laterTables ??= onDemandPart(
-    LATER_TABLES_PATH,
-    importLaterTables,
-  )(laterTablesFailures).then(installLaterTables, (error: unknown) => {
-    laterTables = undefined;
-    laterTablesFailures += 1;
-    throw error;
-  });
-  return laterTables;
+  return laterTablesInstalled() ? Promise.resolve() : laterTables();
 }
 
 /**

@@ -1,4 +1,5 @@
 import { defineComponent, h, markRaw, onScopeDispose, shallowRef, type Component } from 'vue';
+import { fetchOnce } from '../../core/fetch-once';
 import ScreenLoadFailed from './ScreenLoadFailed.vue';
 import ScreenLoading from './ScreenLoading.vue';
 
@@ -20,18 +21,9 @@ export const ON_DEMAND_TIMES: OnDemandTimes = { lookDelay: 200, giveUpAfter: 150
  */
 export function onDemandScreen(load: ScreenLoader, times: OnDemandTimes = ON_DEMAND_TIMES): Component {
   let screen: Component | undefined;
-  let pending: Promise<Component> | undefined;
-  let failures = 0;
-  const fetchScreen = () =>
-    (pending ??= load(failures).then(
-      (module) => (screen = markRaw(module.default)),
-      (error: unknown) => {
-        // the next attempt fetches anew
-        pending = undefined;
-        failures += 1;
-        throw error;
-      },
-    ));
+  const fetchScreen = fetchOnce((failures) =>
+    load(failures).then((module) => (screen = markRaw(module.default))),
+  );
 
   return defineComponent({
     name: 'OnDemandScreen',

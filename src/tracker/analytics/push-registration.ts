@@ -1,5 +1,6 @@
 import { untilDeviceReady } from '../../platform/device-ready';
 import type { SettingsDocument } from '../../support/storage';
+import { fetchOnce } from '../../core/fetch-once';
 import { importPart } from '../../platform/part-import';
 import {
   ANALYTICS_STORE,
@@ -20,8 +21,12 @@ interface PushDocument {
 /** The push permission question, the follow dialog and the registration of the device's push token. */
 export class PushRegistration {
   private lastToken = '';
-  private prompt: Promise<PushPrompt> | undefined;
-  private promptFailures = 0;
+  // a prompt that did not load is asked for again by the next request
+  private readonly pushPrompt = fetchOnce((failures) =>
+    importPart('tracker/analytics/push-prompt.ts', () => import('./push-prompt'), failures).then(
+      ({ PushPrompt }): PushPrompt => new PushPrompt(this.deps, this),
+    ),
+  );
 
   constructor(
     private readonly deps: TrackerAnalyticsDeps,
@@ -94,25 +99,8 @@ export class PushRegistration {
     if (this.shell().isHybrid && !this.push) return;
     if (this.deps.core().getTrackingData().notificationsInited) return;
     if (await this.promptedNotifications()) return this.sendPushToken();
-    // a prompt that did not load is asked for again by the next request
     const prompt = await this.pushPrompt().catch(ignore);
     prompt?.ask(bypassNotice);
-  }
-
-  private pushPrompt(): Promise<PushPrompt> {
-    this.prompt ??= importPart(
-      'tracker/analytics/push-prompt.ts',
-      () => import('./push-prompt'),
-      this.promptFailures,
-    ).then(
-      ({ PushPrompt }) => new PushPrompt(this.deps, this),
-      (error: unknown) => {
-        this.prompt = undefined;
-        this.promptFailures += 1;
-        throw error;
-      },
-    );
-    return this.prompt;
   }
 
   async sendPushToken(): Promise<void> {

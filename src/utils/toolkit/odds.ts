@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue';
+import { fetchOnce } from '../../core/fetch-once';
 import { fractionToDecimal } from '../../../www/lib/odds/odds';
 
 /** The tip fields that hold odds in each format. */
@@ -28,21 +29,13 @@ function readDecimal(decimal: number | string): number {
 // The fraction library comes in a chunk of its own, fetched only for the fractional format. Held
 // reactively, so a view drawn before it arrived draws again with it.
 const fractionOf = shallowRef<(decimal: number) => string>();
-let fractionsLoading: Promise<void> | undefined;
 
 /** Fetches the fraction library once; a failed fetch is asked for again on the next call. */
-export function oddsFractionsReady(): Promise<void> {
-  fractionsLoading ??= import('./odds-fraction').then(
-    (module) => {
-      fractionOf.value = module.oddsFraction;
-    },
-    (error: unknown) => {
-      fractionsLoading = undefined;
-      throw error;
-    },
-  );
-  return fractionsLoading;
-}
+export const oddsFractionsReady: () => Promise<void> = fetchOnce(() =>
+  import('./odds-fraction').then((module) => {
+    fractionOf.value = module.oddsFraction;
+  }),
+);
 
 /** Settles once an odds format can be drawn: the fractional format waits for the fraction library. */
 export function oddsFormatReady(format: string | null | undefined, fields: OddsFields): Promise<void> {
