@@ -10,8 +10,8 @@ export function splitIconImports(code, id) {
       .split(',')
       .map((name) => name.trim())
       .filter(Boolean)
-      .map((spec) => {
-        const [name, local = name] = spec.split(/\s+as\s+/);
+      .map((imported) => {
+        const [name, local = name] = imported.split(/\s+as\s+/);
         if (typeof icons[name] !== 'string') throw new Error(`${id}: @mdi/js has no icon ${name}`);
         return `import ${local} from ${JSON.stringify(PREFIX + name)};`;
       });
