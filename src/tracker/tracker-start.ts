@@ -1,4 +1,5 @@
 import { createDeferred } from '../utils/deferred';
+import { whenIdle } from '../utils/toolkit/when-idle';
 import type { StoredDocument } from '../support/storage';
 import { USER_PROPERTIES_EVENT_DELAY } from './tester-settings';
 import type { LaunchedAttribution, TrackerDeps } from './tracker-deps';
@@ -19,9 +20,7 @@ function loadDeviceDetection(): Promise<typeof import('./device-detect')> {
 
 /** Evaluates the user agent's reader once the page is idle: the launch's waits leave it so. */
 export function readDeviceDetectionSoon(): void {
-  const load = () => void loadDeviceDetection().catch(ignore);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load);
-  else setTimeout(load, 0);
+  whenIdle(() => void loadDeviceDetection().catch(ignore));
 }
 
 /** The install's deferred deep link (`af_dp` of the conversion data's `data`), from their JSON text. */

@@ -8,6 +8,7 @@ import {
   sanitizeHTML,
   type TrustedHtml,
 } from './trusted-markup';
+import { whenIdle } from './when-idle';
 
 // Read by the renders that wait for the cleaner this way: they draw again once it has come.
 const settled = shallowRef(markupSettled());
@@ -31,10 +32,7 @@ export function cleanMarkup(text: string): TrustedHtml | '' {
 
 /** Once the frame being drawn is on the screen and the page is idle. */
 function afterPaint(run: () => void): void {
-  const idle = () =>
-    typeof requestIdleCallback === 'function'
-      ? void requestIdleCallback(run, { timeout: 1000 })
-      : void setTimeout(run, 0);
+  const idle = () => whenIdle(run, 1000);
   if (typeof requestAnimationFrame !== 'function') return idle();
   requestAnimationFrame(() => requestAnimationFrame(idle));
 }
