@@ -133,6 +133,13 @@ async function benchStarts(browser: Browser, targets: Target[]): Promise<void> {
       pairs.map((p) => p.second),
       floorPairs.map((p) => p.second),
     );
+    // a start's spread is wider than the difference sought: compare each profile's two starts
+    const ownOf = (run: StartRun) => run.totalMs - waitTotal(run);
+    const differences = spread(pairs.map((p) => ownOf(p.second) - ownOf(p.first)));
+    const slower = pairs.filter((p) => ownOf(p.second) > ownOf(p.first)).length;
+    console.log(
+      `  second less first, app's own time per profile: ${ms(differences)}; slower in ${slower} of ${pairs.length}`,
+    );
   }
 }
 
