@@ -15,13 +15,18 @@ logger.warn = (message, options) => {
   if (!message.includes('can\'t be bundled without type="module"')) warn(message, options);
 };
 
+// Most of the app's chunk runs before the first screen: the engine is told to compile all of it while
+// the file streams in, off the page's thread, not function by function on it as each is first called.
+const APP_ENTRY = `${root}src/main.ts`;
+const COMPILE_AT_ONCE = '//# allFunctionsCalledOnLoad';
+
 // main.min.js only imports the app's chunk: the boot loader loads it with a cache-busting query, and a
 // chunk importing it by its plain address would run a second copy of the app.
 const MAIN_ENTRY = `${root}vesk-main-entry.js`;
 const mainEntry = {
   name: 'vesk-main-entry',
   resolveId: (id) => (id === MAIN_ENTRY ? id : undefined),
-  load: (id) => (id === MAIN_ENTRY ? `import(${JSON.stringify(`${root}src/main.ts`)});` : undefined),
+  load: (id) => (id === MAIN_ENTRY ? `import(${JSON.stringify(APP_ENTRY)});` : undefined),
 };
 
 // The modules that clean markup as they are drawn: the manifest lists the cleaner with their chunks.
@@ -125,6 +130,7 @@ const mainBuild = await build({
             : `${CHUNKS_DIR}/[name]-[hash][extname]`,
         minify: true,
         comments: false,
+        postBanner: (chunk) => (chunk.facadeModuleId === APP_ENTRY ? COMPILE_AT_ONCE : ''),
       },
     },
   },

@@ -213,6 +213,17 @@ describe('the built set', () => {
     for (const name of chunkFiles) expect(read(`chunks/${name}`), name).not.toContain('main.min.js');
   });
 
+  it("has the engine compile the app's chunk as it streams in, and only that chunk", () => {
+    // the hint counts only as the file's first line
+    const app = manifest.preload['main.min.js']!.filter((file) => /^chunks\/main-/.test(file));
+    expect(app).toHaveLength(1);
+    expect(read(app[0]!).split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+    const hinted = readdirSync(path.join(outDir, 'chunks')).filter(
+      (name) => name.endsWith('.js') && read(`chunks/${name}`).includes('allFunctionsCalledOnLoad'),
+    );
+    expect(hinted.map((name) => `chunks/${name}`)).toEqual(app);
+  });
+
   it('carries no framework or router devtools code', () => {
     for (const file of mainFiles()) expect(read(file), file).not.toMatch(/__VUE_DEVTOOLS|org\.vuejs\.router/);
   });

@@ -31,7 +31,11 @@ describe('app module', () => {
     const router = injector.get('StateRouter');
     await router.router.isReady();
     expect(router.router.currentRoute.value.path).toBe('/hot-tips');
-    expect(pageGlobals().VESK_APP_META.appSettings).toMatchObject({ states: { hotTips: 'hotTips' } });
+    const meta = pageGlobals().VESK_APP_META;
+    expect(meta.appSettings).toMatchObject({ states: { hotTips: 'hotTips' } });
+    // one copy, which a reader may change
+    (meta.appSettings as { states: Record<string, string> }).states.hotTips = 'changed';
+    expect(meta.appSettings).toMatchObject({ states: { hotTips: 'changed' } });
     expect(Object.keys(pageGlobals().HOME_ROUTES!)).toEqual(['home', 'hotTips', 'hotTipsters', 'favorites']);
     // the start page is the one page of the stack
     await nextTick();

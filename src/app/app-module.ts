@@ -37,6 +37,20 @@ export function reportErrorsToCrashReporting(app: App): void {
 
 export const APP_MODULE = 'vesk-web-app';
 
+/**
+ * The build record carries a changeable copy of the constants for readers outside the app, which
+ * itself never reads it: the copy is made on its first read, not on every start.
+ */
+function keepAppSettingsCopy(meta: { appSettings?: unknown }): void {
+  let copy: unknown;
+  Object.defineProperty(meta, 'appSettings', {
+    configurable: true,
+    enumerable: true,
+    get: () => (copy ??= copyAppSettings()),
+    set: (value: unknown) => void (copy = value),
+  });
+}
+
 /** What the shell asks of services that other parts of the app register. */
 function shellNeighbours(injector: Injector): ShellNeighbours {
   return {
@@ -80,8 +94,7 @@ export function defineAppModule(registry: ModuleRegistry, mountPoint = '#app') {
   registerShellNeighbourServices(appModule);
   return appModule
     .config(() => {
-      const meta = getMeta();
-      meta.appSettings = copyAppSettings();
+      keepAppSettingsCopy(getMeta());
       void getEnvironment();
     })
     .run((injector: Injector) => {

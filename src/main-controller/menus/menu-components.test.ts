@@ -117,6 +117,8 @@ describe('the tab bar', () => {
     await flushPromises();
     expect(wrapper.find('#tabbar-button--offers .tabbar__badge').text()).toBe('3');
     expect(wrapper.find('#tabbar-button--home').classes()).toContain('tabbar__button--active');
+    // no sub-menu is drawn before a tab opens one
+    expect(wrapper.find('.tabbar-menu').exists()).toBe(false);
 
     await wrapper.find('#tabbar-button--tips').trigger('click');
     const shown = wrapper.findAll('.tabbar-menu__list').filter((list) => list.isVisible());
@@ -133,6 +135,14 @@ describe('the tab bar', () => {
     expect(fixture.router.current?.name).toBe('hotTips');
     // the tap reached the window and closed the sub-menu
     expect(wrapper.find('.tabbar').classes()).not.toContain('tabbar--open');
+    expect(wrapper.find('.tabbar-menu').isVisible()).toBe(false);
+
+    // the menu drawn for the first tab serves the next one
+    await wrapper.find('#tabbar-button--tipsters').trigger('click');
+    const next = wrapper.findAll('.tabbar-menu__list').filter((list) => list.isVisible());
+    expect(next.map((list) => list.findAll('.tabbar-menu__label').map((label) => label.text()))).toEqual([
+      ['Hot Tipsters', 'My Tipsters'],
+    ]);
   });
 
   it('is absent from web builds', async () => {
