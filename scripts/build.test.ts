@@ -141,11 +141,12 @@ describe('the built set', () => {
   });
 
   it('keeps the texts and settings only later screens read out of the main bundle, in the part fetched with the later services', () => {
-    // texts of the contact screen, the tipster page's about tab and the daily accas list
+    // texts of the contact screen, the tipster page's about tab, the daily accas list and the acca screens
     const markers = [
       Lang().contact.successMessage,
       Lang().tipstersAbout.titles.twelveMonthsProfit,
       Lang().myDailyAccasList.allExpired,
+      Lang().myAcca.littleIntro.copy,
     ];
     const main = mainFiles().map(read).join('\n');
     const chunks = manifest.parts['utils/app-settings/later-tables.ts']!;

@@ -27,13 +27,7 @@ import {
 import { buildStates } from './states';
 import { MODALS, PAGES, TEMPLATES } from './template-keys';
 import { buildHotTips, buildPageSeo, buildSportsSelect, buildTipsPage, EVENTS_PAGE } from './tips-screens';
-import {
-  buildHotTipsters,
-  buildMyAcca,
-  buildMyTipsters,
-  buildTipsterTabs,
-  TIPSTERS,
-} from './tipster-screens';
+import { buildHotTipsters, buildMyTipsters, buildTipsterTabs, TIPSTERS } from './tipster-screens';
 import { buildTracking } from './tracking';
 import type { buildLaterSettings, LaterSettings } from './later-settings';
 
@@ -87,7 +81,6 @@ function assemble(meta: AppSettingsMeta, lang: LangModule) {
     hotTipsters: buildHotTipsters(lang),
     tipsterPage,
     tipsterAbout,
-    myAcca: buildMyAcca(states, lang),
     favorites: FAVORITES,
     admob: ADMOB,
     translations: TRANSLATIONS,
@@ -107,6 +100,7 @@ const LATER_SECTIONS: Readonly<Record<keyof LaterSettings, true>> = {
   offersPage: true,
   offersTermsPage: true,
   tipstersTips: true,
+  myAcca: true,
 };
 
 let buildLater: typeof buildLaterSettings | undefined;

@@ -1,6 +1,5 @@
 import { deepFreeze, freezeWithLater, type DeepReadonly } from './deep-freeze';
 import type { LaterTexts } from './later-texts';
-import { myAcca } from './acca-texts';
 import { bestOdds, betslip, bookiesSelector, oddsSettings, offers } from './betting-texts';
 import { apkUpdate, debugButton, earlyAccess } from './engagement-texts';
 import { generic } from './generic-texts';
@@ -52,7 +51,6 @@ function buildTable() {
     loader,
     stream,
     hotTipsters,
-    myAcca,
     favorites,
     iOS,
     consent,
@@ -92,6 +90,7 @@ const LATER_GROUPS: Readonly<Record<keyof LaterTexts, true>> = {
   tipstersTips: true,
   tipstersAbout: true,
   winnerAcca: true,
+  myAcca: true,
 };
 
 /** The app's English text table, by screen or feature. Texts may hold "${NAME}" placeholders that readers fill. */

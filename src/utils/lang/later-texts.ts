@@ -20,6 +20,7 @@ import {
   subsports,
   tipDetail,
 } from './browsing-texts';
+import { myAcca } from './acca-texts';
 import { myDailyAccasList, winnerAcca } from './daily-acca-texts';
 import { splashScreen } from './splash-texts';
 import { tipstersAbout, tipstersTips } from './tipster-tab-texts';
@@ -52,6 +53,7 @@ export const laterTexts = {
   tipstersTips,
   tipstersAbout,
   winnerAcca,
+  myAcca,
 };
 
 export type LaterTexts = typeof laterTexts;
