@@ -141,12 +141,14 @@ describe('the built set', () => {
   });
 
   it('keeps the texts and settings only later screens read out of the main bundle, in the part fetched with the later services', () => {
-    // texts of the contact screen, the tipster page's about tab, the daily accas list and the acca screens
+    // texts of the contact screen, the tipster page's about tab, the daily accas list, the acca screens and
+    // the onboarding steps' intros
     const markers = [
       Lang().contact.successMessage,
       Lang().tipstersAbout.titles.twelveMonthsProfit,
       Lang().myDailyAccasList.allExpired,
       Lang().myAcca.littleIntro.copy,
+      Lang().setupIntros.step12[0]!,
     ];
     const main = mainFiles().map(read).join('\n');
     const chunks = manifest.parts['utils/app-settings/later-tables.ts']!;

@@ -23,7 +23,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'iOS.spotlightIndexing.description': ['SELECTION', 'ODDS'],
   'contact.errorListString': ['ERROR_LIST'],
   'contact.errorString': ['ERROR'],
-  'veskSetup.step2.templateParts.1': ['SECTION'],
+  'setupIntros.step2.1': ['SECTION'],
   'home.intro.desc.1': ['HOME_ICON'],
   'mySports.sportsPage.emptyPreferences': ['LINK_START', 'LINK_END'],
   'myDailyAccasList.prefHeader': ['LINK_START', 'LINK_END'],

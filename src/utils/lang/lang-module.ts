@@ -91,6 +91,7 @@ const LATER_GROUPS: Readonly<Record<keyof LaterTexts, true>> = {
   tipstersAbout: true,
   winnerAcca: true,
   myAcca: true,
+  setupIntros: true,
 };
 
 /** The app's English text table, by screen or feature. Texts may hold "${NAME}" placeholders that readers fill. */

@@ -22,6 +22,7 @@ import {
 } from './browsing-texts';
 import { myAcca } from './acca-texts';
 import { myDailyAccasList, winnerAcca } from './daily-acca-texts';
+import { setupIntros } from './setup-intro-texts';
 import { splashScreen } from './splash-texts';
 import { tipstersAbout, tipstersTips } from './tipster-tab-texts';
 
@@ -54,6 +55,7 @@ export const laterTexts = {
   tipstersAbout,
   winnerAcca,
   myAcca,
+  setupIntros,
 };
 
 export type LaterTexts = typeof laterTexts;
