@@ -141,14 +141,16 @@ describe('the built set', () => {
   });
 
   it('keeps the texts and settings only later screens read out of the main bundle, in the part fetched with the later services', () => {
-    // texts of the contact screen, the tipster page's about tab, the daily accas list, the acca screens and
-    // the onboarding steps' intros
+    // texts of the contact screen, the tipster page's about tab, the daily accas list, the acca screens,
+    // the onboarding steps' intros, the comments' translation and the notification settings
     const markers = [
       Lang().contact.successMessage,
       Lang().tipstersAbout.titles.twelveMonthsProfit,
       Lang().myDailyAccasList.allExpired,
       Lang().myAcca.littleIntro.copy,
       Lang().setupIntros.step12[0]!,
+      Lang().translations.automaticSaved,
+      Lang().streamSettings.muted.button,
     ];
     const main = mainFiles().map(read).join('\n');
     const chunks = manifest.parts['utils/app-settings/later-tables.ts']!;

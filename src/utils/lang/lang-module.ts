@@ -20,7 +20,6 @@ import {
   swipe,
   tips,
   titles,
-  translations,
 } from './shared-texts';
 import { hotTipsters, myTipsters, tipsterPage, tipsters } from './tipster-texts';
 import { favorites, hotTips, sportsSelect, tipsPage } from './tips-texts';
@@ -55,7 +54,6 @@ function buildTable() {
     iOS,
     consent,
     pwa,
-    translations,
     swipe,
     home,
     veskSetup,
@@ -92,6 +90,8 @@ const LATER_GROUPS: Readonly<Record<keyof LaterTexts, true>> = {
   winnerAcca: true,
   myAcca: true,
   setupIntros: true,
+  translations: true,
+  streamSettings: true,
 };
 
 /** The app's English text table, by screen or feature. Texts may hold "${NAME}" placeholders that readers fill. */

@@ -19,11 +19,13 @@ import {
   mySports,
   subsports,
   tipDetail,
+  translations,
 } from './browsing-texts';
 import { myAcca } from './acca-texts';
 import { myDailyAccasList, winnerAcca } from './daily-acca-texts';
 import { setupIntros } from './setup-intro-texts';
 import { splashScreen } from './splash-texts';
+import { streamSettings } from './stream-settings-texts';
 import { tipstersAbout, tipstersTips } from './tipster-tab-texts';
 
 /**
@@ -56,6 +58,8 @@ export const laterTexts = {
   winnerAcca,
   myAcca,
   setupIntros,
+  translations,
+  streamSettings,
 };
 
 export type LaterTexts = typeof laterTexts;
