@@ -116,7 +116,7 @@ describe('the built set', () => {
     }
   });
 
-  it('keeps the menus, the follow dialog and the impressions counter out of the main bundle, listed where they are needed', () => {
+  it('keeps the menus, the follow dialog, the log masking and the impressions counter out of the main bundle, listed where they are needed', () => {
     const main = mainFiles().map(read).join('\n');
     // code or an icon path each only holds, by the screen or part whose chunks must hold it
     const cases = [
@@ -124,6 +124,11 @@ describe('the built set', () => {
       ['an icon of the side menu only', mdiAccountCircle, manifest.screens['html/pages/side-menu']],
       ["the menus' icons", mdiAccountCircle, manifest.parts['main-controller/menus/menu-icons.ts']],
       ['the follow dialog', 'follow-dialog__icon', manifest.parts['tracker/analytics/push-prompt.ts']],
+      [
+        "the testers' request log masking",
+        'signature/i',
+        manifest.parts['engagement/debug-button/masked-request-log.ts'],
+      ],
       [
         'the impressions counter',
         'vesk-impressions-start is required',
