@@ -150,7 +150,7 @@ describe('the built set', () => {
 
   it('keeps the texts and settings only later screens read out of the main bundle, in the part fetched with the later services', () => {
     // texts of the contact screen, the tipster page's about tab, the daily accas list, the acca screens,
-    // the onboarding steps' intros, the comments' translation and the notification settings
+    // the onboarding steps' intros, the comments' translation, the notification settings and my tipsters
     const markers = [
       Lang().contact.successMessage,
       Lang().tipstersAbout.titles.twelveMonthsProfit,
@@ -159,6 +159,7 @@ describe('the built set', () => {
       Lang().setupIntros.step12[0]!,
       Lang().translations.automaticSaved,
       Lang().streamSettings.muted.button,
+      Lang().myTipstersPage.expectsNewTipsters,
     ];
     const main = mainFiles().map(read).join('\n');
     const chunks = manifest.parts['utils/app-settings/later-tables.ts']!;

@@ -92,6 +92,7 @@ const LATER_GROUPS: Readonly<Record<keyof LaterTexts, true>> = {
   setupIntros: true,
   translations: true,
   streamSettings: true,
+  myTipstersPage: true,
 };
 
 /** The app's English text table, by screen or feature. Texts may hold "${NAME}" placeholders that readers fill. */

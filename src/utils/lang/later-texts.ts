@@ -23,6 +23,7 @@ import {
 } from './browsing-texts';
 import { myAcca } from './acca-texts';
 import { myDailyAccasList, winnerAcca } from './daily-acca-texts';
+import { myTipstersPage } from './my-tipsters-texts';
 import { setupIntros } from './setup-intro-texts';
 import { splashScreen } from './splash-texts';
 import { streamSettings } from './stream-settings-texts';
@@ -60,6 +61,7 @@ export const laterTexts = {
   setupIntros,
   translations,
   streamSettings,
+  myTipstersPage,
 };
 
 export type LaterTexts = typeof laterTexts;
