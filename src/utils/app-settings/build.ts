@@ -27,7 +27,13 @@ import {
 import { buildStates } from './states';
 import { MODALS, PAGES, TEMPLATES } from './template-keys';
 import { buildHotTips, buildPageSeo, buildSportsSelect, buildTipsPage, EVENTS_PAGE } from './tips-screens';
-import { buildHotTipsters, buildMyTipsters, buildTipsterTabs, TIPSTERS } from './tipster-screens';
+import {
+  buildHotTipsters,
+  buildMyAccaLink,
+  buildMyTipsters,
+  buildTipsterTabs,
+  TIPSTERS,
+} from './tipster-screens';
 import { buildTracking } from './tracking';
 import type { buildLaterSettings, LaterSettings } from './later-settings';
 
@@ -81,6 +87,7 @@ function assemble(meta: AppSettingsMeta, lang: LangModule) {
     hotTipsters: buildHotTipsters(lang),
     tipsterPage,
     tipsterAbout,
+    myAccaLink: buildMyAccaLink(states, lang),
     favorites: FAVORITES,
     admob: ADMOB,
     translations: TRANSLATIONS,

@@ -1,6 +1,4 @@
 import type { LangModule } from '../lang';
-import type { MenuLink } from './betting-screens';
-import { STATE_NAMES } from './states';
 
 /** Closes the acca review's buttons. */
 const NEXT_MARK = ' &#187;';
@@ -78,19 +76,12 @@ function buildOffersPages(lang: LangModule) {
 
 function buildMyAcca(lang: LangModule) {
   const { settings, review } = lang.myAcca;
-  const link: MenuLink & { cssLabel: string } = {
-    label: lang.myAcca.linkLabel,
-    state: STATE_NAMES.myAccaSettings,
-    selection: 'my acca',
-    cssLabel: 'my-acca',
-  };
   return {
     db: 'my-acca',
     // A stored acca older than this is discarded on load.
     resetTime: 7200000,
     // After this long the acca's odds may have changed.
     expiration: 600000,
-    link,
     settings: {
       maxSelections: 12,
       defaultSelections: 5,

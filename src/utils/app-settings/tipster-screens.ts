@@ -1,4 +1,6 @@
 import type { LangModule } from '../lang';
+import type { MenuLink } from './betting-screens';
+import type { StateNames } from './states';
 
 export function buildMyTipsters() {
   return {
@@ -43,5 +45,15 @@ export function buildTipsterTabs() {
   return {
     tipsterPage: { defaultTab: 'tips', tabIds: ['tips', 'about'] },
     tipsterAbout: { bioMaxLength: 120, daysProfit: 20, suggestedLimit: 5 },
+  };
+}
+
+/** The side menu's entry of the personal acca, drawn before the acca's own settings have come. */
+export function buildMyAccaLink(states: StateNames, lang: LangModule): MenuLink & { cssLabel: string } {
+  return {
+    label: lang.sideMenu.myAcca,
+    state: states.myAccaSettings,
+    selection: 'my acca',
+    cssLabel: 'my-acca',
   };
 }
