@@ -94,11 +94,14 @@ describe('the built set', () => {
   });
 
   it('keeps the code of services no start screen uses out of the main bundle, listed under its path', () => {
-    // a method only the acca service has, texts only the comments and bookmakers services say
+    // a method only the acca service has, texts only the comments, bookmakers and support services say, the
+    // update check's document
     const markers = {
       'accas/my-acca-service.ts': 'extendAccasWithTips',
       'tips/comments/comments-service.ts': 'No comment to translate',
       'bookies/bookies-service.ts': 'The bookmakers reply holds no list',
+      'engagement/apk-update/apk-update-service.ts': 'apk-timestamp',
+      'engagement/support/support-service.ts': 'Support settings are not available',
     };
     const main = mainFiles().map(read).join('\n');
     for (const [part, marker] of Object.entries(markers)) {
@@ -113,7 +116,7 @@ describe('the built set', () => {
     }
   });
 
-  it('keeps the menus, the follow dialog and the impressions counter out of the main bundle, listed where they are needed', () => {
+  it('keeps the menus, the follow dialog, the log masking and the impressions counter out of the main bundle, listed where they are needed', () => {
     const main = mainFiles().map(read).join('\n');
     // code or an icon path each only holds, by the screen or part whose chunks must hold it
     const cases = [
@@ -121,6 +124,11 @@ describe('the built set', () => {
       ['an icon of the side menu only', mdiAccountCircle, manifest.screens['html/pages/side-menu']],
       ["the menus' icons", mdiAccountCircle, manifest.parts['main-controller/menus/menu-icons.ts']],
       ['the follow dialog', 'follow-dialog__icon', manifest.parts['tracker/analytics/push-prompt.ts']],
+      [
+        "the testers' request log masking",
+        'signature/i',
+        manifest.parts['engagement/debug-button/masked-request-log.ts'],
+      ],
       [
         'the impressions counter',
         'vesk-impressions-start is required',
@@ -141,11 +149,17 @@ describe('the built set', () => {
   });
 
   it('keeps the texts and settings only later screens read out of the main bundle, in the part fetched with the later services', () => {
-    // texts of the contact screen, the tipster page's about tab and the daily accas list
+    // texts of the contact screen, the tipster page's about tab, the daily accas list, the acca screens,
+    // the onboarding steps' intros, the comments' translation, the notification settings and my tipsters
     const markers = [
       Lang().contact.successMessage,
       Lang().tipstersAbout.titles.twelveMonthsProfit,
       Lang().myDailyAccasList.allExpired,
+      Lang().myAcca.littleIntro.copy,
+      Lang().setupIntros.step12[0]!,
+      Lang().translations.automaticSaved,
+      Lang().streamSettings.muted.button,
+      Lang().myTipstersPage.expectsNewTipsters,
     ];
     const main = mainFiles().map(read).join('\n');
     const chunks = manifest.parts['utils/app-settings/later-tables.ts']!;

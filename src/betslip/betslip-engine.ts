@@ -49,6 +49,9 @@ export interface BetslipCore {
   initResult(): Promise<void> | undefined;
 }
 
+// The page the acca odds conversion is reported from.
+const MY_ACCA_PAGE_REF = 'tips_myacca';
+
 export type CreateBetslipEngine = (core: BetslipCore) => BetslipEngine;
 
 export const createBetslipEngine: CreateBetslipEngine = (core) => new BetslipEngine(core);
@@ -123,7 +126,7 @@ export class BetslipEngine {
       request,
       generalSettings: deps.generalSettings,
       convertUrl: () => environment.APIurls.convertOdds,
-      pageRef: settings.myAcca.registerData.pageRef,
+      pageRef: MY_ACCA_PAGE_REF,
       throwAwayStorage: () => `${deps.links.generateKey()}${(deps.now ?? Date.now)()}`,
       labels: settings.labels,
     });

@@ -82,7 +82,7 @@ export interface BetslipDeps {
   dialog: () => Pick<VeskDialog, 'open'>;
   /** The ads service when the build has one. */
   ads: () => BetslipAds | undefined;
-  settings: Pick<AppSettingsRecord, 'betslip' | 'labels' | 'bookiesThreshold' | 'myAcca' | 'proxyPath'>;
+  settings: Pick<AppSettingsRecord, 'betslip' | 'labels' | 'bookiesThreshold' | 'proxyPath'>;
   texts: Pick<LangModule, 'betslip' | 'bookiesSelector'>;
   /** The onboarding step of copying the selections to a bookmaker; made on first use. */
   copyChallenge?: () => CopyChallenge;

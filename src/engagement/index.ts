@@ -1,18 +1,16 @@
-import { getPlatform } from '../platform';
+import { onDemandFactory } from '../common/screens/on-demand-part';
 import type { AppModule } from '../core/registry';
-import { buildSettings } from '../keys/build-settings';
-import { AppSettings } from '../utils/app-settings';
-import { Lang } from '../utils/lang';
-import { APKUpdate } from './apk-update/apk-update';
+import type { APKUpdate } from './apk-update/apk-update';
 import { InAppReview } from './inactive/in-app-review';
 import { PWAService } from './inactive/pwa-service';
 import { Spotlight } from './inactive/spotlight';
-import { Support } from './support/support';
+import type { Support } from './support/support';
 import VeskDebugButton from './debug-button/VeskDebugButton.vue';
 import VeskEarlyAccess from './early-access/VeskEarlyAccess.vue';
 import VeskInAppMessages from './in-app-messages/VeskInAppMessages.vue';
 
-export { APKUpdate, InAppReview, PWAService, Spotlight, Support };
+export { InAppReview, PWAService, Spotlight };
+export type { APKUpdate, Support };
 export type { SupportEntry, SupportRecord } from './support/support-record';
 /** The elements placed once on the main page, over every screen. */
 export { VeskDebugButton, VeskEarlyAccess, VeskInAppMessages };
@@ -27,36 +25,27 @@ declare module '../core/service-map' {
   }
 }
 
+/**
+ * `APKUpdate` (run after the first hot tips, on app builds only) and `Support` are fetched after the
+ * first screen, or by the first call that needs them; they read none of the later tables.
+ */
 export function registerEngagementServices(module: AppModule): void {
   module
-    .service(
+    .lateService(
       'APKUpdate',
-      (injector) =>
-        new APKUpdate({
-          build: () => injector.get('veskMainApi'),
-          runningVersion: injector
-            .get('Tracker')
-            .get()
-            .then((data) => data.completeVersion),
-          trackDb: () => injector.get('Tracker').getTrackDB(),
-          request: injector.get('Request'),
-          checkUrl: () => injector.get('Environment').APIurls.APKcheck,
-          dialogs: () => getPlatform().dialogs,
-          browser: () => getPlatform().browser,
-          downloadHost: buildSettings.apkDownloadHost,
-          showDelay: injector.get('PlatformSettings').APK.showDelay,
-          texts: Lang().apkUpdate,
-        }),
+      onDemandFactory(
+        'engagement/apk-update/apk-update-service.ts',
+        () => import('./apk-update/apk-update-service'),
+        {
+          readsLaterTables: false,
+        },
+      ),
     )
-    .service(
+    .lateService(
       'Support',
-      (injector) =>
-        new Support({
-          store: injector.get('GeneralSettings'),
-          request: injector.get('Request'),
-          url: () => injector.get('Environment').APIurls.support,
-          threshold: AppSettings().supportThreshold,
-        }),
+      onDemandFactory('engagement/support/support-service.ts', () => import('./support/support-service'), {
+        readsLaterTables: false,
+      }),
     )
     .service('InAppReview', () => new InAppReview())
     .service('Spotlight', () => new Spotlight())

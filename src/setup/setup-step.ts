@@ -32,7 +32,6 @@ export class SetupStep implements StepDefinition {
   readonly title: string;
   readonly description: string;
   readonly iconName: string;
-  readonly template: StepIntro;
   readonly bettingOnly: boolean;
   readonly stage: number;
   readonly expires: number;
@@ -40,12 +39,15 @@ export class SetupStep implements StepDefinition {
   readonly defaultSettings: StepPreferences;
   readonly preferences: StepPreferences;
 
-  constructor(definition: StepDefinition, stored: Partial<StepPreferences> | undefined, now: number) {
+  constructor(
+    private readonly definition: StepDefinition,
+    stored: Partial<StepPreferences> | undefined,
+    now: number,
+  ) {
     this.id = definition.id;
     this.title = definition.title;
     this.description = definition.description;
     this.iconName = definition.iconName;
-    this.template = definition.template;
     this.bettingOnly = definition.bettingOnly;
     this.stage = definition.stage;
     this.expires = definition.expires;
@@ -54,6 +56,11 @@ export class SetupStep implements StepDefinition {
     this.preferences = reactive({ ...this.defaultSettings, ...definedValues(stored) });
     if (this.expires > 0 && this.preferences.completed && now - this.preferences.generatedTmp >= this.expires)
       this.expire(now);
+  }
+
+  /** Built when first shown: its texts come after the first screen. */
+  get template(): StepIntro {
+    return this.definition.template;
   }
 
   get completed(): boolean {

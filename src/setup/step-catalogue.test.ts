@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { Lang } from '../utils/lang';
 import { setupCatalogue } from './setup-deps';
+import { VESKSetupSteps } from './step-catalogue';
 
 describe('the step catalogue', () => {
   it('makes twelve new steps in order without stored records: open, locked above stage 1', () => {
@@ -82,5 +84,29 @@ describe('the step catalogue', () => {
       'copy-selections',
       'check-instant-tipsters',
     ]);
+  });
+
+  it('makes its steps before the intro texts have come, and builds an intro once it is shown after them', () => {
+    let arrived = false;
+    const catalogue = new VESKSetupSteps({
+      lang: {
+        veskSetup: Lang().veskSetup,
+        titles: Lang().titles,
+        get setupIntros() {
+          if (!arrived) throw new Error('Texts not loaded yet: setupIntros');
+          return Lang().setupIntros;
+        },
+      },
+      states: { mySports: 'settings.mySports', myLeagues: 'settings.myLeagues', myBookiesAccounts: 'b' },
+    });
+    const [first] = catalogue.generate();
+    expect(first?.title).toBe('Set your favourite sports');
+    expect(() => first?.template).toThrow('Texts not loaded yet');
+    arrived = true;
+    expect(first?.template.at(-1)).toEqual({
+      kind: 'button',
+      label: 'Set your Sports',
+      state: 'settings.mySports',
+    });
   });
 });

@@ -1,127 +1,97 @@
 import type { LangModule } from '../utils/lang';
 import { SetupStep, type StepDefinition, type StepPreferences, type StoredStep } from './setup-step';
-import { buttonIntro, textIntro, videoIntro, withSection } from './step-intro';
+import { buttonIntro, textIntro, videoIntro, withSection, type StepIntro } from './step-intro';
 
-type StepTexts = { title: string; desc: string; templateParts: readonly string[] };
+type StepTexts = { title: string; desc: string };
+type StepId = Exclude<keyof LangModule['setupIntros'], 'template'>;
 
 export interface CatalogueSources {
-  lang: Pick<LangModule, 'veskSetup' | 'titles'>;
+  /** `setupIntros` is read only when an intro is first shown: it comes with the later tables. */
+  lang: Pick<LangModule, 'veskSetup' | 'setupIntros' | 'titles'>;
   states: { mySports: string; myLeagues: string; myBookiesAccounts: string };
 }
 
 /** The twelve steps in display order: what each is and how its introduction reads. */
 export function buildCatalogue({ lang, states }: CatalogueSources): StepDefinition[] {
   const texts = lang.veskSetup;
-  const intro = texts.template;
-  const part = (step: StepTexts, index: number) => step.templateParts[index] ?? '';
+  const intros = () => lang.setupIntros;
+  const part = (step: StepId, index: number) => intros()[step][index] ?? '';
   const entry = (
     id: string,
-    step: StepTexts,
+    step: StepId,
     stage: number,
     iconName: string,
-    template: StepDefinition['template'],
+    buildTemplate: () => StepIntro,
     bettingOnly = false,
-  ): StepDefinition => ({
-    id,
-    title: step.title,
-    description: step.desc,
-    iconName,
-    template,
-    bettingOnly,
-    stage,
-    expires: 0,
-  });
-  const { step1, step2, step3, step4, step5, step6, step7, step8, step9, step10, step11, step12 } = texts;
+  ): StepDefinition => {
+    let template: StepIntro | undefined;
+    const { title, desc }: StepTexts = texts[step];
+    return {
+      id,
+      title,
+      description: desc,
+      iconName,
+      get template() {
+        return (template ??= buildTemplate());
+      },
+      bettingOnly,
+      stage,
+      expires: 0,
+    };
+  };
+  // A video intro: its paragraphs (by default the step's first text), the video, then the instructions.
+  const video =
+    (step: StepId, name: string, paragraphs = () => [part(step, 0)], instructions = 1) =>
+    () =>
+      videoIntro(intros().template, paragraphs(), name, part(step, instructions));
   return [
-    entry(
-      'setSports',
-      step1,
-      1,
-      'set-sports',
+    entry('setSports', 'step1', 1, 'set-sports', () =>
       buttonIntro(
-        [step1.desc, part(step1, 1)],
-        { label: part(step1, 2), state: states.mySports },
-        part(step1, 0),
+        [texts.step1.desc, part('step1', 1)],
+        { label: part('step1', 2), state: states.mySports },
+        part('step1', 0),
       ),
     ),
     entry(
       'followTipster',
-      step2,
+      'step2',
       1,
       'follow-tipster',
-      videoIntro(
-        intro,
-        [part(step2, 0), withSection(part(step2, 1), lang.titles['hot-tipsters'])],
+      video(
+        'step2',
         'follow-tipster',
-        part(step2, 2),
+        () => [part('step2', 0), withSection(part('step2', 1), lang.titles['hot-tipsters'])],
+        2,
       ),
     ),
-    entry(
-      'filterHotTips',
-      step3,
-      1,
-      'filter-hot-tips',
-      videoIntro(intro, [part(step3, 0)], 'filter-hot-tips', part(step3, 1)),
+    entry('filterHotTips', 'step3', 1, 'filter-hot-tips', video('step3', 'filter-hot-tips')),
+    entry('changeOddsFormat', 'step4', 2, 'change-odds', () => textIntro(part('step4', 0))),
+    entry('createNavFavourite', 'step5', 2, 'favourite', video('step5', 'create-favourite')),
+    entry('followDailyAcca', 'step6', 2, 'follow-daily-acca', video('step6', 'follow-daily-acca')),
+    entry('setFavouriteLeague', 'step7', 3, 'favourite-league', () =>
+      buttonIntro([part('step7', 0)], { label: part('step7', 1), state: states.myLeagues }),
     ),
-    entry('changeOddsFormat', step4, 2, 'change-odds', textIntro(part(step4, 0))),
-    entry(
-      'createNavFavourite',
-      step5,
-      2,
-      'favourite',
-      videoIntro(intro, [part(step5, 0)], 'create-favourite', part(step5, 1)),
-    ),
-    entry(
-      'followDailyAcca',
-      step6,
-      2,
-      'follow-daily-acca',
-      videoIntro(intro, [part(step6, 0)], 'follow-daily-acca', part(step6, 1)),
-    ),
-    entry(
-      'setFavouriteLeague',
-      step7,
-      3,
-      'favourite-league',
-      buttonIntro([part(step7, 0)], { label: part(step7, 1), state: states.myLeagues }),
-    ),
-    entry(
-      'createMyAcca',
-      step8,
-      3,
-      'my-acca',
-      videoIntro(intro, [part(step8, 0)], 'create-my-acca', part(step8, 1)),
-    ),
+    entry('createMyAcca', 'step8', 3, 'my-acca', video('step8', 'create-my-acca')),
     entry(
       'setBookies',
-      step9,
+      'step9',
       4,
       'set-bookies',
-      buttonIntro([step9.desc, part(step9, 0)], { label: part(step9, 1), state: states.myBookiesAccounts }),
+      () =>
+        buttonIntro([texts.step9.desc, part('step9', 0)], {
+          label: part('step9', 1),
+          state: states.myBookiesAccounts,
+        }),
       true,
     ),
-    entry(
-      'addSelections',
-      step10,
-      4,
-      'add-selections',
-      videoIntro(intro, [part(step10, 0)], 'add-selections', part(step10, 1)),
-      true,
-    ),
-    entry(
-      'copySelections',
-      step11,
-      4,
-      'copy-selections',
-      videoIntro(intro, [part(step11, 0)], 'copy-selections', part(step11, 1)),
-      true,
-    ),
+    entry('addSelections', 'step10', 4, 'add-selections', video('step10', 'add-selections'), true),
+    entry('copySelections', 'step11', 4, 'copy-selections', video('step11', 'copy-selections'), true),
     entry(
       'checkInstantTipsters',
-      step12,
+      'step12',
       4,
       'check-instant-tipsters',
-      videoIntro(intro, [part(step12, 0)], 'check-instant-tipsters', part(step12, 1)),
+      video('step12', 'check-instant-tipsters'),
       true,
     ),
   ];

@@ -1,5 +1,6 @@
+import { fetchOnce } from '../../core/fetch-once';
 import type { ClipboardService } from '../../platform/clipboard';
-import { maskRequestLog } from './masked-request-log';
+import { importPart } from '../../platform/part-import';
 
 export interface DebugButtonDeps {
   shell: { showDebugButton: boolean };
@@ -7,6 +8,11 @@ export interface DebugButtonDeps {
   /** Undefined where the device has no clipboard. */
   clipboard: () => ClipboardService | undefined;
 }
+
+// Only testers copy the log: its masking is fetched at the first copy, and asked for again after a failure.
+const masking = fetchOnce((failures) =>
+  importPart('engagement/debug-button/masked-request-log.ts', () => import('./masked-request-log'), failures),
+);
 
 /** The testers' button: shown while the tester section has switched it on; copies the request log. */
 export function debugButtonCtrl(deps: DebugButtonDeps) {
@@ -16,7 +22,8 @@ export function debugButtonCtrl(deps: DebugButtonDeps) {
     async copy(): Promise<void> {
       const clipboard = deps.clipboard();
       if (!clipboard) return;
-      const text = maskRequestLog(deps.loggedRequests());
+      const masked = await masking().catch(() => undefined);
+      const text = masked?.maskRequestLog(deps.loggedRequests());
       if (text === undefined) return;
       await clipboard.writeText(text).catch(() => undefined);
     },

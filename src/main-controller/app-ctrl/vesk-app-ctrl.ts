@@ -1,5 +1,6 @@
 import { nextTick, reactive } from 'vue';
 import { createDeferred } from '../../utils/deferred';
+import { whenIdle } from '../../utils/toolkit/when-idle';
 import type { VeskAppMeta } from '../../core/app-meta';
 import type { Injector } from '../../core/injector';
 import type { HomeRoute, HomeRouteKey } from '../../core/router/home-routes';
@@ -19,7 +20,7 @@ import {
   type ReviewRequest,
 } from './neighbours';
 import { listenToOutsideMoves } from './outside-moves';
-import { fetchLateServices } from './late-services';
+import { AFTER_HOT_TIPS, fetchLateServices } from './late-services';
 import { detectPlatformFlags } from './platform-flags';
 import { SETUP_HIGHLIGHT_EVENT, toggleSetupHighlight } from './setup-highlight';
 import { startServices } from './start-services';
@@ -110,7 +111,13 @@ export function veskAppCtrl(injector: Injector, host: ControllerHost): MainContr
     });
 
   void hotTipsReady.promise.then(() => {
-    if (api.isHybrid) void injector.get('APKUpdate').checkUpdates();
+    // Its code is fetched once the tips are drawn; the check is left for this run if that fails.
+    if (api.isHybrid)
+      whenIdle(
+        () =>
+          void injector.load('APKUpdate').then(() => void injector.get('APKUpdate').checkUpdates(), ignore),
+        AFTER_HOT_TIPS,
+      );
   }, ignore);
 
   releases.push(connectShell(injector));

@@ -17,8 +17,8 @@ export function notificationsSettingsDeps(injector: Injector = getInjector()): N
     notifications: injector.get('Notifications'),
     shell: injector.get('veskMainApi'),
     texts: {
-      saved: lang.stream.settings.saved,
-      unmuted: lang.stream.muted.feedback,
+      saved: lang.streamSettings.settings.saved,
+      unmuted: lang.streamSettings.muted.feedback,
       consensus: lang.generic.terminology.consensus,
       instant: lang.generic.terminology.instant,
     },

@@ -24,7 +24,7 @@ export interface MyTipstersDeps {
   /** The address's `tab`, when given. */
   tab: string | undefined;
   settings: Pick<AppSettingsRecord, 'myTipsters'>;
-  lang: Pick<LangModule, 'myTipsters'>;
+  lang: Pick<LangModule, 'myTipstersPage'>;
 }
 
 export interface MyTipsters {
@@ -43,8 +43,8 @@ export function myTipstersCtrl(deps: MyTipstersDeps): MyTipsters {
   const hasFollows = () => tipsters.getFollowNumber() > 0 || tipsters.needsSyncing();
   const screen: MyTipsters = reactive({
     tabs: [
-      { label: lang.myTipsters.tabs.tips, tabId: 'tips' },
-      { label: lang.myTipsters.tabs.tipsters, tabId: 'tipsters' },
+      { label: lang.myTipstersPage.tabs.tips, tabId: 'tips' },
+      { label: lang.myTipstersPage.tabs.tipsters, tabId: 'tipsters' },
     ],
     activeTab: deps.tab || tipsters.getCurrentActiveTab() || deps.settings.myTipsters.defaultTab,
     showingSuggestions: false,

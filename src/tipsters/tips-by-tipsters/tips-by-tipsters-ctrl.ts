@@ -13,7 +13,7 @@ export interface TipsByTipstersDeps {
   /** The outcome the screen was opened for; "" for none. */
   outcome: string;
   settings: Pick<AppSettingsRecord, 'labels' | 'myTipsters'>;
-  lang: Pick<LangModule, 'myTipsters'>;
+  lang: Pick<LangModule, 'myTipstersPage'>;
 }
 
 export interface SortOption {
@@ -41,7 +41,7 @@ export interface TipsByTipsters {
  */
 export function tipsByTipstersCtrl(deps: TipsByTipstersDeps): TipsByTipsters {
   const { settings, lang } = deps;
-  const prefix = `${lang.myTipsters.sort.by} `;
+  const prefix = `${lang.myTipstersPage.sort.by} `;
 
   async function events({ signal }: { signal: AbortSignal }) {
     const request = { metadata: { order_by: page.sortSelection, outcome: page.outcome } };

@@ -29,7 +29,7 @@ import { MODALS, PAGES, TEMPLATES } from './template-keys';
 import { buildHotTips, buildPageSeo, buildSportsSelect, buildTipsPage, EVENTS_PAGE } from './tips-screens';
 import {
   buildHotTipsters,
-  buildMyAcca,
+  buildMyAccaLink,
   buildMyTipsters,
   buildTipsterTabs,
   TIPSTERS,
@@ -87,7 +87,7 @@ function assemble(meta: AppSettingsMeta, lang: LangModule) {
     hotTipsters: buildHotTipsters(lang),
     tipsterPage,
     tipsterAbout,
-    myAcca: buildMyAcca(states, lang),
+    myAccaLink: buildMyAccaLink(states, lang),
     favorites: FAVORITES,
     admob: ADMOB,
     translations: TRANSLATIONS,
@@ -107,6 +107,7 @@ const LATER_SECTIONS: Readonly<Record<keyof LaterSettings, true>> = {
   offersPage: true,
   offersTermsPage: true,
   tipstersTips: true,
+  myAcca: true,
 };
 
 let buildLater: typeof buildLaterSettings | undefined;

@@ -34,7 +34,7 @@ describe('the record’s tables agree with each other', () => {
       ]),
       ['betslip link', settings.betslip.link.state],
       ['offers link', settings.offers.link.state],
-      ['my acca link', settings.myAcca.link.state],
+      ['my acca link', settings.myAccaLink.state],
       ['default state', settings.defaultState],
       ...homeRouteStates.map((state): [string, string] => ['home route', state]),
       ...literalStates.map((state): [string, string] => ['literal', state]),

@@ -1,5 +1,8 @@
 import type { LangModule } from '../lang';
 
+/** Closes the acca review's buttons. */
+const NEXT_MARK = ' &#187;';
+
 function buildTipDetail(lang: LangModule) {
   const texts = lang.tipDetail;
   return {
@@ -71,6 +74,48 @@ function buildOffersPages(lang: LangModule) {
   };
 }
 
+function buildMyAcca(lang: LangModule) {
+  const { settings, review } = lang.myAcca;
+  return {
+    db: 'my-acca',
+    // A stored acca older than this is discarded on load.
+    resetTime: 7200000,
+    // After this long the acca's odds may have changed.
+    expiration: 600000,
+    settings: {
+      maxSelections: 12,
+      defaultSelections: 5,
+      defaultDay: 'today',
+      ctaLabel: settings.ctaLabel,
+      ctaNewLabel: settings.ctaNewLabel,
+      emptyMsg: settings.emptyMsg,
+      labels: {
+        chooseSports: settings.labels.chooseSports,
+        selectedSports: settings.labels.selectedSports,
+        selNumber: settings.labels.selNumber,
+        when: settings.labels.when,
+        today: settings.labels.today,
+        tomorrow: settings.labels.tomorrow,
+        latest: settings.labels.latest,
+        allSports: lang.labels.allSports,
+      },
+    },
+    review: {
+      CTAlabel1: review.CTAlabel1 + NEXT_MARK,
+      CTAlabel2: review.CTAlabel2 + NEXT_MARK,
+      CTAlabel3: review.CTAlabel3 + NEXT_MARK,
+      CTAlabel4: review.CTAlabel4 + NEXT_MARK,
+      inBetslipMsg: review.inBetslipMsg,
+      header: review.header,
+      rebuiltMsg: review.rebuiltMsg,
+      removedMsg: review.removedMsg,
+      lastRemovedMsg: review.lastRemovedMsg,
+      mergeCopy: review.mergeCopy,
+      proceedMsg: review.proceedMsg,
+    },
+  };
+}
+
 /**
  * The sections of the app-wide constants that only screens drawn after the first one read: their code is
  * fetched once the first screen is drawn, with the texts they are made of.
@@ -85,6 +130,7 @@ export function buildLaterSettings(lang: LangModule) {
     bookiesAccounts: buildBookiesAccounts(lang),
     ...buildOffersPages(lang),
     tipstersTips: { copy: { empty: lang.tipstersTips.copy.empty } },
+    myAcca: buildMyAcca(lang),
   };
 }
 

@@ -1,7 +1,6 @@
 // Texts of the personal acca.
 
 export const myAcca = {
-  linkLabel: 'My Acca',
   littleIntro: {
     title: 'Create Your Acca',
     copy: 'Tell us what you like and we will find the tips our most profitable tipsters recommend!',

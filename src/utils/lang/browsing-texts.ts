@@ -79,3 +79,14 @@ export const filterSettings = {
 };
 
 export const subsports = { football: 'Football', horseRacing: 'Horse Racing' };
+
+// The comments' translation and its setting.
+export const translations = {
+  seeTranslation: 'See Translation',
+  seeOriginal: 'See Original',
+  translating: 'Translating',
+  disabled: 'Translations no longer available for this session',
+  settingsTitle: 'Translations',
+  automaticSettings: 'Auto Comment Translations',
+  automaticSaved: 'Translations preferences updated!',
+};

@@ -1,6 +1,5 @@
 import { deepFreeze, freezeWithLater, type DeepReadonly } from './deep-freeze';
 import type { LaterTexts } from './later-texts';
-import { myAcca } from './acca-texts';
 import { bestOdds, betslip, bookiesSelector, oddsSettings, offers } from './betting-texts';
 import { apkUpdate, debugButton, earlyAccess } from './engagement-texts';
 import { generic } from './generic-texts';
@@ -21,7 +20,6 @@ import {
   swipe,
   tips,
   titles,
-  translations,
 } from './shared-texts';
 import { hotTipsters, myTipsters, tipsterPage, tipsters } from './tipster-texts';
 import { favorites, hotTips, sportsSelect, tipsPage } from './tips-texts';
@@ -52,12 +50,10 @@ function buildTable() {
     loader,
     stream,
     hotTipsters,
-    myAcca,
     favorites,
     iOS,
     consent,
     pwa,
-    translations,
     swipe,
     home,
     veskSetup,
@@ -92,6 +88,11 @@ const LATER_GROUPS: Readonly<Record<keyof LaterTexts, true>> = {
   tipstersTips: true,
   tipstersAbout: true,
   winnerAcca: true,
+  myAcca: true,
+  setupIntros: true,
+  translations: true,
+  streamSettings: true,
+  myTipstersPage: true,
 };
 
 /** The app's English text table, by screen or feature. Texts may hold "${NAME}" placeholders that readers fill. */

@@ -19,9 +19,14 @@ import {
   mySports,
   subsports,
   tipDetail,
+  translations,
 } from './browsing-texts';
+import { myAcca } from './acca-texts';
 import { myDailyAccasList, winnerAcca } from './daily-acca-texts';
+import { myTipstersPage } from './my-tipsters-texts';
+import { setupIntros } from './setup-intro-texts';
 import { splashScreen } from './splash-texts';
+import { streamSettings } from './stream-settings-texts';
 import { tipstersAbout, tipstersTips } from './tipster-tab-texts';
 
 /**
@@ -52,6 +57,11 @@ export const laterTexts = {
   tipstersTips,
   tipstersAbout,
   winnerAcca,
+  myAcca,
+  setupIntros,
+  translations,
+  streamSettings,
+  myTipstersPage,
 };
 
 export type LaterTexts = typeof laterTexts;

@@ -153,16 +153,6 @@ export const pwa = {
   },
 };
 
-export const translations = {
-  seeTranslation: 'See Translation',
-  seeOriginal: 'See Original',
-  translating: 'Translating',
-  disabled: 'Translations no longer available for this session',
-  settingsTitle: 'Translations',
-  automaticSettings: 'Auto Comment Translations',
-  automaticSaved: 'Translations preferences updated!',
-};
-
 export const swipe = {
   endMessage: 'No more pages to show!',
   intro: {
