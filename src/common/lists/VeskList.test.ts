@@ -148,4 +148,31 @@ describe('vesk-list', () => {
     expect(failed.asked).toEqual([1, 1]);
     expect(wrapper.findAll('.vesk-list__item')).toHaveLength(2);
   });
+
+  describe('while the end stays in reach after a page', () => {
+    // jsdom lays nothing out: the sentinel is drawn at the top of the window.
+    beforeEach(() => {
+      vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);
+      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({ top: 0, bottom: 0 } as DOMRect);
+    });
+    afterEach(() => vi.restoreAllMocks());
+    const frames = (count: number) => new Promise((resolve) => setTimeout(resolve, count * 20));
+
+    it('asks for the next pages, one at a time, until the end is out of reach', async () => {
+      const { draw, asked, list } = listOf([2, 2, 1]);
+      const wrapper = draw();
+      await vi.waitFor(() => expect(list.state).toBe('end'));
+      expect(asked).toEqual([1, 2, 3]);
+      expect(wrapper.findAll('.vesk-list__item')).toHaveLength(5);
+    });
+
+    it('asks for nothing more once the list is gone', async () => {
+      const { draw, asked } = listOf([2, 2]);
+      const wrapper = draw();
+      await flushPromises();
+      wrapper.unmount();
+      await frames(5);
+      expect(asked).toEqual([1]);
+    });
+  });
 });

@@ -1,5 +1,5 @@
 import { useIntersectionObserver } from '@vueuse/core';
-import { onMounted, shallowRef, watch, type Ref } from 'vue';
+import { onMounted, onScopeDispose, shallowRef, watch, type Ref } from 'vue';
 import { scrollParent } from './scroll-parent';
 
 /** How far below the visible part of the page the next page is asked for (px). */
@@ -45,11 +45,23 @@ export function useEndlessList(
     { root, rootMargin: `0px 0px ${String(END_MARGIN)}px 0px` },
   );
   // The observer tells only of changes: a sentinel still near after a page needs a look of its own.
-  watch(
-    options.canLoad,
-    (can) => {
-      if (can && isNear()) options.onEnd();
-    },
-    { flush: 'post' },
-  );
+  // It looks once the page is painted: measuring in the render that drew the page would lay the
+  // page out before its last changes, and the frame would lay it out again.
+  let look: ReturnType<typeof setTimeout> | undefined;
+  let frame: number | undefined;
+  const lookAfterPaint = () => {
+    if (frame !== undefined || look !== undefined) return;
+    frame = requestAnimationFrame(() => {
+      frame = undefined;
+      look = setTimeout(() => {
+        look = undefined;
+        if (options.canLoad() && isNear()) options.onEnd();
+      });
+    });
+  };
+  watch(options.canLoad, (can) => can && lookAfterPaint(), { flush: 'post' });
+  onScopeDispose(() => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(look);
+  });
 }
