@@ -8,6 +8,7 @@ import { testInjector } from '../../test/injector';
 import { testMeta } from '../../test/test-meta';
 import { resetAppSettings } from '../../utils/app-settings';
 import { sharedTemplates } from '../../test/shared-templates';
+import { FIRST_FRAME_ITEMS } from './use-first-frame';
 import { useListLoader } from './use-list-loader';
 import VeskList from './VeskList.vue';
 
@@ -19,10 +20,12 @@ interface Row {
 
 /** The sentinel's observers: `approach()` tells each that the end came near. */
 const observers: { callback: IntersectionObserverCallback }[] = [];
-const approach = () => {
+const tell = (...seen: Partial<IntersectionObserverEntry>[]) => {
   for (const { callback } of observers)
-    callback([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver);
+    callback(seen as IntersectionObserverEntry[], {} as IntersectionObserver);
 };
+const approach = () => tell({ isIntersecting: true });
+const frames = (count: number) => new Promise((resolve) => setTimeout(resolve, count * 20));
 
 beforeEach(() => {
   observers.length = 0;
@@ -156,7 +159,6 @@ describe('vesk-list', () => {
       vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({ top: 0, bottom: 0 } as DOMRect);
     });
     afterEach(() => vi.restoreAllMocks());
-    const frames = (count: number) => new Promise((resolve) => setTimeout(resolve, count * 20));
 
     it('asks for the next pages, one at a time, until the end is out of reach', async () => {
       const { draw, asked, list } = listOf([2, 2, 1]);
@@ -173,6 +175,32 @@ describe('vesk-list', () => {
       wrapper.unmount();
       await frames(5);
       expect(asked).toEqual([1]);
+    });
+  });
+
+  describe('a first page longer than a screen', () => {
+    it('draws a screen of it at once and the rest after the paint, asking for no page until all are drawn', async () => {
+      const { draw, asked } = listOf([10, 2]);
+      const wrapper = draw();
+      await flushPromises();
+      expect(wrapper.findAll('.row')).toHaveLength(FIRST_FRAME_ITEMS);
+      approach();
+      const halfDrawnAt = performance.now();
+      await frames(3);
+      expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(
+        Array.from({ length: 10 }, (_, index) => `p1-${String(index)}`),
+      );
+      // what the observer saw of the half-drawn list is stale once the list is whole, alone or
+      // told together with what it sees now
+      tell({ isIntersecting: true, time: halfDrawnAt });
+      tell({ isIntersecting: true, time: halfDrawnAt }, { isIntersecting: false, time: performance.now() });
+      expect(asked).toEqual([1]);
+
+      tell({ isIntersecting: true, time: performance.now() });
+      await flushPromises();
+      expect(asked).toEqual([1, 2]);
+      // a later page comes below the screen: drawn at once
+      expect(wrapper.findAll('.row')).toHaveLength(12);
     });
   });
 });

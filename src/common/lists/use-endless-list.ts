@@ -1,5 +1,6 @@
 import { useIntersectionObserver } from '@vueuse/core';
 import { onMounted, onScopeDispose, shallowRef, watch, type Ref } from 'vue';
+import { afterPaint } from './after-paint';
 import { scrollParent } from './scroll-parent';
 
 /** How far below the visible part of the page the next page is asked for (px). */
@@ -36,32 +37,37 @@ export function useEndlessList(
     return el.getBoundingClientRect().top <= bottom + END_MARGIN;
   };
 
+  // Only the latest observation tells where the sentinel is. One made before the list could load
+  // again may show the list as it was; the look after the paint decides for it.
+  let loadableSince = 0;
   useIntersectionObserver(
     sentinel,
     (entries) => {
-      const near = entries.some((entry) => entry.isIntersecting);
-      if (near && (options.canLoad() || options.failed?.())) options.onEnd();
+      const latest = entries[entries.length - 1];
+      if (!latest?.isIntersecting) return;
+      if (options.failed?.()) return options.onEnd();
+      if (options.canLoad() && !(latest.time < loadableSince)) options.onEnd();
     },
     { root, rootMargin: `0px 0px ${String(END_MARGIN)}px 0px` },
   );
   // The observer tells only of changes: a sentinel still near after a page needs a look of its own.
   // It looks once the page is painted: measuring in the render that drew the page would lay the
   // page out before its last changes, and the frame would lay it out again.
-  let look: ReturnType<typeof setTimeout> | undefined;
-  let frame: number | undefined;
+  let cancelLook: (() => void) | undefined;
   const lookAfterPaint = () => {
-    if (frame !== undefined || look !== undefined) return;
-    frame = requestAnimationFrame(() => {
-      frame = undefined;
-      look = setTimeout(() => {
-        look = undefined;
-        if (options.canLoad() && isNear()) options.onEnd();
-      });
+    cancelLook ??= afterPaint(() => {
+      cancelLook = undefined;
+      if (options.canLoad() && isNear()) options.onEnd();
     });
   };
-  watch(options.canLoad, (can) => can && lookAfterPaint(), { flush: 'post' });
-  onScopeDispose(() => {
-    if (frame !== undefined) cancelAnimationFrame(frame);
-    clearTimeout(look);
-  });
+  watch(
+    options.canLoad,
+    (can) => {
+      if (!can) return;
+      loadableSince = performance.now();
+      lookAfterPaint();
+    },
+    { flush: 'post' },
+  );
+  onScopeDispose(() => cancelLook?.());
 }
