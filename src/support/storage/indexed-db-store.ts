@@ -1,4 +1,4 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import { openDB, type IDBPDatabase, type IDBPObjectStore, type IDBPTransaction } from 'idb';
 import type {
   AllDocsOptions,
   AllDocsResult,
@@ -38,6 +38,22 @@ export function openIndexedDbDatabase(name: string): IndexedDbDatabase {
   // Callers see the failure through their own operation.
   opening.catch(() => undefined);
 
+  // A transaction is told it is complete as soon as its last request is asked: it then ends once
+  // the store has answered, not once the page has had time to hear it, and the transactions
+  // queued behind it start that much sooner while the page is busy.
+  const done = (tx: IDBPTransaction<unknown, [typeof DOCS], IDBTransactionMode>) => {
+    if (typeof tx.commit === 'function') tx.commit();
+  };
+
+  async function read<T>(
+    ask: (store: IDBPObjectStore<unknown, [typeof DOCS], typeof DOCS>) => Promise<T>,
+  ): Promise<T> {
+    const tx = (await opening).transaction(DOCS, 'readonly');
+    const answer = ask(tx.store);
+    done(tx);
+    return answer;
+  }
+
   async function write(doc: StoredDocument, remove: boolean): Promise<WriteResult> {
     const db = await opening;
     const tx = db.transaction(DOCS, 'readwrite');
@@ -48,22 +64,23 @@ export function openIndexedDbDatabase(name: string): IndexedDbDatabase {
     if (remove && !existing) throw notFound(doc._id);
     if (existing && existing._rev !== doc._rev) throw conflict(doc._id);
     const rev = nextRevision(existing?._rev);
-    if (remove) await tx.store.delete(doc._id);
-    else await tx.store.put({ ...doc, _rev: rev });
+    const written = remove ? tx.store.delete(doc._id) : tx.store.put({ ...doc, _rev: rev });
+    done(tx);
+    await written;
     await finished;
     return { ok: true, id: doc._id, rev };
   }
 
   return {
     async get(id) {
-      const doc = (await (await opening).get(DOCS, id)) as StoredDocument | undefined;
+      const doc = (await read((store) => store.get(id))) as StoredDocument | undefined;
       if (!doc) throw notFound(id);
       return doc;
     },
     put: (doc) => write(doc, false),
     remove: (doc) => write(doc, true),
     async allDocs(options: AllDocsOptions = {}): Promise<AllDocsResult> {
-      const docs = (await (await opening).getAll(DOCS)) as StoredDocument[];
+      const docs = (await read((store) => store.getAll())) as StoredDocument[];
       const rows = docs.map((doc) => ({
         id: doc._id,
         key: doc._id,
