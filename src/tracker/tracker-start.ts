@@ -18,9 +18,9 @@ function loadDeviceDetection(): Promise<typeof import('./device-detect')> {
   return deviceDetection;
 }
 
-/** Evaluates the user agent's reader once the page is idle: the launch's waits leave it so. */
-export function readDeviceDetectionSoon(): void {
-  whenIdle(() => void loadDeviceDetection().catch(ignore));
+/** Evaluates the user agent's reader, and reads the page's user agent, once the page is idle: the launch's waits leave it so. */
+export function readDeviceDetectionSoon(userAgent = navigator.userAgent): void {
+  whenIdle(() => void loadDeviceDetection().then(({ detectDevice }) => detectDevice(userAgent), ignore));
 }
 
 /** The install's deferred deep link (`af_dp` of the conversion data's `data`), from their JSON text. */
