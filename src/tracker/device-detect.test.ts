@@ -24,7 +24,7 @@ describe('detectDevice', () => {
     const userAgent =
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.6099.144 Mobile Safari/537.36';
     const first = detectDevice(userAgent);
-    first.browser.name = 'changed by its caller';
+    Object.assign(first.browser ?? {}, { name: 'changed by its caller' });
     const again = detectDevice(userAgent);
     expect(again.browser).toEqual({ name: 'Chrome', version: '120.0.6099.144' });
     expect(again.os).not.toBe(first.os);
