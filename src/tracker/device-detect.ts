@@ -3,12 +3,12 @@ import { OsRecord, type TrackingData } from './tracking-data';
 
 type Device = Pick<TrackingData, 'browser' | 'os'>;
 
-// The page's own user agent is read while the launch waits, so the tracker's start finds it read.
 interface Read {
   userAgent: string;
   browser: { name: string; version: string };
   os: { name: string; version: string };
 }
+// The page's own user agent is read while the launch waits, so the tracker's start finds it read.
 let lastRead: Read | undefined;
 
 /** The browser and operating system of a user agent; a chunk of its own, as only the tracker's start needs it. */

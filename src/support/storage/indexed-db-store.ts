@@ -41,7 +41,7 @@ export function openIndexedDbDatabase(name: string): IndexedDbDatabase {
   // A transaction is told it is complete as soon as its last request is asked: it then ends once
   // the store has answered, not once the page has had time to hear it, and the transactions
   // queued behind it start that much sooner while the page is busy.
-  const done = (tx: IDBPTransaction<unknown, [typeof DOCS], IDBTransactionMode>) => {
+  const endWhenAnswered = (tx: IDBPTransaction<unknown, [typeof DOCS], IDBTransactionMode>) => {
     if (typeof tx.commit === 'function') tx.commit();
   };
 
@@ -50,7 +50,7 @@ export function openIndexedDbDatabase(name: string): IndexedDbDatabase {
   ): Promise<T> {
     const tx = (await opening).transaction(DOCS, 'readonly');
     const answer = ask(tx.store);
-    done(tx);
+    endWhenAnswered(tx);
     return answer;
   }
 
@@ -65,7 +65,7 @@ export function openIndexedDbDatabase(name: string): IndexedDbDatabase {
     if (existing && existing._rev !== doc._rev) throw conflict(doc._id);
     const rev = nextRevision(existing?._rev);
     const written = remove ? tx.store.delete(doc._id) : tx.store.put({ ...doc, _rev: rev });
-    done(tx);
+    endWhenAnswered(tx);
     await written;
     await finished;
     return { ok: true, id: doc._id, rev };
