@@ -141,12 +141,15 @@ test.describe('hot tips', () => {
   }) => {
     await startOnHotTips(page, appUrl);
     await expect(tipCards(page)).toHaveCount(10);
+    // The stand-in's tips follow the clock, so the term is a selection on show, not a fixed name.
+    const term = (await tipCards(page).first().locator('.vesk-tip__selection strong').textContent())!.trim();
     const search = page.getByRole('searchbox');
-    await search.fill('Glenharrow');
+    await search.fill(term);
     await search.press('Enter');
-    await expect(search).toHaveAttribute('placeholder', 'Searched: Glenharrow');
+    await expect(search).toHaveAttribute('placeholder', `Searched: ${term}`);
     await expect(tipCards(page).first()).toBeVisible();
-    for (const card of await tipCards(page).all()) await expect(card).toContainText(/glenharrow/i);
+    const matching = new RegExp(term.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'i');
+    for (const card of await tipCards(page).all()) await expect(card).toContainText(matching);
     await expect(hotTipsPage(page).locator('.hot-tips-list__end')).toHaveCount(0);
 
     await page.getByRole('button', { name: /Reset Hot Tips/ }).click();
