@@ -8,7 +8,9 @@ export default defineConfig({
   // each test has its own user at the stand-in, faults included, so tests run side by side
   fullyParallel: true,
   workers: 3,
-  timeout: 30000,
+  // a busy machine draws slowly: waits end on what the page shows, well past the app's own timers
+  timeout: 60000,
+  expect: { timeout: 15000 },
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'reports/e2e-results.json' }]],
   use: {

@@ -1,9 +1,10 @@
 import type { FullConfig } from '@playwright/test';
 import { buildServer } from '../dev-api/server';
+import { builtDir } from './built-files';
 
 // One stand-in for the run, serving the built app and every API root on a free port.
 export default async function globalSetup(_config: FullConfig) {
-  const server = buildServer({ staticDir: new URL('../dist', import.meta.url).pathname });
+  const server = buildServer({ staticDir: builtDir });
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
   process.env.VESK_E2E_URL = address;
   return async () => {

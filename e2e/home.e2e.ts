@@ -63,6 +63,8 @@ test('a new user lands on home with every module filled from the stand-in', asyn
   page.on('pageerror', (error) => errors.push(error.message));
   await followFootballTipsters(request, appUrl, userId);
   await keepFavourite(request, appUrl, userId);
+  // the clock runs as usual; a step moves it past the introduction's delay
+  await page.clock.install();
   await startHome(page, appUrl);
   let percentBefore = '';
 
@@ -116,7 +118,8 @@ test('a new user lands on home with every module filled from the stand-in', asyn
     await expect(intro(page)).toHaveCount(0);
     await visitAgain(page);
     await expect(section(page, 'hot-tips').locator('.home-row').first()).toBeVisible();
-    await page.waitForTimeout(2500);
+    // well past the 2 s after which an introduction due would open
+    await page.clock.runFor(3000);
     await expect(intro(page)).toHaveCount(0);
   });
 

@@ -64,8 +64,10 @@ test('with every text of the server hostile, a walk through every screen runs no
 
   const seen: string[] = [];
   const check = async (where: string) => {
-    // Payloads with handlers fire as their markup loads: a short settle lets them.
-    await page.waitForTimeout(150);
+    // Payloads with handlers fire as their markup loads: once every image has loaded or failed and a
+    // frame has passed, any that could fire has.
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
     for (const finding of await findInjected(page, PWNED_FLAG)) seen.push(`${where}: ${finding}`);
   };
 

@@ -1,17 +1,13 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { packagedManifest, readBuiltFile } from './built-files';
 import { expect, test } from './fixtures';
 
-const dist = new URL('../dist/', import.meta.url);
 const buildVersion = (
   JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
 ).version;
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
-const packagedManifest = () =>
-  JSON.parse(readFileSync(new URL('manifest.json', dist), 'utf8')) as {
-    files: Record<string, { filename: string; version: string }>;
-  };
 
 interface LaunchWindow {
   VESK_APP_META: { bettingVersion?: boolean };
@@ -100,7 +96,7 @@ test.describe('launch', () => {
 
 test.describe('hot code push', () => {
   test('a newer set is offered, downloaded, applied and used at the next start', async ({ page, appUrl }) => {
-    const newer = `${readFileSync(new URL('main.min.js', dist), 'utf8')}\nwindow.newerSetRan = true;\n`;
+    const newer = `${readBuiltFile('main.min.js')}\nwindow.newerSetRan = true;\n`;
     await offerSet(page, newer);
     await page.goto(`${appUrl}/index.html`);
     const dialog = page.getByRole('alertdialog');
@@ -127,7 +123,7 @@ test.describe('hot code push', () => {
     page,
     appUrl,
   }) => {
-    const newer = `${readFileSync(new URL('main.min.js', dist), 'utf8')}\nwindow.newerSetRan = true;\n`;
+    const newer = `${readBuiltFile('main.min.js')}\nwindow.newerSetRan = true;\n`;
     await offerSet(page, newer, sha256('another script'));
     await page.goto(`${appUrl}/index.html`);
     const dialog = page.getByRole('alertdialog');

@@ -1,18 +1,10 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { openInApp } from './app-steps';
+import { packagedManifest, readBuiltFile } from './built-files';
 import { expect, recordFirstTipTime, recordPageErrors, test } from './fixtures';
 
-const dist = new URL('../dist/', import.meta.url);
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
-const packagedManifest = () =>
-  JSON.parse(readFileSync(new URL('manifest.json', dist), 'utf8')) as {
-    files: Record<string, { filename: string; version: string }>;
-    screens: Record<string, string[]>;
-    styles: Record<string, string[]>;
-    parts: Record<string, string[]>;
-  };
 /** The hot tips screen's own chunk (its list ends with it). */
 const hotTipsChunk = () => packagedManifest().screens['html/pages/hot-tips']!.at(-1)!;
 /** The hot tips screen's own style sheet, likewise. */
@@ -43,7 +35,11 @@ test('a screen whose chunk does not arrive shows the error look, and Retry draws
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   let refused = 0;
-  await page.route(`**/${hotTipsChunk()}`, (route) => (refused++ === 0 ? route.abort() : route.continue()));
+  const chunk = hotTipsChunk();
+  await page.route(
+    (url) => url.pathname === `/${chunk}`,
+    (route) => (refused++ === 0 ? route.abort() : route.continue()),
+  );
   await page.goto(`${appUrl}/index.html`);
   await page.waitForURL('**/hot-tips');
   await closeConsent(page);
@@ -227,7 +223,7 @@ test.describe('a stored set from the update server', () => {
     },
   ) {
     const { file, addition, contentType } = own;
-    const offeredFile = `${readFileSync(new URL(file, dist), 'utf8')}\n${addition}\n`;
+    const offeredFile = `${readBuiltFile(file)}\n${addition}\n`;
     const packaged = packagedManifest();
     const key = Object.keys(packaged.files).find((name) => packaged.files[name]!.filename === file)!;
     const offered = {

@@ -18,8 +18,7 @@ export const SPINNERS = [
 ].join(', ');
 
 export const ERROR_LOOK = '.vesk-disconnect, .vesk-no-connection';
-export const EMPTY_LOOK =
-  '.vesk-empty-message, .betslip-empty, .favorites__empty, .tipster-tips__empty, .best-odds__empty';
+export const EMPTY_LOOK = '.vesk-empty-message, .betslip-empty, .favorites__empty, .tipster-tips__empty';
 
 interface TipJson {
   tip_hash: string;

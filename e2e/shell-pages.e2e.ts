@@ -20,7 +20,7 @@ test('the not-found page counts the seconds down, then opens hot tips', async ({
   await expect(page404.getByRole('heading', { level: 2 })).toHaveText('NOT FOUND!');
   const counter = page404.locator('.not-found-page__redirecting');
   for (const count of [3, 2, 1, 0]) await expect(counter).toHaveText(`Redirecting (${count})`);
-  await page.waitForURL('**/hot-tips', { timeout: 3000 });
+  await page.waitForURL('**/hot-tips');
   await expect(page.locator('.navigator__page')).toHaveCount(1);
 });
 

@@ -3,10 +3,11 @@ import { loadEnv } from 'vite';
 import { readFileSync } from 'node:fs';
 import { buildSettingProblems } from './check-build-settings.mjs';
 import { iconModules } from './icon-modules.mjs';
+import { outDirOf } from './out-dir.mjs';
 
 export const root = new URL('..', import.meta.url).pathname;
 export const mode = process.env.VESK_BUILD_MODE ?? 'stand-in';
-export const outDir = process.env.VESK_OUT_DIR ?? `${root}dist`;
+export const outDir = outDirOf();
 
 const pkg = JSON.parse(readFileSync(`${root}package.json`, 'utf8'));
 /** Which build record the pages carry: android (default), ios, web or pwa. */

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createApp, defineComponent, h, nextTick, type App } from 'vue';
+import { createApp, defineComponent, h, type App } from 'vue';
 import { installRecordingPlatform } from '../test/recording-platform';
 import { pageGlobals, type CrashReporter } from '../core/app-meta';
 import { reportErrorsToCrashReporting } from './app-module';
-import { bootApp, stopPageWork } from '../test/booted-app';
+import { bootApp, startScreenDrawn, stopPageWork } from '../test/booted-app';
 
 function start(homePage?: string) {
   const reports: unknown[] = [];
@@ -37,15 +37,16 @@ describe('app module', () => {
     (meta.appSettings as { states: Record<string, string> }).states.hotTips = 'changed';
     expect(meta.appSettings).toMatchObject({ states: { hotTips: 'changed' } });
     expect(Object.keys(pageGlobals().HOME_ROUTES!)).toEqual(['home', 'hotTips', 'hotTipsters', 'favorites']);
-    // the start page is the one page of the stack
-    await nextTick();
-    expect(document.querySelectorAll('#app .navigator__page')).toHaveLength(1);
     expect(reports).toEqual([]);
     expect(attached).toHaveLength(1);
+    // the start page is the one page of the stack (the offline page's requests fail from here on)
+    await startScreenDrawn('.hot-tips-page');
+    expect(document.querySelectorAll('#app .navigator__page')).toHaveLength(1);
   });
 
   it('hands the app to crash reporting and keeps a screen exception off the console', async () => {
     const { attached } = start();
+    await startScreenDrawn('.vesk-home');
     const consoleError = vi.spyOn(console, 'error');
     const consoleWarn = vi.spyOn(console, 'warn');
     const Thrower = defineComponent({

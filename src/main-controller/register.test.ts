@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createRecordingPushAnalytics } from '../platform/push-analytics';
-import { bootApp, stopPageWork } from '../test/booted-app';
+import { bootApp, startScreenDrawn, stopPageWork } from '../test/booted-app';
 import { installRecordingPlatform } from '../test/recording-platform';
 
 afterEach(stopPageWork);
@@ -16,10 +16,7 @@ describe('the registered shell', () => {
     const host = document.querySelector('#app')!;
 
     expect(injector.get('Navigation').getStack()).toEqual(['home']);
-    // the start page is home, drawn once its chunk is in (a cold test worker compiles it first)
-    await vi.waitFor(() => expect(host.querySelector('.navigator__page .vesk-home')).not.toBeNull(), {
-      timeout: 10000,
-    });
+    await startScreenDrawn('.vesk-home');
     expect(pushAnalytics.calls).toContainEqual({ method: 'setScreenName', args: ['home'] });
 
     await injector.get('veskDialog').open({ contents: { title: 'Hi', message: 'There' } });

@@ -16,6 +16,18 @@ export function bootApp() {
   return registry.bootstrap('vesk-web-app');
 }
 
+/** Resolves once the start page's screen is drawn, so no chunk of it is still loading when the test ends. */
+export async function startScreenDrawn(selector: string): Promise<void> {
+  // a cold test worker compiles the screen's chunk first
+  await vi.waitFor(
+    () => {
+      if (!document.querySelector(`#app .navigator__page ${selector}`))
+        throw new Error(`${selector} not drawn`);
+    },
+    { timeout: 10000 },
+  );
+}
+
 interface TestPage {
   happyDOM?: { abort(): Promise<void> };
 }

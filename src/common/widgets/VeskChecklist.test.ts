@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h, nextTick, reactive } from 'vue';
+import { defineComponent, h, markRaw, nextTick, reactive } from 'vue';
 import type { ChecklistItem } from './checklist';
 
 /* eslint-disable vue/one-component-per-file -- small row looks and screens of the tests */
@@ -79,7 +79,7 @@ describe('vesk-checklist toggles', () => {
   it('draws an entry with its own template in place of the list one', () => {
     const Own = defineComponent({ setup: () => () => h('b', { class: 'own' }, 'own') });
     const { wrapper } = mountList([
-      { id: 1, alias: 'x', status: false, template: Own },
+      { id: 1, alias: 'x', status: false, template: markRaw(Own) },
       { id: 2, alias: 'y', status: true },
     ]);
     expect(wrapper.find('.own').exists()).toBe(true);

@@ -14,15 +14,15 @@ import { registerSetupComponents } from '../../setup';
 import { buildFeatures } from '../../support/features';
 import { dbFacade, testLocalStorage } from '../../support/storage';
 import { installLaterTables } from '../../utils/app-settings';
-import * as laterTables from '../../utils/app-settings/later-tables';
 import { Utils } from '../../utils/toolkit';
 import { markupReady } from '../../utils/toolkit/trusted-markup';
 import { provideComponentServices } from '../../app/provide-services';
 import { setup, shell } from './harness-services';
 import OnboardingHarness from './OnboardingHarness.vue';
 
-// My Sports reads texts that the app fetches after its first screen; this page has them from the start.
-installLaterTables(laterTables);
+// My Sports reads texts that the app fetches after its first screen; this page has them before it draws
+// (fetched, as the app fetches them, so the page's build keeps the app's split of the tables).
+installLaterTables(await import('../../utils/app-settings/later-tables'));
 
 const utils = new Utils({ storage: { dbFacade, testLocalStorage }, appValues: rootValues });
 const api = shell as unknown as ServiceMap['veskMainApi'];

@@ -1,0 +1,1 @@
+export function outDirOf(env?: Record<string, string | undefined>): string;
