@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
-import { openInApp, startOnHotTips } from './app-steps';
+import { startOnHotTips } from './app-steps';
 import { expect, test } from './fixtures';
-
-const SELECTOR_ROUTE = 'GET /betting-api/v2/bookieSelector/:lid/:sid/:pid/:eid/:mid/:urlType/:showAll/:order';
 
 /** Keeps the addresses the app opens in new windows instead of opening them. */
 async function recordWindowOpen(page: Page) {
@@ -63,49 +61,5 @@ test.describe('choose bookie', () => {
     await warning.getByRole('button', { name: 'Continue to Site' }).click();
     await expect.poll(() => openedUrls(page)).toEqual([best!.betslipURL]);
     expect(decodeURIComponent(new URL(best!.betslipURL).search).split(',')).toHaveLength(2);
-  });
-
-  test('a failing bookmaker list shows the no-connection look, and Retry loads it', async ({
-    page,
-    appUrl,
-    setFault,
-  }) => {
-    await startOnHotTips(page, appUrl);
-    await expect(betButton(page, 0)).toBeEnabled();
-    await betButton(page, 0).click();
-    await setFault(SELECTOR_ROUTE, '500');
-    await openInApp(page, '/your-bets/choose-bookie');
-    const retry = chooseBookie(page).getByRole('button', { name: 'Retry' });
-    await expect(retry).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('choose-bookie-failed.png') });
-
-    await setFault(SELECTOR_ROUTE, null);
-    await retry.click();
-    await expect(chooseBookie(page).locator('.selector-bookie--best')).toBeVisible();
-  });
-
-  test('a bookmaker list that hangs ends in the no-connection look, and Retry loads it', async ({
-    page,
-    appUrl,
-    setFault,
-  }) => {
-    await page.clock.install();
-    await startOnHotTips(page, appUrl);
-    await expect(betButton(page, 0)).toBeEnabled();
-    await betButton(page, 0).click();
-    await setFault(SELECTOR_ROUTE, 'hang');
-    const asked = page.waitForRequest((request) =>
-      new URL(request.url()).pathname.startsWith('/betting-api/v2/bookieSelector/'),
-    );
-    await openInApp(page, '/your-bets/choose-bookie');
-    await asked;
-    await expect(chooseBookie(page).locator('.choose-bookie-page__loading')).toBeVisible();
-    await page.clock.fastForward('00:31');
-    const retry = chooseBookie(page).getByRole('button', { name: 'Retry' });
-    await expect(retry).toBeVisible();
-
-    await setFault(SELECTOR_ROUTE, null);
-    await retry.click();
-    await expect(chooseBookie(page).locator('.selector-bookie--best')).toBeVisible();
   });
 });

@@ -2,8 +2,6 @@ import type { Page } from '@playwright/test';
 import { openInApp, startOnHotTips } from './app-steps';
 import { expect, test } from './fixtures';
 
-const LIST_ROUTE = 'GET /tips-api/daily_accas';
-
 const listScreen = (page: Page) => page.locator('.my-daily-accas');
 const acca = (page: Page, id: string) => page.locator(`#acca-${id}`);
 
@@ -69,35 +67,6 @@ test.describe('daily accas', () => {
     await page.screenshot({ path: test.info().outputPath('daily-accas-scrolled.png') });
     expect(errors).toEqual([]);
   });
-
-  for (const fault of ['500', 'hang'] as const) {
-    test(`a list that ${fault === '500' ? 'answers 500' : 'hangs'} shows the error look, and Retry recovers`, async ({
-      page,
-      appUrl,
-      setFault,
-    }) => {
-      if (fault === 'hang') await page.clock.install();
-      await startOnHotTips(page, appUrl);
-      await setFault(LIST_ROUTE, fault);
-      const asked = page.waitForRequest(
-        (request) => new URL(request.url()).pathname === '/tips-api/daily_accas',
-      );
-      await openInApp(page, '/my-daily-accas/');
-      await asked;
-      const overlay = listScreen(page).locator('.vesk-disconnect');
-      if (fault === 'hang') {
-        await expect(listScreen(page).getByRole('status')).toBeVisible();
-        await page.clock.fastForward(31000);
-      }
-      await expect(overlay).toContainText('Looks like something went wrong. Want to try again?');
-      await page.screenshot({ path: test.info().outputPath(`daily-accas-${fault}.png`) });
-      await setFault(LIST_ROUTE, null);
-      await overlay.getByRole('button', { name: 'Retry' }).click();
-      if (fault === 'hang') await page.clock.fastForward(1000);
-      await expect(acca(page, '1').locator('.acca-tip')).toHaveCount(3);
-      await expect(overlay).toBeHidden();
-    });
-  }
 });
 
 test.describe('winning acca', () => {

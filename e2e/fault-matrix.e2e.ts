@@ -128,6 +128,7 @@ for (const screen of SCREENS) {
       // The error look's article shows a moment after the failure, with its Retry.
       if (failed) await expect(retry).toBeVisible();
       await noneSpinning();
+      if (fault === '500') await page.screenshot({ path: test.info().outputPath('failed.png') });
 
       await setFault(screen.route, null);
       if (failed) await retry.click();

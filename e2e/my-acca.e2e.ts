@@ -2,9 +2,7 @@ import type { Page } from '@playwright/test';
 import { openInApp, startOnHotTips } from './app-steps';
 import { expect, test } from './fixtures';
 
-const SPORTS_ROUTE = 'GET /tips-api/sports/categories_with_tips';
 const ACCA_ROUTE = 'GET /tips-api/acca';
-const BETSLIP_ROUTE = 'GET /betting-api/v2/acca/null/:lid/:sid/:pid/:eid/:mid/:urlType/:showAll/:order';
 
 /** Keeps the addresses the app opens in new windows instead of opening them. */
 async function recordWindowOpen(page: Page) {
@@ -139,32 +137,6 @@ test.describe('my acca', () => {
   });
 
   for (const fault of ['500', 'hang'] as const) {
-    test(`acca sports that ${fault === '500' ? 'answer 500' : 'hang'} show the error look, and Retry recovers`, async ({
-      page,
-      appUrl,
-      setFault,
-    }) => {
-      if (fault === 'hang') await page.clock.install();
-      await startOnHotTips(page, appUrl);
-      await setFault(SPORTS_ROUTE, fault);
-      const asked = page.waitForRequest(
-        (request) => new URL(request.url()).pathname === '/tips-api/sports/categories_with_tips',
-      );
-      await openInApp(page, '/my-acca');
-      await asked;
-      const overlay = settingsScreen(page).locator('.vesk-disconnect');
-      if (fault === 'hang') {
-        await expect(settingsScreen(page).getByRole('status')).toBeVisible();
-        await page.clock.fastForward(31000);
-      }
-      await expect(overlay).toContainText('Looks like something went wrong. Want to try again?');
-      await expect(overlay.getByRole('button', { name: 'Retry' })).toBeVisible();
-      await page.screenshot({ path: test.info().outputPath(`my-acca-settings-${fault}.png`) });
-      await setFault(SPORTS_ROUTE, null);
-      await overlay.getByRole('button', { name: 'Retry' }).click();
-      await expect(buildButton(page)).toBeVisible();
-    });
-
     test(`a build that ${fault === '500' ? 'answers 500' : 'hangs'} shows the error look, and Retry builds and opens the review`, async ({
       page,
       appUrl,
@@ -184,31 +156,6 @@ test.describe('my acca', () => {
       await overlay.getByRole('button', { name: 'Retry' }).click();
       if (fault === 'hang') await page.clock.fastForward(2000);
       await page.waitForURL('**/my-acca/review');
-      await expect(reviewBets(page)).toHaveCount(3);
-    });
-
-    test(`a betslip that ${fault === '500' ? 'answers 500' : 'hangs'} under the review shows the error look, and Retry shows the acca`, async ({
-      page,
-      appUrl,
-      setFault,
-    }) => {
-      if (fault === 'hang') await page.clock.install();
-      await startOnHotTips(page, appUrl);
-      await chooseThreeFootballTips(page);
-      await setFault(BETSLIP_ROUTE, fault);
-      const synced = page.waitForRequest((request) =>
-        new URL(request.url()).pathname.startsWith('/betting-api/v2/acca/null/'),
-      );
-      await buildButton(page).click();
-      if (fault === 'hang') await page.clock.fastForward(2000);
-      await page.waitForURL('**/my-acca/review');
-      await synced;
-      if (fault === 'hang') await page.clock.fastForward(31000);
-      const overlay = reviewScreen(page).locator('.vesk-disconnect');
-      await expect(overlay.getByRole('button', { name: 'Retry' })).toBeVisible();
-      await page.screenshot({ path: test.info().outputPath(`my-acca-review-${fault}.png`) });
-      await setFault(BETSLIP_ROUTE, null);
-      await overlay.getByRole('button', { name: 'Retry' }).click();
       await expect(reviewBets(page)).toHaveCount(3);
     });
   }

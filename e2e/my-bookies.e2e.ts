@@ -2,8 +2,6 @@ import type { Page } from '@playwright/test';
 import { openInApp, startOnHotTips } from './app-steps';
 import { expect, test } from './fixtures';
 
-const BOOKIES_ROUTE = 'GET /ads-api/bookies';
-
 const myBookies = (page: Page) => page.locator('.my-bookies-page');
 const quickBetting = (page: Page) => page.locator('.quick-betting');
 
@@ -37,19 +35,4 @@ test('a bookmaker ticked on my bookmakers is offered by quick betting and listed
     await expect(
       page.locator('.choose-bookie-page').getByRole('heading', { name: 'My Bookies' }),
     ).toBeVisible();
-});
-
-test('a failing bookmakers list shows the no-connection look on my bookmakers, and Retry loads it', async ({
-  page,
-  appUrl,
-  setFault,
-}) => {
-  await setFault(BOOKIES_ROUTE, '500');
-  await startOnHotTips(page, appUrl);
-  await openInApp(page, '/settings/my-bookies-accounts/');
-  const retry = myBookies(page).getByRole('button', { name: 'Retry' });
-  await expect(retry).toBeVisible();
-  await setFault(BOOKIES_ROUTE, null);
-  await retry.click();
-  await expect(myBookies(page).getByRole('checkbox').first()).toBeVisible();
 });

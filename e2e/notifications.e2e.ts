@@ -2,7 +2,6 @@ import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { openInApp, startOnHotTips } from './app-steps';
 import { expect, test } from './fixtures';
 
-const SETTINGS_ROUTE = 'GET /push-api/settings';
 const ADDRESS = '/settings/notifications/';
 
 /** Follows the first `count` suggested tipsters of a sport at the stand-in, as the user. */
@@ -140,37 +139,6 @@ test.describe('notification settings', () => {
       )
       .toEqual({ muted: false });
   });
-
-  for (const fault of ['500', 'hang'] as const) {
-    test(`the settings answering ${fault} show the error look, and Retry brings the form`, async ({
-      page,
-      context,
-      appUrl,
-      userId,
-      setFault,
-    }) => {
-      await allowNotifications(context, appUrl);
-      await follow(page.request, appUrl, userId, '1', 1);
-      await page.clock.install();
-      await setFault(SETTINGS_ROUTE, fault);
-      const asked = page.waitForRequest(
-        (request) => new URL(request.url()).pathname === '/push-api/settings',
-      );
-      await openSettings(page, appUrl);
-      if (fault === 'hang') {
-        await asked;
-        await expect(screen(page).locator('.load-module--with-loader')).toBeVisible();
-        await page.clock.fastForward('00:31');
-      }
-      const overlay = screen(page).locator('.vesk-disconnect');
-      await expect(overlay).toBeVisible();
-      await page.screenshot({ path: test.info().outputPath(`notification-settings-${fault}.png`) });
-      await setFault(SETTINGS_ROUTE, null);
-      await overlay.getByRole('button', { name: 'Retry' }).click();
-      await expect(screen(page).locator('[data-test="notifications-form"]')).toBeVisible();
-      await expect(overlay).toBeHidden();
-    });
-  }
 });
 
 test('an opened push message is reported and leads to the daily acca it names', async ({

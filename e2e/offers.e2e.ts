@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { startOnHotTips } from './app-steps';
 import { expect, test } from './fixtures';
 
-const OFFERS_ROUTE = 'GET /ads-api/offers';
 const OFFERS_IN_FIXTURE = 10;
 
 /** Opens an address inside the running app. */
@@ -64,44 +63,6 @@ test.describe('offers', () => {
     await startOnHotTips(page, appUrl);
     await openInApp(page, '/offers/offersTerms');
     await page.waitForURL(/\/offers$/);
-    await expect(offerItems(page)).toHaveCount(OFFERS_IN_FIXTURE);
-  });
-
-  test('offers answering 500 show the disconnected look, and Retry lists them', async ({
-    page,
-    appUrl,
-    setFault,
-  }) => {
-    await startOnHotTips(page, appUrl);
-    await setFault(OFFERS_ROUTE, '500');
-    await openInApp(page, '/offers');
-    const overlay = page.locator('.offers-page .vesk-disconnect');
-    await expect(overlay).toContainText('Looks like something went wrong. Want to try again?');
-    await expect(overlay.getByRole('button', { name: 'Retry' })).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('offers-error.png') });
-    await setFault(OFFERS_ROUTE, null);
-    await overlay.getByRole('button', { name: 'Retry' }).click();
-    await expect(offerItems(page)).toHaveCount(OFFERS_IN_FIXTURE);
-    await expect(overlay).toHaveCount(0);
-  });
-
-  test('offers that hang end in the disconnected look at the time limit, and Retry lists them', async ({
-    page,
-    appUrl,
-    setFault,
-  }) => {
-    await page.clock.install();
-    await startOnHotTips(page, appUrl);
-    await setFault(OFFERS_ROUTE, 'hang');
-    const asked = page.waitForRequest((request) => new URL(request.url()).pathname === '/ads-api/offers');
-    await openInApp(page, '/offers');
-    await asked;
-    await expect(page.locator('.offers-page .load-module__spinner')).toBeVisible();
-    await page.clock.fastForward(31000);
-    const overlay = page.locator('.offers-page .vesk-disconnect');
-    await expect(overlay).toContainText('Looks like something went wrong. Want to try again?');
-    await setFault(OFFERS_ROUTE, null);
-    await overlay.getByRole('button', { name: 'Retry' }).click();
     await expect(offerItems(page)).toHaveCount(OFFERS_IN_FIXTURE);
   });
 });

@@ -2,10 +2,6 @@ import type { Page } from '@playwright/test';
 import { openInApp, startOnHotTips } from './app-steps';
 import { expect, test } from './fixtures';
 
-const TERMS_ROUTE = 'GET /tips-api/docs/privacy.html';
-const CONTACT_ROUTE = 'POST /tips-api/contact';
-const BOOKIES_ROUTE = 'GET /betting-api/v2/bookies';
-
 // the shown page: a settings page left below on the stack may still be leaving
 const settings = (page: Page) => page.locator('.navigator__page:not([hidden]) .settings-page');
 const terms = (page: Page) => page.locator('.content-page');
@@ -70,33 +66,6 @@ test('terms open over settings, and Back returns to settings', async ({ page, ap
   await expect(settings(page).getByRole('button', { name: 'Terms & Privacy' })).toBeVisible();
 });
 
-for (const fault of ['500', 'hang'] as const) {
-  test(`terms answering ${fault} show the error look, and Retry brings them`, async ({
-    page,
-    appUrl,
-    setFault,
-  }) => {
-    await page.clock.install();
-    await setFault(TERMS_ROUTE, fault);
-    await openSettings(page, appUrl);
-    const asked = page.waitForRequest(
-      (request) => new URL(request.url()).pathname === '/tips-api/docs/privacy.html',
-    );
-    await settings(page).getByRole('button', { name: 'Terms & Privacy' }).click();
-    if (fault === 'hang') {
-      await asked;
-      await expect(terms(page).getByRole('status')).toBeVisible();
-      await page.clock.fastForward('00:31');
-    }
-    const overlay = terms(page).locator('.vesk-disconnect');
-    await expect(overlay).toBeVisible();
-    await setFault(TERMS_ROUTE, null);
-    await overlay.getByRole('button', { name: 'Retry' }).click();
-    await expect(served(page).getByRole('heading', { name: 'Terms & Privacy' })).toBeVisible();
-    await expect(overlay).toBeHidden();
-  });
-}
-
 test('a message sent from the contact form reaches the stand-in with its diagnostic footer', async ({
   page,
   appUrl,
@@ -126,48 +95,3 @@ test('a message sent from the contact form reaches the stand-in with its diagnos
   await contact(page).getByRole('button', { name: 'Go Back' }).click();
   await expect(settings(page).getByRole('button', { name: 'Contact Us' })).toBeVisible();
 });
-
-for (const fault of ['500', 'hang'] as const) {
-  test(`a contact send answered with ${fault} ends in the error notice, and sending again works`, async ({
-    page,
-    appUrl,
-    setFault,
-  }) => {
-    await page.clock.install();
-    await setFault(CONTACT_ROUTE, fault);
-    await openSettings(page, appUrl);
-    await settings(page).getByRole('button', { name: 'Contact Us' }).click();
-    await fillContact(page, 'Hello');
-    const asked = page.waitForRequest((request) => request.method() === 'POST');
-    await contact(page).getByRole('button', { name: 'Submit' }).click();
-    if (fault === 'hang') {
-      await asked;
-      await page.clock.fastForward('00:31');
-    }
-    await expect(notice(page, /Whoops! Something went wrong/)).toBeVisible();
-    await expect(contact(page).getByRole('textbox', { name: 'Message' })).toHaveValue('Hello');
-    await setFault(CONTACT_ROUTE, null);
-    await contact(page).getByRole('button', { name: 'Submit' }).click();
-    await expect(notice(page, 'Message sent! Thanks for contacting us!')).toBeVisible();
-  });
-}
-
-for (const fault of ['500', 'hang'] as const) {
-  test(`settings whose bookmakers read answers ${fault} show without My Bookies`, async ({
-    page,
-    appUrl,
-    setFault,
-  }) => {
-    await page.clock.install();
-    await setFault(BOOKIES_ROUTE, fault);
-    await startOnHotTips(page, appUrl);
-    await openInApp(page, '/settings/');
-    // The screen waits for its reads behind its loader; a read without an answer ends at the time limit.
-    if (fault === 'hang') {
-      await expect(settings(page).getByRole('status')).toBeVisible();
-      await page.clock.fastForward('00:31');
-    }
-    await expect(settings(page).getByRole('button', { name: 'My Sports' })).toBeVisible();
-    await expect(settings(page).getByRole('button', { name: 'My Bookies' })).toHaveCount(0);
-  });
-}

@@ -2,9 +2,6 @@ import type { Page } from '@playwright/test';
 import { openInApp as moveTo, startOnHotTips } from './app-steps';
 import { expect, test } from './fixtures';
 
-const BROWSING_ROUTE = 'GET /tips-api/sports/*';
-const SPORTS_ROUTE = 'GET /tips-api/sports/categories_with_tips';
-
 /** A cold start on hot tips with the consent notice closed and its tips in, then the app moved to `path`. */
 async function startOn(page: Page, appUrl: string, path: string) {
   await startOnHotTips(page, appUrl);
@@ -18,10 +15,6 @@ const shown = (page: Page) => page.locator('.navigator__page:not([hidden])').las
 const title = (page: Page) => shown(page).getByRole('banner').getByRole('heading');
 const openRows = (page: Page) => shown(page).locator('.sport-list__row:not(.sport-list__row--expired)');
 const goBack = (page: Page) => shown(page).getByRole('button', { name: 'Go Back' }).click();
-
-/** Resolves once the page has sent a request for `path` (its query aside). */
-const requestSent = (page: Page, path: string) =>
-  page.waitForRequest((request) => new URL(request.url()).pathname === path);
 
 async function closeSwipeIntro(page: Page) {
   await page.getByRole('button', { name: 'Okay!' }).click();
@@ -97,67 +90,4 @@ test.describe('sport browsing', () => {
     await expect(title(page)).toHaveText('Championship');
     await expect(shown(page).locator('.sport-list__event')).toHaveCount(events.length);
   });
-
-  test('a browsing request answering 500 shows the error look, and Retry loads the list', async ({
-    page,
-    appUrl,
-    setFault,
-  }) => {
-    await setFault(BROWSING_ROUTE, '500');
-    await startOn(page, appUrl, '/sports/Football/');
-    const overlay = shown(page).locator('.vesk-disconnect');
-    await expect(overlay).toContainText('Looks like something went wrong. Want to try again?');
-    await expect(overlay.getByRole('button', { name: 'Retry' })).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('browsing-error.png') });
-    await setFault(BROWSING_ROUTE, null);
-    await overlay.getByRole('button', { name: 'Retry' }).click();
-    await expect(openRows(page).first()).toBeVisible();
-    await expect(overlay).toBeHidden();
-  });
-
-  test('a browsing request that hangs ends in the error look, and Retry loads the list', async ({
-    page,
-    appUrl,
-    setFault,
-  }) => {
-    await page.clock.install();
-    await setFault(BROWSING_ROUTE, 'hang');
-    const asked = requestSent(page, '/tips-api/sports/Football/England');
-    await startOn(page, appUrl, '/sports/Football/England/');
-    await expect(shown(page).locator('.load-module--with-loader').first()).toBeVisible();
-    // The time limit runs from the request: a jump before it is sent would leave it hanging.
-    await asked;
-    // No answer in the request's time limit counts as none.
-    await page.clock.fastForward('00:31');
-    const overlay = shown(page).locator('.vesk-disconnect');
-    await expect(overlay).toBeVisible();
-    await setFault(BROWSING_ROUTE, null);
-    await overlay.getByRole('button', { name: 'Retry' }).click();
-    await expect(openRows(page).first()).toBeVisible();
-  });
-
-  for (const fault of ['500', 'hang'] as const) {
-    test(`the sports chooser answering ${fault} shows the error look, and Retry brings the sports`, async ({
-      page,
-      appUrl,
-      setFault,
-    }) => {
-      await page.clock.install();
-      await setFault(SPORTS_ROUTE, fault);
-      await startOn(page, appUrl, '/sports/');
-      if (fault === 'hang') {
-        // The start-up asked for the sports already; the chooser waits on that request once it is
-        // drawn. A jump before then would end that request alone, and the chooser's own would hang.
-        await expect(page.locator('.sports-page .load-module--with-loader')).toBeVisible();
-        await page.clock.fastForward('00:31');
-      }
-      const overlay = shown(page).locator('.vesk-disconnect');
-      // The overlay is in the page, hidden, from the start: only its showing tells of the failure.
-      await expect(overlay).toBeVisible();
-      await expect(overlay).toContainText('Looks like something went wrong. Want to try again?');
-      await setFault(SPORTS_ROUTE, null);
-      await overlay.getByRole('button', { name: 'Retry' }).click();
-      await expect(shown(page).getByRole('button', { name: 'Football', exact: true })).toBeVisible();
-    });
-  }
 });
