@@ -84,6 +84,41 @@ test.describe('hot tipsters', () => {
     expect(errors).toEqual([]);
   });
 
+  test('unticking "only show tipsters with tips" asks for the last half year, and stays unticked on another tab', async ({
+    page,
+    appUrl,
+  }) => {
+    /** The next hot list asked with this interval and order. */
+    const hotList = (interval: string, order: string) =>
+      page.waitForRequest((request) => {
+        const url = new URL(request.url());
+        return (
+          url.pathname.startsWith('/tips-api/tipsters/hot') &&
+          url.searchParams.get('interval') === interval &&
+          url.searchParams.get('order') === order
+        );
+      });
+    await startOnHotTips(page, appUrl);
+    await openState(page, 'hotTipsters');
+    await expect(cards(page).first()).toBeVisible();
+    const intro = page.getByRole('dialog').filter({ hasText: 'Instant Following' });
+    await intro.getByRole('button', { name: 'Got it!' }).click();
+    const withTips = hotTipsters(page).getByRole('checkbox', { name: 'only show tipsters with tips' });
+    await expect(withTips).toBeChecked();
+
+    const halfYear = hotList('183', 'weekly');
+    await withTips.uncheck();
+    await halfYear;
+    await expect(withTips).not.toBeChecked();
+    await expect(cards(page).first()).toBeVisible();
+
+    const annual = hotList('183', 'annual');
+    await tab(page, 'Annual Profit').click();
+    await annual;
+    await expect(withTips).not.toBeChecked();
+    await expect(cards(page).first()).toBeVisible();
+  });
+
   for (const fault of ['500', 'hang'] as const) {
     test(`a hot list that answers ${fault} shows the error look, and Retry lists the tipsters`, async ({
       page,
