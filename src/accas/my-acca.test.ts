@@ -82,7 +82,7 @@ describe('building an acca', () => {
     await myAcca.initSettings();
     myAcca.getSettings().selections = 6;
     await expect(myAcca.create({ from: 'my-acca' })).resolves.toBe(6);
-    expect(myAcca.get().map((bet) => bet.id)).toEqual(tips.slice(0, 6).map((tip) => tip.tip_hash));
+    expect(myAcca.get().map((bet) => bet.id)).toEqual(tips.slice(0, 6).map((tip) => tip.id));
     expect(myAcca.get()[0]).toMatchObject({ for: 3, against: 1, combinedLSP: 12, formattedOdds: '2.00' });
     await vi.waitFor(async () => expect((await stored())?.acca).toHaveLength(6));
     expect(await stored()).toMatchObject({
