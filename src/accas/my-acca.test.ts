@@ -93,6 +93,21 @@ describe('building an acca', () => {
     });
   });
 
+  it.each([
+    ['from the expert tips, filling the count with later ones', false],
+    ['from a daily acca', true],
+  ])('leaves out the tips whose events have started, built %s', async (_case, daily) => {
+    const startingIn = (seconds: number) =>
+      accaTip({ event_start_unix_timestamp: String(NOW / 1000 + seconds) });
+    const tips = [600, -60, 0, 1200, 1800, 2400].map(startingIn);
+    const { myAcca } = myAccaWorld({ answers: { [accaPath]: { tips } } });
+    await myAcca.initSettings();
+    myAcca.getSettings().selections = 3;
+    await myAcca.create(daily ? { acca: tips, removeExpired: true } : {});
+    const ahead = daily ? [tips[0], tips[3], tips[4], tips[5]] : [tips[0], tips[3], tips[4]];
+    expect(myAcca.get().map((bet) => bet.id)).toEqual(ahead.map((tip) => tip!.id));
+  });
+
   it('keeps the acca as it was when no tip comes back or a tip cannot become a bet', async () => {
     const broken = accaTip({ sport: '', menu_cat: '' });
     const answers: Record<string, unknown> = { [accaPath]: { tips: [accaTip(), accaTip()] } };
