@@ -136,6 +136,33 @@ test.describe('my acca', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a review whose every selection has started says so, with no total left spinning', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.clock.install();
+    const refused: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) refused.push(`${response.status()} ${response.url()}`);
+    });
+    await startOnHotTips(page, appUrl);
+    await chooseThreeFootballTips(page);
+    await buildButton(page).click();
+    await page.waitForURL('**/my-acca/review');
+    await expect(reviewBets(page)).toHaveCount(3);
+    await expect(reviewScreen(page).locator('.my-acca-review__total')).toHaveText(/\d/);
+
+    // Today's selections have all started a day later.
+    await page.clock.fastForward('24:00:00');
+    await expect(reviewScreen(page).getByRole('status')).toHaveText(
+      'Every selection of Your Acca has started. Build a new one to bet!',
+    );
+    await expect(reviewBets(page).getByText('Selection no longer available!')).toHaveCount(3);
+    await expect(reviewScreen(page).locator('.my-acca-review__total')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('my-acca-review-started.png') });
+    expect(refused).toEqual([]);
+  });
+
   for (const fault of ['500', 'hang'] as const) {
     test(`a build that ${fault === '500' ? 'answers 500' : 'hangs'} shows the error look, and Retry builds and opens the review`, async ({
       page,

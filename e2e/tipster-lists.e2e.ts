@@ -24,6 +24,15 @@ const hotTipsters = (page: Page) => page.locator('.hot-tipsters');
 const cards = (page: Page) => hotTipsters(page).locator('.hot-tipsters-tab__row .tipster-card');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
+/** Hot tipsters from the menu, with its first list shown and the instant-following intro closed. */
+async function openHotTipsters(page: Page, appUrl: string) {
+  await startOnHotTips(page, appUrl);
+  await openState(page, 'hotTipsters');
+  await expect(cards(page).first()).toBeVisible();
+  const intro = page.getByRole('dialog').filter({ hasText: 'Instant Following' });
+  await intro.getByRole('button', { name: 'Got it!' }).click();
+}
+
 /** The stand-in's football tipsters with tips, most followed first. */
 async function footballTipsters(page: Page, appUrl: string): Promise<ServedTipster[]> {
   const reply = await page.request.post(`${appUrl}/tips-api/tipsters/hot/sport/1?interval=0&order=followers`);
@@ -82,6 +91,64 @@ test.describe('hot tipsters', () => {
       page.locator('.tipster-page').getByRole('heading', { name: new RegExp(`^${name} tips`) }),
     ).toBeVisible();
     expect(errors).toEqual([]);
+  });
+
+  test('unticking "only show tipsters with tips" asks for the last half year, and stays unticked on another tab', async ({
+    page,
+    appUrl,
+  }) => {
+    /** The next hot list asked with this interval and order. */
+    const hotList = (interval: string, order: string) =>
+      page.waitForRequest((request) => {
+        const url = new URL(request.url());
+        return (
+          url.pathname.startsWith('/tips-api/tipsters/hot') &&
+          url.searchParams.get('interval') === interval &&
+          url.searchParams.get('order') === order
+        );
+      });
+    await openHotTipsters(page, appUrl);
+    const withTips = hotTipsters(page).getByRole('checkbox', { name: 'only show tipsters with tips' });
+    await expect(withTips).toBeChecked();
+
+    const halfYear = hotList('183', 'weekly');
+    await withTips.uncheck();
+    await halfYear;
+    await expect(withTips).not.toBeChecked();
+    await expect(cards(page).first()).toBeVisible();
+
+    const annual = hotList('183', 'annual');
+    await tab(page, 'Annual Profit').click();
+    await annual;
+    await expect(withTips).not.toBeChecked();
+    await expect(cards(page).first()).toBeVisible();
+  });
+
+  test('a follow shows one follower count on hot tipsters, my tipsters, the about tab and hot tipsters again', async ({
+    page,
+    appUrl,
+  }) => {
+    await openHotTipsters(page, appUrl);
+    const card = cards(page).first();
+    const name = (await card.locator('.tipster-card__name').innerText()).trim();
+    const before = Number.parseInt(await card.locator('.tipster-card__followers').innerText(), 10);
+    const followed = `${String(before + 1)} followers`;
+    await card.locator('.follow-button').click();
+    const options = page.getByRole('dialog').filter({ hasText: 'Follow Options' });
+    await options.getByRole('button', { name: /Consensus/ }).click();
+    await expect(card.locator('.tipster-card__followers')).toHaveText(followed);
+
+    await openInApp(page, '/my-tipsters?tab=tipsters');
+    const mine = page.locator('.my-tipsters-list__row .tipster-card').filter({ hasText: name });
+    await expect(mine.locator('.tipster-card__followers')).toHaveText(followed);
+    await mine.click();
+    await page.locator('.tipster-page').getByRole('tab', { name: 'About' }).click();
+    await expect(page.locator('.tipster-about [data-test="followers"]')).toHaveText(followed);
+
+    await openState(page, 'hotTipsters');
+    await expect(
+      cards(page).filter({ hasText: name }).first().locator('.tipster-card__followers'),
+    ).toHaveText(followed);
   });
 
   for (const fault of ['500', 'hang'] as const) {

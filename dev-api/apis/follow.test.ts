@@ -34,6 +34,30 @@ describe('the follow API', () => {
     expect((await followed('u1')).map((entry: { tipster_id: string }) => entry.tipster_id)).toEqual([b!.id]);
   });
 
+  it("counts a user's own follow in the tips API's tipster records as in the follow figures, for that user only", async () => {
+    const base = Number(b!.json.followers_count);
+    const counts = async (user: string) => {
+      const ti = `ti=${user}:vha__:na:na:na`;
+      const one = await server.inject(`/tips-api/tipsters/${b!.id}/sport/${b!.sportId}?${ti}`);
+      const profiles = await server.inject({
+        method: 'POST',
+        url: `/tips-api/tipsters?${ti}`,
+        payload: { tipsters: [{ tipster_id: b!.id, vc_sport_id: b!.sportId }] },
+      });
+      const info = await ask(`follow?add_follow=0&tipster=${b!.id}&sport=${b!.sportId}`, user);
+      return [
+        Number(one.json().tipsters.tipster[0].followers_count),
+        Number(profiles.json().tipsters[0][0].followers_count),
+        info.json().stats.followers_count,
+      ];
+    };
+    await ask(`follow?tipster=${b!.id}&sport=${b!.sportId}`, 'u3');
+    expect(await counts('u3')).toEqual([base + 1, base + 1, base + 1]);
+    expect(await counts('u4')).toEqual([base, base, base]);
+    await ask(`unfollow?tipster=${b!.id}&sport=${b!.sportId}`, 'u3');
+    expect(await counts('u3')).toEqual([base, base, base]);
+  });
+
   it.each([
     ['without a tipster', 'follow?sport=1', 400],
     ['with an unknown type', `follow?tipster=1001&sport=1&type=loud`, 400],

@@ -35,6 +35,16 @@ function queried(request: FastifyRequest<{ Querystring: Query }>, reply: Fastify
 export const followsOf = (request: FastifyRequest) =>
   userState(request).slot<Map<string, string>>('follows', () => new Map());
 
+/** The tipster's follower count, the asking user's own follow counted. */
+export const followersOf = (request: FastifyRequest, tipster: FixtureTipster) =>
+  Number(tipster.json.followers_count) + (followsOf(request).has(followId(tipster)) ? 1 : 0);
+
+/** The tipster's record as the tips API lists it to the asking user. */
+export const listedTipster = (request: FastifyRequest, tipster: FixtureTipster) => ({
+  ...tipster.json,
+  followers_count: String(followersOf(request, tipster)),
+});
+
 /** Tips a day over the last week, as the follow API reports it. */
 const averageOf = (tipster: FixtureTipster) => Math.round((Number(tipster.json.tips_count) / 7) * 10) / 10;
 
@@ -56,10 +66,8 @@ export const followApi: FastifyPluginAsync = async (api) => {
     const tipster = queried(request, reply);
     if (!tipster) return reply;
     const follows = followsOf(request);
-    if (request.query.add_follow === '0') {
-      const followers = Number(tipster.json.followers_count) + (follows.has(followId(tipster)) ? 1 : 0);
-      return { stats: { followers_count: followers, average: averageOf(tipster) } };
-    }
+    if (request.query.add_follow === '0')
+      return { stats: { followers_count: followersOf(request, tipster), average: averageOf(tipster) } };
     follows.set(followId(tipster), request.query.type ?? CONSENSUS);
     return { statistics: { average: averageOf(tipster) } };
   });

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { sportsFixture } from '../fixtures/sports';
 import { followIdOf, tipstersFixture, type FixtureTipster } from '../fixtures/tipsters';
 import type { TipJson } from '../fixtures/tips';
+import { listedTipster } from './follow';
 
 type Query = Record<string, string | undefined>;
 
@@ -118,7 +119,7 @@ export const tipstersApi: FastifyPluginAsync = async (api) => {
         interval === 0 ? tipster.tips.length > 0 : Number(tipster.json.last_tipped_at_ts) >= since,
       )
       .sort(sort);
-    return { tipsters: list.slice(0, limit).map((tipster) => tipster.json) };
+    return { tipsters: list.slice(0, limit).map((tipster) => listedTipster(request, tipster)) };
   };
   api.post('/tipsters/hot', hotList);
   api.post('/tipsters/hot/sport/:sport', hotList);
@@ -128,7 +129,9 @@ export const tipstersApi: FastifyPluginAsync = async (api) => {
     const list = tipstersOf(request)
       .filter((tipster) => term && tipster.name.toLowerCase().includes(term))
       .sort(ORDERS.followers);
-    return { tipsters: list.slice(0, limitOf(request.query)).map((tipster) => tipster.json) };
+    return {
+      tipsters: list.slice(0, limitOf(request.query)).map((tipster) => listedTipster(request, tipster)),
+    };
   });
 
   // An unknown tipster has an empty record, as the tips API answers it.
@@ -137,7 +140,7 @@ export const tipstersApi: FastifyPluginAsync = async (api) => {
     const found = tipstersOf(request).find((tipster) => tipster.id === id && tipster.sportId === sport);
     const now = nowSeconds(request);
     const tips = found ? found.tips.filter((tip) => tip.event.start > now).map((tip) => tip.json) : [];
-    return { tipsters: { tipster: found ? [found.json] : [], tips } };
+    return { tipsters: { tipster: found ? [listedTipster(request, found)] : [], tips } };
   });
 
   const suggestionsOf = (request: FastifyRequest, sport: string) =>
@@ -145,7 +148,7 @@ export const tipstersApi: FastifyPluginAsync = async (api) => {
       .filter((tipster) => tipster.sportId === sport)
       .sort(ORDERS.followers)
       .slice(0, SUGGESTED)
-      .map((tipster) => tipster.json);
+      .map((tipster) => listedTipster(request, tipster));
 
   api.get<{ Params: { sport: string } }>('/tipsters/suggested/sport/:sport', async (request) => ({
     tipsters: suggestionsOf(request, request.params.sport),
@@ -166,7 +169,7 @@ export const tipstersApi: FastifyPluginAsync = async (api) => {
         const found = all.find(
           (tipster) => tipster.id === String(tipster_id) && tipster.sportId === String(vc_sport_id),
         );
-        return [found ? found.json : { tipsterid: null }];
+        return [found ? listedTipster(request, found) : { tipsterid: null }];
       }),
     };
   });

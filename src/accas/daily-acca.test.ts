@@ -110,7 +110,7 @@ describe('a daily acca and its tips', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(acca).toMatchObject({ viewBtnLabel: 'View Treble', expiredNum: 2 });
     expect(betslip.aggregateOdds).toHaveBeenLastCalledWith(['2.00', '2.00', '2.00']);
-    expect(acca.tips.find((tip) => tip.id === tips[0]!.tip_hash)?.expired).toBe('1');
+    expect(acca.tips.find((tip) => tip.tip_hash === tips[0]!.tip_hash)?.expired).toBe('1');
 
     await vi.advanceTimersByTimeAsync(7200_000);
     expect(acca).toMatchObject({ viewBtnLabel: 'View Bet', expiredNum: 4, aggregatedOdds: '2.00' });

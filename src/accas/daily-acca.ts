@@ -239,7 +239,8 @@ export class DailyAcca {
     if (this.expiredNum >= this.selectionsNum) this.disabled = true;
     if (original.isNR !== true) {
       original.expired = '1';
-      const shown = this.tips.find((tip) => String(tip.id) === String(original.tip_hash));
+      // The shown list may be reordered; a tip's hash is what it and its copy share.
+      const shown = this.tips.find((tip) => String(tip.tip_hash) === String(original.tip_hash));
       if (shown) shown.expired = '1';
       const entry = this.entries?.[at];
       if (entry) entry.expired = '1';

@@ -82,7 +82,7 @@ describe('building an acca', () => {
     await myAcca.initSettings();
     myAcca.getSettings().selections = 6;
     await expect(myAcca.create({ from: 'my-acca' })).resolves.toBe(6);
-    expect(myAcca.get().map((bet) => bet.id)).toEqual(tips.slice(0, 6).map((tip) => tip.tip_hash));
+    expect(myAcca.get().map((bet) => bet.id)).toEqual(tips.slice(0, 6).map((tip) => tip.id));
     expect(myAcca.get()[0]).toMatchObject({ for: 3, against: 1, combinedLSP: 12, formattedOdds: '2.00' });
     await vi.waitFor(async () => expect((await stored())?.acca).toHaveLength(6));
     expect(await stored()).toMatchObject({
@@ -91,6 +91,21 @@ describe('building an acca', () => {
       advised: NOW,
       settings: { selections: 6 },
     });
+  });
+
+  it.each([
+    ['from the expert tips, filling the count with later ones', false],
+    ['from a daily acca', true],
+  ])('leaves out the tips whose events have started, built %s', async (_case, daily) => {
+    const startingIn = (seconds: number) =>
+      accaTip({ event_start_unix_timestamp: String(NOW / 1000 + seconds) });
+    const tips = [600, -60, 0, 1200, 1800, 2400].map(startingIn);
+    const { myAcca } = myAccaWorld({ answers: { [accaPath]: { tips } } });
+    await myAcca.initSettings();
+    myAcca.getSettings().selections = 3;
+    await myAcca.create(daily ? { acca: tips, removeExpired: true } : {});
+    const ahead = daily ? [tips[0], tips[3], tips[4], tips[5]] : [tips[0], tips[3], tips[4]];
+    expect(myAcca.get().map((bet) => bet.id)).toEqual(ahead.map((tip) => tip!.id));
   });
 
   it('keeps the acca as it was when no tip comes back or a tip cannot become a bet', async () => {

@@ -420,11 +420,11 @@ export class MyAcca {
   private async build(options: CreateOptions): Promise<number> {
     const format = await this.oddsFormatName();
     let tips: AccaTip[];
-    if (options.acca) tips = options.acca;
+    if (options.acca) tips = options.acca.filter((tip) => this.ahead(tip));
     else {
       const reply = await this.fetch(this.prepareAccaURL(this.deps.urls().yourAcca));
       const list = isRecord(reply) && Array.isArray(reply.tips) ? (reply.tips as AccaTip[]) : [];
-      tips = list.slice(0, this.settings.selections);
+      tips = list.filter((tip) => this.ahead(tip)).slice(0, this.settings.selections);
     }
     if (options.removeExpired) tips = tips.filter((tip) => integer(tip.expired) === 0);
     if (tips.length === 0) return 0;
@@ -439,6 +439,12 @@ export class MyAcca {
       advised: options.advised === undefined ? undefined : options.advised * 1000,
     }).catch(ignore);
     return bets.length;
+  }
+
+  /** A tip whose event has not started: a new acca never holds one that can no longer be bet. */
+  private ahead(tip: AccaTip): boolean {
+    const start = integer(tip.event_start_unix_timestamp);
+    return start === 0 || start * 1000 > this.deps.now();
   }
 
   /** Adds the bets in one request; answers those the server refused, taken out of the device's list again. */

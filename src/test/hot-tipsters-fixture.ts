@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { effectScope, ref } from 'vue';
+import { computed, effectScope, ref, watch } from 'vue';
 import type { AdRecord } from '../ads';
 import type { AppEventHandler } from '../core/app-events';
 import { Navigation } from '../main-controller/navigation';
@@ -74,10 +74,15 @@ export function hotTipstersFixture(options: HotTipstersFixtureOptions = {}) {
     settings: buildAppSettings(testMeta(), Lang()),
     lang: Lang(),
   };
+  // The page's with-tips switch, and the tab's two-way view of it: a write reaches the page at
+  // once, the page's value comes back to the tab only after the page's next render.
   const withTips = ref(true);
+  const rendered = ref(true);
+  watch(withTips, (value) => (rendered.value = value));
+  const model = computed({ get: () => rendered.value, set: (value: boolean) => (withTips.value = value) });
   const start = (period = 'sevenDaysProfit') => {
     const scope = effectScope();
-    const tab = scope.run(() => hotTipstersTabCtrl(deps, period, withTips));
+    const tab = scope.run(() => hotTipstersTabCtrl(deps, period, model));
     return { tab: tab!, stop: () => scope.stop() };
   };
   return {

@@ -24,7 +24,7 @@ export function accaTip(fields: Partial<TipRecord> & Record<string, unknown> = {
   hashes += 1;
   return {
     tip_hash: `Ac${String(hashes)}`,
-    id: `Ac${String(hashes)}`,
+    id: String(5000 + hashes),
     vc_event_id: String(9100 + hashes),
     vc_outcome_id: String(81000 + hashes),
     vc_sport_id: '1',

@@ -61,6 +61,8 @@ export interface TipsterContext {
   country(): string | undefined;
   /** Follow ids followed instantly, read at each question. */
   instant: ReadonlySet<string>;
+  /** Follower counts by follow id, as the user's own follows and unfollows of the run left them. */
+  followers: Map<string, number>;
 }
 
 export const TIPSTER_REFUSAL = 'Tipster: a unique identifier (id) and a list of sports are required!';
@@ -103,7 +105,6 @@ export class Tipster {
   lastTippedLabel: string;
   avatar: unknown;
   bio: unknown;
-  followers: unknown;
   lsp: unknown;
   maxTips: unknown;
   totalTips: unknown;
@@ -121,6 +122,7 @@ export class Tipster {
   // Plain members, not #private: screens hold records inside reactive proxies.
   private readonly context: TipsterContext;
   private readonly json: TipsterJson;
+  private readonly listedFollowers: unknown;
 
   constructor(json: TipsterJson, sports: readonly TipsterSport[], context: TipsterContext) {
     if (json.tipsterid === undefined || json.tipsterid === null || json.tipsterid === '' || !sports.length)
@@ -143,7 +145,7 @@ export class Tipster {
     this.lastTippedLabel = context.texts.lastTippedLabel;
     this.avatar = json.avatar_url;
     this.bio = json.bio;
-    this.followers = orZero(json.followers_count);
+    this.listedFollowers = orZero(json.followers_count);
     this.lsp = json.lsp;
     this.maxTips = orZero(json['30_days_max']);
     this.totalTips = orZero(json['30_days_total']);
@@ -165,6 +167,18 @@ export class Tipster {
     this.expert = json.expert === '1';
     this.addPlus();
     this.createTipsLabel();
+  }
+
+  /**
+   * The server's count, until the user follows or unfollows in this run: from then on every record
+   * of the tipster shows the one count that change made, whichever reply, older or newer, it came from.
+   */
+  get followers(): unknown {
+    return this.context.followers.get(this.followId) ?? this.listedFollowers;
+  }
+
+  set followers(count: unknown) {
+    this.context.followers.set(this.followId, Number(count) || 0);
   }
 
   /** Whether the tipster is followed instantly, as the follow state holds it now. */

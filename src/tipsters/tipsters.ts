@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { FollowedEvents, removeExpired, type FollowedEvent } from './followed-events';
 import { FollowState } from './follow-state';
 import { Tipster, type TipsterContext, type TipsterJson, type TipsterSport } from './tipster';
@@ -69,6 +70,7 @@ export class Tipsters {
       },
       country: () => deps.shell().country,
       instant: this.follows.instant,
+      followers: reactive(new Map<string, number>()),
     };
 
     const follows = this.follows;

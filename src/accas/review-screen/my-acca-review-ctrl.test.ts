@@ -131,6 +131,18 @@ describe('the total and started events', () => {
     expect(page.state.aggregatedOdds).toBe('x2');
   });
 
+  it('with every bet started asks for no total, and says so once the last one has gone', async () => {
+    const { page, aggregateOdds, expiries, acca } = await opened({ starts: [-60, -120] });
+    expect(aggregateOdds).not.toHaveBeenCalled();
+    expiries.get(String(acca[0]!.eventTime))!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.allStarted()).toBe(false);
+    expiries.get(String(acca[1]!.eventTime))!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.allStarted()).toBe(true);
+    expect(page.state.buttonEnabled).toBe(false);
+  });
+
   it('keeps proceed off while a started bet is in the acca, and on again once it is removed', async () => {
     const { page, expiries, acca, shell } = await opened({ starts: [3600, 3700, 3800] });
     expiries.get(String(acca[1]!.eventTime))!();

@@ -132,6 +132,8 @@ export function myAccaReviewCtrl(deps: MyAccaReviewDeps) {
     state.aggregatedOdds = '';
     const now = Date.now() / 1000;
     const ahead = list.filter((bet) => Number(bet.eventTime) > now);
+    // Nothing left to combine: the server refuses an empty list, and the screen says the acca is over.
+    if (ahead.length === 0) return;
     try {
       state.aggregatedOdds = await betslip.aggregateOdds(ahead.map((bet) => bet.decimalOdds));
     } catch {
@@ -349,6 +351,8 @@ export function myAccaReviewCtrl(deps: MyAccaReviewDeps) {
       updateProceedCopy({ merge: state.merge });
     },
     checkIfExpired: (bet: MyAccaBet) => state.expired.has(bet),
+    /** Every bet's event has started: there is no acca left to bet. */
+    allStarted: () => bets.length > 0 && bets.every((bet) => state.expired.has(bet)),
     commentOf: (bet: MyAccaBet) => comments.value.get(String(bet.id)),
     isInBetslip: (bet: MyAccaBet) => state.inBetslip.has(bet),
     hasLSP: (value: unknown) => Number.parseInt(String(value), 10) > 0,

@@ -57,19 +57,23 @@ describe('a hot tipsters tab', () => {
     });
   });
 
-  it('remembers the chosen sport and the with-tips choice for the other tabs and later visits', async () => {
+  it('unticked, asks at once for tipsters without tips; the sport and the choice hold for the other tabs and later visits', async () => {
     const fixture = hotTipstersFixture();
     const week = fixture.start();
     await settle();
     week.tab.selectedSport = 'Football';
-    fixture.withTips.value = false;
-    await week.tab.changeTipsters();
+    await week.tab.setWithTips(false);
+    expect(fixture.getTipsters).toHaveBeenLastCalledWith({ sportId: '1', period: 'weekly', active: false });
+    expect(fixture.withTips.value).toBe(false);
     week.stop();
+    // A later visit's page starts with the switch on.
     fixture.withTips.value = true;
+    await settle();
 
     const annual = fixture.start('annualProfit');
     await settle();
     expect(annual.tab.selectedSport).toBe('Football');
+    expect(annual.tab.withTips).toBe(false);
     expect(fixture.withTips.value).toBe(false);
     expect(fixture.getTipsters).toHaveBeenLastCalledWith({ sportId: '1', period: 'annual', active: false });
   });

@@ -48,6 +48,8 @@ export interface HotTipstersTab {
   sports: Sport[];
   sportsStatus: string;
   selectedSport: string;
+  /** The with-tips switch as this tab loads with it. */
+  withTips: boolean;
   searchTerm: string;
   searchingTipsters: boolean;
   restoringTipsters: boolean;
@@ -60,6 +62,8 @@ export interface HotTipstersTab {
   view: PageView;
   init(): Promise<void>;
   changeTipsters(): Promise<void>;
+  /** The switch flipped: the tab loads with the new value at once and reports it to the page. */
+  setWithTips(flag: boolean): Promise<void>;
   search(term: string): Promise<void>;
   restoreTipsters(): Promise<void>;
   select(row: HotTipstersRow): void;
@@ -106,7 +110,7 @@ export function hotTipstersTabCtrl(
   const isAd = (row: HotTipstersRow): row is AdRecord => isAdRecord(row);
 
   function keyOf(apiName: string, term: string): string {
-    const key = [apiName, period, String(withTips.value), term].join('|');
+    const key = [apiName, period, String(tab.withTips), term].join('|');
     return apiName === MY_SPORTS && !term ? `${key}|${preferences.join(',')}` : key;
   }
 
@@ -128,7 +132,7 @@ export function hotTipstersTabCtrl(
       const reply = await tipsters.getTipsters({
         sportId: entry.sportId,
         period: interval,
-        active: withTips.value,
+        active: tab.withTips,
         ...(apiName === MY_SPORTS ? { ids: preferences } : {}),
         ...(term ? { search: term } : {}),
       });
@@ -218,7 +222,7 @@ export function hotTipstersTabCtrl(
       searchTerm: '',
       sportsStatus: copy.loadingSports,
     });
-    if (memory.withTips !== undefined) withTips.value = memory.withTips;
+    if (memory.withTips !== undefined) showWithTips(memory.withTips);
     preferences = [];
     try {
       const lists = await deps.preferences.get(['sports']);
@@ -253,8 +257,19 @@ export function hotTipstersTabCtrl(
     await load(chosen, tab.searchTerm);
   }
 
+  // The page's two-way value comes back only after its next render, so the tab keeps its own.
+  function showWithTips(flag: boolean): void {
+    tab.withTips = flag;
+    withTips.value = flag;
+  }
+
+  function setWithTips(flag: boolean): Promise<void> {
+    showWithTips(flag);
+    return changeTipsters();
+  }
+
   async function changeTipsters(): Promise<void> {
-    memory.withTips = withTips.value;
+    memory.withTips = tab.withTips;
     memory.latest = tab.selectedSport;
     await load(tab.selectedSport, tab.searchTerm);
   }
@@ -289,6 +304,7 @@ export function hotTipstersTabCtrl(
     sports: [],
     sportsStatus: copy.loadingSports,
     selectedSport: ALL,
+    withTips: withTips.value,
     searchTerm: '',
     searchingTipsters: false,
     restoringTipsters: false,
@@ -310,6 +326,7 @@ export function hotTipstersTabCtrl(
     },
     init,
     changeTipsters,
+    setWithTips,
     search,
     restoreTipsters,
     select,

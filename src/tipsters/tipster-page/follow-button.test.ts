@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { followButtonFixture } from '../../test/tipster-page-fixture';
-import { settle } from '../../test/tipsters-fixture';
+import { followButtonFixture, tipsterJson } from '../../test/tipster-page-fixture';
+import { SPORTS, settle } from '../../test/tipsters-fixture';
 import { followButton, followRun } from './follow-button';
 
 beforeEach(() => {
@@ -157,6 +157,18 @@ describe('the follow button', () => {
     expect(fixture.button.isLoading).toBe(false);
     expect(fixture.button.isFollowed()).toBe(false);
     expect(fixture.props.tipster.followers).toBe('10');
+  });
+
+  it('after a follow or an unfollow every record of the tipster shows the one new count, whatever reply it was built from', async () => {
+    const fixture = started();
+    const build = () => fixture.tipsters.TipsterFactory(tipsterJson(), SPORTS);
+    const otherList = build();
+    const counts = () => [fixture.props.tipster, otherList, build()].map((record) => record.followers);
+    await choose(fixture, 0);
+    expect(counts()).toEqual([11, 11, 11]);
+    await vi.advanceTimersByTimeAsync(3000);
+    await choose(fixture, 2);
+    expect(counts()).toEqual([10, 10, 10]);
   });
 
   it('opens the suggestions after a follow when the followed set was meanwhile replaced, unless a suggestion', async () => {

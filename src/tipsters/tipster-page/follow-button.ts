@@ -85,6 +85,8 @@ export interface FollowButton {
   /** An app build: the settings link reads "in the top corner". */
   inApp: boolean;
   isFollowed(): boolean;
+  /** The followed look and "following": only once the followed set has loaded. */
+  looksFollowed(): boolean;
   isInstant(): boolean;
   followDisabled(): boolean;
   follow(): void;
@@ -116,6 +118,7 @@ export function followButton(props: FollowButtonProps, deps: FollowButtonDeps): 
     props,
     inApp: shell.isHybrid,
     isFollowed: () => tipsters.isBeingFollowed(button.followId),
+    looksFollowed: () => button.isFollowed() && !button.followDisabled(),
     isInstant: () => props.tipster.isInstant(),
     followDisabled: () => tipsters.followDisabled,
     follow,

@@ -111,8 +111,19 @@ describe('the tipster page', () => {
     const { page, requests } = started(IDS, { stored: true });
     await settle();
     await requests.answer('add_follow=0', { stats: { followers_count: 1, average: 0 } });
+    expect(page.about.suggestedLoading).toBe(true);
     await requests.fail('tipsters/sports');
     await settle();
-    expect(page.about.suggestedError).toBe(true);
+    expect(page.about).toMatchObject({ suggestedError: true, suggestedLoading: false });
+  });
+
+  it('ends the suggestions loader when nobody is suggested, in the sport or the default one', async () => {
+    const { page, requests } = started(IDS, { stored: true });
+    await settle();
+    await requests.answer('add_follow=0', { stats: { followers_count: 1, average: 0 } });
+    await requests.answer('tipsters/sports', { sports: [{ vc_sport_id: '1', alias: 'Football' }] });
+    await requests.answer('suggested', { tipsters: [] });
+    await requests.answer('suggested', { tipsters: [] });
+    expect(page.about).toMatchObject({ suggested: [], suggestedError: false, suggestedLoading: false });
   });
 });

@@ -40,6 +40,8 @@ export interface AboutTab {
   averageTips: number;
   oddsFormat: string;
   suggested: Tipster[];
+  /** Until the suggestions have answered; an empty answer ends it too. */
+  suggestedLoading: boolean;
   suggestedError: boolean;
 }
 
@@ -99,6 +101,7 @@ export function tipsterPageCtrl(deps: TipsterPageDeps): TipsterPage {
       averageTips: 0,
       oddsFormat: '',
       suggested: [],
+      suggestedLoading: true,
       suggestedError: false,
     };
   }
@@ -215,6 +218,8 @@ export function tipsterPageCtrl(deps: TipsterPageDeps): TipsterPage {
       );
     } catch {
       if (asked === generation) about.suggestedError = true;
+    } finally {
+      if (asked === generation) about.suggestedLoading = false;
     }
   }
 

@@ -39,6 +39,7 @@ export const myAcca = {
     rebuiltMsg: 'Your Acca has been re-built successfully!',
     removedMsg: 'A selection has been removed from Your Acca',
     lastRemovedMsg: 'No more selections in Your Acca!',
+    allStartedMsg: 'Every selection of Your Acca has started. Build a new one to bet!',
     mergeCopy: {
       title: 'You have items in your Selections!',
       subtitle: 'Keep items already in Selections',
