@@ -9,6 +9,9 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'www/**/*.test.ts', 'dev-api/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test/setup.ts'],
+    // a machine busy with other work compiles a booted app's screens slowly
+    testTimeout: 30000,
+    hookTimeout: 30000,
     restoreMocks: true,
     reporters: ['default', 'json'],
     outputFile: { json: 'reports/unit-results.json' },

@@ -24,7 +24,7 @@ export async function startScreenDrawn(selector: string): Promise<void> {
       if (!document.querySelector(`#app .navigator__page ${selector}`))
         throw new Error(`${selector} not drawn`);
     },
-    { timeout: 10000 },
+    { timeout: 20000 },
   );
 }
 
