@@ -102,9 +102,22 @@ test.describe('the shell after a cold start', () => {
     await animationsDone(page);
     await page.screenshot({ path: testInfo.outputPath('shell-web.png') });
 
+    // Selections waits for the betslip's first sync and looks empty without selections.
+    const selections = menu.getByRole('link', { name: 'Selections', exact: true });
+    await expect(selections).toHaveClass(/menu-entry--empty/);
+    await expect(selections).not.toHaveAttribute('aria-disabled');
+
     await menu.getByRole('link', { name: 'Hot Tips', exact: true }).click();
     await page.waitForURL('**/hot-tips');
     await expect(page.locator('.sliding-menu')).not.toHaveClass(/sliding-menu--open/);
+
+    // Your bets opens over the page on show: Back leads there again.
+    await swipeFromRightEdge(page);
+    await selections.click();
+    await page.waitForURL('**/your-bets/**');
+    await page.goBack();
+    await page.waitForURL('**/hot-tips');
+    await expect(page.locator('.hot-tips-page .vesk-tip').first()).toBeVisible();
     expect(errors).toEqual([]);
   });
 

@@ -90,4 +90,61 @@ test.describe('sport browsing', () => {
     await expect(title(page)).toHaveText('Championship');
     await expect(shown(page).locator('.sport-list__event')).toHaveCount(events.length);
   });
+
+  test('a special tip list refreshed after two minutes still shows every card with its odds and start', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.clock.install();
+    await startOn(page, appUrl, '/sports/Horse_Racing/EW_Tips/');
+    await expect(title(page)).toHaveText('EW tips');
+    const cards = shown(page).locator('.vesk-tip');
+    await expect(cards.first()).toBeVisible();
+    const count = await cards.count();
+    const refreshed = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === '/tips-api/sports/Horse_Racing/EW_Tips/',
+    );
+    await page.clock.fastForward('02:01');
+    await refreshed;
+    await expect(cards).toHaveCount(count);
+    for (const card of await cards.all()) {
+      await expect(card.getByRole('button', { name: /^Odds: \d/ })).not.toContainText('NR');
+      await expect(card.locator('time')).toHaveText(/^(Today|Tomorrow|\w{3} \d+) at \d/);
+    }
+    await page.screenshot({ path: test.info().outputPath('ew-tips-refreshed.png') });
+  });
+
+  test("a runner opened from its race's tips shows its whole form", async ({ page, appUrl, request }) => {
+    const browse = async <T>(path: string) =>
+      (await (await request.get(`${appUrl}/tips-api/sports/${path}`)).json()) as T;
+    type Rows = { categories?: { navigation_url: string }[]; leagues?: { navigation_url: string }[] };
+    const { categories = [] } = await browse<Rows>('Horse_Racing');
+    const course = categories.find((row) => !/_Tips$/.test(row.navigation_url))!.navigation_url;
+    const { leagues = [] } = await browse<Rows>(course.replace('/sports/', ''));
+    const league = leagues[0]!.navigation_url;
+    const { events } = await browse<{ events: { eventname: string; vc_event_id: string }[] }>(
+      league.replace('/sports/', ''),
+    );
+    const race = events.at(-1)!;
+    await startOn(
+      page,
+      appUrl,
+      `${league}/${race.eventname.toLowerCase().replace(/ /g, '-')}/?eventId=${race.vc_event_id}`,
+    );
+    await closeSwipeIntro(page);
+    const runner = shown(page)
+      .locator('.market')
+      .filter({ hasNot: page.locator('.market__name', { hasText: 'AntePost' }) })
+      .locator('.tip-row')
+      .first();
+    await runner.click();
+    const form = shown(page).locator('.racing-form');
+    await expect(form).toBeVisible();
+    for (const label of ['Weight:', 'Draw:', 'Age:', 'Jockey:', 'Trainer:'])
+      await expect(
+        form.locator('.racing-form__cell').filter({ hasText: label }).locator('dd'),
+      ).not.toHaveText('?');
+    await expect(form.locator('.racing-form__comment')).not.toBeEmpty();
+    await page.screenshot({ path: test.info().outputPath('runner-form.png') });
+  });
 });

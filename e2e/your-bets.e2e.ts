@@ -93,7 +93,48 @@ test.describe('your bets', () => {
     await expect(barCount(page)).toHaveCount(0);
   });
 
-  test("a shared link's selections replace the betslip once; opening the same link again keeps later changes", async ({
+  test("an ad among the selections opens its address on a tap or Enter, and a selection's tip opens over the list", async ({
+    page,
+    context,
+    appUrl,
+  }) => {
+    await startOnHotTips(page, appUrl);
+    await expect(betButton(page, 0)).toBeEnabled();
+    for (const index of [0, 1, 2]) await betButton(page, index).click();
+    await expect(barCount(page)).toHaveText('3');
+    await betsTab(page).click();
+    await expect(selections(page)).toHaveCount(3);
+    // The list's ads come in with the first removal.
+    await selections(page).first().getByRole('button', { name: 'Remove Bet' }).click();
+    const ad = yourBets(page).locator('.best-odds__ad');
+    await expect(ad).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('your-bets-ad.png') });
+
+    // The ads' sites are made up: each answers an empty page.
+    await context.route(/^https:\/\/[^/]+\.example\//, (route) => route.fulfill({ body: '' }));
+    const tapped = context.waitForEvent('page');
+    await ad.click({ position: { x: 4, y: 4 } });
+    expect((await tapped).url()).toMatch(/^https:\/\/[^/]+\.example\/offer\?ad=\d+/);
+    const entered = context.waitForEvent('page');
+    await ad.focus();
+    await page.keyboard.press('Enter');
+    expect((await entered).url()).toMatch(/^https:\/\/[^/]+\.example\/offer\?ad=\d+/);
+
+    const first = yourBets(page).locator('.bet-info__link').first();
+    const name = (await first.innerText()).trim();
+    await first.click();
+    await expect(page.getByRole('heading', { name, exact: true }).last()).toBeVisible();
+    await page.getByRole('button', { name: 'Okay!' }).click();
+    await page
+      .locator('.navigator__page:not([hidden])')
+      .last()
+      .getByRole('button', { name: 'Go Back' })
+      .click();
+    await expect(page.getByRole('heading', { name: 'My Selections' })).toBeVisible();
+    await expect(yourBets(page).locator('.bet-info__link').filter({ hasText: name })).toBeVisible();
+  });
+
+  test("a shared link's selections replace the betslip each time it is opened, once per opening", async ({
     page,
     appUrl,
   }) => {
@@ -120,11 +161,16 @@ test.describe('your bets', () => {
     await selections(page).first().getByRole('button', { name: 'Remove Bet' }).click();
     await expect(selections(page)).toHaveCount(1);
 
-    await page.reload();
-    await page.waitForURL('**/hot-tips');
+    // The same visit drawn again leaves the user's change alone.
     await openInApp(page, link);
     await expect(selections(page)).toHaveCount(1);
-    await expect(barCount(page)).toHaveText('1');
+
+    // Opened again later, the link replaces the betslip again.
+    await openInApp(page, '/hot-tips');
+    await expect(betButton(page, 0)).toBeVisible();
+    await openInApp(page, link);
+    await expect(selections(page)).toHaveCount(2);
+    await expect(barCount(page)).toHaveText('2');
   });
 
   test('a failing betslip shows the no-connection look, and Retry loads it', async ({

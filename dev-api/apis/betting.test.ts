@@ -58,6 +58,30 @@ describe('server betslip', () => {
     expect(other.selections).toEqual([]);
   });
 
+  it("prices a tip's selection around the tip's odds, the best at least the tip's", async () => {
+    server = buildServer({ now: () => Date.UTC(2026, 5, 1, 12) });
+    const tips = server.standIn.fixtures
+      .get(tipsFixture)
+      .filter(({ event }) => !event.expired)
+      .slice(0, 40)
+      .map(({ json }) => json);
+    serverBetslip(server.standIn, 'storage-a').push(
+      ...tips.map((tip) => ({ sportId: tip.vc_sport_id!, outcomeId: tip.vc_outcome_id! })),
+    );
+    const { selections } = (await get(ACCA, BETSLIP_HEADERS)).json();
+    expect(selections).toHaveLength(tips.length);
+    for (const [index, selection] of (
+      selections as { bookies: { oddsDecimalValue: string }[] }[]
+    ).entries()) {
+      const tipOdds = Number(tips[index]!.odds);
+      const prices = selection.bookies.map((bookie) => Number(bookie.oddsDecimalValue));
+      expect(Math.max(...prices)).toBeGreaterThanOrEqual(tipOdds);
+      // Around it: no bookmaker as far as twice or half the tip's price.
+      for (const price of prices) expect(price / tipOdds).toBeGreaterThan(0.5);
+      for (const price of prices) expect(price / tipOdds).toBeLessThan(2);
+    }
+  });
+
   it('tells of a selection of a tip what the tip tells', async () => {
     server = buildServer({ now: () => Date.UTC(2026, 5, 1, 12) });
     const tip = server.standIn.fixtures.get(tipsFixture).find(({ event }) => !event.expired)!.json;

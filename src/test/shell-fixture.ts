@@ -222,6 +222,8 @@ export interface ControllerFixtureOptions extends ShellOptions {
   /** Answers of the native confirm dialogs. */
   dialogAnswers?: number[];
   betslipCount?: number;
+  /** The betslip's first sync; done at once unless given. */
+  betslipSynced?: Promise<void>;
 }
 
 /** The side menu of a betting web build, in order. */
@@ -300,6 +302,7 @@ export function controllerFixture(options: ControllerFixtureOptions = {}) {
       init: log('Betslip.init'),
       sync: log('Betslip.sync'),
       getCount: () => options.betslipCount ?? 0,
+      syncedOnce: () => options.betslipSynced ?? Promise.resolve(),
     },
     Offers: offers,
     Preferences: { init: log('Preferences.init') },

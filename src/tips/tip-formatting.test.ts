@@ -43,12 +43,12 @@ describe('formatTip', () => {
     expect(tip.navigation_url).toBe('/kept');
   });
 
-  it('passes the silks through the proxy in web-app builds only', () => {
+  it('passes the silks through the proxy in web-app builds only, once however often a tip is formatted', () => {
     const silk = 'https://silks.example/a b.png';
     const proxied = testTips({ silksProxy: 'https://proxy.example/s.php?url=[silks_url]' }).tips;
-    expect(proxied.formatTip(tipJson({ silks_image: silk })).silks_image).toBe(
-      'https://proxy.example/s.php?url=https%3A%2F%2Fsilks.example%2Fa%20b.png',
-    );
+    const tip = proxied.formatTip(tipJson({ silks_image: silk }));
+    proxied.formatTip(tip, 'fractional_odds', { figureOutOdds: false });
+    expect(tip.silks_image).toBe('https://proxy.example/s.php?url=https%3A%2F%2Fsilks.example%2Fa%20b.png');
     expect(testTips().tips.formatTip(tipJson({ silks_image: silk })).silks_image).toBe(silk);
   });
 });

@@ -29,6 +29,8 @@ export class TipFormatting {
 
   formatTip(tip: TipRecord, format?: string, { figureOutOdds = true }: FormatTipOptions = {}): TipRecord {
     const field = figureOutOdds || !format ? this.deps.utils.figureOutOdds(format) : format;
+    // A tip formatted before already has its silks address through the proxy.
+    const proxied = tip.isFormatted === true;
     tip.isFormatted = true;
     tip.cssSport = tip.vc_sport_id;
     this.formatDate(tip);
@@ -36,7 +38,7 @@ export class TipFormatting {
     tip.formattedOdds = odds === undefined || odds === null ? undefined : String(odds);
     tip.comments_count = toCount(tip.comments_count);
     tip.experts_count = toCount(tip.experts_count);
-    if (tip.silks_image) tip.silks_image = this.proxySilkUrl(tip.silks_image);
+    if (tip.silks_image && !proxied) tip.silks_image = this.proxySilkUrl(tip.silks_image);
     if (!tip.params) this.createTipParams(tip);
     return tip;
   }

@@ -45,7 +45,7 @@ function setUp(bets: BestOddsEntry[], format = 'decimal') {
       purgeBets: vi.fn(async () => undefined),
     },
     dialog: { open: vi.fn(async () => undefined) },
-    shell: { displayMessage: vi.fn(), navigateTo: vi.fn() },
+    shell: { displayMessage: vi.fn(), navigateTo: vi.fn(), openAd: vi.fn() },
     texts: {
       selectionRemoved: 'Selection removed successfully',
       emptyTitle: 'T',

@@ -83,6 +83,8 @@ export interface BestOddsDeps {
   shell: {
     displayMessage(message: string, type: string): void;
     navigateTo(state: string, options?: object): void;
+    /** Opens an ad's web address outside the app. */
+    openAd(url: string): void;
   };
   texts: {
     selectionRemoved: string;
@@ -158,6 +160,10 @@ export function bestOddsCtrl(props: BestOddsProps, deps: BestOddsDeps) {
         },
         actions: [purge, ignore],
       });
+    },
+
+    openAd(ad: { url?: unknown }): void {
+      if (typeof ad.url === 'string' && ad.url) deps.shell.openAd(ad.url);
     },
 
     proceed(): void {

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppEvents } from '../../common/events';
 import { selection } from '../../test/betslip-fixture';
 import type { BetslipModel } from '../records';
-import { APPLIED_LINK_DOCUMENT, betsManagerCtrl, type YourBetsDeps } from './your-bets-ctrl';
+import { historyLinkVisit } from './link-visit';
+import { betsManagerCtrl, type YourBetsDeps } from './your-bets-ctrl';
 
 const STATES = {
   betsManager: 'betsManager',
@@ -11,7 +12,16 @@ const STATES = {
   hotTips: 'hotTips',
 };
 
-function setUp({ selections = '', count = 1, synced = false } = {}) {
+/** A browser history entry, as the router leaves its own state on it. */
+const historyEntry = () => {
+  const entry = {
+    state: { back: '/hot-tips' } as unknown,
+    replaceState: (state: unknown) => void (entry.state = state),
+  };
+  return entry;
+};
+
+function setUp({ selections = '', count = 1, synced = false, entry = historyEntry() } = {}) {
   const model: BetslipModel = reactive({ selections: [selection('1'), selection('2')] });
   const documents = new Map<string, unknown>([['oddsFormat', 'fractional']]);
   const events = createAppEvents();
@@ -31,11 +41,8 @@ function setUp({ selections = '', count = 1, synced = false } = {}) {
     bookies: { getBookiesWithAds: vi.fn(async () => ({ bookies: [{ bookieId: 7 }] })) },
     settings: {
       get: vi.fn(async (key: string) => (documents.has(key) ? { name: documents.get(key) } : undefined)),
-      store: vi.fn(async (record: Record<string, unknown>) => {
-        for (const [key, value] of Object.entries(record)) documents.set(key, value);
-        return record;
-      }),
     },
+    visit: historyLinkVisit(entry),
     router: { current: { name: 'betsManager' }, params: { selections } },
     events,
     isWebApp: false,
@@ -47,7 +54,7 @@ function setUp({ selections = '', count = 1, synced = false } = {}) {
   } satisfies YourBetsDeps;
   const scope = effectScope();
   const open = () => scope.run(() => betsManagerCtrl(deps))!;
-  return { deps, model, documents, events, open, scope, setCount: (n: number) => (outcomes = n) };
+  return { deps, model, documents, events, entry, open, scope, setCount: (n: number) => (outcomes = n) };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -89,8 +96,9 @@ describe('the your-bets screen', () => {
     expect(deps.navigateTo).toHaveBeenCalledWith('hotTips');
   });
 
-  it("applies a link's selections once: purged, added in one bulk request, then fetched", async () => {
-    const { open, deps, documents } = setUp({ selections: encodeURIComponent('[1-111,2-222]') });
+  it("applies a link's selections: purged, added in one bulk request, then fetched; once per visit of the address", async () => {
+    const link = encodeURIComponent('[1-111,2-222]');
+    const { open, deps, entry } = setUp({ selections: link });
     await open().opened;
     expect(deps.betslip.purgeBets).toHaveBeenCalledWith({ serverSide: true });
     expect(deps.betslip.addInBulk).toHaveBeenCalledWith([
@@ -98,12 +106,19 @@ describe('the your-bets screen', () => {
       { sportid: '2', vc_sport_id: '2', outcomeId: '222', formattedOdds: '0.00' },
     ]);
     expect(deps.betslip.sync).toHaveBeenLastCalledWith({ forceBetslip: true });
-    expect(documents.get(APPLIED_LINK_DOCUMENT)).toBe(encodeURIComponent('[1-111,2-222]'));
+    // The router's own state on the entry stays.
+    expect(entry.state).toMatchObject({ back: '/hot-tips' });
 
-    // Opened again (or reloaded) at the same address: the betslip as the user left it.
+    // The same visit drawn again, as after a reload: the betslip as the user left it.
     await open().opened;
     expect(deps.betslip.purgeBets).toHaveBeenCalledTimes(1);
-    expect(deps.betslip.addInBulk).toHaveBeenCalledTimes(1);
+    expect(deps.betslip.sync).toHaveBeenLastCalledWith({ forceBetslip: false });
+
+    // The link opened again later is a new visit: it replaces the betslip again.
+    deps.visit = historyLinkVisit(historyEntry());
+    await open().opened;
+    expect(deps.betslip.purgeBets).toHaveBeenCalledTimes(2);
+    expect(deps.betslip.addInBulk).toHaveBeenCalledTimes(2);
   });
 
   it('a link whose purge fails is left and the betslip loads as it stands', async () => {

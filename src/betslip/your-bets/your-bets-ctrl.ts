@@ -3,6 +3,7 @@ import type { BulkBet } from '../bulk-selections';
 import type { BetslipModel, BetslipSelection } from '../records';
 import type { SyncOptions } from '../sync';
 import type { PageView } from '../../utils/toolkit/page-view';
+import type { LinkVisit } from './link-visit';
 import { parseSelections, type LinkedSelection } from './selections-link';
 
 /** Ms after opening before a failed load may show the no-connection overlay. */
@@ -21,11 +22,12 @@ export interface YourBetsDeps {
     startAutomaticSyncing(options?: { forceSyncing?: boolean }): void;
   };
   bookies: { getBookiesWithAds(): Promise<{ bookies?: unknown[] }> };
-  /** The "Settings" documents: the odds format, and the last link applied. */
+  /** The "Settings" documents: the odds format. */
   settings: {
     get(key: string): Promise<{ name?: unknown } | undefined>;
-    store(record: Record<string, unknown>): Promise<unknown>;
   };
+  /** The link applied on this visit of the address. */
+  visit: LinkVisit;
   router: {
     readonly current: { name: string } | undefined;
     readonly params: Record<string, string | undefined>;
@@ -42,9 +44,6 @@ export interface YourBetsDeps {
   defaultOddsFormat: string;
   now?: () => number;
 }
-
-/** The Settings document holding the last link's selections applied, so that a reload does not apply them again. */
-export const APPLIED_LINK_DOCUMENT = 'applied-selections';
 
 export interface YourBets {
   state: {
@@ -68,8 +67,8 @@ const ignore = () => undefined;
 
 /**
  * `betsManagerCtrl`: the your-bets screen. It loads the betslip and shows the best-odds list,
- * the empty message or the no-connection overlay, applies the selections of a shared link once,
- * and keeps syncing while it is open. Timers and listeners go with the calling scope.
+ * the empty message or the no-connection overlay, applies the selections of a shared link each
+ * time the screen is opened with it (once per visit of the address), and keeps syncing while it is open. Timers and listeners go with the calling scope.
  */
 export function betsManagerCtrl(deps: YourBetsDeps): YourBets {
   const { betslip, titles } = deps;
@@ -134,7 +133,7 @@ export function betsManagerCtrl(deps: YourBetsDeps): YourBets {
       return false;
     }
     // Kept first: a reload while the bulk add runs must not purge again.
-    await deps.settings.store({ [APPLIED_LINK_DOCUMENT]: text }).catch(ignore);
+    deps.visit.markApplied(text);
     await betslip
       .addInBulk(
         items.map(({ sportId, outcomeId }) => ({
@@ -148,19 +147,18 @@ export function betsManagerCtrl(deps: YourBetsDeps): YourBets {
     return true;
   }
 
-  async function linkToApply(): Promise<{ items: LinkedSelection[]; text: string } | undefined> {
+  function linkToApply(): { items: LinkedSelection[]; text: string } | undefined {
     const text = deps.router.params.selections ?? '';
     const items = parseSelections(text, deps.isWebApp);
     const here = deps.router.current?.name;
     if (items.length === 0 || (here !== deps.states.betsManager && here !== deps.states.bookiesSelector))
       return undefined;
-    const applied = await deps.settings.get(APPLIED_LINK_DOCUMENT);
-    return applied?.name === text ? undefined : { items, text };
+    return deps.visit.applied() === text ? undefined : { items, text };
   }
 
   async function open(): Promise<void> {
     betslip.setIsUpdating(false);
-    const link = await linkToApply();
+    const link = linkToApply();
     const applied = link ? await applyLink(link.items, link.text) : false;
     await deps.bookies.getBookiesWithAds().then((reply) => {
       state.bookiesWithAds = Array.isArray(reply.bookies) && reply.bookies.length > 0;

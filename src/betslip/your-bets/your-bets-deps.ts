@@ -1,6 +1,7 @@
 import { getInjector, type Injector } from '../../core/injector';
 import { AppSettings } from '../../utils/app-settings';
 import { Lang } from '../../utils/lang';
+import { historyLinkVisit } from './link-visit';
 import type { YourBetsDeps } from './your-bets-ctrl';
 
 /** The your-bets screen's neighbours from the app's injector. */
@@ -12,6 +13,7 @@ export function yourBetsDeps(injector: Injector = getInjector()): YourBetsDeps {
     betslip: injector.get('Betslip'),
     bookies: injector.get('Bookies'),
     settings: injector.get('GeneralSettings'),
+    visit: historyLinkVisit(),
     router: injector.get('StateRouter'),
     events: injector.get('AppEvents'),
     isWebApp: shell.isWebApp,

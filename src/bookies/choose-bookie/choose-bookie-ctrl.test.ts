@@ -49,7 +49,7 @@ function setUp({ entries = [entry(1, 3), entry(2, 2)], expired = [false, false] 
     settings: { get: vi.fn(async () => ({ name: 'fractional' })) },
     events,
     dialog: { open: vi.fn(async (options: DialogOptions) => void dialogs.push(options)) },
-    shell: { navigateTo: vi.fn(), goBack: vi.fn(), alertsAreBlocked: () => false },
+    shell: { navigateTo: vi.fn(), goBack: vi.fn(), alertsAreBlocked: vi.fn((): boolean => false) },
     showHandicaps: vi.fn(),
     sportsOf: () => 'Football',
     tipFieldOf: (format: string) => ({ decimal: 'odds', fractional: 'fractional_odds' })[format],
@@ -156,6 +156,18 @@ describe('the choose-bookie screen', () => {
     expect(page.state.lists.best[0]!.meta.actionEnabled).toBe(false);
     dialogs[0]!.actions![0]!();
     expect(deps.shell.navigateTo).toHaveBeenCalledWith('hotTips');
+  });
+
+  it('when every selection expired while alerts are blocked, says so with the update note beside the disabled rows', async () => {
+    const { page, deps, events, dialogs, markExpired } = setUp({ expired: [true, true] });
+    deps.shell.alertsAreBlocked.mockReturnValue(true);
+    await page.opened;
+    markExpired();
+    events.emit('betslip.updated');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialogs).toHaveLength(0);
+    expect(page.state.showUpdateNote).toBe(true);
+    expect(page.state.lists.best[0]!.meta.actionEnabled).toBe(false);
   });
 
   it('an unchanged betslip after a sync leaves the screen as it is', async () => {

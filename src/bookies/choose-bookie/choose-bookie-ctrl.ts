@@ -165,9 +165,9 @@ export function chooseBookieCtrl(deps: ChooseBookieDeps) {
     const expired = selections.every((selection) => selection.changeSet?.expired === true);
     const freshIds = new Set(fresh.map((entry) => entry.bookieId));
     for (const row of rows()) row.meta.actionEnabled = !expired && freshIds.has(row.bookieId);
-    if (expired) {
-      if (!deps.shell.alertsAreBlocked()) allExpired();
-    } else state.showUpdateNote = true;
+    // With alerts blocked the dialog cannot say why every row is off: the note does.
+    if (expired && !deps.shell.alertsAreBlocked()) allExpired();
+    else state.showUpdateNote = true;
   }
 
   const reload = () => void load();

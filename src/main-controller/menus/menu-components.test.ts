@@ -14,6 +14,7 @@ import { createSlidingMenu, SLIDING_MENU } from './sliding-menu';
 import { SUB_MENU_NAVIGATION_DELAY } from './tab-bar';
 import { setBuild } from '../../test/app-state';
 import { accaTip } from '../../test/my-acca-fixture';
+import { createDeferred } from '../../utils/deferred';
 
 let run: ControllerFixture | undefined;
 
@@ -61,6 +62,30 @@ describe('the side menu', () => {
     expect(fixture.router.current?.name).toBe('hotTips');
     expect(fixture.calls).toContain('NewFeatures.remember');
     expect(slidingMenu.isOpen()).toBe(false);
+  });
+
+  it('keeps Selections disabled until the first sync, looks empty at 0, and opens your bets over the page on show', async () => {
+    const synced = createDeferred<void>();
+    const { fixture, wrapper } = await mounted(MenuContent, {
+      meta: { type: 'core' },
+      betslipSynced: synced.promise,
+    });
+    const entry = () => wrapper.findAll('.menu-entry').find((row) => row.text().includes('Selections'))!;
+    const offersEntry = wrapper.findAll('.menu-entry').find((row) => row.text().includes('Offers'))!;
+    expect(entry().classes()).toEqual(expect.arrayContaining(['menu-entry--empty', 'menu-entry--disabled']));
+    expect(entry().attributes('aria-disabled')).toBe('true');
+    expect(offersEntry.classes()).toContain('menu-entry--empty');
+    await entry().trigger('click');
+    await fixture.settle();
+    expect(fixture.router.current?.name).toBe('home');
+
+    synced.resolve();
+    await flushPromises();
+    expect(entry().classes()).not.toContain('menu-entry--disabled');
+    await entry().trigger('keydown', { key: 'Enter' });
+    await fixture.settle();
+    expect(fixture.router.current?.name).toBe('betsManager');
+    expect(fixture.pageStack.pages).toHaveLength(2);
   });
 
   it('has no entries in app builds', async () => {

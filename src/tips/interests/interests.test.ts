@@ -166,13 +166,23 @@ describe('My Leagues', () => {
     return { ...made, ML };
   }
 
-  it('a load without leagues shows the error look; Retry lists them', async () => {
+  it('a reply without leagues shows the empty look, a failed one the error look; either loads again', async () => {
     const made = setup();
-    made.deps.sports2.getLeagues.mockResolvedValueOnce([]);
+    made.deps.sports2.getLeagues.mockResolvedValueOnce([
+      { id: 'top_leagues', cat: 'Top Leagues', leagues: [] },
+    ]);
     const ML = made.scope.run(() => myLeaguesCtrl(made.deps))!;
     await vi.advanceTimersByTimeAsync(0);
-    expect(ML.list.state).toBe('error');
-    void ML.list.retry();
+    expect(ML.list.state).toBe('empty');
+    expect(ML.view.connected).toBe(true);
+    expect(ML.model).toEqual([]);
+
+    made.deps.sports2.getLeagues.mockRejectedValueOnce(new Error('down'));
+    ML.view.reload();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ML.view.connected).toBe(false);
+
+    ML.view.reload();
     await vi.advanceTimersByTimeAsync(0);
     expect(ML.model.map((group) => group.title)).toEqual(['Top Leagues', 'All Leagues']);
   });

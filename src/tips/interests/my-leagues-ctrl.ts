@@ -1,6 +1,7 @@
 import { onScopeDispose, reactive } from 'vue';
 import { useListLoader, type ListLoader } from '../../common/lists';
 import type { ChecklistItem } from '../../common/widgets/checklist';
+import type { EmptyMessage } from '../../common/widgets/widget-types';
 import type { StepCompletion } from '../../setup';
 import type { PageView } from '../../utils/toolkit/page-view';
 import type { InterestsDeps } from './my-sports-ctrl';
@@ -27,6 +28,8 @@ export interface MyLeagues {
   title: string;
   searchPlaceholder: string;
   intro: { bold: string; rest: string };
+  /** Said when the server lists no league. */
+  empty: EmptyMessage;
   searching: boolean;
   /** The groups shown: all of them, or what a search finds. */
   model: LeagueGroupView[];
@@ -62,8 +65,8 @@ export function myLeaguesCtrl(deps: InterestsDeps): MyLeagues {
   async function fetchAll(signal: AbortSignal): Promise<LeagueGroupView[]> {
     const groups = await deps.sports2.getLeagues();
     signal.throwIfAborted();
-    // Without leagues there is nothing to choose: the screen fails, and its Retry asks again.
-    if (!groups.some((group) => group.leagues.length)) throw new Error('No football leagues');
+    // A reply without leagues is the empty look; only a failed request is the error look.
+    if (!groups.some((group) => group.leagues.length)) return [];
     const { leagues = [] } = await deps.preferences.get(['leagues']);
     signal.throwIfAborted();
     const chosen = new Set(leagues.map(String));
@@ -143,6 +146,7 @@ export function myLeaguesCtrl(deps: InterestsDeps): MyLeagues {
     title: lang.titles['my-leagues'],
     searchPlaceholder: lang.myLeagues.copy.searchCopy,
     intro: { bold: lang.myLeagues.copy.main1, rest: lang.myLeagues.copy.main2 },
+    empty: { message: lang.myLeagues.copy.empty },
     searching: false,
     model: [],
     handleChecklist: () => void save(),

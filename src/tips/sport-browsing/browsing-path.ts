@@ -4,9 +4,12 @@ import type { AppSettingsRecord } from '../../utils/app-settings';
 type States = Pick<AppSettingsRecord['states'], 'categories' | 'leagues' | 'events' | 'tips'>;
 
 const HORSE_RACING_PATH = 'Horse_Racing';
-/** Fields the tips by market read besides the listed ones: the market stacks and the jockey lines. */
+/**
+ * Fields read besides the listed ones: the market stacks, and on racing the jockey lines and the
+ * runner's form of the tip detail, which shows the tip kept from this list.
+ */
 const EVENT_FIELDS = ['marketid'];
-const RACING_FIELDS = ['jockey_name'];
+const RACING_FIELDS = ['jockey_name', 'weight', 'drawn', 'horse_age', 'prerace_comment'];
 
 /**
  * The path after "/sports/" that a browsing state shows. The league is the `league` parameter,

@@ -118,9 +118,18 @@ describe('the path each level asks for', () => {
     const fields = (list: string[]) => list[0]!.split('fields=')[1]!.split('|');
     expect(fields(football.asked)).toHaveLength(31);
     expect(fields(football.asked)).toContain('marketid');
-    expect(fields(racing.asked)).toHaveLength(37);
+    // The tip detail shows the tip kept from this list: its runner's form reads these.
+    expect(fields(racing.asked)).toHaveLength(41);
     expect(fields(racing.asked)).toEqual(
-      expect.arrayContaining(['silks_image', 'saddle_number', 'jockey_name']),
+      expect.arrayContaining([
+        'silks_image',
+        'saddle_number',
+        'jockey_name',
+        'weight',
+        'drawn',
+        'horse_age',
+        'prerace_comment',
+      ]),
     );
   });
 });
@@ -372,6 +381,10 @@ describe('special tip lists', () => {
     );
     expect(page.list.items).toHaveLength(3);
     expect(page.list.items.filter((item) => 'isAd' in item)).toHaveLength(1);
+    const fresh = page.list.items.find((item) => !('isAd' in item)) as TipRecord;
+    expect(fresh).toMatchObject({ formattedOdds: '2.50', isFormatted: true });
+    expect(fresh.day).toBeTruthy();
+    expect(fresh.time).toBeTruthy();
 
     page.goToSpecialTipEvent(page.list.items[0] as TipRecord);
     expect(router.go).toHaveBeenCalledWith(

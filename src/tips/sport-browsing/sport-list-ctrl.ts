@@ -282,6 +282,7 @@ export function sportListCtrl(deps: SportListDeps, browsing: BrowsingPage): Spor
       model: items,
       updateUrl: deps.urls().categories.replace('[cat-path]', () => specialTipsPath.slice(1)),
       levels: ['tips'],
+      isTips: true,
       oddsFormat: specialTipsField,
       ads: true,
       adsUrl: specialTipsPath,

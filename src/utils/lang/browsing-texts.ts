@@ -70,6 +70,7 @@ export const myLeagues = {
     main2: 'by choosing your <b>football</b> favourite leagues in this page!',
     saved: 'Leagues updated successfully!',
     searchCopy: 'Search League',
+    empty: 'There are no football leagues to choose from at the moment.',
   },
 };
 
