@@ -92,6 +92,7 @@ const LATER_GROUPS: Readonly<Record<keyof LaterTexts, true>> = {
   setupIntros: true,
   translations: true,
   streamSettings: true,
+  streamList: true,
   myTipstersPage: true,
 };
 

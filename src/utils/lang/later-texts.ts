@@ -27,6 +27,7 @@ import { myTipstersPage } from './my-tipsters-texts';
 import { setupIntros } from './setup-intro-texts';
 import { splashScreen } from './splash-texts';
 import { streamSettings } from './stream-settings-texts';
+import { streamList } from './stream-list-texts';
 import { tipstersAbout, tipstersTips } from './tipster-tab-texts';
 
 /**
@@ -61,6 +62,7 @@ export const laterTexts = {
   setupIntros,
   translations,
   streamSettings,
+  streamList,
   myTipstersPage,
 };
 
