@@ -93,6 +93,7 @@ const LATER_GROUPS: Readonly<Record<keyof LaterTexts, true>> = {
   translations: true,
   streamSettings: true,
   streamList: true,
+  codes: true,
   myTipstersPage: true,
 };
 

@@ -28,6 +28,7 @@ import { setupIntros } from './setup-intro-texts';
 import { splashScreen } from './splash-texts';
 import { streamSettings } from './stream-settings-texts';
 import { streamList } from './stream-list-texts';
+import { codes } from './codes-texts';
 import { tipstersAbout, tipstersTips } from './tipster-tab-texts';
 
 /**
@@ -63,6 +64,7 @@ export const laterTexts = {
   translations,
   streamSettings,
   streamList,
+  codes,
   myTipstersPage,
 };
 
