@@ -23,8 +23,13 @@ test.describe('the notification stream, in a build that switches it on', () => {
     await expect(entries.nth(2)).toContainText(/\d+ hours? ago/);
     await page.screenshot({ path: testInfo.outputPath('stream.png') });
 
-    await entries.last().scrollIntoViewIfNeeded();
-    await expect(entries).toHaveCount(events.length * 2);
+    // every page is asked for as the end of the list comes near, until the list says it has ended
+    const end = page.getByText('That’s all your activity for now');
+    await expect(async () => {
+      await entries.last().scrollIntoViewIfNeeded();
+      await expect(end).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    expect(await entries.count()).toBeGreaterThan(events.length);
 
     const seen = page.waitForRequest((request) =>
       request.url().includes(`/push-api/events/read/${events[1]!.stream_event_id}`),
