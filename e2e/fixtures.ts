@@ -104,3 +104,20 @@ export async function recordFirstTipTime(page: Page): Promise<() => Promise<numb
   });
   return () => page.evaluate(() => (window as unknown as { firstTipAt: number }).firstTipAt);
 }
+
+/**
+ * Patches the build record as `flags.js` defines it, before any other script reads it: a test build
+ * is the packaged record with some fields changed.
+ */
+export async function patchBuildRecord(page: Page, fields: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((patch) => {
+    let record: unknown;
+    Object.defineProperty(window, 'VESK_APP_META', {
+      configurable: true,
+      get: () => record,
+      set: (value: object) => {
+        record = Object.assign(value, patch);
+      },
+    });
+  }, fields);
+}

@@ -1,22 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-
-/**
- * Patches the build record as `flags.js` defines it, before any other script reads it: the
- * web build is the packaged record with another `type`.
- */
-async function patchBuildRecord(page: Page, fields: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((patch) => {
-    let record: unknown;
-    Object.defineProperty(window, 'VESK_APP_META', {
-      configurable: true,
-      get: () => record,
-      set: (value: object) => {
-        record = Object.assign(value, patch);
-      },
-    });
-  }, fields);
-}
+import { expect, patchBuildRecord, test } from './fixtures';
 
 /** Starts the app from its entry page; returns the page errors seen from then on. */
 async function coldStart(page: Page, appUrl: string): Promise<string[]> {

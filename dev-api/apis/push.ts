@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { userState, type UserState } from '../users';
+import { pushEventsApi } from './push-events';
 
 /** The push API's defaults, in the order the app reads them by position. */
 const DEFAULTS = [
@@ -73,6 +74,8 @@ export const pushApi: FastifyPluginAsync = async (api) => {
     pushStateOf(userState(request)).muted = false;
     return { muted: false };
   });
+
+  await api.register(pushEventsApi);
 
   api.get('/subscribe', async (request) => {
     pushStateOf(userState(request)).registrations += 1;

@@ -37,8 +37,15 @@ function withLateServices(load: ScreenLoader, key: string): ScreenLoader {
 export function templateCache(): TemplateCache {
   appTemplates ??= buildTemplateCache(
     {
-      ...import.meta.glob<TemplateModule>('../html/templates/**/*.vue', { eager: true }),
-      ...import.meta.glob<TemplateModule>(['../html/pages/**/*.vue', '../html/modals/**/*.vue']),
+      // The code submission form has no screen that opens it: it stays out of the main bundle.
+      ...import.meta.glob<TemplateModule>(['../html/templates/**/*.vue', '!../html/templates/codes/**'], {
+        eager: true,
+      }),
+      ...import.meta.glob<TemplateModule>([
+        '../html/pages/**/*.vue',
+        '../html/modals/**/*.vue',
+        '../html/templates/codes/**/*.vue',
+      ]),
     },
     (load, key) => onDemandScreen(withLateServices(screenLoader(load, key), key)),
   );

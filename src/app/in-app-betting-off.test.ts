@@ -5,10 +5,9 @@ import { describe, expect, it } from 'vitest';
 import type { App } from 'vue';
 import { buildSelectorLists } from '../bookies/choose-bookie/bookie-lists';
 import { testMeta } from '../test/test-meta';
-import { buildAppSettings, STATE_NAMES } from '../utils/app-settings';
-import { Lang } from '../utils/lang';
+import { STATE_NAMES } from '../utils/app-settings';
+import { stateNamesOf } from '../test/state-names';
 import { registerFeatureComponents } from './feature-services';
-import { buildStateTable } from './router/state-table';
 
 // In-app placing exists for builds that switch betting through the betting API on; this build does not.
 const PLACING_STATES = [
@@ -40,15 +39,7 @@ describe('in-app bet placing is switched off', () => {
     ['an iOS app', testMeta({ type: 'hybrid', platform: 'ios' })],
     ['the web build', testMeta({ pwa: true })],
   ])('%s registers none of its states', (_build, meta) => {
-    const { states } = buildStateTable({
-      lang: Lang(),
-      settings: buildAppSettings(meta, Lang()),
-      meta,
-      basePath: '/',
-      termsUrl: 'https://tips.example/terms',
-      homePage: null,
-    });
-    const names = states.map((state) => state.name);
+    const names = stateNamesOf(meta);
     expect(names).toContain(STATE_NAMES.bookiesSelector);
     expect(names.filter((name) => PLACING_STATES.includes(name))).toEqual([]);
   });

@@ -60,6 +60,8 @@ export interface VeskAppMeta {
   countryDebug?: boolean;
   /** Taps on the settings screen's version line open the testers' section. */
   testerMode?: boolean;
+  /** Switches the notification stream list on (the feature "tipStream"); no shipped build sets it. */
+  tipStream?: boolean;
   noGeo?: boolean;
   noGeoError?: boolean;
   geoISOCode?: string;

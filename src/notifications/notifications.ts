@@ -16,6 +16,8 @@ export interface StreamRecord {
   new: number;
   cached: unknown[];
   limit: number;
+  /** When the stream list last fetched (ms). */
+  timestamp?: number;
 }
 
 export const DAILY_ACCA = 'daily_acca';
@@ -62,6 +64,8 @@ export interface NotificationsDeps {
   deviceReady: { onReady(listener: () => void): void };
   texts: { stored: string; failed: string };
   perPage: number;
+  /** Starts the stream list; given only in builds with the stream feature. */
+  startStream?: () => void;
 }
 
 const ignore = () => undefined;
@@ -90,10 +94,11 @@ export class Notifications {
 
   constructor(private readonly deps: NotificationsDeps) {
     this.stream = reactive<StreamRecord>({ page: 1, new: 0, cached: [], limit: deps.perPage });
+    deps.startStream?.();
     this.listenForNotifications();
   }
 
-  /** The stream list is off in this build: its record stays at its start values. */
+  /** The stream list's record; it stays at its start values in builds without the stream list. */
   getStream(): StreamRecord {
     return this.stream;
   }

@@ -11,7 +11,7 @@ export { isHomeRouteKey, type HomeRoute, type HomeRouteKey } from '../../core/ro
 export interface StateTableInput {
   lang: LangModule;
   settings: Pick<AppSettingsRecord, 'states' | 'pages'>;
-  meta: Pick<VeskAppMeta, 'type' | 'bettingVersion' | 'isGooglePlay'>;
+  meta: Pick<VeskAppMeta, 'type' | 'bettingVersion' | 'isGooglePlay' | 'tipStream'>;
   basePath: string;
   termsUrl: string;
   homePage: string | null;
@@ -307,6 +307,19 @@ export function buildStateTable(input: StateTableInput): StateTable {
       },
     );
   }
+
+  // The stream list, only in builds that switch it on.
+  if (meta.tipStream)
+    states.push({
+      name: s.stream,
+      url: '/activity',
+      options: {
+        templateUrl: p.stream,
+        pageTitle: t.stream,
+        menuSelection: lang.sideMenu.stream.toLowerCase(),
+        iOSMenuSelection: 'tipsters',
+      },
+    });
 
   // Top-level patterns start at the base path; the offers page keeps its own root.
   const base = input.basePath.endsWith('/') ? input.basePath : `${input.basePath}/`;

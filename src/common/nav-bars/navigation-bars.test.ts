@@ -25,7 +25,7 @@ describe('findTitle', () => {
     ['android', 'feedback', undefined],
     [undefined, 'change-homepage', 'Change Initial Page'],
     ['iOS', 'home', 'Home'],
-    ['iOS', 'stream', undefined],
+    ['iOS', 'stream', 'Activity'],
     ['core', 'codes', undefined],
     ['iOS', 'toString', undefined],
     ['toString', 'home', 'Home'],
@@ -98,7 +98,7 @@ describe('veskNavigationBar', () => {
 
   it.each([
     ['a hard title wins over the key', { hardTitle: 'Fixed', title: 'home' }, 'Fixed'],
-    ['a key no titles table holds leaves the page title', { title: 'stream' }, 'Mine'],
+    ['a key no titles table holds leaves the page title', { title: 'codes' }, 'Mine'],
     ['"feedback" is a title of iOS builds only', { title: 'feedback' }, 'Mine'],
   ])('%s', (_case, props, shown) => {
     const { mountBar } = barWith();

@@ -35,7 +35,7 @@ export interface SettingsPageDeps {
   features: { isAvailable(name: string): boolean };
   shell: SettingsPageShell;
   /** Feature names the sections depend on. */
-  featureNames: { stream: string; commentTranslations: string; sharing: string };
+  featureNames: { stream: string; commentTranslations: string; sharing: string; customization: string };
   states: {
     changeHomepage: string;
     oddsSettings: string;
@@ -82,7 +82,12 @@ export interface SettingsTexts {
 export type SwitchName = 'winningAcca' | 'autoTranslations';
 
 export type SettingsEntry =
-  | { kind: 'link'; label: string; state: string }
+  | {
+      kind: 'link';
+      label: string;
+      state: string;
+      /** Marked while this feature is new. */ newFeature?: string;
+    }
   | { kind: 'switch'; label: string; name: SwitchName }
   | { kind: 'share'; label: string }
   | { kind: 'version' }
@@ -131,7 +136,12 @@ export function settingsCtrl(deps: SettingsPageDeps) {
   });
 
   function sections(): SettingsSection[] {
-    const link = (label: string, target: string): SettingsEntry => ({ kind: 'link', label, state: target });
+    const link = (label: string, target: string, newFeature?: string): SettingsEntry => ({
+      kind: 'link',
+      label,
+      state: target,
+      ...(newFeature ? { newFeature } : {}),
+    });
     const list: SettingsSection[] = [
       {
         title: texts.general,
@@ -159,7 +169,7 @@ export function settingsCtrl(deps: SettingsPageDeps) {
         title: texts.myVesk,
         entries: [
           ...(shell.isBetting && !state.noBookies ? [link(texts.myBookies, states.myBookiesAccounts)] : []),
-          link(texts.mySports, states.mySports),
+          link(texts.mySports, states.mySports, featureNames.customization),
           link(texts.myLeagues, states.myLeagues),
           link(texts.favourites, states.favorites),
         ],

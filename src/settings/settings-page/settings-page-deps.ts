@@ -26,6 +26,7 @@ export function settingsPageDeps(injector: Injector = getInjector()): SettingsPa
       stream: STREAM_FEATURE,
       commentTranslations: FEATURE_NAMES.commentTranslations,
       sharing: FEATURE_NAMES.sharing,
+      customization: FEATURE_NAMES.customization,
     },
     states: {
       changeHomepage: s.changeHomepage,

@@ -19,6 +19,7 @@ export type FeatureMeta = Pick<
   | 'isiPad'
   | 'international'
   | 'translations'
+  | 'tipStream'
 >;
 
 /** The build's features, in their fixed order, with availability decided from the build record. */
@@ -34,7 +35,7 @@ export function buildFeatures(meta: FeatureMeta): FeatureRecord[] {
     ['myAcca', false, notUS],
     ['hotTipsters', false, true],
     ['myTipsters', false, true],
-    [F.tipStream, false, false],
+    [F.tipStream, false, Boolean(meta.tipStream)],
     ['tipsterFollowing', false, true],
     ['gambleAware', false, betting],
     [F.favorites, false, true],

@@ -1,3 +1,4 @@
+import { shallowReactive } from 'vue';
 import { FEATURE_NAMES } from '../../utils/app-settings';
 import type { GeneralSettings } from '../storage';
 import type { FeatureRecord } from './feature-list';
@@ -24,7 +25,8 @@ const DOCUMENT_VERSION = '5';
 export class NewFeatures {
   private readonly byName: ReadonlyMap<string, FeatureRecord>;
   private readonly newByName: ReadonlyMap<string, FeatureRecord>;
-  private readonly seen = new Set<FeatureRecord>();
+  // Reactive, so that a mark drawn from `isNew` goes as soon as its feature is learned.
+  private readonly seen = shallowReactive(new Set<FeatureRecord>());
   private readonly docId: string;
   private pageViewsRun?: Promise<void>;
   private seenRead?: Promise<ReadonlySet<FeatureRecord>>;

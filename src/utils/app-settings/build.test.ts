@@ -91,13 +91,13 @@ describe('the built record', () => {
     expect(settings.hotTips.filter.maxOddsValues.at(-1)).toEqual({ value: '9999', key: 'all' });
   });
 
-  it('leaves the activity entries unlabelled, as the table has no text for them', () => {
+  it('labels both activity entries from the side menu texts', () => {
     const streamLinks = [
       ...settings.sideMenu.links,
       ...settings.tabbar.bettingMenu.flatMap((tab) => tab.subMenu ?? []),
     ].filter((entry) => entry.state === 'stream');
     expect(streamLinks).toHaveLength(2);
-    expect(streamLinks.map((entry) => entry.label)).toEqual([undefined, undefined]);
+    expect(streamLinks.map((entry) => entry.label)).toEqual(['Activity', 'Activity']);
   });
 
   it('gives the hot tips page the default description and keywords', () => {

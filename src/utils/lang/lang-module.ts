@@ -92,6 +92,8 @@ const LATER_GROUPS: Readonly<Record<keyof LaterTexts, true>> = {
   setupIntros: true,
   translations: true,
   streamSettings: true,
+  streamList: true,
+  codes: true,
   myTipstersPage: true,
 };
 

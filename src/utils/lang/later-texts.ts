@@ -27,6 +27,8 @@ import { myTipstersPage } from './my-tipsters-texts';
 import { setupIntros } from './setup-intro-texts';
 import { splashScreen } from './splash-texts';
 import { streamSettings } from './stream-settings-texts';
+import { streamList } from './stream-list-texts';
+import { codes } from './codes-texts';
 import { tipstersAbout, tipstersTips } from './tipster-tab-texts';
 
 /**
@@ -61,6 +63,8 @@ export const laterTexts = {
   setupIntros,
   translations,
   streamSettings,
+  streamList,
+  codes,
   myTipstersPage,
 };
 

@@ -68,6 +68,7 @@ const titleTexts = {
   'my-acca-sports': 'Select Sports',
   'my-acca-review': 'Acca Review',
   'stream-settings': 'Tips Notifications',
+  stream: 'Activity',
   'my-daily-accas-list': 'Daily Accas',
   'winner-acca': 'Winner Acca',
 };
@@ -80,7 +81,6 @@ export const titles: typeof titleTexts & {
   'deposit-funds'?: string;
 } = titleTexts;
 
-/** `stream` (the activity entry) has no wording yet; the menu leaves that label unset. */
 export const sideMenu: {
   hotTips: string;
   yourBets: string;
@@ -91,7 +91,7 @@ export const sideMenu: {
   myTipsters: string;
   sports: string;
   settings: string;
-  stream?: string;
+  stream: string;
 } = {
   hotTips: 'Hot Tips',
   yourBets: 'Selections',
@@ -102,6 +102,7 @@ export const sideMenu: {
   myTipsters: 'My Tipsters',
   sports: 'Tips By Sport',
   settings: 'My Account',
+  stream: 'Activity',
 };
 
 export const shouldBeBetting = {
