@@ -53,6 +53,10 @@ export interface VESKSetupDeps {
   filterStatusField: string;
 }
 
+/** A read's answer; nothing when it failed. */
+const answered = <T>(result: PromiseSettledResult<T>): T | undefined =>
+  result.status === 'fulfilled' ? result.value : undefined;
+
 export const STEPS_LIST = 'veskSetup';
 export const STAGE_LIST = 'veskSetup_stage';
 export const COPIED_BETSLIP_LIST = 'copiedBetslip';
@@ -222,23 +226,23 @@ export class VESKSetup {
     void this.completeFromData().catch(ignore);
   }
 
+  /** Each check stands on its own read: a filter form never saved says nothing of the follows. */
   private async completeFromData(): Promise<void> {
-    const data = await Promise.all([
-      this.deps.preferences.init(),
-      this.deps.followedTipsters(),
-      this.deps.filterDocument(),
-      this.deps.hasSetOdds(),
-      this.deps.dailyAccaSubscriptions(),
-    ]).catch(() => undefined);
-    const lists = this.deps.preferences.preferences;
+    const { deps } = this;
+    const [, followed, filterDoc, hasOdds, dailyAccas] = await Promise.allSettled([
+      deps.preferences.init(),
+      deps.followedTipsters(),
+      deps.filterDocument(),
+      deps.hasSetOdds(),
+      deps.dailyAccaSubscriptions(),
+    ]);
+    const lists = deps.preferences.preferences;
     const done = LIST_CHECKS.filter(([, list]) => (lists.get(list)?.length ?? 0) > 0).map(([step]) => step);
-    if (data) {
-      const [, followed, filterDoc, hasOdds, dailyAccas] = data;
-      if (followed.size > 0) done.push('followTipster');
-      if (this.advancedFilterOn(filterDoc)) done.push('filterHotTips');
-      if (hasOdds) done.push('changeOddsFormat');
-      if (dailyAccas.size > 0) done.push('followDailyAcca');
-    }
+    if ((answered(followed)?.size ?? 0) > 0) done.push('followTipster');
+    const filterForm = answered(filterDoc);
+    if (filterForm && this.advancedFilterOn(filterForm)) done.push('filterHotTips');
+    if (answered(hasOdds) === true) done.push('changeOddsFormat');
+    if ((answered(dailyAccas)?.size ?? 0) > 0) done.push('followDailyAcca');
     await this.completeSteps(done, { silent: true });
   }
 
