@@ -27,6 +27,28 @@ test('the odds format switched to fractional shows on hot tips', async ({ page, 
   await page.screenshot({ path: test.info().outputPath('hot-tips-fractional.png') });
 });
 
+test('home lists its hot tips in the new format once it is chosen, without a restart', async ({
+  page,
+  appUrl,
+}) => {
+  await page.goto(`${appUrl}/index.html`);
+  await page.waitForURL('**/home');
+  await page
+    .getByRole('alertdialog')
+    .filter({ hasText: 'Important' })
+    .getByRole('button', { name: 'OK' })
+    .click();
+  const homeTips = page.locator('.navigator__page:not([hidden]) [data-section="hot-tips"] .home-row');
+  await expect(homeTips.first()).toContainText(/ @ \d+\.\d{2}/);
+
+  await openInApp(page, '/settings/odds-settings/');
+  await page.locator('.odds-settings-page').getByRole('radio', { name: 'fractional' }).click();
+  await page.waitForURL('**/settings/');
+  await openInApp(page, '/home');
+  await page.waitForURL('**/home');
+  await expect(homeTips.first()).toContainText(/ @ \d+\/\d+/);
+});
+
 const fractionChunk = (url: string) => /\/chunks\/odds-fraction-[\w-]+\.js$/.test(url);
 
 /** The minimum odds choices of the hot tips filter form, opened with its advanced filters. */
