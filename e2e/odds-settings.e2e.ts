@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openInApp, startOnHotTips } from './app-steps';
+import { openInApp, startOnHome, startOnHotTips } from './app-steps';
 import { expect, test } from './fixtures';
 
 const firstOdds = (page: Page) => page.locator('.hot-tips-page .vesk-tip .bet-button').first();
@@ -31,13 +31,7 @@ test('home lists its hot tips in the new format once it is chosen, without a res
   page,
   appUrl,
 }) => {
-  await page.goto(`${appUrl}/index.html`);
-  await page.waitForURL('**/home');
-  await page
-    .getByRole('alertdialog')
-    .filter({ hasText: 'Important' })
-    .getByRole('button', { name: 'OK' })
-    .click();
+  await startOnHome(page, appUrl);
   const homeTips = page.locator('.navigator__page:not([hidden]) [data-section="hot-tips"] .home-row');
   await expect(homeTips.first()).toContainText(/ @ \d+\.\d{2}/);
 

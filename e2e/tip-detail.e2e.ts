@@ -120,7 +120,7 @@ test.describe('tip detail', () => {
     await startOnHotTips(page, appUrl);
     const { selection } = await openMostCommentedTip(page);
     await expect(detail(page).locator('.vesk-tip__selection')).toHaveText(selection);
-    const intro = page.getByRole('alertdialog').filter({ hasText: 'Swipe events' });
+    const intro = page.getByRole('dialog').filter({ hasText: 'Swipe events' });
     await expect(intro).toBeVisible();
 
     await page.goBack();
