@@ -77,6 +77,11 @@ describe('the user’s steps', () => {
       ['changeOddsFormat', 'followTipster', 'filterHotTips', 'followDailyAcca'],
     ],
     [
+      'kept the default odds format that every start stores',
+      { oddsFormat: 'decimal' },
+      ['followTipster', 'followDailyAcca'],
+    ],
+    [
       'saved it with advanced filters, while the followed tipsters cannot be read',
       { filterForm: { status: true }, followed: 'unreadable' },
       ['changeOddsFormat', 'filterHotTips', 'followDailyAcca'],
@@ -86,7 +91,7 @@ describe('the user’s steps', () => {
       lists: { sports: ['2'] },
       followed: ['12-1'],
       dailyAccas: ['4'],
-      hasSetOdds: true,
+      oddsFormat: 'fractional',
       ...user,
     });
     const done = doneIds(setup);

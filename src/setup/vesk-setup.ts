@@ -39,7 +39,10 @@ export interface VESKSetupDeps {
   followedTipsters(): Promise<ReadonlySet<unknown>>;
   /** The saved hot-tips filter form; rejects when it was never saved. */
   filterDocument(): Promise<{ name?: unknown }>;
-  hasSetOdds(): Promise<boolean>;
+  /** The stored odds format's name; nothing when none is stored. */
+  storedOddsFormat(): Promise<unknown>;
+  /** The build's default format, which the start stores for every user who has none. */
+  defaultOddsFormat: string;
   dailyAccaSubscriptions(): Promise<ReadonlySet<unknown>>;
   /** Shows a notice after `delay` ms for `noticeDelay` ms. */
   displayMessage(
@@ -229,11 +232,11 @@ export class VESKSetup {
   /** Each check stands on its own read: a filter form never saved says nothing of the follows. */
   private async completeFromData(): Promise<void> {
     const { deps } = this;
-    const [, followed, filterDoc, hasOdds, dailyAccas] = await Promise.allSettled([
+    const [, followed, filterDoc, oddsFormat, dailyAccas] = await Promise.allSettled([
       deps.preferences.init(),
       deps.followedTipsters(),
       deps.filterDocument(),
-      deps.hasSetOdds(),
+      deps.storedOddsFormat(),
       deps.dailyAccaSubscriptions(),
     ]);
     const lists = deps.preferences.preferences;
@@ -241,9 +244,14 @@ export class VESKSetup {
     if ((answered(followed)?.size ?? 0) > 0) done.push('followTipster');
     const filterForm = answered(filterDoc);
     if (filterForm && this.advancedFilterOn(filterForm)) done.push('filterHotTips');
-    if (answered(hasOdds) === true) done.push('changeOddsFormat');
+    if (this.oddsFormatChosen(answered(oddsFormat))) done.push('changeOddsFormat');
     if ((answered(dailyAccas)?.size ?? 0) > 0) done.push('followDailyAcca');
     await this.completeSteps(done, { silent: true });
+  }
+
+  // Every user has the default stored from the first start on: only another format was chosen.
+  private oddsFormatChosen(format: unknown): boolean {
+    return typeof format === 'string' && format !== '' && format !== this.deps.defaultOddsFormat;
   }
 
   private advancedFilterOn(doc: { name?: unknown }): boolean {

@@ -10,7 +10,8 @@ export interface SetupUser {
   followed?: string[] | 'unreadable';
   /** The saved hot-tips filter form; none when it was never saved. */
   filterForm?: Record<string, unknown>;
-  hasSetOdds?: boolean;
+  /** The stored odds format; the build's default, "decimal", is what the start stores for everyone. */
+  oddsFormat?: string;
   dailyAccas?: string[];
 }
 
@@ -48,7 +49,8 @@ export function setupFixture(user: SetupUser = {}) {
       if (!user.filterForm) throw Object.assign(new Error('missing'), { status: 404 });
       return { name: JSON.stringify(user.filterForm) };
     },
-    hasSetOdds: async () => user.hasSetOdds ?? false,
+    storedOddsFormat: async () => user.oddsFormat,
+    defaultOddsFormat: 'decimal',
     dailyAccaSubscriptions: async () => new Set(user.dailyAccas ?? []),
     displayMessage: (message, type, delay, options) =>
       void notices.push({
