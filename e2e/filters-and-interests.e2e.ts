@@ -132,5 +132,10 @@ test.describe('favourite leagues', () => {
   test('without favourites the page invites to add some', async ({ page, appUrl }) => {
     await start(page, appUrl, '/settings/favourites/');
     await expect(shown(page).getByText('Add your favourite leagues!')).toBeVisible();
+    // The illustration is the heart icon itself, not the word.
+    const illustration = shown(page).locator('.vesk-empty-message__illustration');
+    await expect(illustration.locator('svg')).toBeVisible();
+    await expect(illustration).toHaveText('');
+    await page.screenshot({ path: test.info().outputPath('favourites-empty.png') });
   });
 });

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { openInApp } from './app-steps';
+import { openInApp, startOnHome } from './app-steps';
 import { expect, test } from './fixtures';
 
 const FAVOURITE = { league: 'Championship', vc_sport_id: '1' };
@@ -30,17 +30,6 @@ async function keepFavourite(request: APIRequestContext, appUrl: string, userId:
   expect(reply.ok()).toBe(true);
 }
 
-/** A cold start on the default start page with the consent notice closed. */
-async function startHome(page: Page, appUrl: string) {
-  await page.goto(`${appUrl}/index.html`);
-  await page.waitForURL('**/home');
-  await page
-    .getByRole('alertdialog')
-    .filter({ hasText: 'Important' })
-    .getByRole('button', { name: 'OK' })
-    .click();
-}
-
 const home = (page: Page) => page.locator('.navigator__page:not([hidden]) .vesk-home');
 const section = (page: Page, name: string) => home(page).locator(`[data-section="${name}"]`);
 const intro = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Introducing Home!' });
@@ -65,7 +54,7 @@ test('a new user lands on home with every module filled from the stand-in', asyn
   await keepFavourite(request, appUrl, userId);
   // the clock runs as usual; a step moves it past the introduction's delay
   await page.clock.install();
-  await startHome(page, appUrl);
+  await startOnHome(page, appUrl);
   let percentBefore = '';
 
   await test.step('three modules, each filled', async () => {
@@ -162,7 +151,7 @@ for (const fault of ['500', 'hang'] as const) {
       '/tips-api/tips/by_tipsters',
       '/favourites/events',
     ].map((path) => page.waitForRequest((sent) => sent.url().includes(path)));
-    await startHome(page, appUrl);
+    await startOnHome(page, appUrl);
     if (fault === 'hang') {
       await Promise.all(asked);
       await page.clock.fastForward('00:31');

@@ -81,6 +81,29 @@ test.describe('launch', () => {
     }
   });
 
+  test('with its key-value storage unreachable, the app is one user to the server from start to start', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get: () => {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
+    // The hot tips request carries the tracker's parameter: the user id first.
+    const hotTipsUser = async () => {
+      const sent = page.waitForRequest((request) => onPath('/tips-api/tips/hot')(new URL(request.url())));
+      await page.goto(`${appUrl}/index.html`);
+      return new URL((await sent).url()).searchParams.get('ti')?.split(':')[0];
+    };
+    const first = await hotTipsUser();
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(await hotTipsUser()).toBe(first);
+  });
+
   test('a hanging geolocation request still starts the app', async ({ page, appUrl, setFault }) => {
     await setFault('GET /tips-api/geolocation/byip', 'hang');
     await page.goto(`${appUrl}/index.html`);

@@ -41,14 +41,17 @@ const screen = (page: Page) => page.locator('.notifications-settings');
 const mode = (page: Page, setting: string) => screen(page).locator(`[data-test="mode-${setting}"]`);
 const notice = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
-const savedSettings = async (request: APIRequestContext, appUrl: string, userId: string) => {
-  const reply = await request.get(`${appUrl}/push-api/settings?ti=${userId}:e2e`);
-  return (
-    (await reply.json()) as {
-      settings: { vc_sport_id: string; setting_name: string; setting_value: number }[];
-    }
-  ).settings;
-};
+interface PushSettingsReply {
+  settings: { vc_sport_id: string; setting_name: string; setting_value: number }[];
+  example_messages: { type_M: string };
+}
+
+/** The push API's settings reply for this test's user. */
+const pushSettings = async (request: APIRequestContext, appUrl: string, userId: string) =>
+  (await (await request.get(`${appUrl}/push-api/settings?ti=${userId}:e2e`)).json()) as PushSettingsReply;
+
+const savedSettings = async (request: APIRequestContext, appUrl: string, userId: string) =>
+  (await pushSettings(request, appUrl, userId)).settings;
 
 test.describe('notification settings', () => {
   test('per sport of the followed tipsters, consensus with its minimum and instant, kept by the server', async ({
@@ -68,7 +71,13 @@ test.describe('notification settings', () => {
     // The sport with more followed tipsters comes first, in both sections.
     for (const section of [consensus, instant])
       await expect(section.locator('.notifications-settings__alias')).toHaveText(['Football', 'Tennis']);
-    await expect(consensus).toContainText('E.g. TipsterOne, TipsterTwo and 3 others tipped');
+    // The server's example line is drawn as markup, never with its tags as text.
+    const markup = (await pushSettings(page.request, appUrl, userId)).example_messages.type_M;
+    const bold = [...markup.matchAll(/<b>(.*?)<\/b>/g)].map(([, text]) => text ?? '');
+    expect(bold.length).toBeGreaterThan(0);
+    const example = consensus.locator('.notifications-settings__example');
+    await expect(example).toHaveText(`E.g. ${markup.replace(/<\/?b>/g, '')}`);
+    await expect(example.locator('b')).toHaveText(bold);
     const football = consensus.locator('[data-test="sport-1"]');
     await expect(football.getByRole('switch')).toBeChecked();
     await expect(football.locator('.select-facade__text')).toHaveText('Send for: 2 + tips');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openInApp, startOnHotTips } from './app-steps';
+import { openInApp, startOnHome, startOnHotTips } from './app-steps';
 import { expect, test } from './fixtures';
 
 const firstOdds = (page: Page) => page.locator('.hot-tips-page .vesk-tip .bet-button').first();
@@ -25,6 +25,22 @@ test('the odds format switched to fractional shows on hot tips', async ({ page, 
   await page.waitForURL('**/hot-tips');
   await expect(firstOdds(page)).toHaveAttribute('aria-label', /^Odds: \d+\/\d+$/);
   await page.screenshot({ path: test.info().outputPath('hot-tips-fractional.png') });
+});
+
+test('home lists its hot tips in the new format once it is chosen, without a restart', async ({
+  page,
+  appUrl,
+}) => {
+  await startOnHome(page, appUrl);
+  const homeTips = page.locator('.navigator__page:not([hidden]) [data-section="hot-tips"] .home-row');
+  await expect(homeTips.first()).toContainText(/ @ \d+\.\d{2}/);
+
+  await openInApp(page, '/settings/odds-settings/');
+  await page.locator('.odds-settings-page').getByRole('radio', { name: 'fractional' }).click();
+  await page.waitForURL('**/settings/');
+  await openInApp(page, '/home');
+  await page.waitForURL('**/home');
+  await expect(homeTips.first()).toContainText(/ @ \d+\/\d+/);
 });
 
 const fractionChunk = (url: string) => /\/chunks\/odds-fraction-[\w-]+\.js$/.test(url);

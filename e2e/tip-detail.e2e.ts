@@ -113,6 +113,26 @@ test.describe('tip detail', () => {
     await expect(detail(page).locator('.vesk-tip')).toBeVisible();
   });
 
+  test('the swipe introduction closes with its tip page; the page under it takes taps again', async ({
+    page,
+    appUrl,
+  }) => {
+    await startOnHotTips(page, appUrl);
+    const { selection } = await openMostCommentedTip(page);
+    await expect(detail(page).locator('.vesk-tip__selection')).toHaveText(selection);
+    const intro = page.getByRole('dialog').filter({ hasText: 'Swipe events' });
+    await expect(intro).toBeVisible();
+
+    await page.goBack();
+    await page.waitForURL('**/hot-tips');
+    await expect(intro).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('hot-tips-after-intro.png') });
+    // Not confirmed, it comes again on the next tip, which a tap on hot tips opens.
+    await openMostCommentedTip(page);
+    await expect(detail(page).locator('.vesk-tip__selection')).toHaveText(selection);
+    await expect(intro).toBeVisible();
+  });
+
   test('a tip that is gone shows the recommendations, which open in the detail', async ({ page, appUrl }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await startOnHotTips(page, appUrl);

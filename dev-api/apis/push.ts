@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { userState, type UserState } from '../users';
 import { pushEventsApi } from './push-events';
 
-/** The push API's defaults, in the order the app reads them by position. */
+/** The push API's defaults. */
 const DEFAULTS = [
   { setting_name: 'enabled', setting_value: 1 },
   { setting_name: 'user_accepts', setting_value: 1 },
@@ -12,8 +12,8 @@ const DEFAULTS = [
 const NAMES = new Set(DEFAULTS.map((row) => row.setting_name));
 
 const EXAMPLES = {
-  type_M: 'TipsterOne, TipsterTwo and 3 others tipped Liverpool to win',
-  type_instant: 'TipsterOne tipped Over 2.5 goals in Arsenal v Chelsea',
+  type_M: '<b>TipsterOne</b>, <b>TipsterTwo</b> and 3 others tipped <b>Liverpool</b> to win',
+  type_instant: '<b>TipsterOne</b> tipped <b>Over 2.5 goals</b> in Arsenal v Chelsea',
 };
 
 interface SettingRow {

@@ -7,11 +7,14 @@ export type SportSettings = Record<string, SettingValues>;
 /** The server's example line per notification switch. */
 export type ExampleLines = Partial<Record<'user_accepts' | 'user_accepts_instant', string>>;
 
+/** The consensus switch, its minimum number of tips and the instant switch. */
+export const CONSENSUS = 'user_accepts';
 export const MINIMUM_TIPS = 'multiple_min_tips';
+export const INSTANT = 'user_accepts_instant';
 const NOT_SENT = 'enabled';
 
 /** Which example of the reply belongs to which switch. */
-const EXAMPLE_KEYS = { user_accepts: 'type_M', user_accepts_instant: 'type_instant' } as const;
+const EXAMPLE_KEYS = { [CONSENSUS]: 'type_M', [INSTANT]: 'type_instant' } as const;
 
 export interface SettingRow {
   sport: string;

@@ -149,7 +149,9 @@ describe('topic subscriptions', () => {
       if (cached) await service.getSubscriptions({ type });
       gets.length = 0;
       expect(await service.subscribe(call)).toBe(true);
-      expect(gets).toEqual([FOLLOW + url]);
+      // a topic not read yet is read before it is changed
+      const read = cached ? [] : [`${FOLLOW}${type}?territory=._gbie`];
+      expect(gets).toEqual([...read, FOLLOW + url]);
       expect([...(await service.getSubscriptions({ type }))]).toEqual(after);
       expect(shell.displayMessage).toHaveBeenCalledWith('Stored', 'success');
       expect(deps.tracker.requestNotificationsInit).toHaveBeenCalledTimes(asksPermission ? 1 : 0);
@@ -180,15 +182,34 @@ describe('topic subscriptions', () => {
       ['Failed', 'error'],
     ]);
     expect(deps.tracker.requestNotificationsInit).not.toHaveBeenCalled();
-    // a topic never read before is not left with an empty set that would answer without asking
-    await service.subscribe({ type: 'winning_acca' });
-    expect([...(await service.getSubscriptions({ type: 'winning_acca' }))]).toEqual([]);
+    // a topic whose read fails keeps no cache that would answer without asking
+    const { service: offline, gets } = setUp({ [FOLLOW]: new Error('down') });
+    expect(await offline.subscribe({ type: 'winning_acca' })).toBe(false);
+    gets.length = 0;
+    await expect(offline.getSubscriptions({ type: 'winning_acca' })).rejects.toBeUndefined();
+    expect(gets).toHaveLength(1);
+  });
+
+  it('a change before any read keeps the user’s other rows: the read comes first, once for changes made together', async () => {
+    const { service, gets } = setUp({
+      [`${FOLLOW}daily_acca`]: [
+        { topic_type: 'daily_acca', status: 'subscribed', item_id: 3 },
+        { topic_type: 'daily_acca', status: 'subscribed', item_id: 4 },
+      ],
+    });
+    await Promise.all([service.subscribe({ id: 9 }), service.subscribe({ id: 4, remove: true })]);
+    expect([...(await service.getSubscriptions({ type: 'daily_acca' }))].sort()).toEqual([3, 9]);
+    expect(gets.filter((url) => url.startsWith(`${FOLLOW}daily_acca`))).toHaveLength(1);
   });
 
   it('an older failure does not undo a newer change of the same acca', async () => {
     const first = createDeferred<unknown>();
     let calls = 0;
-    const { service } = setUp({ [`${FOLLOW}`]: () => (++calls === 1 ? first.promise : []) });
+    const { service } = setUp({
+      [`${FOLLOW}daily_acca`]: [],
+      [`${FOLLOW}`]: () => (++calls === 1 ? first.promise : []),
+    });
+    await service.getSubscriptions({ type: 'daily_acca' });
     const failing = service.subscribe({ id: 8 });
     await service.subscribe({ id: 8, remove: true });
     await service.subscribe({ id: 8 });

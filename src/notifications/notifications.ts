@@ -82,6 +82,8 @@ const given = (value: unknown) => value !== undefined && value !== null && value
 export class Notifications {
   private readonly stream: StreamRecord;
   private readonly subscriptions = new Map<string, Set<SubscriptionEntry>>();
+  /** The read a change waits for on a topic not yet cached; changes made meanwhile share it. */
+  private readonly fillReads = new Map<string, Promise<Set<SubscriptionEntry>>>();
   /** Per topic entry, the latest change asked for; an older failure does not undo a newer change. */
   private readonly changes = new Map<string, number>();
   private changeCount = 0;
@@ -158,8 +160,8 @@ export class Notifications {
   }
 
   /**
-   * Subscribes, or with `remove` unsubscribes, at once in the cache; a refused change is undone
-   * there and told. Resolves with whether the server took it.
+   * Subscribes, or with `remove` unsubscribes, in the cache before the request; a refused change is
+   * undone there and told. Resolves with whether the server took it.
    */
   async subscribe({
     type = DAILY_ACCA,
@@ -171,10 +173,9 @@ export class Notifications {
     const key = `${type}\u0000${String(entry)}`;
     const change = ++this.changeCount;
     this.changes.set(key, change);
-    const before = this.subscriptions.get(type);
-    const held = before?.has(entry) ?? false;
-    const set = before ?? new Set<SubscriptionEntry>();
-    this.subscriptions.set(type, set);
+    // A cached topic changes at once, so a screen that reads it right after sees the change.
+    const set = this.subscriptions.get(type) ?? (await this.readBeforeWrite(type));
+    const held = set.has(entry);
     if (remove) set.delete(entry);
     else set.add(entry);
     const action = `${remove ? 'unsubscribe' : 'subscribe'}/${encodeURIComponent(type)}`;
@@ -185,7 +186,6 @@ export class Notifications {
       if (this.changes.get(key) === change) {
         if (held) set.add(entry);
         else set.delete(entry);
-        if (!before && set.size === 0) this.subscriptions.delete(type);
       }
       this.deps.shell().displayMessage(this.deps.texts.failed, 'error');
       return false;
@@ -193,6 +193,20 @@ export class Notifications {
     if (showFeedback) this.deps.shell().displayMessage(this.deps.texts.stored, 'success');
     if (!remove) this.deps.tracker.requestNotificationsInit().catch(ignore);
     return true;
+  }
+
+  /**
+   * The set of a topic not cached yet, read first: a change written into an empty cache
+   * would hide the user's other rows for the run. A failed read gives a set that nothing keeps,
+   * so the next read asks the server.
+   */
+  private async readBeforeWrite(type: string): Promise<Set<SubscriptionEntry>> {
+    let reading = this.fillReads.get(type);
+    if (!reading) {
+      reading = this.getSubscriptions({ type }).finally(() => this.fillReads.delete(type));
+      this.fillReads.set(type, reading);
+    }
+    return reading.catch(() => new Set<SubscriptionEntry>());
   }
 
   private subscriptionUrl(interactions: string, parameters: string): string {

@@ -20,15 +20,16 @@ export function setupCatalogue(): VESKSetupSteps {
 }
 
 /**
- * The checklist's neighbours: `Preferences`, `veskMainApi`, `Tipsters`, `TipsSettings`, `Tips`
- * and `Notifications`, all created with it.
+ * The checklist's neighbours: `Preferences`, `veskMainApi`, `Tipsters`, `TipsSettings`,
+ * `GeneralSettings` and `Notifications`, all created with it.
  */
 export function setupDeps(injector: Injector): VESKSetupDeps {
   const preferences = injector.get('Preferences');
   const shell = injector.get('veskMainApi');
   const tipsters = injector.get('Tipsters');
   const tipsSettings = injector.get('TipsSettings');
-  const tips = injector.get('Tips');
+  const generalSettings = injector.get('GeneralSettings');
+  const { labels, oddsSettings } = AppSettings();
   const notifications = injector.get('Notifications');
   return {
     catalogue: setupCatalogue(),
@@ -36,7 +37,8 @@ export function setupDeps(injector: Injector): VESKSetupDeps {
     isBetting: () => shell.isBetting,
     followedTipsters: () => tipsters.getFollowedTipsters(),
     filterDocument: () => tipsSettings.get(HASH_DOCUMENT) as Promise<{ name?: unknown }>,
-    hasSetOdds: () => tips.hasSetOdds(),
+    storedOddsFormat: async () => (await generalSettings.get(labels.oddsFormat))?.name,
+    defaultOddsFormat: oddsSettings.oddsSettingsDefault,
     dailyAccaSubscriptions: () => notifications.getSubscriptions({ type: DAILY_ACCA }),
     displayMessage: (message, type, delay, options) => shell.displayMessage(message, type, delay, options),
     texts: () => {
@@ -47,6 +49,6 @@ export function setupDeps(injector: Injector): VESKSetupDeps {
         unlocked: lang.veskSetup.lock.unlocked,
       };
     },
-    filterStatusField: AppSettings().labels.filterStatus,
+    filterStatusField: labels.filterStatus,
   };
 }

@@ -64,25 +64,35 @@ describe('the user’s steps', () => {
     expect(doneIds(setup)).toEqual(['setSports', 'createNavFavourite', 'setFavouriteLeague', 'setBookies']);
   });
 
-  it.each([
-    ['never saved the filter form', undefined, []],
+  it.each<[string, Partial<Parameters<typeof setupFixture>[0]>, string[]]>([
+    ['never saved the filter form', {}, ['changeOddsFormat', 'followTipster', 'followDailyAcca']],
     [
       'saved it without advanced filters',
-      { status: false },
+      { filterForm: { status: false } },
       ['changeOddsFormat', 'followTipster', 'followDailyAcca'],
     ],
     [
       'saved it with advanced filters',
-      { status: true },
+      { filterForm: { status: true } },
       ['changeOddsFormat', 'followTipster', 'filterHotTips', 'followDailyAcca'],
     ],
-  ])('a user who %s: the data checks count all or nothing', async (_case, filterForm, expected) => {
+    [
+      'kept the default odds format that every start stores',
+      { oddsFormat: 'decimal' },
+      ['followTipster', 'followDailyAcca'],
+    ],
+    [
+      'saved it with advanced filters, while the followed tipsters cannot be read',
+      { filterForm: { status: true }, followed: 'unreadable' },
+      ['changeOddsFormat', 'filterHotTips', 'followDailyAcca'],
+    ],
+  ])('a user who %s: each data check counts on its own', async (_case, user, expected) => {
     const { setup } = await started({
       lists: { sports: ['2'] },
       followed: ['12-1'],
       dailyAccas: ['4'],
-      hasSetOdds: true,
-      ...(filterForm ? { filterForm } : {}),
+      oddsFormat: 'fractional',
+      ...user,
     });
     const done = doneIds(setup);
     expect(done).toContain('setSports');

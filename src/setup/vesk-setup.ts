@@ -39,7 +39,10 @@ export interface VESKSetupDeps {
   followedTipsters(): Promise<ReadonlySet<unknown>>;
   /** The saved hot-tips filter form; rejects when it was never saved. */
   filterDocument(): Promise<{ name?: unknown }>;
-  hasSetOdds(): Promise<boolean>;
+  /** The stored odds format's name; nothing when none is stored. */
+  storedOddsFormat(): Promise<unknown>;
+  /** The build's default format, which the start stores for every user who has none. */
+  defaultOddsFormat: string;
   dailyAccaSubscriptions(): Promise<ReadonlySet<unknown>>;
   /** Shows a notice after `delay` ms for `noticeDelay` ms. */
   displayMessage(
@@ -52,6 +55,10 @@ export interface VESKSetupDeps {
   /** The filter form's field saying the advanced filters are on. */
   filterStatusField: string;
 }
+
+/** A read's answer; nothing when it failed. */
+const answered = <T>(result: PromiseSettledResult<T>): T | undefined =>
+  result.status === 'fulfilled' ? result.value : undefined;
 
 export const STEPS_LIST = 'veskSetup';
 export const STAGE_LIST = 'veskSetup_stage';
@@ -222,24 +229,29 @@ export class VESKSetup {
     void this.completeFromData().catch(ignore);
   }
 
+  /** Each check stands on its own read: a filter form never saved says nothing of the follows. */
   private async completeFromData(): Promise<void> {
-    const data = await Promise.all([
-      this.deps.preferences.init(),
-      this.deps.followedTipsters(),
-      this.deps.filterDocument(),
-      this.deps.hasSetOdds(),
-      this.deps.dailyAccaSubscriptions(),
-    ]).catch(() => undefined);
-    const lists = this.deps.preferences.preferences;
+    const { deps } = this;
+    const [, followed, filterDoc, oddsFormat, dailyAccas] = await Promise.allSettled([
+      deps.preferences.init(),
+      deps.followedTipsters(),
+      deps.filterDocument(),
+      deps.storedOddsFormat(),
+      deps.dailyAccaSubscriptions(),
+    ]);
+    const lists = deps.preferences.preferences;
     const done = LIST_CHECKS.filter(([, list]) => (lists.get(list)?.length ?? 0) > 0).map(([step]) => step);
-    if (data) {
-      const [, followed, filterDoc, hasOdds, dailyAccas] = data;
-      if (followed.size > 0) done.push('followTipster');
-      if (this.advancedFilterOn(filterDoc)) done.push('filterHotTips');
-      if (hasOdds) done.push('changeOddsFormat');
-      if (dailyAccas.size > 0) done.push('followDailyAcca');
-    }
+    if ((answered(followed)?.size ?? 0) > 0) done.push('followTipster');
+    const filterForm = answered(filterDoc);
+    if (filterForm && this.advancedFilterOn(filterForm)) done.push('filterHotTips');
+    if (this.oddsFormatChosen(answered(oddsFormat))) done.push('changeOddsFormat');
+    if ((answered(dailyAccas)?.size ?? 0) > 0) done.push('followDailyAcca');
     await this.completeSteps(done, { silent: true });
+  }
+
+  // Every user has the default stored from the first start on: only another format was chosen.
+  private oddsFormatChosen(format: unknown): boolean {
+    return typeof format === 'string' && format !== '' && format !== this.deps.defaultOddsFormat;
   }
 
   private advancedFilterOn(doc: { name?: unknown }): boolean {

@@ -6,10 +6,12 @@ import { VESKSetup, type VESKSetupDeps } from '../setup/vesk-setup';
 export interface SetupUser {
   betting?: boolean;
   lists?: Record<string, PreferenceList>;
-  followed?: string[];
+  /** The followed tipsters; "unreadable" when their request fails. */
+  followed?: string[] | 'unreadable';
   /** The saved hot-tips filter form; none when it was never saved. */
   filterForm?: Record<string, unknown>;
-  hasSetOdds?: boolean;
+  /** The stored odds format; the build's default, "decimal", is what the start stores for everyone. */
+  oddsFormat?: string;
   dailyAccas?: string[];
 }
 
@@ -39,12 +41,16 @@ export function setupFixture(user: SetupUser = {}) {
     catalogue: setupCatalogue(),
     preferences,
     isBetting: () => user.betting ?? true,
-    followedTipsters: async () => new Set(user.followed ?? []),
+    followedTipsters: async () => {
+      if (user.followed === 'unreadable') throw new Error('offline');
+      return new Set(user.followed ?? []);
+    },
     filterDocument: async () => {
       if (!user.filterForm) throw Object.assign(new Error('missing'), { status: 404 });
       return { name: JSON.stringify(user.filterForm) };
     },
-    hasSetOdds: async () => user.hasSetOdds ?? false,
+    storedOddsFormat: async () => user.oddsFormat,
+    defaultOddsFormat: 'decimal',
     dailyAccaSubscriptions: async () => new Set(user.dailyAccas ?? []),
     displayMessage: (message, type, delay, options) =>
       void notices.push({

@@ -166,6 +166,25 @@ describe('caches of the first page', () => {
   });
 });
 
+it('asks anew for the home list once the odds format has changed, and keeps the new one', async () => {
+  const { tips, request, documents } = testTips({ documents: { oddsFormat: 'decimal' } });
+  const home = { size: 5, ads: false, handleCaching: true };
+  const first = tips.getHotTips(home);
+  await settle();
+  await request.answer({ tips: [tipJson()] });
+  expect((await first)?.[0]?.formattedOdds).toBe('2.50');
+
+  documents.set('oddsFormat', 'fractional');
+  const second = tips.getHotTips(home);
+  await settle();
+  expect(request.get).toHaveBeenCalledTimes(2);
+  await request.answer({ tips: [tipJson()] });
+  const list = await second;
+  expect(list?.[0]?.formattedOdds).toBe('6/4');
+  expect(await tips.getHotTips(home)).toBe(list);
+  expect(request.get).toHaveBeenCalledTimes(2);
+});
+
 describe('the hot tips ads', () => {
   it('resolves the latest page-1 ads with their section and the path without the API root', async () => {
     const hotTipsAds = [ad(2)];

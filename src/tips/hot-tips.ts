@@ -62,6 +62,8 @@ export class HotTips {
   private firstPage: TipRecord[] = [];
   private homeCache: TipRecord[] = [];
   private homeCacheTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The odds field the home cache was formatted in. */
+  private homeCacheField = '';
   private calls = 0;
   private settingsStale = false;
   private adsDeferred: Deferred<HotTipsAds> = createDeferred();
@@ -87,9 +89,13 @@ export class HotTips {
       this.requestAds(page, '', cacheAds);
       return this.firstPage;
     }
-    if (handleCaching && this.homeCache.length) return this.homeCache;
-
     const map = await this.deps.saved.load();
+    // The kept list is drawn again only in the odds format it was made in: a changed format asks anew.
+    if (handleCaching && this.homeCache.length) {
+      if (this.oddsFieldOf(map) === this.homeCacheField) return this.homeCache;
+      this.dropHomeCache();
+    }
+
     const urls = this.deps.urls();
     const url = buildHotTipsUrl(urls.tips, this.queryOf(map, page, size, getAll));
     const adsPath = url.replace(urls.general, '');
@@ -105,7 +111,7 @@ export class HotTips {
     if (list?.length) {
       if (page === 1) {
         this.firstPage = list;
-        if (handleCaching) this.keepForHome(list);
+        if (handleCaching) this.keepForHome(list, this.oddsFieldOf(map));
         if (ads) this.resetAdsInsert();
       }
       if (ads) this.requestAds(page, adsPath, cacheAds);
@@ -187,11 +193,16 @@ export class HotTips {
     };
   }
 
+  /** The tip field of the saved odds format. */
+  private oddsFieldOf(map: SettingsMap): string {
+    const format = map.get(this.deps.settings().labels.oddsFormat);
+    return this.deps.utils.figureOutOdds(typeof format === 'string' ? format : undefined);
+  }
+
   /** The tips in the user's odds format with their links; nothing when formatting fails. */
   private formatList(tips: TipRecord[] | undefined, map: SettingsMap): TipRecord[] | undefined {
     if (!tips) return undefined;
-    const format = map.get(this.deps.settings().labels.oddsFormat);
-    const field = this.deps.utils.figureOutOdds(typeof format === 'string' ? format : undefined);
+    const field = this.oddsFieldOf(map);
     try {
       for (const tip of tips) {
         this.deps.formatting.formatTip(tip, field, { figureOutOdds: false });
@@ -203,10 +214,16 @@ export class HotTips {
     }
   }
 
-  private keepForHome(list: TipRecord[]): void {
+  private keepForHome(list: TipRecord[], oddsField: string): void {
     clearTimeout(this.homeCacheTimer);
     this.homeCache = list;
-    this.homeCacheTimer = setTimeout(() => (this.homeCache = []), this.deps.settings().tipsUpdateDelay);
+    this.homeCacheField = oddsField;
+    this.homeCacheTimer = setTimeout(() => this.dropHomeCache(), this.deps.settings().tipsUpdateDelay);
+  }
+
+  private dropHomeCache(): void {
+    clearTimeout(this.homeCacheTimer);
+    this.homeCache = [];
   }
 
   private resetAdsInsert(): void {

@@ -76,7 +76,11 @@ export class TrackerStart {
     return Promise.allSettled([this.user, versionRead, deviceFilled]).then(ignore);
   }
 
-  /** A tester id first, then the device id on a device, then the stored id, then a new one. */
+  /**
+   * A tester id first, then the stored id, then the device id, then a new one. The stored id comes
+   * before the device id: where the launch could not keep its random device id, each run brings a
+   * new one, and the server would see a new user every run.
+   */
   private async findUserId(): Promise<void> {
     const { deps, data } = this;
     const { labels } = deps.settings;
@@ -86,21 +90,15 @@ export class TrackerStart {
       this.userKnown.resolve(undefined);
       return;
     }
-    const meta = deps.meta();
-    const deviceId = meta.DEVICE_ID;
-    const fromDevice = () => (deviceId && deviceId !== ZERO_DEVICE_ID ? deviceId : deps.generateKey());
-    if (deps.shell()?.isHybrid && !meta.inBrowser && deviceId) {
-      this.settleUserId(fromDevice());
-      return;
-    }
     const stored = await deps.trackDb.get(labels.userIdDB).catch((): StoredDocument | undefined => undefined);
     if (typeof stored?.name === 'string' && stored.name) {
       data.userId = stored.name;
       this.userKnown.resolve(stored.name);
       return;
     }
+    const deviceId = deps.meta().DEVICE_ID;
     // An unusable stored document is replaced, so the next run finds the same id.
-    this.settleUserId(fromDevice(), stored?._rev);
+    this.settleUserId(deviceId && deviceId !== ZERO_DEVICE_ID ? deviceId : deps.generateKey(), stored?._rev);
   }
 
   private settleUserId(userId: string, rev?: string): void {

@@ -47,8 +47,14 @@ describe('user id', () => {
       DEVICE_ID,
     ],
     [
-      'the device id on a device',
+      'the stored id wins over the device id on a device',
       { shell: DEVICE_APP, meta: { DEVICE_ID }, track: { userId: STORED } },
+      STORED,
+      STORED,
+    ],
+    [
+      'the device id on a device with nothing stored',
+      { shell: DEVICE_APP, meta: { DEVICE_ID } },
       DEVICE_ID,
       DEVICE_ID,
     ],
@@ -82,6 +88,14 @@ describe('user id', () => {
     const first = await started({ trackDb });
     const second = await started({ trackDb });
     expect(second.tracker.getTrackingData().userId).toBe(first.tracker.getTrackingData().userId);
+  });
+
+  it('keeps the first id on a device whose launch makes up a new device id every run', async () => {
+    const trackDb = memoryDatabase();
+    const first = await started({ trackDb, shell: DEVICE_APP, meta: { DEVICE_ID } });
+    expect(first.tracker.getTrackingData().userId).toBe(DEVICE_ID);
+    const second = await started({ trackDb, shell: DEVICE_APP, meta: { DEVICE_ID: STORED } });
+    expect(second.tracker.appendTI('https://api.example/x')).toContain(`ti=${DEVICE_ID}:`);
   });
 
   it('still finds an id when the track database cannot be read', async () => {

@@ -44,7 +44,8 @@ async function setup({ props = {}, isPWA = false, available = true, callback, in
   });
   swipe.setStack({ id: 'premier league', stack: EVENTS });
   if (index !== undefined) swipe.setIndex({ id: 'premierleague', index });
-  const feature = { isAvailable: vi.fn(() => available), runIntro: vi.fn() };
+  const closeIntro = vi.fn();
+  const feature = { isAvailable: vi.fn(() => available), runIntro: vi.fn(() => closeIntro) };
   const shell = { isPWA, displayMessage: vi.fn() };
   testInjector({
     Swipe: swipe,
@@ -98,7 +99,21 @@ async function setup({ props = {}, isPWA = false, available = true, callback, in
   };
   const key = (name: string, target: EventTarget = document) =>
     target.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));
-  return { wrapper, swipe, router, feature, shell, moves, onMove, emitted, area, content, swipeTo, key };
+  return {
+    wrapper,
+    swipe,
+    router,
+    feature,
+    closeIntro,
+    shell,
+    moves,
+    onMove,
+    emitted,
+    area,
+    content,
+    swipeTo,
+    key,
+  };
 }
 
 beforeEach(() => {
@@ -117,6 +132,17 @@ describe('vesk-swipe', () => {
       ['overrideDefault', true],
     ]);
     expect(feature.runIntro).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['another state is shown', async ({ router }: Awaited<ReturnType<typeof setup>>) => router.go('home')],
+    ['the page goes', async ({ wrapper }: Awaited<ReturnType<typeof setup>>) => wrapper.unmount()],
+  ])('closes its intro once %s, and not while its own state stays', async (_case, leave) => {
+    const view = await setup();
+    await view.router.go(TIPS);
+    expect(view.closeIntro).not.toHaveBeenCalled();
+    await leave(view);
+    expect(view.closeIntro).toHaveBeenCalled();
   });
 
   it('moves the position before the callback, and hands it the item in the direction swiped', async () => {

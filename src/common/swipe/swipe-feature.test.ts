@@ -120,6 +120,32 @@ describe('the swipe introduction', () => {
     expect(shown()).toHaveLength(1);
   });
 
+  it.each([
+    ['before it opens', 1000],
+    ['once open', 2500],
+  ])('closes with its page %s: the lock comes back and the intro stays pending', async (_case, at) => {
+    const { feature, lock, shown, preferences } = testFeature();
+    const close = feature.runIntro();
+    await vi.advanceTimersByTimeAsync(at);
+    close();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([shown(), lock.blockAlerts]).toEqual([[], false]);
+    expect(preferences.save).not.toHaveBeenCalled();
+
+    feature.runIntro();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(shown()).toHaveLength(1);
+  });
+
+  it('a page that goes after another dialog took the lock leaves that lock', async () => {
+    const { feature, lock } = testFeature({ stored: Promise.resolve([{ pref: 'shown', value: true }]) });
+    const close = feature.runIntro();
+    await vi.advanceTimersByTimeAsync(0);
+    lock.blockAlerts = true;
+    close();
+    expect(lock.blockAlerts).toBe(true);
+  });
+
   it('stays pending when the stored list says shown, or the dialog closes unconfirmed', async () => {
     const stored = testFeature({ stored: Promise.resolve([{ pref: 'shown', value: true }]) });
     stored.feature.runIntro();

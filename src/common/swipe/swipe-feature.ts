@@ -2,7 +2,7 @@ import { mdiGestureSwipeHorizontal } from '@mdi/js';
 import type { Preferences } from '../../support/preferences';
 import type { NewFeatures } from '../../support/features';
 import type { VeskMainApi } from '../../main-controller/vesk-main-api';
-import type { VeskDialog } from '../dialogs/vesk-dialog';
+import type { VeskDialog, VeskDialogHandle } from '../dialogs/vesk-dialog';
 
 /** The device-only list that remembers a confirmed introduction. */
 export const SWIPE_INTRO_LIST = 'Swipe-v2';
@@ -55,9 +55,11 @@ export class SwipeFeature {
 
   /**
    * Opens the introduction unless it was confirmed in this run or on this device, the feature
-   * is no longer new, or another dialog holds the lock, which it takes while it runs.
+   * is no longer new, or another dialog holds the lock, which it takes while it runs. Answers what
+   * closes it with the page that runs it: before it opens, the lock is given back and it never
+   * opens; once open, it closes (and stays pending for a later page).
    */
-  runIntro(): void {
+  runIntro(): () => void {
     const { features, alerts, preferences, featureName } = this.deps;
     if (
       !this.isAvailable() ||
@@ -65,7 +67,16 @@ export class SwipeFeature {
       !features.isNew(featureName) ||
       alerts.alertsAreBlocked()
     )
-      return;
+      return () => undefined;
+    let gone = false;
+    let locked = true;
+    let dialog: VeskDialogHandle | undefined;
+    // Only the lock this introduction took is given back, never one a later dialog holds.
+    const unlock = () => {
+      if (!locked) return;
+      locked = false;
+      alerts.setBlockAlerts(false);
+    };
     alerts.setBlockAlerts(true);
     preferences
       .get(SWIPE_INTRO_LIST)
@@ -74,14 +85,27 @@ export class SwipeFeature {
         () => false,
       )
       .then((shown) => {
-        if (shown) alerts.setBlockAlerts(false);
-        else this.openIntro();
+        if (gone) return;
+        if (shown) return unlock();
+        void this.openIntro().then((opened) => {
+          // From here the dialog service gives the lock back as the dialog closes.
+          locked = false;
+          // A page gone during the delay closes it before it is drawn.
+          if (gone) opened.close();
+          else dialog = opened;
+        });
       });
+    return () => {
+      if (gone) return;
+      gone = true;
+      dialog?.close();
+      unlock();
+    };
   }
 
-  private openIntro(): void {
+  private openIntro(): Promise<VeskDialogHandle> {
     const { title, message, okay } = this.deps.texts();
-    void this.deps.dialog.open({
+    return this.deps.dialog.open({
       delay: SWIPE_INTRO_DELAY,
       contents: {
         title,

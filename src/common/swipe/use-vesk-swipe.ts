@@ -60,8 +60,16 @@ export function useVeskSwipe(
 
   const available = feature.isAvailable();
   let active = true;
+  let closeIntro: () => void = () => undefined;
   const ownState = router.current?.name;
-  onScopeDispose(router.onSuccess((toState) => (active = toState.name === ownState)));
+  onScopeDispose(
+    router.onSuccess((toState) => {
+      active = toState.name === ownState;
+      // The introduction belongs to the page: it does not stay over the page the user moved to.
+      if (!active) closeIntro();
+    }),
+  );
+  onScopeDispose(() => closeIntro());
 
   let stackId = '';
   let shouldAnimate = false;
@@ -71,7 +79,7 @@ export function useVeskSwipe(
     if (stackId !== props.veskSwipeStackId) emit('update:veskSwipeStackId', stackId);
     shouldAnimate = props.veskSwipeOverrideDefault === true && props.veskSwipeAnimate === true;
     endMessage = props.veskSwipeEndCustomMessage || Lang().swipe.endMessage;
-    feature.runIntro();
+    closeIntro = feature.runIntro();
   }
 
   const swipeArea = shallowRef<HTMLElement>();

@@ -37,7 +37,8 @@ export const setup = new VESKSetup({
   isBetting: () => true,
   followedTipsters: async () => new Set(),
   filterDocument: () => Promise.reject(new Error('never saved')),
-  hasSetOdds: async () => false,
+  storedOddsFormat: async () => undefined,
+  defaultOddsFormat: AppSettings().oddsSettings.oddsSettingsDefault,
   dailyAccaSubscriptions: async () => new Set(),
   displayMessage: (message, type, delay, options) => notices.displayMessage(message, type, delay, options),
   texts: () => ({

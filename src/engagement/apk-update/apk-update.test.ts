@@ -96,23 +96,42 @@ describe('when the check runs', () => {
 describe('whether the offer is due', () => {
   const ago = (hours: number) => new Date(NOW - hours * HOUR).toJSON();
 
-  // the check goes on record right after the reply, due or not: `lastChecked` moves, `later` stays
-  it.each<[string, string, unknown, boolean, boolean]>([
-    ['a newer release, never put off', '4.2.0', undefined, true, false],
-    ['the same version', '4.1.3', undefined, false, false],
-    ['an older version', '4.0.9', undefined, false, false],
-    ['a version that cannot be ordered', 'latest', undefined, false, false],
-    ['put off 23 hours ago', '4.2.0', { lastChecked: ago(23), later: true }, false, true],
-    ['put off 25 hours ago', '4.2.0', { lastChecked: ago(25), later: true }, true, true],
-    ['checked an hour ago, not put off', '4.2.0', { lastChecked: ago(1), later: false }, true, false],
-    ['an unreadable record counts as none', '4.2.0', { lastChecked: 'soon', later: true }, true, false],
-  ])('%s', async (_case, version, stored, offered, later) => {
+  // the check goes on record right after the reply, due or not (`lastChecked` moves, `later` stays),
+  // except while a put-off offer waits for its day
+  it.each<[string, string, unknown, boolean, unknown]>([
+    ['a newer release, never put off', '4.2.0', undefined, true, { later: false }],
+    ['the same version', '4.1.3', undefined, false, { later: false }],
+    ['an older version', '4.0.9', undefined, false, { later: false }],
+    ['a version that cannot be ordered', 'latest', undefined, false, { later: false }],
+    [
+      'put off 23 hours ago',
+      '4.2.0',
+      { lastChecked: ago(23), later: true },
+      false,
+      { lastChecked: ago(23), later: true },
+    ],
+    ['put off 25 hours ago', '4.2.0', { lastChecked: ago(25), later: true }, true, { later: true }],
+    [
+      'checked an hour ago, not put off',
+      '4.2.0',
+      { lastChecked: ago(1), later: false },
+      true,
+      { later: false },
+    ],
+    [
+      'an unreadable record counts as none',
+      '4.2.0',
+      { lastChecked: 'soon', later: true },
+      true,
+      { later: false },
+    ],
+  ])('%s', async (_case, version, stored, offered, record) => {
     const run = await checkRun({
       stored,
       reply: async () => releaseReply({ version, download_url: DOWNLOAD, whats_new: 'Faster tips' }),
     });
     await run.service.checkUpdates();
-    expect(await run.saved()).toEqual({ lastChecked: new Date(NOW).toJSON(), later });
+    expect(await run.saved()).toEqual({ lastChecked: new Date(NOW).toJSON(), ...(record as object) });
 
     await vi.advanceTimersByTimeAsync(4999);
     expect(run.dialogs.shown).toEqual([]);
@@ -132,6 +151,27 @@ describe('whether the offer is due', () => {
         : [],
     );
   });
+});
+
+it('brings a put-off offer back a day after "Tomorrow" for a user who opens the app every few hours', async () => {
+  const db = dbFacade({ dbName: 'track' });
+  const first = await checkRun({ db, answers: [1] });
+  await first.service.checkUpdates();
+  await vi.advanceTimersByTimeAsync(5000 + 60000);
+  await vi.advanceTimersByTimeAsync(0);
+  expect(await first.saved()).toEqual({ lastChecked: new Date(NOW + 5000).toJSON(), later: true });
+
+  const shownAt = async (hours: number) => {
+    vi.setSystemTime(NOW + 5000 + hours * HOUR);
+    const run = await checkRun({ db });
+    await run.service.checkUpdates();
+    await vi.advanceTimersByTimeAsync(5000);
+    return run.dialogs.shown.length;
+  };
+  expect(await shownAt(8)).toBe(0);
+  expect(await shownAt(16)).toBe(0);
+  expect(await shownAt(23.5)).toBe(0);
+  expect(await shownAt(24.5)).toBe(1);
 });
 
 describe('the answer', () => {

@@ -69,10 +69,14 @@ export class APKUpdate {
     }
     if (!release) return;
     const now = this.now();
-    if (isNewerThan(release.version, running) && offerWaitIsOver(record, now)) {
+    const waitIsOver = offerWaitIsOver(record, now);
+    if (isNewerThan(release.version, running) && waitIsOver) {
       const offered = release;
       setTimeout(() => void this.offer(offered, record), this.deps.showDelay);
     }
+    // A put-off offer keeps the time the user put it off: moved by every check, it would never come
+    // back for a user who opens the app every day.
+    if (!waitIsOver) return;
     record.lastChecked = now.toJSON();
     await this.save(record);
   }

@@ -12,8 +12,14 @@ const SPORTS = new Map([
   ['3', sport('3', 'Tennis')],
   ['9', sport('9', 'Golf')],
 ]);
-// Named apart from the usual names: the screen takes them by position.
-const DEFAULTS: SettingValues = { on: true, consensus_on: true, min_tips: 2, instant_on: false };
+// Out of the usual order, with a setting the screen does not know: the screen takes them by name.
+const DEFAULTS: SettingValues = {
+  user_accepts_instant: false,
+  enabled: true,
+  vibrate: true,
+  multiple_min_tips: 2,
+  user_accepts: true,
+};
 
 interface Options {
   followed?: string[];
@@ -21,6 +27,7 @@ interface Options {
   muted?: boolean;
   settings?: SportSettings | Error;
   profilesFail?: boolean;
+  defaults?: SettingValues;
 }
 
 function setUp(options: Options = {}) {
@@ -32,8 +39,8 @@ function setUp(options: Options = {}) {
       if (state.settings instanceof Error) throw undefined;
       return state.settings ?? {};
     }),
-    getDefaults: () => DEFAULTS,
-    getStreamExamples: () => ({ consensus_on: 'A and B tipped X' }),
+    getDefaults: () => state.defaults ?? DEFAULTS,
+    getStreamExamples: () => ({ user_accepts: 'A and B tipped X' }),
     saveSettings: vi.fn(async () => ({})),
     unmute: vi.fn(),
   };
@@ -56,10 +63,10 @@ function setUp(options: Options = {}) {
 }
 
 describe('the notification settings screen', () => {
-  it('lists the followed sports by their count of followed tipsters, known sports only, with the settings by position', async () => {
+  it('lists the followed sports by their count of followed tipsters, known sports only, with the settings by name', async () => {
     const { page } = setUp({
       followed: ['3', '1', '42', '1', '1', '9'],
-      settings: { '1': { min_tips: 4 }, '3': { consensus_on: false, instant_on: true } },
+      settings: { '1': { multiple_min_tips: 4 }, '3': { user_accepts: false, user_accepts_instant: true } },
     });
     await page.init();
     expect(page.ready).toBe(true);
@@ -67,17 +74,37 @@ describe('the notification settings screen', () => {
     expect(page.sports.map((entry) => entry.alias)).toEqual(['Football', 'Tennis', 'Golf']);
     expect(page.tipstersPerSport).toEqual({ '1': 3, '3': 1, '9': 1, '42': 1 });
     expect(page.modes).toEqual([
-      { name: 'consensus', setting: 'consensus_on', minimum: 'min_tips' },
-      { name: 'instant', setting: 'instant_on', minimum: undefined },
+      { name: 'consensus', setting: 'user_accepts', minimum: 'multiple_min_tips' },
+      { name: 'instant', setting: 'user_accepts_instant', minimum: undefined },
     ]);
     expect(page.model).toEqual({
-      '1': { ...DEFAULTS, min_tips: 4 },
-      '3': { ...DEFAULTS, consensus_on: false, instant_on: true },
+      '1': { ...DEFAULTS, multiple_min_tips: 4 },
+      '3': { ...DEFAULTS, user_accepts: false, user_accepts_instant: true },
       '9': DEFAULTS,
     });
-    expect(page.getExample('consensus_on')).toBe('A and B tipped X');
-    expect(page.getExample('instant_on')).toBe('');
+    expect(page.getExample('user_accepts')).toBe('A and B tipped X');
+    expect(page.getExample('user_accepts_instant')).toBe('');
     expect(page.minimumOptions).toEqual([2, 3, 4, 5]);
+  });
+
+  it.each([
+    [
+      'no minimum',
+      { user_accepts_instant: true, user_accepts: false },
+      [
+        { name: 'consensus', setting: 'user_accepts', minimum: undefined },
+        { name: 'instant', setting: 'user_accepts_instant', minimum: undefined },
+      ],
+    ],
+    [
+      'the instant switch alone',
+      { enabled: true, user_accepts_instant: true },
+      [{ name: 'instant', setting: 'user_accepts_instant', minimum: undefined }],
+    ],
+  ])('defaults with %s show the sections they name', async (_case, defaults, modes) => {
+    const { page } = setUp({ defaults });
+    await page.init();
+    expect(page.modes).toEqual(modes);
   });
 
   it.each([
@@ -131,13 +158,13 @@ describe('the notification settings screen', () => {
     const { page, shell, notifications } = setUp({ followed: ['1', '3'] });
     await page.init();
     notifications.saveSettings.mockRejectedValueOnce(undefined);
-    page.model['3']!.consensus_on = false;
+    page.model['3']!.user_accepts = false;
     page.save();
     const sent = notifications.saveSettings.mock.calls[0] as unknown as [SportSettings];
     expect(Object.keys(sent[0])).toEqual(['1', '3']);
-    expect(sent[0]['3']).toEqual({ ...DEFAULTS, consensus_on: false });
-    page.model['3']!.consensus_on = true;
-    expect(sent[0]['3']!.consensus_on).toBe(false);
+    expect(sent[0]['3']).toEqual({ ...DEFAULTS, user_accepts: false });
+    page.model['3']!.user_accepts = true;
+    expect(sent[0]['3']!.user_accepts).toBe(false);
     page.save();
     await Promise.resolve();
     expect(shell.displayMessage.mock.calls).toEqual([

@@ -1,7 +1,14 @@
 import { reactive } from 'vue';
 import type { Sport } from '../../other-sports/sport-records';
 import type { PageView } from '../../utils/toolkit/page-view';
-import type { ExampleLines, SettingValues, SportSettings } from '../notification-settings';
+import {
+  CONSENSUS,
+  INSTANT,
+  MINIMUM_TIPS,
+  type ExampleLines,
+  type SettingValues,
+  type SportSettings,
+} from '../notification-settings';
 import type { Notifications } from '../notifications';
 
 export interface NotificationsSettingsDeps {
@@ -50,8 +57,7 @@ const range = ([first, last]: readonly [number, number]) =>
 
 /**
  * `veskNotificationsSettings`: per sport of the followed tipsters, the consensus switch with its
- * minimum number of tips and the instant switch. The setting names come from the server's
- * defaults by position: second the consensus switch, third the minimum, fourth the instant switch.
+ * minimum number of tips and the instant switch, each shown when the server's defaults name it.
  */
 export function notificationsSettingsCtrl(deps: NotificationsSettingsDeps): NotificationsSettingsPage {
   const { notifications, shell, texts } = deps;
@@ -147,10 +153,15 @@ export function notificationsSettingsCtrl(deps: NotificationsSettingsDeps): Noti
       labels,
       examples: notifications.getStreamExamples(),
       model,
+      // By name, not by place: the server may send its defaults in any order.
       modes: [
-        { name: texts.consensus, setting: labels[1] ?? '', minimum: labels[2] },
-        { name: texts.instant, setting: labels[3] ?? '', minimum: undefined },
-      ].filter((mode) => mode.setting !== ''),
+        {
+          name: texts.consensus,
+          setting: CONSENSUS,
+          minimum: labels.includes(MINIMUM_TIPS) ? MINIMUM_TIPS : undefined,
+        },
+        { name: texts.instant, setting: INSTANT, minimum: undefined },
+      ].filter((mode) => labels.includes(mode.setting)),
       ready: true,
     });
   }

@@ -1,6 +1,8 @@
+import { mdiHeart } from '@mdi/js';
 import { reactive } from 'vue';
 import type { AdRecord } from '../../ads';
 import { useListLoader, type ListLoader } from '../../common/lists';
+import { iconMarkup } from '../../utils/toolkit/icon-markup';
 import type { EmptyMessage } from '../../common/widgets/widget-types';
 import type { StateParams } from '../../core/router/state-router';
 import type { Navigation } from '../../main-controller/navigation';
@@ -87,7 +89,7 @@ export function favoritesPageCtrl(deps: FavoritesPageDeps): FavoritesPage {
   const page: FavoritesPage = reactive({
     list,
     emptyMessage: {
-      illustration: 'heart',
+      illustration: iconMarkup(mdiHeart, 'vesk-empty-message__icon'),
       title: lang.favorites.emptyTitle,
       message: lang.favorites.emptyMessage,
       button: lang.favorites.emptyBtnCopy,

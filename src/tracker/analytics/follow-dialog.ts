@@ -1,5 +1,6 @@
 import { mdiBellRingOutline } from '@mdi/js';
 import type { DialogOptions } from '../../common/dialogs/dialog-options';
+import { iconMarkup } from '../../utils/toolkit/icon-markup';
 import type { LangModule } from '../../utils/lang';
 
 export interface FollowDialogHandlers {
@@ -9,7 +10,7 @@ export interface FollowDialogHandlers {
   accept(): void;
 }
 
-const ILLUSTRATION = `<svg class="follow-dialog__icon" viewBox="0 0 24 24" width="64" height="64" aria-hidden="true"><path fill="currentColor" d="${mdiBellRingOutline}"/></svg>`;
+const ILLUSTRATION = iconMarkup(mdiBellRingOutline, 'follow-dialog__icon');
 
 /**
  * The dialog that asks to follow with notifications: on Android one button and a footer, on
