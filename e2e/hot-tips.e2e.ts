@@ -145,11 +145,21 @@ test.describe('hot tips', () => {
     const term = (await tipCards(page).first().locator('.vesk-tip__selection strong').textContent())!.trim();
     const search = page.getByRole('searchbox');
     await search.fill(term);
+    // the search matches fields a card does not show (a course's country), so the cards are checked
+    // against the stand-in's answer
+    const answered = page.waitForResponse((response) => {
+      const url = new URL(response.url());
+      return (
+        url.pathname === '/tips-api/tips/hot' &&
+        url.searchParams.get('filter')?.toLowerCase() === term.toLowerCase()
+      );
+    });
     await search.press('Enter');
+    const { tips } = (await (await answered).json()) as { tips: { selection: string }[] };
     await expect(search).toHaveAttribute('placeholder', `Searched: ${term}`);
-    await expect(tipCards(page).first()).toBeVisible();
-    const matching = new RegExp(term.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'i');
-    for (const card of await tipCards(page).all()) await expect(card).toContainText(matching);
+    await expect(tipCards(page)).toHaveCount(tips.length);
+    for (const [index, tip] of tips.entries())
+      await expect(tipCards(page).nth(index)).toContainText(tip.selection);
     await expect(hotTipsPage(page).locator('.hot-tips-list__end')).toHaveCount(0);
 
     await page.getByRole('button', { name: /Reset Hot Tips/ }).click();
