@@ -54,7 +54,10 @@ function testPage(options: Options = {}) {
     dialog: {
       open: vi.fn((dialog: DialogOptions) => {
         opened.push(dialog);
-        return Promise.resolve({} as VeskDialogHandle);
+        // closing the dialog runs its close handler, as the dialog service does
+        return Promise.resolve({
+          close: vi.fn(() => dialog.closeHandler?.()),
+        } as unknown as VeskDialogHandle);
       }),
     },
     modules,
@@ -163,6 +166,16 @@ describe('the introduction', () => {
     expect(shell.blocked).toBe(false);
     await vi.advanceTimersByTimeAsync(INTRO_DELAY);
     expect(opened).toHaveLength(0);
+  });
+
+  it('closes with its page once open, giving the lock back and staying unacknowledged', async () => {
+    const { scope, shell, opened, stored, deps } = testPage();
+    await vi.advanceTimersByTimeAsync(INTRO_DELAY);
+    expect(opened).toHaveLength(1);
+    const handle = (await vi.mocked(deps.dialog.open).mock.results[0]!.value) as VeskDialogHandle;
+    scope.stop();
+    expect(handle.close).toHaveBeenCalled();
+    expect([shell.blocked, stored]).toEqual([false, []]);
   });
 
   it.each([

@@ -44,6 +44,7 @@ export function homePageCtrl(deps: HomePageDeps): HomePage {
   let alive = true;
   let introTimer: ReturnType<typeof setTimeout> | undefined;
   let introPlanned = false;
+  let intro: VeskDialogHandle | undefined;
 
   const page = reactive(
     createPage({
@@ -85,11 +86,14 @@ export function homePageCtrl(deps: HomePageDeps): HomePage {
     const release = () => deps.shell.setBlockAlerts(false);
     const options = deps.introDialog(deps.shell.sideMenuOn);
     try {
-      await deps.dialog.open({
+      const opened = await deps.dialog.open({
         ...options,
         actions: [() => void deps.settingsStore.store({ [INTRODUCED_DOC]: true }).catch(() => undefined)],
         closeHandler: release,
       });
+      // a page gone while its introduction was being drawn takes it with it
+      if (alive) intro = opened;
+      else opened.close();
     } catch {
       release();
     }
@@ -97,6 +101,8 @@ export function homePageCtrl(deps: HomePageDeps): HomePage {
 
   onScopeDispose(() => {
     alive = false;
+    // the introduction is this page's: it closes with it, and its close gives the lock back
+    intro?.close();
     if (introTimer === undefined) return;
     clearTimeout(introTimer);
     introTimer = undefined;
