@@ -37,3 +37,11 @@ test('the first start on the default start page moves its layout by at most 0.1 
   );
   expect(shift, moved.join('\n')).toBeLessThanOrEqual(0.1);
 });
+
+test('the main page names its icon, and the icon is served', async ({ page, appUrl }) => {
+  await page.goto(`${appUrl}/main.html`);
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  const reply = await page.request.get(new URL(icon ?? '', page.url()).href);
+  expect(reply.status()).toBe(200);
+  expect(reply.headers()['content-type']).toBe('image/svg+xml');
+});

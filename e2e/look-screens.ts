@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { buildServer } from '../dev-api/server';
 import { openInApp, startOnHotTips } from './app-steps';
 import { test as base, expect } from './fixtures';
@@ -66,12 +66,40 @@ const fromTable = (name: string, as = name): LookScreen => {
 };
 
 /** A screen reached by its address alone, drawn once `ready` shows. */
-const byAddress = (name: string, address: string, ready: (root: Locator) => Locator): LookScreen => ({
+const byAddress = (
+  name: string,
+  address: string | ((request: APIRequestContext, appUrl: string) => Promise<string>),
+  ready: (root: Locator) => Locator,
+): LookScreen => ({
   name,
-  open: async (page) => void (await openInApp(page, address)),
+  open: async (page, { request, appUrl }) =>
+    void (await openInApp(page, typeof address === 'string' ? address : await address(request, appUrl))),
   root: shown,
   ready,
 });
+
+const blanks = (value: string) => value.replace(/ /g, '_');
+
+/** The football event whose tips most tipsters back, so that its tips show their confidence. */
+async function mostBackedEvent(request: APIRequestContext, appUrl: string) {
+  const reply = await request.get(`${appUrl}/tips-api/tips/hot?page=1&per_page=500`);
+  const { tips } = (await reply.json()) as {
+    tips: {
+      sport: string;
+      menu_cat: string;
+      menu_league: string;
+      eventname: string;
+      vc_event_id: string;
+      win_tips: string;
+    }[];
+  };
+  const [tip] = tips
+    .filter(({ sport }) => sport === 'Football')
+    .sort((one, other) => Number(other.win_tips) - Number(one.win_tips));
+  if (!tip) throw new Error('no football tips at the stand-in');
+  const name = tip.eventname.toLowerCase().replace(/ /g, '-');
+  return `/sports/${blanks(tip.sport)}/${blanks(tip.menu_cat)}/${blanks(tip.menu_league)}/${name}/?eventId=${tip.vc_event_id}`;
+}
 
 /** Waits for the introduction and closes it with its button. */
 async function closeIntro(page: Page, button: string) {
@@ -91,7 +119,10 @@ export const LOOK_SCREENS: LookScreen[] = [
   fromTable('hot tips'),
   fromTable('sports chooser', 'sports'),
   fromTable('sport browsing', 'football leagues'),
-  { ...fromTable('event tips'), intro: SWIPE_INTRO },
+  {
+    ...byAddress('event tips', mostBackedEvent, (root) => root.locator('.tip-row__confidence').first()),
+    intro: SWIPE_INTRO,
+  },
   {
     ...fromTable('tip detail'),
     intro: SWIPE_INTRO,
