@@ -1,4 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { bookieLogoSvg } from '../fixtures/bookie-logo';
+import { bookiesWithAds, bookmakers } from '../fixtures/bookmakers';
 
 /** Names of the onboarding steps' tutorial videos. */
 export const SETUP_VIDEOS = [
@@ -26,7 +28,7 @@ export function standInClip(): Buffer {
   return box;
 }
 
-/** The shared content host: the onboarding tutorial videos. */
+/** The shared content host: the onboarding tutorial videos and the bookmakers' logos. */
 export const contentApi: FastifyPluginAsync = async (api) => {
   const clip = standInClip();
   api.get<{ Params: { name: string } }>('/videos/vesk-setup/:name', async (request, reply) => {
@@ -34,5 +36,16 @@ export const contentApi: FastifyPluginAsync = async (api) => {
     if (!request.params.name.endsWith('.mp4') || !(SETUP_VIDEOS as readonly string[]).includes(name))
       return reply.code(404).send({ error: 'no such video' });
     return reply.type('video/mp4').header('cache-control', 'public, max-age=86400').send(clip);
+  });
+  api.get<{ Params: { file: string } }>('/bookies/:file', async (request, reply) => {
+    const { bookies, optional_bookies } = bookiesWithAds(request.server.standIn.fixtures.get(bookmakers));
+    const bookie = [...bookies, ...optional_bookies].find(
+      ({ bookieId }) => `${String(bookieId)}.svg` === request.params.file,
+    );
+    if (!bookie) return reply.code(404).send({ error: 'no such bookmaker' });
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .send(bookieLogoSvg(bookie.bookieName, bookie.bookieColor));
   });
 };

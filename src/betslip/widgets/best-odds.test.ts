@@ -140,7 +140,7 @@ describe('the best-odds list', () => {
     ];
     expect(options.contents).toMatchObject({
       actions: ['Empty bets!', 'Cancel'],
-      buttonTypes: ['positive', 'neutral'],
+      buttonTypes: ['destructive', 'neutral'],
       centered: true,
     });
     options.actions[1]!();

@@ -155,7 +155,7 @@ export function bestOddsCtrl(props: BestOddsProps, deps: BestOddsDeps) {
           title: texts.emptyTitle,
           message: texts.emptyMessage,
           actions: [texts.emptyAction, texts.cancel],
-          buttonTypes: ['positive', 'neutral'],
+          buttonTypes: ['destructive', 'neutral'],
           centered: true,
         },
         actions: [purge, ignore],

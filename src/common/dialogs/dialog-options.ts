@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 
-export type ButtonType = 'positive' | 'neutral';
+export type ButtonType = 'positive' | 'neutral' | 'destructive';
 
 /**
  * Texts of the generic dialog. Strings are the app's own markup (texts of `Lang` and of the

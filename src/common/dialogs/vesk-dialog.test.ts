@@ -49,9 +49,9 @@ describe('veskDialog', () => {
     expect(view.host.find('.generic-dialog__message').html()).toContain('<b>this</b>');
     expect(view.host.find('.vesk-dialog__close').exists()).toBe(false);
     expect(view.host.find('.vesk-dialog').classes()).toContain('vesk-dialog-theme-default');
-    expect(
-      view.buttons().map((button) => [button.text(), button.classes('generic-dialog__button--neutral')]),
-    ).toEqual([['Generic Button', true]]);
+    expect(view.buttons().map((button) => [button.text(), button.classes('vesk-button--secondary')])).toEqual(
+      [['Generic Button', true]],
+    );
 
     await view.buttons()[0]!.trigger('click');
     await flushPromises();
@@ -92,7 +92,7 @@ describe('veskDialog', () => {
       expect(view.host.find('.generic-dialog__buttons').classes()).toContain(
         'generic-dialog__buttons--two-columns',
       );
-      expect(view.buttons()[1]!.classes()).toContain('generic-dialog__button--positive');
+      expect(view.buttons()[1]!.classes()).toContain('vesk-button--primary');
       await view.buttons()[1]!.trigger('click');
       expect(actions[1]).toHaveBeenCalledTimes(1);
       expect(actions[0]).not.toHaveBeenCalled();

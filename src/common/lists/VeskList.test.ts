@@ -126,7 +126,7 @@ describe('vesk-list', () => {
 
     approach();
     await flushPromises();
-    await wrapper.get('.vesk-list-retry__button').trigger('click');
+    await wrapper.get('.vesk-list-retry button').trigger('click');
     await flushPromises();
     expect(asked).toEqual([1, 2, 2, 2]);
     expect(list.state).toBe('loaded');

@@ -70,12 +70,13 @@ describe('vesk-select-facade', () => {
 
   it('shows the disabled and focus looks', async () => {
     const { wrapper } = mountFacade({ modelValue: 1, disabled: true });
-    expect(wrapper.classes()).toContain('select-facade--disabled');
+    const box = () => wrapper.find('.select-facade__box').classes();
+    expect(box()).toContain('vesk-field--disabled');
     await wrapper.setProps({ disabled: false });
-    expect(wrapper.classes()).not.toContain('select-facade--disabled');
+    expect(box()).not.toContain('vesk-field--disabled');
     await wrapper.find('select').trigger('focus');
-    expect(wrapper.classes()).toContain('select-facade--focus');
+    expect(box()).toContain('vesk-field--focus');
     await wrapper.find('select').trigger('blur');
-    expect(wrapper.classes()).not.toContain('select-facade--focus');
+    expect(box()).not.toContain('vesk-field--focus');
   });
 });

@@ -13,19 +13,26 @@ export interface InAppMessagesDeps {
   addAdClass: (type: string | undefined) => void;
 }
 
-/** The message bar holds the first ad of its section; nothing when the feature is off, the list is empty or the fetch fails. */
+/**
+ * The message bar holds the first ad of its section; nothing when the feature is off, the list is empty or the fetch
+ * fails. While the ad is asked for, `held` keeps the bar's room, so the screen under it does not move when it comes.
+ */
 export function inAppMessagesCtrl(deps: InAppMessagesDeps) {
   const ad = shallowRef<AdRecord | undefined>();
-  if (deps.isAvailable(deps.feature))
-    void deps.getAds(IN_APP_MESSAGES_SECTION, { useCached: true }).then(
-      (ads) => (ad.value = ads[0]),
-      () => undefined,
-    );
+  const held = shallowRef(deps.isAvailable(deps.feature));
+  if (held.value)
+    void deps
+      .getAds(IN_APP_MESSAGES_SECTION, { useCached: true })
+      .then(
+        (ads) => (ad.value = ads[0]),
+        () => undefined,
+      )
+      .finally(() => (held.value = false));
   // Every state change takes the ads' body classes off the page, but the bar stays on every screen:
   // without its class its own markup would lose its section's look.
   const stop = deps.onStateChange(() => {
     if (ad.value && hasOwnMarkup(ad.value)) deps.addAdClass(ad.value.type);
   });
   onScopeDispose(stop, true);
-  return { ad };
+  return { ad, held };
 }

@@ -13,14 +13,17 @@ describe('the in-app message bar', () => {
     ['asks nothing while the feature is off', false, async () => [ad(1)], undefined],
   ])('%s', async (_case, available, answer, expected) => {
     const getAds = vi.fn(answer);
-    const { ad: shown } = inAppMessagesCtrl({
+    const { ad: shown, held } = inAppMessagesCtrl({
       isAvailable: () => available,
       feature: 'inAppMessaging',
       getAds,
       onStateChange: () => () => undefined,
       addAdClass: () => undefined,
     });
+    // the bar's room is kept from the start while the ad is asked for, and given back once answered
+    expect(held.value).toBe(available);
     await flushPromises();
+    expect(held.value).toBe(false);
     expect(shown.value).toEqual(expected);
     expect(getAds.mock.calls).toEqual(available ? [[IN_APP_MESSAGES_SECTION, { useCached: true }]] : []);
   });
