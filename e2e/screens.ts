@@ -385,6 +385,18 @@ export function routeMatcher(route: string): (method: string, path: string) => b
   return (asked, path) => asked === method && expression.test(path);
 }
 
+/** Resolves once the page has sent a request on the screen's main route. */
+export function asked(page: Page, screen: Screen) {
+  const matches = routeMatcher(screen.route);
+  return page.waitForRequest((request) => matches(request.method(), new URL(request.url()).pathname));
+}
+
+/** Reopens the screen from the start page, as a user does who comes back to it. */
+export async function reopen(page: Page, address: string) {
+  await openInApp(page, '/hot-tips');
+  await openInApp(page, address);
+}
+
 /** Closes the introductions that cover a screen whenever they get in the way. */
 export async function closeIntros(page: Page) {
   for (const name of ['Okay!', 'Got it!'])
