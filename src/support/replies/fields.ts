@@ -1,0 +1,32 @@
+import * as v from 'valibot';
+
+/** Text or number: the APIs send most numbers as text. */
+export const apiValue = v.union([v.string(), v.number()]);
+
+/** A number, or the text of one ("12", "1.5"). */
+export const numeric = v.union([
+  v.pipe(v.number(), v.finite()),
+  v.pipe(v.string(), v.trim(), v.nonEmpty(), v.decimal()),
+]);
+
+/** An id: a non-empty text, or a number. */
+export const id = v.union([v.pipe(v.string(), v.nonEmpty()), v.pipe(v.number(), v.finite())]);
+
+/** Odds as text ("2.50", "6/4", "+150"); a number is taken as its text. */
+export const oddsText = v.pipe(
+  v.union([v.pipe(v.string(), v.trim(), v.nonEmpty()), v.pipe(v.number(), v.finite())]),
+  v.transform(String),
+);
+
+/** A text that must be there and say something. */
+export const name = v.pipe(v.string(), v.trim(), v.nonEmpty());
+
+/** A field that may be absent: absent, null or of another type, it is left out. */
+export const maybe = <S extends v.GenericSchema>(schema: S) => v.fallback(v.optional(schema), undefined);
+
+/** A field with a default: absent, null or of another type, it takes the default. */
+export const withDefault = <S extends v.GenericSchema>(schema: S, value: v.InferOutput<S>) =>
+  v.fallback(v.optional(schema, value as never), value as never) as v.GenericSchema<
+    unknown,
+    v.InferOutput<S>
+  >;
