@@ -100,13 +100,7 @@ for (const screen of SCREENS) {
 
       // A failed answer is none: the error look. A 200 without its list may be the empty look as well.
       const look = root
-        .locator(
-          screen.failsAsEmpty
-            ? EMPTY_LOOK
-            : fault === 'no-list'
-              ? `${ERROR_LOOK}, ${EMPTY_LOOK}`
-              : ERROR_LOOK,
-        )
+        .locator(fault === 'no-list' ? `${ERROR_LOOK}, ${EMPTY_LOOK}` : ERROR_LOOK)
         .filter({ visible: true })
         .first();
       await pastTheLimit(() => look.isVisible());

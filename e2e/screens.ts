@@ -151,8 +151,6 @@ export interface Screen {
   expectFailed?: (root: Locator) => Promise<void>;
   /** Faults whose answer the screen rightly takes as content (a page of markup has no list to leave out). */
   contentDespite?: Fault[];
-  /** A failed read shows the empty look, left by reopening the screen. */
-  failsAsEmpty?: true;
 }
 
 /** Every screen that reads the server. A new screen is a new row. */
@@ -279,7 +277,6 @@ export const SCREENS: Screen[] = [
     setUp: followTipsters,
     route: 'POST /tips-api/tips/by_tipsters',
     address: async () => '/my-tipsters?tab=tips',
-    failsAsEmpty: true,
     root: (page) => page.locator('.my-tipsters'),
     content: (root) => root.locator('.tipster-event').first(),
   },

@@ -2,7 +2,7 @@ import type { Pages } from '../common/pages';
 import type { ApiUrls } from '../keys/endpoints';
 import { createDeferred, type Deferred } from '../utils/deferred';
 import type { Preferences } from '../support/preferences';
-import { checkedList, replyFields } from '../support/replies';
+import { checkedList, replyFields, tipSchema } from '../support/replies';
 import type { Request } from '../support/request';
 import type { AppSettingsRecord } from '../utils/app-settings';
 import type { Utils } from '../utils/toolkit';
@@ -11,7 +11,6 @@ import type { SavedSettings, SettingsMap } from './saved-settings';
 import type { TipFormatting } from './tip-formatting';
 import type { AdRecord, TipRecord } from './tip-records';
 import { requestAds, type TipsAds } from './tips-ads';
-import { tipSchema } from './tip-schema';
 
 const HOT_TIPS_ROUTE = 'tips/hot';
 

@@ -1,6 +1,6 @@
 import type { AdRecord } from '../ads';
 import type { StateFromUrl } from '../utils/toolkit';
-import type { TipFields } from './tip-schema';
+import type { TipFields } from '../support/replies';
 
 /** Text or number: the tips API sends most numbers as text. */
 export type ApiValue = string | number;

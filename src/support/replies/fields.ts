@@ -21,6 +21,22 @@ export const oddsText = v.pipe(
 /** A text that must be there and say something. */
 export const name = v.pipe(v.string(), v.trim(), v.nonEmpty());
 
+/**
+ * A nested list of records: the ones its schema refuses are left out; a list of which not one record
+ * passes, or that is no list, fails the record that holds it.
+ */
+export const usableList = <S extends v.GenericSchema>(schema: S) =>
+  v.pipe(
+    v.array(v.unknown()),
+    v.check((items) => !items.length || items.some((item) => v.is(schema, item)), 'no usable record'),
+    v.transform((items) =>
+      items.flatMap((item) => {
+        const result = v.safeParse(schema, item);
+        return result.success ? [result.output as v.InferOutput<S>] : [];
+      }),
+    ),
+  );
+
 /** A field that may be absent: absent, null or of another type, it is left out. */
 export const maybe = <S extends v.GenericSchema>(schema: S) => v.fallback(v.optional(schema), undefined);
 

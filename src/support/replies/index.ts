@@ -7,4 +7,5 @@ export {
   UnusableReply,
   type DropReporter,
 } from './checked-reply';
-export { apiValue, id, maybe, name, numeric, oddsText, withDefault } from './fields';
+export { tipSchema, type TipFields } from './tip-schema';
+export { apiValue, id, maybe, name, numeric, oddsText, usableList, withDefault } from './fields';

@@ -1,11 +1,12 @@
 import * as v from 'valibot';
-import { apiValue, id, maybe, name, numeric, oddsText } from '../support/replies';
+import { apiValue, id, maybe, name, numeric, oddsText } from './fields';
 
 const text = maybe(v.string());
 const value = maybe(apiValue);
 
 /**
- * One tip of the tips API, as every tip list reads it. A tip needs its event, selection, start and
+ * One tip of the tips API, as every tip list reads it (hot tips, events, tipsters, accas, favourites:
+ * features that import each other, so the schema sits here, under them all). A tip needs its event, selection, start and
  * decimal odds to be drawn; any other field that is missing, null or of another type is left out.
  */
 export const tipSchema = v.looseObject({
