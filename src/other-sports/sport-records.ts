@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { id, maybe, name, numeric } from '../support/replies';
+import { id, maybe, name, numeric, withDefault } from '../support/replies';
 
 const text = maybe(v.string());
 
@@ -30,13 +30,14 @@ export const hotMarketSchema = v.looseObject({ marketid: id, name });
 export type HotMarketJson = v.InferOutput<typeof hotMarketSchema>;
 
 /** One item of the football leagues reply. */
-export interface FootballLeague {
+export const footballLeagueSchema = v.looseObject({
   /** The league id, as kept in the Preferences list "leagues". */
-  navigation: string;
-  subsport: string;
-  hot_tips_count: number | string;
-  menu_cat: string;
-}
+  navigation: name,
+  subsport: name,
+  hot_tips_count: withDefault(numeric, 0),
+  menu_cat: withDefault(v.string(), ''),
+});
+export type FootballLeague = v.InferOutput<typeof footballLeagueSchema>;
 
 /** Football leagues under one title; `id` is the reply's key. */
 export interface LeagueGroup {

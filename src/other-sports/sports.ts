@@ -1,5 +1,6 @@
 import type * as v from 'valibot';
 import type { ApiUrls } from '../keys/endpoints';
+import { replyFields } from '../support/replies';
 import type { Request } from '../support/request';
 import type { APITranslate } from '../support/translations';
 import type { AppSettingsRecord } from '../utils/app-settings';
@@ -71,9 +72,9 @@ export class Sports {
       .fetch()
       .then(() => this.deps.request.get(this.deps.urls().allSports))
       .then(async ({ data }) => {
-        await requireList('sports/all', data, 'sports', sportSchema);
+        const sports = await requireList('sports/all', data, 'sports', sportSchema);
         // Kept under the key: later calls share the answer.
-        getter.resolve(data as SportsCatalogue);
+        getter.resolve({ ...replyFields(data), sports });
       })
       .catch(() => utils.removeGetterPromise(ALL_SPORTS_KEY));
     return getter.promise;
