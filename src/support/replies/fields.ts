@@ -9,6 +9,9 @@ export const numeric = v.union([
   v.pipe(v.string(), v.trim(), v.nonEmpty(), v.decimal()),
 ]);
 
+/** A whole number, or the text of one; given as a number. */
+export const integer = v.pipe(numeric, v.transform(Number), v.integer());
+
 /** An id: a non-empty text, or a number. */
 export const id = v.union([v.pipe(v.string(), v.nonEmpty()), v.pipe(v.number(), v.finite())]);
 

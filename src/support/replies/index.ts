@@ -8,4 +8,4 @@ export {
   type DropReporter,
 } from './checked-reply';
 export { tipSchema, type TipFields } from './tip-schema';
-export { apiValue, id, maybe, name, numeric, oddsText, usableList, withDefault } from './fields';
+export { apiValue, id, integer, maybe, name, numeric, oddsText, usableList, withDefault } from './fields';
