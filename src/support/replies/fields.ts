@@ -3,10 +3,15 @@ import * as v from 'valibot';
 /** Text or number: the APIs send most numbers as text. */
 export const apiValue = v.union([v.string(), v.number()]);
 
-/** A number, or the text of one ("12", "1.5"). */
+const said = (text: string) => text.trim() !== '';
+
+/** A number, or the text of one ("12", "1.5"), kept as it came. */
 export const numeric = v.union([
   v.pipe(v.number(), v.finite()),
-  v.pipe(v.string(), v.trim(), v.nonEmpty(), v.decimal()),
+  v.pipe(
+    v.string(),
+    v.check((text) => said(text) && Number.isFinite(Number(text)), 'not a number'),
+  ),
 ]);
 
 /** A whole number, or the text of one; given as a number. */
@@ -17,12 +22,12 @@ export const id = v.union([v.pipe(v.string(), v.nonEmpty()), v.pipe(v.number(), 
 
 /** Odds as text ("2.50", "6/4", "+150"); a number is taken as its text. */
 export const oddsText = v.pipe(
-  v.union([v.pipe(v.string(), v.trim(), v.nonEmpty()), v.pipe(v.number(), v.finite())]),
+  v.union([v.pipe(v.string(), v.check(said, 'no odds')), v.pipe(v.number(), v.finite())]),
   v.transform(String),
 );
 
-/** A text that must be there and say something. */
-export const name = v.pipe(v.string(), v.trim(), v.nonEmpty());
+/** A text that must be there and say something; kept as it came. */
+export const name = v.pipe(v.string(), v.check(said, 'an empty text'));
 
 /**
  * A nested list of records: the ones its schema refuses are left out; a list of which not one record
