@@ -62,8 +62,8 @@ for (const screen of SCREENS) {
       const again = asked(page, screen);
       await root.getByRole('button', { name: 'Retry' }).filter({ visible: true }).first().click();
       await again;
-    } else if (screen.act) await screen.act(page);
-    else if (address && outcome === 'gone') await openInApp(page, address);
+    } else if (outcome === 'gone') await openInApp(page, address!);
+    else if (outcome === 'failed' && screen.act) await screen.act(page);
     else if (address) await reopen(page, address);
     await expect(screen.content(screen.root(page))).toBeVisible();
     expect(errors).toEqual([]);

@@ -180,6 +180,22 @@ export const SCREENS: Screen[] = [
     content: (root) => root.locator('.sport-list__row').first(),
   },
   {
+    name: 'league list',
+    goneWithoutList: true,
+    route: 'GET /tips-api/sports/*',
+    address: async () => '/sports/Football/England/',
+    root: shown,
+    content: (root) => root.locator('.sport-list__row').first(),
+  },
+  {
+    name: 'event list',
+    goneWithoutList: true,
+    route: 'GET /tips-api/sports/*',
+    address: async () => '/sports/Football/England/Championship/',
+    root: shown,
+    content: (root) => root.locator('.sport-list__row').first(),
+  },
+  {
     name: 'event tips',
     goneWithoutList: true,
     route: 'GET /tips-api/sports/*',
