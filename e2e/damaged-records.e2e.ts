@@ -54,13 +54,17 @@ for (const screen of SCREENS) {
 
     const root = screen.root(page);
     const outcome = await outcomeOf(page, screen, address);
+    const retry = root.getByRole('button', { name: 'Retry' }).filter({ visible: true }).first();
+    // The error look's article shows a moment after the failure, with its Retry.
+    if (outcome === 'error') await expect(retry).toBeVisible();
     await expect(root.locator(SPINNERS).filter({ visible: true })).toHaveCount(0);
     if (outcome !== 'gone') expect(await root.innerText()).not.toMatch(GARBAGE);
+    await page.screenshot({ path: test.info().outputPath('damaged.png') });
 
     await setFault(screen.route, null);
     if (outcome === 'error') {
       const again = asked(page, screen);
-      await root.getByRole('button', { name: 'Retry' }).filter({ visible: true }).first().click();
+      await retry.click();
       await again;
     } else if (outcome === 'gone') await openInApp(page, address!);
     else if (outcome === 'failed' && screen.act) await screen.act(page);

@@ -328,7 +328,7 @@ export const SCREENS: Screen[] = [
     address: async () => '/settings/notifications/',
     faultFromStart: true,
     root: (page) => page.locator('.notifications-settings'),
-    content: (root) => root.locator('[data-test="notifications-form"]'),
+    content: (root) => root.locator('[data-test="notifications-form"] .notifications-settings__row').first(),
   },
   {
     name: 'settings',
@@ -413,5 +413,8 @@ export async function reopen(page: Page, address: string) {
 /** Closes the introductions that cover a screen whenever they get in the way. */
 export async function closeIntros(page: Page) {
   for (const name of ['Okay!', 'Got it!'])
-    await page.addLocatorHandler(page.getByRole('button', { name }), (button) => button.click());
+    await page.addLocatorHandler(page.getByRole('button', { name }), (button) =>
+      // the test may end while an introduction closes
+      button.click().catch(() => undefined),
+    );
 }
