@@ -13,7 +13,7 @@ const backedTipSchema = v.looseObject({
 });
 
 /** An event tipped by followed tipsters, with those tips; an event without a usable tip is left out. */
-const followedEventSchema = v.looseObject({
+export const followedEventSchema = v.looseObject({
   vc_event_id: maybe(id),
   tips: v.pipe(usableList(backedTipSchema), v.nonEmpty()),
 });
