@@ -86,10 +86,13 @@ describe('the hot tips request', () => {
       ads.getAds.mockClear();
 
       const answer = tips.getHotTips({ page: 2 });
+      const told =
+        outcome === 'nothing'
+          ? expect(answer).resolves.toBeUndefined()
+          : expect(answer).rejects.toBeUndefined();
       await settle();
       await request.answer(data);
-      if (outcome === 'nothing') expect(await answer).toBeUndefined();
-      else await expect(answer).rejects.toBeUndefined();
+      await told;
       expect(ads.getAds).not.toHaveBeenCalled();
       expect(await tips.getHotTips({ getCached: true })).toBe(first);
     },
