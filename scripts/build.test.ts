@@ -94,12 +94,12 @@ describe('the built set', () => {
   });
 
   it('keeps the code of services no start screen uses out of the main bundle, listed under its path', () => {
-    // a method only the acca service has, texts only the comments, bookmakers and support services say, the
-    // update check's document
+    // a method only the acca service has, texts only the comments and support services say, the route name
+    // the bookmakers' check reports, the update check's document
     const markers = {
       'accas/my-acca-service.ts': 'extendAccasWithTips',
       'tips/comments/comments-service.ts': 'No comment to translate',
-      'bookies/bookies-service.ts': 'The bookmakers reply holds no list',
+      'bookies/bookies-service.ts': 'ads-api/bookies',
       'engagement/apk-update/apk-update-service.ts': 'apk-timestamp',
       'engagement/support/support-service.ts': 'Support settings are not available',
     };
