@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { startOnHome } from './app-steps';
-import { expect, LOOK_SCREENS, openLook, test } from './look-screens';
+import { startOnHome, startOnHotTips } from './app-steps';
+import { expect, LOOK_SCREENS, LOOK_TIME, openLook, test } from './look-screens';
 
 /**
  * The WCAG 2 A and AA rules over what the page shows, each violation named by its rule and its elements.
@@ -38,10 +38,10 @@ test.describe('every main screen is free of WCAG 2 A and AA violations', () => {
 const dialog = (page: Page, text: string) =>
   page.getByRole('dialog').or(page.getByRole('alertdialog')).filter({ hasText: text });
 
-/** The dialog shows and is named by its title, its first heading. */
+/** The dialog shows and is named by its title, its first heading with text. */
 async function expectNamedByTitle(dialog: Locator) {
   await expect(dialog).toBeVisible();
-  const title = (await dialog.getByRole('heading').first().innerText()).trim();
+  const title = (await dialog.getByRole('heading').filter({ hasText: /\S/ }).first().innerText()).trim();
   expect(title).not.toBe('');
   await expect(dialog).toHaveAccessibleName(title);
 }
@@ -51,6 +51,22 @@ test.describe('the main dialogs are free of violations, each named by its title'
     await page.addInitScript(() => localStorage.setItem('homePage', 'hotTips'));
     await page.goto(`${appUrl}/index.html`);
     await expectNamedByTitle(dialog(page, 'Important'));
+    await expectNoViolations(page);
+  });
+
+  test('the home introduction, whose title heads its message', async ({
+    page,
+    request,
+    appUrl,
+    userId,
+    context,
+  }) => {
+    const home = LOOK_SCREENS.find(({ name }) => name === 'home')!;
+    await page.clock.setFixedTime(LOOK_TIME);
+    await startOnHotTips(page, appUrl);
+    await home.open(page, { request, appUrl, userId, context });
+    const intro = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Got it!' }) });
+    await expectNamedByTitle(intro);
     await expectNoViolations(page);
   });
 

@@ -3,7 +3,7 @@ import { onBeforeUnmount, onMounted, ref, useId, type Ref } from 'vue';
 const HEADING = 'h1, h2, h3, [role="heading"]';
 
 /**
- * The id of the first heading in a dialog's content, which names the dialog for screen readers.
+ * The id of the first heading with text in a dialog's content, which names the dialog for screen readers.
  * A heading without an id gets one. Templates arrive after the frame, so the content is watched.
  */
 export function useDialogTitle(
@@ -13,7 +13,10 @@ export function useDialogTitle(
   const titleId = ref<string>();
   let observer: MutationObserver | undefined;
   const find = () => {
-    const heading = content.value?.querySelector<HTMLElement>(HEADING);
+    // a dialog may leave its title empty and head its message instead
+    const heading = [...(content.value?.querySelectorAll<HTMLElement>(HEADING) ?? [])].find((candidate) =>
+      candidate.textContent?.trim(),
+    );
     if (heading && !heading.id) heading.id = ownId;
     titleId.value = heading?.id || undefined;
   };
