@@ -75,15 +75,17 @@ export async function removeRow(selection: PlacingSelection, removal: RowRemoval
   removal.notice(removal.removedText);
 }
 
-/** A price's decimal value; undefined for "SP", "NR" or anything else that is no price. */
+/**
+ * A price's decimal value, from its fraction where it has one (the decimal text is rounded);
+ * undefined for "SP", "NR" or anything else that is no price.
+ */
 export function decimalOf(
   price: { odds?: unknown; oddsDecimalValue?: unknown } | undefined,
 ): number | undefined {
-  const decimal = Number(String(price?.oddsDecimalValue ?? '').replace(/,/g, ''));
-  if (Number.isFinite(decimal) && decimal > 1) return decimal;
   const fraction = /^(\d+)\/(\d+)$/.exec(String(price?.odds ?? ''));
-  if (!fraction || Number(fraction[2]) === 0) return undefined;
-  return 1 + Number(fraction[1]) / Number(fraction[2]);
+  if (fraction && Number(fraction[2]) > 0) return 1 + Number(fraction[1]) / Number(fraction[2]);
+  const decimal = Number(String(price?.oddsDecimalValue ?? '').replace(/,/g, ''));
+  return Number.isFinite(decimal) && decimal > 1 ? decimal : undefined;
 }
 
 /** The place part's share of the win odds: "1/5" → 0.2; 0 without terms. */

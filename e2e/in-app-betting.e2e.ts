@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test';
+import { startOnHotTips } from './app-steps';
+import { expect, patchBuildRecord, recordPageErrors, test } from './fixtures';
+
+/** The stand-in's one bookmaker of in-app placing. */
+const API_BOOKIE = 12;
+
+const tipCards = (page: Page) => page.locator('.hot-tips-page .vesk-tip');
+const betsTab = (page: Page) =>
+  page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: /^Selections/ });
+const rows = (page: Page) => page.locator('.in-app-betslip-page .vesk-bet');
+const total = (page: Page) => page.locator('.vesk-betslip__total-value');
+
+/** Adds tips to the betslip and opens the bookmaker selector on them. */
+async function chooseBookieWith(page: Page, tips: number) {
+  for (let index = 0; index < tips; index += 1) {
+    await tipCards(page).nth(index).locator('.bet-button').click();
+    await expect(betsTab(page).locator('.tabbar__badge')).toHaveText(String(index + 1));
+  }
+  await betsTab(page).click();
+  await page.getByRole('button', { name: /See All Bookies/ }).click();
+  await page.waitForURL('**/choose-bookie**');
+}
+
+test.describe('in-app placing, in a build that switches it on', () => {
+  test('logs in at the bookmaker, places stakes on the in-app betslip and meets the lost login', async ({
+    page,
+    appUrl,
+    request,
+    userId,
+  }, testInfo) => {
+    await patchBuildRecord(page, { apiBetting: true, apiBookies: [API_BOOKIE] });
+    const errors = await recordPageErrors(page);
+    await startOnHotTips(page, appUrl);
+    await chooseBookieWith(page, 3);
+
+    const loginPage = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Log in to bet' }).first().click();
+    await expect(page.getByRole('alertdialog').getByText('Redirecting to login page')).toBeVisible();
+    const popup = await loginPage;
+    await popup.waitForEvent('close');
+    await page.waitForURL('**/betslip?**');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    // every single with its odds, and the multiples of them with theirs
+    await expect(rows(page).filter({ has: page.getByRole('button', { name: 'Remove Bet' }) })).toHaveCount(3);
+    const first = rows(page).first();
+    await expect(first.locator('.vesk-bet__odds')).toHaveText(/^\d+\/\d+$/);
+    await expect(page.locator('.vesk-bet', { hasText: 'Treble' })).toBeVisible();
+    await expect(page.locator('.vesk-bet', { hasText: 'Doubles' })).toContainText('Max. Returns');
+
+    // returns follow the stake at the odds shown (fractional, the default format)
+    const [win, stake] = ((await first.locator('.vesk-bet__odds').textContent()) ?? '')
+      .split('/')
+      .map(Number);
+    await first.getByRole('textbox', { name: 'Stake' }).fill('10');
+    await expect(first.locator('.vesk-bet__returns-value')).toHaveText(
+      `£${(10 * (1 + win! / stake!)).toFixed(2)}`,
+    );
+    await expect(total(page)).toHaveText('£10.00');
+    const second = rows(page).nth(1);
+    await second.getByRole('textbox', { name: 'Stake' }).fill('5');
+    await expect(total(page)).toHaveText('£15.00');
+    await page.screenshot({ path: testInfo.outputPath('in-app-betslip.png') });
+
+    // removing a single lowers the stakes total by its stake and reloads the multiples
+    await first.getByRole('button', { name: 'Remove Bet' }).click();
+    await expect(page.getByText('Selection removed successfully')).toBeVisible();
+    await expect(total(page)).toHaveText('£5.00');
+    await expect(rows(page).filter({ has: page.getByRole('button', { name: 'Remove Bet' }) })).toHaveCount(2);
+    await expect(page.locator('.vesk-bet', { hasText: 'Double' })).toBeVisible();
+
+    const place = page.getByRole('button', { name: 'Place Bets' });
+    await place.click();
+    await expect(page.getByText('Your bets are placed!')).toBeVisible();
+
+    // the bookmaker ends the login: its next call says so
+    await request.post(`${appUrl}/__admin/bookie-logout`, { data: { user: userId } });
+    await place.click();
+    const loggedOut = page.getByRole('alertdialog').filter({ hasText: 'Logged out' });
+    await expect(loggedOut).toContainText('Your bookmaker logged you out.');
+    await page.screenshot({ path: testInfo.outputPath('logged-out.png') });
+    await loggedOut.getByRole('button', { name: 'Dismiss' }).click();
+    await expect(loggedOut).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Log in to bet' })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
