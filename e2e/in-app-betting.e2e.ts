@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { startOnHotTips } from './app-steps';
+import { openInApp, startOnHotTips } from './app-steps';
 import { expect, patchBuildRecord, recordPageErrors, test } from './fixtures';
 
 /** The stand-in's one bookmaker of in-app placing. */
@@ -11,12 +11,17 @@ const betsTab = (page: Page) =>
 const rows = (page: Page) => page.locator('.in-app-betslip-page .vesk-bet');
 const total = (page: Page) => page.locator('.vesk-betslip__total-value');
 
-/** Adds tips to the betslip and opens the bookmaker selector on them. */
+const shown = (page: Page) => page.locator('.navigator__page:not([hidden])').last();
+
+/** Adds hot tips and an each-way race tip to the betslip and opens the bookmaker selector on them. */
 async function chooseBookieWith(page: Page, tips: number) {
   for (let index = 0; index < tips; index += 1) {
     await tipCards(page).nth(index).locator('.bet-button').click();
     await expect(betsTab(page).locator('.tabbar__badge')).toHaveText(String(index + 1));
   }
+  await openInApp(page, '/sports/Horse_Racing/EW_Tips/');
+  await shown(page).locator('.vesk-tip .bet-button').first().click();
+  await expect(betsTab(page).locator('.tabbar__badge')).toHaveText(String(tips + 1));
   await betsTab(page).click();
   await page.getByRole('button', { name: /See All Bookies/ }).click();
   await page.waitForURL('**/choose-bookie**');
@@ -32,7 +37,7 @@ test.describe('in-app placing, in a build that switches it on', () => {
     await patchBuildRecord(page, { apiBetting: true, apiBookies: [API_BOOKIE] });
     const errors = await recordPageErrors(page);
     await startOnHotTips(page, appUrl);
-    await chooseBookieWith(page, 3);
+    await chooseBookieWith(page, 2);
 
     const loginPage = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Log in to bet' }).first().click();
@@ -44,7 +49,12 @@ test.describe('in-app placing, in a build that switches it on', () => {
 
     // every single with its odds, and the multiples of them with theirs
     await expect(rows(page).filter({ has: page.getByRole('button', { name: 'Remove Bet' }) })).toHaveCount(3);
-    const first = rows(page).first();
+    const plain = rows(page)
+      .filter({ has: page.getByRole('button', { name: 'Remove Bet' }) })
+      .filter({
+        hasNot: page.getByRole('button', { name: 'SP' }),
+      });
+    const first = plain.first();
     await expect(first.locator('.vesk-bet__odds')).toHaveText(/^\d+\/\d+$/);
     await expect(page.locator('.vesk-bet', { hasText: 'Treble' })).toBeVisible();
     await expect(page.locator('.vesk-bet', { hasText: 'Doubles' })).toContainText('Max. Returns');
@@ -58,15 +68,37 @@ test.describe('in-app placing, in a build that switches it on', () => {
       `£${(10 * (1 + win! / stake!)).toFixed(2)}`,
     );
     await expect(total(page)).toHaveText('£10.00');
-    const second = rows(page).nth(1);
-    await second.getByRole('textbox', { name: 'Stake' }).fill('5');
+    await plain.nth(1).getByRole('textbox', { name: 'Stake' }).fill('5');
     await expect(total(page)).toHaveText('£15.00');
+
+    // a race offers SP, and each way at its place terms
+    const race = rows(page).filter({ has: page.getByRole('button', { name: 'SP' }) });
+    await expect(race).toHaveCount(1);
+    await expect(race.getByPlaceholder('0')).toBeVisible();
+    const [raceWin, raceStake] = ((await race.locator('.vesk-bet__odds').textContent()) ?? '')
+      .split('/')
+      .map(Number);
+    const decimal = 1 + raceWin! / raceStake!;
+    await race.getByRole('textbox', { name: 'Stake' }).fill('4');
+    await expect(race.locator('.vesk-bet__returns-value')).toHaveText(`£${(4 * decimal).toFixed(2)}`);
+    await race.getByRole('switch', { name: 'Each Way' }).check();
+    await expect(total(page)).toHaveText('£23.00');
+    const placePart = 4 * (1 + (decimal - 1) / 5);
+    await expect(race.locator('.vesk-bet__returns-value')).toHaveText(
+      `£${(4 * decimal + placePart).toFixed(2)}`,
+    );
+    await race.getByRole('button', { name: 'SP' }).click();
+    await expect(race.locator('.vesk-bet__returns-value')).toHaveText('SP');
+    await race.getByRole('button', { name: 'SP' }).click();
+    await expect(race.locator('.vesk-bet__returns-value')).toHaveText('SP');
+    await race.getByRole('button', { name: 'Odds' }).click();
+    await expect(race.locator('.vesk-bet__returns-value')).toHaveText(/^£/);
     await page.screenshot({ path: testInfo.outputPath('in-app-betslip.png') });
 
     // removing a single lowers the stakes total by its stake and reloads the multiples
     await first.getByRole('button', { name: 'Remove Bet' }).click();
     await expect(page.getByText('Selection removed successfully')).toBeVisible();
-    await expect(total(page)).toHaveText('£5.00');
+    await expect(total(page)).toHaveText('£13.00');
     await expect(rows(page).filter({ has: page.getByRole('button', { name: 'Remove Bet' }) })).toHaveCount(2);
     await expect(page.locator('.vesk-bet', { hasText: 'Double' })).toBeVisible();
 

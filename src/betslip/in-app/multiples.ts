@@ -35,7 +35,10 @@ export class InAppMultiples {
       this.list.splice(
         0,
         this.list.length,
-        ...multiples.map((entry) => ({ ...entry, userInputs: inputs.get(entry.name) ?? { stake: '' } })),
+        ...multiples.map((entry) => ({
+          ...entry,
+          userInputs: inputs.get(entry.name) ?? { stake: '', ew: false, oddsSelected: true },
+        })),
       );
       this.loaded = true;
     });
