@@ -44,7 +44,8 @@ test.describe('in-app placing, in a build that switches it on', () => {
     await expect(page.getByRole('alertdialog').getByText('Redirecting to login page')).toBeVisible();
     const popup = await loginPage;
     await popup.waitForEvent('close');
-    await page.waitForURL('**/betslip?**');
+    // the bookmaker token stays out of the address
+    await page.waitForURL(`**/your-bets/choose-bookie/betslip?bookieId=${API_BOOKIE}`);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
     // every single with its odds, and the multiples of them with theirs
@@ -116,5 +117,18 @@ test.describe('in-app placing, in a build that switches it on', () => {
     await expect(loggedOut).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Log in to bet' })).toBeVisible();
     expect(errors).toEqual([]);
+  });
+
+  test('the default build has no login on the selector and no in-app betslip address', async ({
+    page,
+    appUrl,
+  }) => {
+    await startOnHotTips(page, appUrl);
+    await chooseBookieWith(page, 1);
+    await expect(page.locator('.choose-bookie-page .selector-bookie').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Log in to bet' })).toHaveCount(0);
+    await openInApp(page, `/your-bets/choose-bookie/betslip?bookieId=${API_BOOKIE}`);
+    await expect(page).not.toHaveURL(/\/betslip/);
+    await expect(page.locator('.in-app-betslip-page')).toHaveCount(0);
   });
 });
