@@ -1,15 +1,16 @@
 import { getInjector, type Injector } from '../../core/injector';
+import { getPlatform } from '../../platform';
+import { loginBrowser } from '../../platform/login-browser';
 import { AppSettings } from '../../utils/app-settings';
 import { Lang } from '../../utils/lang';
 import { AndroidLogin } from '../android-login';
 import type { LoginBrowser, LoginButtonDeps } from '../login-button';
 import { openTemplateDialog } from './in-app-dialogs';
-import { windowLoginBrowser } from './window-login-browser';
 
 /** The login button's neighbours: the login returns through the site's mobile proxy to this state. */
 export function loginButtonDeps(
   injector: Injector = getInjector(),
-  browser: LoginBrowser = windowLoginBrowser(),
+  browser: LoginBrowser = loginBrowser(getPlatform().isNative),
 ): LoginButtonDeps {
   const settings = AppSettings();
   const texts = Lang().bookieLogin;
