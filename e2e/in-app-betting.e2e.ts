@@ -95,6 +95,9 @@ test.describe('in-app placing, in a build that switches it on', () => {
     await race.getByRole('button', { name: 'Odds' }).click();
     await expect(race.locator('.vesk-bet__returns-value')).toHaveText(/^£/);
     await page.screenshot({ path: testInfo.outputPath('in-app-betslip.png') });
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.screenshot({ path: testInfo.outputPath('in-app-betslip-360.png') });
+    await page.setViewportSize({ width: 390, height: 844 });
 
     // removing a single lowers the stakes total by its stake and reloads the multiples
     await first.getByRole('button', { name: 'Remove Bet' }).click();
