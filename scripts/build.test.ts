@@ -191,7 +191,11 @@ describe('the built set', () => {
     ];
     for (const marker of markers) {
       for (const file of startChunks) expect(read(file), `${marker} in ${file}`).not.toContain(marker);
-      expect(read(own), marker).toContain(marker);
+      // in the engine's chunks: its own, or one it shares with the screens of in-app placing
+      expect(
+        chunks.some((file) => read(file).includes(marker)),
+        marker,
+      ).toBe(true);
     }
     expect(startChunks).not.toContain(own);
   });

@@ -355,4 +355,8 @@ export class BetslipEngine {
   getHistory(betType: string, limit?: number, offset?: number): Promise<unknown> {
     return this.placing.getHistory(betType, limit, offset);
   }
+
+  getMultiples(singles: readonly PlacingSelection[], logged: boolean): Promise<PlacingMultiple[]> {
+    return this.placing.getMultiples(singles, logged);
+  }
 }

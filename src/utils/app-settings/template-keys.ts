@@ -36,6 +36,8 @@ export const PAGES = {
   favorites: 'html/pages/favorites',
   'my-daily-accas-list': 'html/pages/my-daily-accas-list',
   'winner-acca': 'html/pages/winner-acca',
+  'in-app-betslip': 'html/pages/betslip/betslip',
+  'bookie-page': 'html/pages/betslip/bookie-page',
 } as const;
 
 export const MODALS = {
