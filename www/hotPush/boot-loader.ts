@@ -4,7 +4,7 @@ import { chunkAddress, preloadChunks, screenChunks } from '../../src/platform/ch
 import { integrityFromHex, isSha256Hex } from '../../src/platform/digest';
 import { chunkStyles, loadStyleSheets } from '../../src/platform/style-sheets';
 import { keepItem, type KeyValueStore } from '../../src/platform/key-value-store';
-import { PAGES, START_PAGES } from '../../src/utils/app-settings/template-keys';
+import { NOT_FOUND_PAGE, START_PAGES } from '../../src/utils/app-settings/start-pages';
 
 export const DEFAULT_TIMEOUT = 10000;
 export const PACKAGED_MANIFEST = 'manifest.json';
@@ -79,7 +79,7 @@ export function createBootLoader(deps: BootLoaderDeps) {
       chosen !== null && Object.hasOwn(START_PAGES, chosen)
         ? START_PAGES[chosen as keyof typeof START_PAGES]
         : START_PAGES.home;
-    return manifest.screens?.[key] ? key : PAGES['not-found'];
+    return manifest.screens?.[key] ? key : NOT_FOUND_PAGE;
   }
 
   function loadScripts(
