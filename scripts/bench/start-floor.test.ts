@@ -37,9 +37,11 @@ describe('startFloorHtml', () => {
     expect(document.body.innerHTML).toBe(markup);
   });
 
-  it('asks for N tips and repeats the rows to N for the scrolling floor', async () => {
+  it('asks for N tips and repeats the rows until N tips are drawn for the scrolling floor', async () => {
     const fetch = await openFloor(startFloorHtml({ markup, styleSheets: [], asks: [ask] }), '?tips=5');
     expect(fetch.mock.calls[0]![0]).toBe('/tips-api/tips/hot?paginate=1-5&order=</script>');
-    expect(document.querySelectorAll('.hot-tips > li')).toHaveLength(6);
+    // the ad rows come along, as in the app's list
+    expect(document.querySelectorAll('.hot-tips [elementtiming="vesk-tip"]')).toHaveLength(5);
+    expect(document.querySelectorAll('.hot-tips > li.ad')).toHaveLength(5);
   });
 });

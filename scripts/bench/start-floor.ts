@@ -16,7 +16,8 @@ export const startFloorPath = (startPage: string) => `bench/start-${startPage}.h
 /**
  * What a page that does nothing but show the first screen costs: it asks the same server for the
  * data the first tip came in, reads the answers as JSON, and draws the app's own markup with the
- * app's style sheets. `?tips=N` asks for N tips and repeats the list's rows to N (the scroll bench).
+ * app's style sheets. `?tips=N` asks for N tips and repeats the list's rows until N tips are drawn (the
+ * scroll bench).
  */
 export function startFloorHtml({ markup, styleSheets, asks }: StartCapture): string {
   const script = `(() => {
@@ -34,7 +35,8 @@ export function startFloorHtml({ markup, styleSheets, asks }: StartCapture): str
     if (!row) return;
     const list = row.parentElement;
     const rows = [...list.children];
-    while (list.children.length < tips) for (const each of rows) list.append(each.cloneNode(true));
+    const drawn = () => list.querySelectorAll('[elementtiming="vesk-tip"]').length;
+    while (drawn() < tips) for (const each of rows) list.append(each.cloneNode(true));
   });
 })();`;
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="user-scalable=no, initial-scale=1, maximum-scale=1, minimum-scale=1, width=device-width"><title>VESK</title>${styleLinks(styleSheets)}</head><body><div id="app"></div><script>${script}</script></body></html>`;
