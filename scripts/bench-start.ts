@@ -287,12 +287,21 @@ async function benchScreens(browser: Browser, target: Target): Promise<void> {
       await context.close();
     }
   };
+  // a screen whose paint cannot be read is reported so, and the other screens are still timed
+  const failed = new Map<string, string>();
   for (let run = 0; run < SCREEN_RUNS; run += 1) {
     for (const screen of SCREENS) {
+      if (failed.has(screen.name)) continue;
       // the first tap also writes the screen's floor page from what the app drew and asked for
       const floorDir = run === 0 ? target.dir : undefined;
-      app.get(screen.name)!.push(await onFresh((c) => timeScreen(c, target.origin, screen, floorDir)));
-      floor.get(screen.name)!.push(await onFresh((c) => timeFloorScreen(c, target.origin, screen)));
+      try {
+        const appRun = await onFresh((c) => timeScreen(c, target.origin, screen, floorDir));
+        const floorRun = await onFresh((c) => timeFloorScreen(c, target.origin, screen));
+        app.get(screen.name)!.push(appRun);
+        floor.get(screen.name)!.push(floorRun);
+      } catch (error) {
+        failed.set(screen.name, error instanceof Error ? error.message : String(error));
+      }
     }
     process.stderr.write(`screens run ${run + 1}/${SCREEN_RUNS}\n`);
   }
@@ -302,6 +311,10 @@ async function benchScreens(browser: Browser, target: Target): Promise<void> {
   for (const { name } of SCREENS) {
     const runs = app.get(name)!;
     const floorRuns = floor.get(name)!;
+    if (failed.has(name)) {
+      console.log(`  ${name}: not timed (${failed.get(name)})`);
+      continue;
+    }
     const appMs = spread(runs.map((run) => run.ms));
     const floorMs = spread(floorRuns.map((run) => run.ms));
     console.log(`  ${name}`);
