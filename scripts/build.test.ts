@@ -225,6 +225,22 @@ describe('the built set', () => {
     expect(manifest.parts['common/widgets/VeskContentPage.vue']).toContain(file);
   });
 
+  it('has the main page ask for the launch chunks as it is read, each held to the digest the manifest lists', () => {
+    const page = read('main.html');
+    const preloads = [...page.matchAll(/<link rel="modulepreload" href="\/([^"]+)" integrity="([^"]+)"/g)];
+    const wanted = manifest.preload['main.min.js']!;
+    expect(preloads.map(([, file]) => file)).toEqual(wanted);
+    for (const [, file, integrity] of preloads)
+      expect(integrity, file).toBe(
+        `sha256-${createHash('sha256')
+          .update(readFileSync(path.join(outDir, file!)))
+          .digest('base64')}`,
+      );
+    // asked for in the head, before any of the page's scripts
+    expect(page.indexOf('rel="modulepreload"')).toBeLessThan(page.indexOf('<script'));
+    expect(manifest.files['main.html']?.version).toBe(digest('main.html'));
+  });
+
   it('starts from a main script that only imports chunks, so none of them imports it back', () => {
     expect(read('main.min.js').trim()).toMatch(/^import\(`\.\/chunks\/main-[\w-]+\.js`\);?$/);
     const chunkFiles = readdirSync(path.join(outDir, 'chunks'));

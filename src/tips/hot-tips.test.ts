@@ -234,6 +234,22 @@ describe('the hot tips ads', () => {
     });
   });
 
+  it('asks for the ads only once the tips just drawn are painted, on the first page and later ones', async () => {
+    const ads = fakeAds([ad(2)]);
+    const painted: Array<() => void> = [];
+    const { tips, request } = testTips({ ads, afterPaint: (run) => painted.push(run) });
+    for (const page of [1, 2]) {
+      void tips.getHotTips({ page, cacheAds: true });
+      await settle();
+      await request.answer({ tips: [tipJson()] });
+      expect(ads.getAds).not.toHaveBeenCalled();
+      painted.shift()!();
+      expect(ads.getAds).toHaveBeenCalledOnce();
+      ads.getAds.mockClear();
+    }
+    expect((await tips.getHotTipsAdsPromise()).hotTipsAds).toEqual([ad(2)]);
+  });
+
   it('shows no ads and does not fail in a build without an ads service', async () => {
     const { tips, request } = testTips();
     const answer = tips.getHotTips();

@@ -48,6 +48,8 @@ export interface HotTipsDeps {
   hotTipsReady: () => Deferred<void> | undefined;
   urls: () => Pick<ApiUrls, 'tips' | 'general'>;
   settings: () => Pick<AppSettingsRecord, 'hotTips' | 'labels' | 'tipsUpdateDelay' | 'ads' | 'sportsIds'>;
+  /** Runs work once the tips just drawn are on the screen; at once when absent. */
+  afterPaint?: (run: () => void) => void;
 }
 
 /** The reply's usable tips; throws when it holds no list or no usable tip. */
@@ -240,8 +242,12 @@ export class HotTips {
     if (page === 1) this.adsDeferred = createDeferred();
     const deferred = this.adsDeferred;
     const section = this.deps.settings().ads.types['hot-tips'];
-    void requestAds(this.deps.ads(), section, { url: adsPath, useUrl: false, useCached }).then((list) =>
-      deferred.resolve({ section, noDomainUrl: adsPath, hotTipsAds: list }),
-    );
+    // the tips are drawn first: the ads' request, its answer and their placing follow their paint
+    const ask = () =>
+      void requestAds(this.deps.ads(), section, { url: adsPath, useUrl: false, useCached }).then((list) =>
+        deferred.resolve({ section, noDomainUrl: adsPath, hotTipsAds: list }),
+      );
+    if (this.deps.afterPaint) this.deps.afterPaint(ask);
+    else ask();
   }
 }
