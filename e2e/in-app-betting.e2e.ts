@@ -13,12 +13,27 @@ const total = (page: Page) => page.locator('.vesk-betslip__total-value');
 
 const shown = (page: Page) => page.locator('.navigator__page:not([hidden])').last();
 
+/**
+ * Starts on hot tips and answers the places of its first page's tips that are no race: the stand-in's
+ * hot tips follow the clock, and a race's price offers SP and each way, which the plain rows have not.
+ */
+async function startOnHotTipsWithPlainTips(page: Page, appUrl: string): Promise<number[]> {
+  const answered = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/tips-api/tips/hot',
+  );
+  await startOnHotTips(page, appUrl);
+  const { tips } = (await (await answered).json()) as { tips: { sport: string }[] };
+  await expect(tipCards(page).first()).toBeVisible();
+  return tips.flatMap((tip, index) => (/horse/i.test(tip.sport) ? [] : [index]));
+}
+
 /** Adds hot tips and an each-way race tip to the betslip and opens the bookmaker selector on them. */
-async function chooseBookieWith(page: Page, tips: number) {
-  for (let index = 0; index < tips; index += 1) {
+async function chooseBookieWith(page: Page, places: number[]) {
+  for (const [count, index] of places.entries()) {
     await tipCards(page).nth(index).locator('.bet-button').click();
-    await expect(betsTab(page).locator('.tabbar__badge')).toHaveText(String(index + 1));
+    await expect(betsTab(page).locator('.tabbar__badge')).toHaveText(String(count + 1));
   }
+  const tips = places.length;
   await openInApp(page, '/sports/Horse_Racing/EW_Tips/');
   await shown(page).locator('.vesk-tip .bet-button').first().click();
   await expect(betsTab(page).locator('.tabbar__badge')).toHaveText(String(tips + 1));
@@ -36,8 +51,7 @@ test.describe('in-app placing, in a build that switches it on', () => {
   }, testInfo) => {
     await patchBuildRecord(page, { apiBetting: true, apiBookies: [API_BOOKIE] });
     const errors = await recordPageErrors(page);
-    await startOnHotTips(page, appUrl);
-    await chooseBookieWith(page, 2);
+    await chooseBookieWith(page, (await startOnHotTipsWithPlainTips(page, appUrl)).slice(0, 2));
 
     const loginPage = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Log in to bet' }).first().click();
@@ -126,8 +140,7 @@ test.describe('in-app placing, in a build that switches it on', () => {
     page,
     appUrl,
   }) => {
-    await startOnHotTips(page, appUrl);
-    await chooseBookieWith(page, 1);
+    await chooseBookieWith(page, (await startOnHotTipsWithPlainTips(page, appUrl)).slice(0, 1));
     await expect(page.locator('.choose-bookie-page .selector-bookie').first()).toBeVisible();
     await expect(page.getByRole('button', { name: 'Log in to bet' })).toHaveCount(0);
     await openInApp(page, `/your-bets/choose-bookie/betslip?bookieId=${API_BOOKIE}`);
