@@ -27,8 +27,8 @@ export interface VirtualRows<T> {
   after: ComputedRef<number>;
   /** The `ref` of each drawn row's element, so its height is measured. */
   measure: (el: unknown) => void;
-  /** Brings the row at `index` into view. */
-  scrollToIndex(index: number): void;
+  /** Scrolls the row at `index` to the top of the page (its scroll margin kept), drawing it first if need be. */
+  reveal(index: number): void;
 }
 
 type Scroller = Virtualizer<HTMLElement, Element, string>;
@@ -64,6 +64,7 @@ export function useVirtualRows<T>(
   const margin = ref(0);
   const gap = ref(0);
   let shownOffset = 0;
+  let hidden = false;
 
   const readLayout = () => {
     const el = rowsEl.value;
@@ -91,13 +92,16 @@ export function useVirtualRows<T>(
       },
       observeElementRect: (instance: Scroller, report: (rect: { width: number; height: number }) => void) =>
         observeElementRect(instance, (rect) => {
-          if (rect.height === 0) return;
-          const page = instance.scrollElement;
-          // Shown again after a hidden spell: back to where the user left it.
-          if (page && shownOffset > 0 && page.scrollTop !== shownOffset) page.scrollTop = shownOffset;
+          if (rect.height === 0) {
+            hidden = true;
+            return;
+          }
           laidOut.value = true;
           readLayout();
           report(rect);
+          // Shown again after a hidden spell, which the browser forgets the scroll position in.
+          if (hidden && shownOffset > 0) instance.scrollToOffset(shownOffset);
+          hidden = false;
         }),
       observeElementOffset: (instance: Scroller, report: (offset: number, scrolling: boolean) => void) =>
         observeElementOffset(instance, (offset, scrolling) => {
@@ -110,6 +114,8 @@ export function useVirtualRows<T>(
   });
   const virtualizer = useVirtualizer<HTMLElement, Element, string>(options);
 
+  // The rows are drawn once the list has items, after the list itself was mounted.
+  watch(rowsEl, (el) => (scroller.value = el ? (scrollParent(el) ?? null) : null), { flush: 'post' });
   onMounted(() => (scroller.value = scrollParent(rowsEl.value) ?? null));
   // Content above the list (an ad, a search box) moves it; a new page may follow such a change.
   watch(() => source().length, readLayout, { flush: 'post' });
@@ -138,6 +144,11 @@ export function useVirtualRows<T>(
     before,
     after,
     measure: (el) => virtualizer.value.measureElement(el instanceof Element ? el : null),
-    scrollToIndex: (index) => virtualizer.value.scrollToIndex(index, { align: 'start' }),
+    reveal(index) {
+      const drawnRow = () => rowsEl.value?.querySelector(`:scope > [data-index="${String(index)}"]`);
+      const show = () => drawnRow()?.scrollIntoView({ block: 'start' });
+      if (drawnRow() || !windowed.value) return show();
+      virtualizer.value.scrollToIndex(index, { align: 'start', onSettled: show });
+    },
   };
 }
