@@ -167,15 +167,21 @@ async function benchFollowed(browser: Browser, origin: string, tipsters: readonl
       ),
     ]);
     const tipsLongest = await page.evaluate(longestSince, from);
+    console.log(
+      `  run ${String(run + 1)}: Tips tab of ${String(tips.events)} events: first shown ${round(tips.first)} ms, all drawn shown ${round(tips.all)} ms, longest task ${round(tipsLongest)} ms`,
+    );
+    // a one-time notice may cover the tabs
+    await page.addLocatorHandler(
+      page.locator('.vesk-dialogs [role=dialog], .vesk-dialogs [role=alertdialog]'),
+      (notice) => notice.getByRole('button').first().click(),
+    );
     const tab = page.getByRole('tab', { name: 'Tipsters' });
     const tabFrom = await page.evaluate(() => performance.now());
     await tab.click();
     await page.waitForSelector('.navigator__page:not([hidden]) .my-tipsters .vesk-list__item');
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1500)));
     const tabLongest = await page.evaluate(longestSince, tabFrom);
-    console.log(
-      `  run ${String(run + 1)}: Tips tab of ${String(tips.events)} events: first shown ${round(tips.first)} ms, all drawn shown ${round(tips.all)} ms, longest task ${round(tipsLongest)} ms; Tipsters tab longest task ${round(tabLongest)} ms`,
-    );
+    console.log(`         Tipsters tab: longest task ${round(tabLongest)} ms`);
     await context.close();
   }
 }

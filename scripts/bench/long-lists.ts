@@ -131,6 +131,8 @@ export async function pageThrough(
     if (passed.length) checkpoints.push({ length, ...(await metricsOf(cdp)) });
     if (step.end) break;
   }
+  // a list that ends short of the last mark is read at its end
+  if (checkpoints.at(-1)?.length !== length) checkpoints.push({ length, ...(await metricsOf(cdp)) });
   const loadingLongest = await page.evaluate(longestSince, loadFrom);
   await page.evaluate(() => {
     const shown = [...document.querySelectorAll<HTMLElement>('.navigator__page:not([hidden])')].pop();
