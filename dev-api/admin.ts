@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { refusedOutcomes } from './apis/betting';
+import { endBookieLogins } from './apis/bookie-accounts';
 import { pushStateOf } from './apis/push';
 import { FAULTS, type Fault } from './faults';
 import { apkRelease } from './apis/tips-settings';
@@ -160,6 +161,24 @@ export const adminRoutes: FastifyPluginAsync = async (admin) => {
       const refused = refusedOutcomes(standIn, request.body.user);
       refused.clear();
       for (const id of request.body.outcomeIds) refused.add(id);
+      return reply.code(noContent).send();
+    },
+  );
+
+  // Ends one user's bookmaker logins: their next bookmaker call is refused as logged out.
+  admin.post<{ Body: { user: string } }>(
+    '/bookie-logout',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['user'],
+          properties: { user: { type: 'string', minLength: 1 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      endBookieLogins(standIn, request.body.user);
       return reply.code(noContent).send();
     },
   );

@@ -1,9 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ADMIN_PREFIX } from './stand-in';
+import { damagedRecords } from './damage';
 import { userIdOf } from './users';
 
-/** "no-list" answers the route's own 200 with its lists left out. */
-export const FAULTS = ['500', 'hang', 'malformed', 'empty', 'no-list'] as const;
+/**
+ * "no-list" answers the route's own 200 with its lists left out, "damaged" with its records damaged
+ * (`damagedRecords`).
+ */
+export const FAULTS = ['500', 'hang', 'malformed', 'empty', 'no-list', 'damaged'] as const;
 export type Fault = (typeof FAULTS)[number];
 
 /** The owner of faults that every request meets, whoever sends it. */
@@ -71,6 +75,7 @@ export function registerFaults(app: FastifyInstance, table: FaultTable) {
     switch (table.faultOf(request)) {
       case undefined:
       case 'no-list':
+      case 'damaged':
         return;
       case '500':
         return reply.code(500).send({ error: 'fault: 500' });
@@ -86,9 +91,11 @@ export function registerFaults(app: FastifyInstance, table: FaultTable) {
   });
   app.addHook('onSend', async (request, reply, payload) => {
     if (reply.statusCode !== 200 || typeof payload !== 'string') return payload;
-    if (table.faultOf(request) !== 'no-list') return payload;
+    const fault = table.faultOf(request);
+    const transform = fault === 'no-list' ? withoutLists : fault === 'damaged' ? damagedRecords : undefined;
+    if (!transform) return payload;
     try {
-      return JSON.stringify(withoutLists(JSON.parse(payload)));
+      return JSON.stringify(transform(JSON.parse(payload)));
     } catch {
       return payload;
     }

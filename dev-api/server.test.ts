@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { cp, mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { writeSetArchive } from '../scripts/write-set-archive.mjs';
 import { buildServer } from './server';
@@ -100,6 +101,31 @@ describe('static files', () => {
     await writeFile(path.join(staticDir, 'changing.js'), 'console.log(22)');
     const after = await server.inject({ url: '/changing.js', headers: { 'if-none-match': String(before) } });
     expect([after.statusCode, after.body]).toEqual([200, 'console.log(22)']);
+  });
+
+  it('sends text files and JSON compressed to a client that accepts it, as they are to one that does not', async () => {
+    const script = `export const tips = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `tip ${i}`))};`;
+    await writeFile(path.join(staticDir, 'big.js'), script);
+    server = buildServer({ staticDir });
+    for (const [encoding, unpack] of [
+      ['br', brotliDecompressSync],
+      ['gzip', gunzipSync],
+    ] as const) {
+      for (const url of ['/big.js', '/update/big.js', '/tips-api/sports/categories_with_tips']) {
+        const plain = await server.inject(url);
+        const packed = await server.inject({ url, headers: { 'accept-encoding': `${encoding}, deflate` } });
+        expect([url, packed.statusCode, packed.headers['content-encoding']]).toEqual([url, 200, encoding]);
+        expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length);
+        expect(unpack(packed.rawPayload).toString()).toBe(plain.body);
+      }
+    }
+    // a browser revalidating a compressed file is still answered 304
+    const first = await server.inject({ url: '/big.js', headers: { 'accept-encoding': 'br' } });
+    const again = await server.inject({
+      url: '/big.js',
+      headers: { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) },
+    });
+    expect(again.statusCode).toBe(304);
   });
 
   it.each([

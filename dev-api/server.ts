@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import Fastify, { type FastifyPluginAsync } from 'fastify';
 import path from 'node:path';
 import { adminRoutes } from './admin';
@@ -64,6 +65,9 @@ export function buildServer(options: ServerOptions = {}) {
     ...(staticDir ? { staticDir } : {}),
   };
   app.decorate('standIn', standIn);
+  // As a web server in front of the app and its APIs would: text and JSON go out compressed to a
+  // client that accepts it, so what the browser meets is what a user's phone would fetch.
+  app.register(compress, { encodings: ['br', 'gzip'] });
 
   registerCors(app);
   registerFaults(app, standIn.faults);
@@ -86,17 +90,21 @@ export function buildServer(options: ServerOptions = {}) {
   app.register(adminRoutes, { prefix: ADMIN_PREFIX.replace(/\/$/, '') });
 
   if (staticDir) {
-    app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
-      const wanted = request.params['*'];
-      // An app address reloaded in the browser ("/hot-tips", "/sports/football/St.-Mirren-v-Hearts") starts the
-      // app again at any depth, as the web view does; a missing file stays missing.
-      const isAppAddress = !isFileType(wanted) && String(request.headers.accept ?? '').includes('text/html');
-      return sendStaticFile(
-        reply,
-        staticDir,
-        isAppAddress && !(await isFile(staticDir, wanted)) ? 'index.html' : wanted,
-      );
-    });
+    // registered as a plugin, so it comes after the compression above, like every other route
+    app.register(async (files) =>
+      files.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
+        const wanted = request.params['*'];
+        // An app address reloaded in the browser ("/hot-tips", "/sports/football/St.-Mirren-v-Hearts") starts the
+        // app again at any depth, as the web view does; a missing file stays missing.
+        const isAppAddress =
+          !isFileType(wanted) && String(request.headers.accept ?? '').includes('text/html');
+        return sendStaticFile(
+          reply,
+          staticDir,
+          isAppAddress && !(await isFile(staticDir, wanted)) ? 'index.html' : wanted,
+        );
+      }),
+    );
   }
   return app;
 }

@@ -1,18 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { openInApp, startOnHotTips } from './app-steps';
 import { expect, recordPageErrors, test, type Fault } from './fixtures';
-import { closeIntros, EMPTY_LOOK, ERROR_LOOK, routeMatcher, SCREENS, SPINNERS, type Screen } from './screens';
+import { asked, closeIntros, EMPTY_LOOK, ERROR_LOOK, reopen, SCREENS, SPINNERS } from './screens';
 
 const FAULT_KINDS = ['500', 'hang', 'malformed', 'empty', 'no-list'] as const satisfies Fault[];
 
 /** Past the request time limit of 30 s. */
 const PAST_LIMIT = '00:31';
-
-/** Resolves once the page has sent a request on the screen's main route. */
-const asked = (page: Page, screen: Screen) => {
-  const matches = routeMatcher(screen.route);
-  return page.waitForRequest((request) => matches(request.method(), new URL(request.url()).pathname));
-};
 
 /** Pulls the list down with the mouse from the look on show. */
 async function pullDown(page: Page, from: Locator) {
@@ -23,12 +17,6 @@ async function pullDown(page: Page, from: Locator) {
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 25);
   await page.mouse.up();
-}
-
-/** Reopens the screen from the start page, as a user does who comes back to it. */
-async function reopen(page: Page, address: string) {
-  await openInApp(page, '/hot-tips');
-  await openInApp(page, address);
 }
 
 for (const screen of SCREENS) {
@@ -112,13 +100,7 @@ for (const screen of SCREENS) {
 
       // A failed answer is none: the error look. A 200 without its list may be the empty look as well.
       const look = root
-        .locator(
-          screen.failsAsEmpty
-            ? EMPTY_LOOK
-            : fault === 'no-list'
-              ? `${ERROR_LOOK}, ${EMPTY_LOOK}`
-              : ERROR_LOOK,
-        )
+        .locator(fault === 'no-list' ? `${ERROR_LOOK}, ${EMPTY_LOOK}` : ERROR_LOOK)
         .filter({ visible: true })
         .first();
       await pastTheLimit(() => look.isVisible());

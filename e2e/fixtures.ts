@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { test as base, expect, type Page } from '@playwright/test';
 
-export type Fault = '500' | 'hang' | 'malformed' | 'empty' | 'no-list' | null;
+export type Fault = '500' | 'hang' | 'malformed' | 'empty' | 'no-list' | 'damaged' | null;
 
 export const test = base.extend<{
   appUrl: string;

@@ -64,9 +64,11 @@ test('with every text of the server hostile, a walk through every screen runs no
 
   const seen: string[] = [];
   const check = async (where: string) => {
-    // Payloads with handlers fire as their markup loads: once every image has loaded or failed and a
-    // frame has passed, any that could fire has.
-    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+    // Payloads with handlers fire as their markup loads: once every image on show has loaded or failed
+    // and a frame has passed, any that could fire has (a lazy image out of view never loads).
+    await page.waitForFunction(() =>
+      [...document.images].every((image) => image.complete || image.loading === 'lazy'),
+    );
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
     for (const finding of await findInjected(page, PWNED_FLAG)) seen.push(`${where}: ${finding}`);
   };

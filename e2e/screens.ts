@@ -150,8 +150,6 @@ export interface Screen {
   expectFailed?: (root: Locator) => Promise<void>;
   /** Faults whose answer the screen rightly takes as content (a page of markup has no list to leave out). */
   contentDespite?: Fault[];
-  /** A failed read shows the empty look, left by reopening the screen. */
-  failsAsEmpty?: true;
 }
 
 /** Every screen that reads the server. A new screen is a new row. */
@@ -177,6 +175,22 @@ export const SCREENS: Screen[] = [
     goneWithoutList: true,
     route: 'GET /tips-api/sports/*',
     address: async () => '/sports/Football/',
+    root: shown,
+    content: (root) => root.locator('.sport-list__row').first(),
+  },
+  {
+    name: 'league list',
+    goneWithoutList: true,
+    route: 'GET /tips-api/sports/*',
+    address: async () => '/sports/Football/England/',
+    root: shown,
+    content: (root) => root.locator('.sport-list__row').first(),
+  },
+  {
+    name: 'event list',
+    goneWithoutList: true,
+    route: 'GET /tips-api/sports/*',
+    address: async () => '/sports/Football/England/Championship/',
     root: shown,
     content: (root) => root.locator('.sport-list__row').first(),
   },
@@ -278,7 +292,6 @@ export const SCREENS: Screen[] = [
     setUp: followTipsters,
     route: 'POST /tips-api/tips/by_tipsters',
     address: async () => '/my-tipsters?tab=tips',
-    failsAsEmpty: true,
     root: (page) => page.locator('.my-tipsters'),
     content: (root) => root.locator('.tipster-event').first(),
   },
@@ -314,7 +327,7 @@ export const SCREENS: Screen[] = [
     address: async () => '/settings/notifications/',
     faultFromStart: true,
     root: (page) => page.locator('.notifications-settings'),
-    content: (root) => root.locator('[data-test="notifications-form"]'),
+    content: (root) => root.locator('[data-test="notifications-form"] .notifications-settings__row').first(),
   },
   {
     name: 'settings',
@@ -384,8 +397,23 @@ export function routeMatcher(route: string): (method: string, path: string) => b
   return (asked, path) => asked === method && expression.test(path);
 }
 
+/** Resolves once the page has sent a request on the screen's main route. */
+export function asked(page: Page, screen: Screen) {
+  const matches = routeMatcher(screen.route);
+  return page.waitForRequest((request) => matches(request.method(), new URL(request.url()).pathname));
+}
+
+/** Reopens the screen from the start page, as a user does who comes back to it. */
+export async function reopen(page: Page, address: string) {
+  await openInApp(page, '/hot-tips');
+  await openInApp(page, address);
+}
+
 /** Closes the introductions that cover a screen whenever they get in the way. */
 export async function closeIntros(page: Page) {
   for (const name of ['Okay!', 'Got it!'])
-    await page.addLocatorHandler(page.getByRole('button', { name }), (button) => button.click());
+    await page.addLocatorHandler(page.getByRole('button', { name }), (button) =>
+      // the test may end while an introduction closes
+      button.click().catch(() => undefined),
+    );
 }

@@ -187,7 +187,7 @@ test.describe('tip detail', () => {
   });
 
   for (const fault of ['500', 'hang'] as const) {
-    test(`a tip request answering ${fault} shows "Selection not found", and Retry asks again`, async ({
+    test(`a tip request answering ${fault} shows the error look, not "Selection not found", and Retry asks again`, async ({
       page,
       appUrl,
       setFault,
@@ -202,9 +202,10 @@ test.describe('tip detail', () => {
         await expect(detail(page).locator('.load-module__spinner')).toBeVisible();
         await page.clock.fastForward(31000);
       }
-      await expect(overlay.getByText('Selection not found')).toBeVisible();
-      await expect(overlay.getByText('The selection might be no longer available.')).toBeVisible();
-      if (fault === '500') await page.screenshot({ path: test.info().outputPath('tip-not-found.png') });
+      // a failure is no answer about the selection
+      await expect(overlay.getByText('Looks like something went wrong. Want to try again?')).toBeVisible();
+      await expect(overlay.getByText('Selection not found')).toHaveCount(0);
+      if (fault === '500') await page.screenshot({ path: test.info().outputPath('tip-failed.png') });
       await setFault(TIP_ROUTE, null);
       await overlay.getByRole('button', { name: 'Retry' }).click();
       await expect(title(page)).toHaveText('No Tips Found');

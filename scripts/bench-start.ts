@@ -1,25 +1,30 @@
-// Start-up benchmark: cold start to the first hot tip for the Android and the browser build record,
-// against a floor page that asks the same server for the same tips and draws the same cards; then
-// the longest long task while a list of 300 tips loads and is scrolled. Headless system Chromium,
-// 4x CPU throttling, 390x844. Nothing of the bench runs in the pages while they start: the figures
-// are read afterwards from the page's element timing, its "vesk-wait:" measures and its long tasks.
-// Last, the tap from hot tips into each main screen to its content painted, against a floor page
-// per screen that asks the same server the same and draws the same markup (Android build record).
+// Start-up benchmark: cold start to the first tip painted, on both start pages (hot tips, and home,
+// where users land without a start page of their own; there also to its largest contentful paint),
+// for the Android and the browser build record, against a floor page per start page that asks the
+// same server for the data the first tip came in and draws the app's own first screen with the app's
+// style sheets. Each start is a new browser process: a fresh profile, then a second start on the same
+// on-disk profile. Headless system Chromium, 4x CPU throttling, 390x844. Nothing of the bench runs in
+// the pages while they start: the figures are read once the page has gone quiet, from its element
+// timing, largest-contentful-paint entries and "vesk-wait:" measures. Only the waits the app is told
+// to make are taken off its time, at their prescribed lengths. Then the longest long task while a
+// list of 300 tips loads and is scrolled. Last, the tap from hot tips into each main screen to its
+// content painted, against a floor page per screen that asks the same server the same and draws the
+// same markup (Android build record).
 //
 //   npm run bench                      all sections, 15 interleaved start runs, 5 per screen
 //   BENCH_RUNS=5 BENCH_SECTIONS=start  fewer runs, one section (start | scroll | screens)
 //   BENCH_SCREEN_RUNS=3                fewer taps per screen
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { buildServer } from '../dev-api/server';
-import { FLOOR_PAGE, writeFloorPage } from './bench/floor-page';
 import { CPU_THROTTLE, VIEWPORT } from './bench/page-reads';
 import { SCREENS, timeFloorScreen, timeScreen, type ScreenRun } from './bench/screen-timing';
 import { SCROLL_TIPS, timeScroll, type ScrollRun } from './bench/scroll-timing';
-import { gzipSizes, timeStart, type StartRun } from './bench/start-timing';
+import { startFloorHtml, startFloorPath } from './bench/start-floor';
+import { gzipSizes, PRESCRIBED_WAITS, timeStart, type StartRun } from './bench/start-timing';
 import { kib, ms, spread } from './bench/stats';
 import { findChromium } from './find-chromium.mjs';
 
@@ -29,8 +34,15 @@ const SCREEN_RUNS = Math.max(1, Number(process.env.BENCH_SCREEN_RUNS ?? 5));
 const SECTIONS = (process.env.BENCH_SECTIONS ?? 'start,scroll,screens').split(',');
 const RECORDS = ['android', 'web'] as const;
 type Record = (typeof RECORDS)[number];
-// The bench measures the start on hot tips; without a start page of their own users land on home.
-const START_PAGE = { name: 'homePage', value: 'hotTips' };
+/** The start pages measured: the stored "homePage" entry each needs (home is where users land without one). */
+const START_PAGES = [
+  { name: 'hotTips', stored: 'hotTips' },
+  { name: 'home', stored: undefined },
+] as const;
+type StartPage = (typeof START_PAGES)[number];
+const BROWSER_ARGS = ['--disable-gpu', '--disable-background-networking', '--no-first-run'];
+// an empty page of the app's origin, where a profile gets its start page before the first start
+const BLANK_PAGE = 'bench/blank.html';
 
 interface Target {
   record: Record;
@@ -46,7 +58,8 @@ function buildRecord(record: Record, outDir: string): void {
     env: { ...process.env, VESK_BUILD_RECORD: record, VESK_OUT_DIR: outDir },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  writeFloorPage(outDir);
+  mkdirSync(join(outDir, 'bench'), { recursive: true });
+  writeFileSync(join(outDir, BLANK_PAGE), '<!doctype html><title>blank</title>');
 }
 
 async function serve(record: Record, outDir: string): Promise<Target> {
@@ -55,48 +68,121 @@ async function serve(record: Record, outDir: string): Promise<Target> {
   return { record, origin, dir: outDir, sizeOf: gzipSizes(outDir), close: () => server.close() };
 }
 
-/** A fresh profile: empty storage and cache, only the chosen start page. */
+/** A fresh profile in its own browser context: empty storage and cache, only the hot tips start page. */
 const freshContext = (browser: Browser, origin: string) =>
   browser.newContext({
     viewport: VIEWPORT,
-    storageState: { cookies: [], origins: [{ origin, localStorage: [START_PAGE] }] },
+    storageState: {
+      cookies: [],
+      origins: [{ origin, localStorage: [{ name: 'homePage', value: 'hotTips' }] }],
+    },
   });
+
+/** Runs `use` on a new browser process on the on-disk profile `dir`, and ends the process. */
+async function onProfile<T>(
+  executablePath: string,
+  dir: string,
+  use: (context: BrowserContext) => Promise<T>,
+): Promise<T> {
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath,
+    viewport: VIEWPORT,
+    args: BROWSER_ARGS,
+  });
+  try {
+    return await use(context);
+  } finally {
+    await context.close();
+  }
+}
 
 interface StartPair {
   first: StartRun;
   second: StartRun;
 }
 
-/** First start on a fresh profile, then a second start on the same profile. */
-async function startPair(browser: Browser, target: Target, path: string): Promise<StartPair> {
-  const context = await freshContext(browser, target.origin);
+/**
+ * First start on a fresh profile, then a second start on the same profile in a new browser process.
+ * With `capture`, gives the first start's screen for the floor instead of timing a second start.
+ */
+async function startPair(
+  executablePath: string,
+  target: Target,
+  startPage: StartPage,
+  path: string,
+): Promise<StartPair> {
+  const dir = mkdtempSync(join(tmpdir(), 'vesk-bench-profile-'));
+  const url = `${target.origin}/${path}`;
   try {
-    const first = await timeStart(context, `${target.origin}/${path}`, target.sizeOf);
-    const second = await timeStart(context, `${target.origin}/${path}`, target.sizeOf);
+    const first = await onProfile(executablePath, dir, async (context) => {
+      if (startPage.stored) await chooseStartPage(context, target.origin, startPage.stored);
+      return (await timeStart(context, url, target.sizeOf)).run;
+    });
+    const second = await onProfile(
+      executablePath,
+      dir,
+      async (context) => (await timeStart(context, url, target.sizeOf)).run,
+    );
     return { first, second };
   } finally {
-    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function chooseStartPage(context: BrowserContext, origin: string, stored: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${origin}/${BLANK_PAGE}`);
+  await page.evaluate((value) => localStorage.setItem('homePage', value), stored);
+  await page.close();
+}
+
+/** Starts the app once on each start page (untimed) and writes each one's floor from what it drew. */
+async function writeStartFloors(executablePath: string, target: Target): Promise<void> {
+  for (const startPage of START_PAGES) {
+    const dir = mkdtempSync(join(tmpdir(), 'vesk-bench-profile-'));
+    try {
+      const capture = await onProfile(executablePath, dir, async (context) => {
+        if (startPage.stored) await chooseStartPage(context, target.origin, startPage.stored);
+        return (await timeStart(context, `${target.origin}/index.html`, target.sizeOf, true)).capture!;
+      });
+      writeFileSync(join(target.dir, startFloorPath(startPage.name)), startFloorHtml(capture));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   }
 }
 
 const waitTotal = (run: StartRun) => Object.values(run.waits).reduce((sum, wait) => sum + wait, 0);
+const ownOf = (run: StartRun) => run.totalMs - waitTotal(run);
+const prescribedNames = Object.entries(PRESCRIBED_WAITS)
+  .map(([name, length]) => `${name} ${typeof length === 'number' ? `${length} ms` : length}`)
+  .join(', ');
 
-function reportStarts(label: string, runs: StartRun[], floor: StartRun[]): void {
+function reportStarts(label: string, runs: StartRun[], floor: StartRun[], largest: boolean): void {
   const total = spread(runs.map((run) => run.totalMs));
   const floorTotal = spread(floor.map((run) => run.totalMs));
-  const own = spread(runs.map((run) => run.totalMs - waitTotal(run)));
-  const names = [...new Set(runs.flatMap((run) => Object.keys(run.waits)))];
+  const own = spread(runs.map(ownOf));
+  const names = [...new Set(runs.flatMap((run) => Object.keys(run.measured)))];
   console.log(`  ${label}`);
   console.log(`    app total:            ${ms(total)}`);
-  console.log(`    app's own time:       ${ms(own)}   (total less the waits below)`);
+  console.log(`    app's own time:       ${ms(own)}   (total less the prescribed waits: ${prescribedNames})`);
   for (const name of names)
-    console.log(`      wait ${name.padEnd(16)}${ms(spread(runs.map((run) => run.waits[name] ?? 0)))}`);
+    console.log(
+      `      measured ${name.padEnd(20)}${ms(spread(runs.map((run) => run.measured[name] ?? 0)))}${name in PRESCRIBED_WAITS ? '' : "  (the app's own time)"}`,
+    );
   console.log(`    floor:                ${ms(floorTotal)}`);
   console.log(
     `    total / floor:        ${(total.median / floorTotal.median).toFixed(1)}x;  own / floor: ${(own.median / floorTotal.median).toFixed(1)}x`,
   );
+  if (largest) {
+    const of = (list: StartRun[]) => spread(list.map((run) => run.largestMs ?? NaN));
+    console.log(`    largest contentful paint: app ${ms(of(runs))}, floor ${ms(of(floor))}`);
+  }
   console.log(
     `    JS+CSS from the server before the first tip (gzip): app JS ${kib(spread(runs.map((run) => run.jsBytes)))}, CSS ${kib(spread(runs.map((run) => run.cssBytes)))}; floor ${kib(spread(floor.map((run) => run.jsBytes + run.cssBytes)))}`,
+  );
+  console.log(
+    `    the same as the server sent them: app ${kib(spread(runs.map((run) => run.wireBytes)))}, floor ${kib(spread(floor.map((run) => run.wireBytes)))}`,
   );
   console.log(
     `    JS+CSS files from the browser cache: app ${spread(runs.map((run) => run.cachedFiles)).median}`,
@@ -105,42 +191,50 @@ function reportStarts(label: string, runs: StartRun[], floor: StartRun[]): void 
   console.log(`    floor runs:      ${floor.map((run) => Math.round(run.totalMs)).join(', ')}`);
 }
 
-async function benchStarts(browser: Browser, targets: Target[]): Promise<void> {
-  const app = new Map<Record, StartPair[]>(RECORDS.map((record) => [record, []]));
-  const floor = new Map<Record, StartPair[]>(RECORDS.map((record) => [record, []]));
+async function benchStarts(executablePath: string, targets: Target[]): Promise<void> {
+  const key = (target: Target, startPage: StartPage) => `${target.record} ${startPage.name}`;
+  const app = new Map<string, StartPair[]>();
+  const floor = new Map<string, StartPair[]>();
   // interleaved: app, floor, app, floor ... so a slow moment of the machine hits both
   for (let run = 0; run < RUNS; run += 1) {
-    for (const target of targets) {
-      app.get(target.record)!.push(await startPair(browser, target, 'index.html'));
-      floor.get(target.record)!.push(await startPair(browser, target, FLOOR_PAGE));
-    }
+    for (const target of targets)
+      for (const startPage of START_PAGES) {
+        const at = key(target, startPage);
+        const appPair = await startPair(executablePath, target, startPage, 'index.html');
+        const floorPair = await startPair(executablePath, target, startPage, startFloorPath(startPage.name));
+        app.set(at, [...(app.get(at) ?? []), appPair]);
+        floor.set(at, [...(floor.get(at) ?? []), floorPair]);
+      }
     process.stderr.write(`start run ${run + 1}/${RUNS}\n`);
   }
   console.log(
-    `\nStart to the first hot tip painted (median (min–max) of ${RUNS} interleaved runs, ${CPU_THROTTLE}x CPU throttling, headless, ${VIEWPORT.width}x${VIEWPORT.height}):`,
+    `\nStart to the first tip painted (median (min–max) of ${RUNS} interleaved runs, a new browser process per start, ${CPU_THROTTLE}x CPU throttling, headless, ${VIEWPORT.width}x${VIEWPORT.height}):`,
   );
-  for (const { record } of targets) {
-    const pairs = app.get(record)!;
-    const floorPairs = floor.get(record)!;
-    console.log(`\n${record} build record`);
-    reportStarts(
-      'first start (fresh profile)',
-      pairs.map((p) => p.first),
-      floorPairs.map((p) => p.first),
-    );
-    reportStarts(
-      'second start (same profile)',
-      pairs.map((p) => p.second),
-      floorPairs.map((p) => p.second),
-    );
-    // a start's spread is wider than the difference sought: compare each profile's two starts
-    const ownOf = (run: StartRun) => run.totalMs - waitTotal(run);
-    const differences = spread(pairs.map((p) => ownOf(p.second) - ownOf(p.first)));
-    const slower = pairs.filter((p) => ownOf(p.second) > ownOf(p.first)).length;
-    console.log(
-      `  second less first, app's own time per profile: ${ms(differences)}; slower in ${slower} of ${pairs.length}`,
-    );
-  }
+  for (const target of targets)
+    for (const startPage of START_PAGES) {
+      const pairs = app.get(key(target, startPage))!;
+      const floorPairs = floor.get(key(target, startPage))!;
+      const largest = startPage.name === 'home';
+      console.log(`\n${target.record} build record, start page ${startPage.name}`);
+      reportStarts(
+        'first start (fresh profile)',
+        pairs.map((p) => p.first),
+        floorPairs.map((p) => p.first),
+        largest,
+      );
+      reportStarts(
+        'second start (same profile, new browser process)',
+        pairs.map((p) => p.second),
+        floorPairs.map((p) => p.second),
+        largest,
+      );
+      // a start's spread is wider than the difference sought: compare each profile's two starts
+      const differences = spread(pairs.map((p) => ownOf(p.second) - ownOf(p.first)));
+      const slower = pairs.filter((p) => ownOf(p.second) > ownOf(p.first)).length;
+      console.log(
+        `  second less first, app's own time per profile: ${ms(differences)}; slower in ${slower} of ${pairs.length}`,
+      );
+    }
 }
 
 function reportScroll(label: string, runs: ScrollRun[]): void {
@@ -169,7 +263,9 @@ async function benchScroll(browser: Browser, targets: Target[]): Promise<void> {
       await context.close();
     }
     const context = await freshContext(browser, targets[0]!.origin);
-    floor.push(await timeScroll(context, `${targets[0]!.origin}/${FLOOR_PAGE}?tips=${SCROLL_TIPS}`));
+    floor.push(
+      await timeScroll(context, `${targets[0]!.origin}/${startFloorPath('hotTips')}?tips=${SCROLL_TIPS}`),
+    );
     await context.close();
     process.stderr.write(`scroll run ${run + 1}/${SCROLL_RUNS}\n`);
   }
@@ -191,12 +287,21 @@ async function benchScreens(browser: Browser, target: Target): Promise<void> {
       await context.close();
     }
   };
+  // a screen whose paint cannot be read is reported so, and the other screens are still timed
+  const failed = new Map<string, string>();
   for (let run = 0; run < SCREEN_RUNS; run += 1) {
     for (const screen of SCREENS) {
+      if (failed.has(screen.name)) continue;
       // the first tap also writes the screen's floor page from what the app drew and asked for
       const floorDir = run === 0 ? target.dir : undefined;
-      app.get(screen.name)!.push(await onFresh((c) => timeScreen(c, target.origin, screen, floorDir)));
-      floor.get(screen.name)!.push(await onFresh((c) => timeFloorScreen(c, target.origin, screen)));
+      try {
+        const appRun = await onFresh((c) => timeScreen(c, target.origin, screen, floorDir));
+        const floorRun = await onFresh((c) => timeFloorScreen(c, target.origin, screen));
+        app.get(screen.name)!.push(appRun);
+        floor.get(screen.name)!.push(floorRun);
+      } catch (error) {
+        failed.set(screen.name, error instanceof Error ? error.message : String(error));
+      }
     }
     process.stderr.write(`screens run ${run + 1}/${SCREEN_RUNS}\n`);
   }
@@ -206,6 +311,10 @@ async function benchScreens(browser: Browser, target: Target): Promise<void> {
   for (const { name } of SCREENS) {
     const runs = app.get(name)!;
     const floorRuns = floor.get(name)!;
+    if (failed.has(name)) {
+      console.log(`  ${name}: not timed (${failed.get(name)})`);
+      continue;
+    }
     const appMs = spread(runs.map((run) => run.ms));
     const floorMs = spread(floorRuns.map((run) => run.ms));
     console.log(`  ${name}`);
@@ -223,17 +332,17 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error('No Chromium: set CHROMIUM_PATH or install chromium');
   const work = mkdtempSync(join(tmpdir(), 'vesk-bench-'));
   const targets: Target[] = [];
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-  });
+  const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
   try {
     for (const record of RECORDS) {
       const outDir = join(work, record);
       buildRecord(record, outDir);
       targets.push(await serve(record, outDir));
     }
-    if (SECTIONS.includes('start')) await benchStarts(browser, targets);
+    // the floors are drawn from what the app drew; the scrolling floor is the hot tips start's
+    if (SECTIONS.includes('start') || SECTIONS.includes('scroll'))
+      for (const target of targets) await writeStartFloors(executablePath, target);
+    if (SECTIONS.includes('start')) await benchStarts(executablePath, targets);
     if (SECTIONS.includes('scroll')) await benchScroll(browser, targets);
     // the Android record: the browser build has no tab bar and no settings gear to tap
     if (SECTIONS.includes('screens'))

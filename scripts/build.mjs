@@ -3,6 +3,7 @@ import { build, createLogger } from 'vite';
 import { contentSecurityPolicy, define, env, mode, outDir, plugins, root } from './build-config.mjs';
 import { buildDeviceServices } from './build-device-services.mjs';
 import { chunkMap } from './chunk-map.mjs';
+import { writeLaunchPreloads } from './launch-preloads.mjs';
 import { CHUNKS_DIR, MAIN_SHEET, writeManifest } from './write-manifest.mjs';
 import { writeSetArchive } from './write-set-archive.mjs';
 
@@ -138,9 +139,9 @@ const mainBuild = await build({
 
 await buildDeviceServices();
 
-const manifest = await writeManifest(
-  outDir,
-  chunkMap([mainBuild].flat()[0].output, root, MAIN_SHEET, markupUsers),
-);
+const chunks = chunkMap([mainBuild].flat()[0].output, root, MAIN_SHEET, markupUsers);
+// before the manifest, which holds the page's digest
+await writeLaunchPreloads(outDir, chunks.preload['main.min.js'] ?? []);
+const manifest = await writeManifest(outDir, chunks);
 await writeSetArchive(outDir);
 console.log(`Built ${mode} into ${outDir}: ${Object.keys(manifest.files).length} files in the manifest`);

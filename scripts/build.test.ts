@@ -94,12 +94,12 @@ describe('the built set', () => {
   });
 
   it('keeps the code of services no start screen uses out of the main bundle, listed under its path', () => {
-    // a method only the acca service has, texts only the comments, bookmakers and support services say, the
-    // update check's document
+    // a method only the acca service has, texts only the comments and support services say, the route name
+    // the bookmakers' check reports, the update check's document
     const markers = {
       'accas/my-acca-service.ts': 'extendAccasWithTips',
       'tips/comments/comments-service.ts': 'No comment to translate',
-      'bookies/bookies-service.ts': 'The bookmakers reply holds no list',
+      'bookies/bookies-service.ts': 'ads-api/bookies',
       'engagement/apk-update/apk-update-service.ts': 'apk-timestamp',
       'engagement/support/support-service.ts': 'Support settings are not available',
     };
@@ -191,7 +191,11 @@ describe('the built set', () => {
     ];
     for (const marker of markers) {
       for (const file of startChunks) expect(read(file), `${marker} in ${file}`).not.toContain(marker);
-      expect(read(own), marker).toContain(marker);
+      // in the engine's chunks: its own, or one it shares with the screens of in-app placing
+      expect(
+        chunks.some((file) => read(file).includes(marker)),
+        marker,
+      ).toBe(true);
     }
     expect(startChunks).not.toContain(own);
   });
@@ -219,6 +223,22 @@ describe('the built set', () => {
     // a screen and a part that show server markup as soon as they are drawn get it with their own chunks
     expect(manifest.screens['html/pages/premium/my-acca-review']).toContain(file);
     expect(manifest.parts['common/widgets/VeskContentPage.vue']).toContain(file);
+  });
+
+  it('has the main page ask for the launch chunks as it is read, each held to the digest the manifest lists', () => {
+    const page = read('main.html');
+    const preloads = [...page.matchAll(/<link rel="modulepreload" href="\/([^"]+)" integrity="([^"]+)"/g)];
+    const wanted = manifest.preload['main.min.js']!;
+    expect(preloads.map(([, file]) => file)).toEqual(wanted);
+    for (const [, file, integrity] of preloads)
+      expect(integrity, file).toBe(
+        `sha256-${createHash('sha256')
+          .update(readFileSync(path.join(outDir, file!)))
+          .digest('base64')}`,
+      );
+    // asked for in the head, before any of the page's scripts
+    expect(page.indexOf('rel="modulepreload"')).toBeLessThan(page.indexOf('<script'));
+    expect(manifest.files['main.html']?.version).toBe(digest('main.html'));
   });
 
   it('starts from a main script that only imports chunks, so none of them imports it back', () => {

@@ -45,7 +45,8 @@ export async function writeManifest(dir, chunks) {
     files[filename.replaceAll('/', '_')] = { filename, version };
   }
   const manifest = { files, load: [MAIN_SHEET, 'main.min.js'], root: './', preload, screens, parts, styles };
-  await writeFile(join(dir, 'manifest.json'), `${JSON.stringify(manifest, null, 2)}\n`);
+  // read at every first start and by every update check: no more bytes than its data
+  await writeFile(join(dir, 'manifest.json'), `${JSON.stringify(manifest)}\n`);
   return manifest;
 }
 

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { bookmakers, type BookmakerFixture } from '../fixtures/bookmakers';
+import { combinedForms } from '../fixtures/combined-odds';
 import { bookieOdds } from '../fixtures/odds';
 import { selectionDetails, sportIdOf } from '../fixtures/selections';
 import type { StandIn } from '../stand-in';
@@ -21,7 +22,17 @@ export const BOOKIE_CODES = {
   /** The bookmaker refuses the bet for its own reasons. */
   refusedByBookie: 40020,
   insufficientFunds: 50002,
+  /** Fewer than two priced selections: nothing to combine. */
+  multiplesNotAvailable: 40011,
 } as const;
+
+const MULTIPLE_NAMES = ['Double', 'Treble', '4 Fold', '5 Fold', '6 Fold', '7 Fold', '8 Fold'];
+
+const combinations = (n: number, k: number): number => {
+  let count = 1;
+  for (let i = 0; i < k; i += 1) count = (count * (n - i)) / (i + 1);
+  return Math.round(count);
+};
 
 export interface PlacedBetRecord {
   betReference: string;
@@ -38,6 +49,12 @@ export interface BookieAccount {
   /** Live tokens and when each runs out (ms). */
   tokens: Map<string, number>;
   bets: PlacedBetRecord[];
+}
+
+/** Ends every bookmaker login of the user, as a bookmaker does when its session runs out. */
+export function endBookieLogins(standIn: StandIn, userId: string): void {
+  const accounts = standIn.users.get(userId).slot('bookieAccounts', () => new Map<number, BookieAccount>());
+  for (const account of accounts.values()) account.tokens.clear();
 }
 
 /** The user's accounts by bookmaker id; tests change balances here. */
@@ -263,6 +280,38 @@ export const bookieAccountRoutes: FastifyPluginAsync = async (api) => {
           betType,
         })),
       };
+    },
+  );
+
+  // The multiples of the selections this bookmaker prices: the one bet of all of them, with its odds,
+  // and the doubles of three or more. Without a login it answers too; a login given must be live.
+  api.post<{ Params: { bookieId: string }; Body: PlacingBody }>(
+    '/v1/bet/get/multiples/:bookieId',
+    async (request, reply) => {
+      const { standIn } = request.server;
+      if (header(request, 'Authorization')) {
+        if (!loggedIn(request, reply)) return reply;
+      } else if (!header(request, 'AppId'))
+        return reply.code(401).send({ errorCode: 401, message: 'missing header: AppId' });
+      const bookie = apiBookie(standIn, request.params.bookieId);
+      if (!bookie) return reply.code(404).send({ errorCode: 404, message: 'no such bookmaker' });
+      const books = standIn.fixtures.get(bookmakers);
+      const decimals = (Array.isArray(request.body?.selections) ? request.body.selections : []).flatMap(
+        (entry) => {
+          const sportId = sportIdOf(standIn.fixtures, entry?.sport);
+          const outcomeId = String(entry?.outcomeId ?? '');
+          if (!sportId || !/^\d+$/.test(outcomeId)) return [];
+          const price = bookieOdds(standIn.fixtures, { sportId, outcomeId }, books, standIn.now()).find(
+            (odds) => odds.bookieId === bookie.bookieId,
+          );
+          return price ? [Number(price.oddsDecimalValue)] : [];
+        },
+      );
+      const n = decimals.length;
+      if (n < 2 || n > MULTIPLE_NAMES.length + 1)
+        return refuse(reply, 400, BOOKIE_CODES.multiplesNotAvailable, 'No multiples for these selections.');
+      const all = { name: MULTIPLE_NAMES[n - 2]!, count: 1, ...combinedForms(decimals) };
+      return { multiples: n > 2 ? [all, { name: 'Doubles', count: combinations(n, 2) }] : [all] };
     },
   );
 

@@ -38,6 +38,22 @@ export function readFirstTipPaint(): Promise<number | undefined> {
   });
 }
 
+/** The wall-clock time of the page's largest contentful paint so far; undefined before any. */
+export function readLargestPaint(): Promise<number | undefined> {
+  return new Promise((resolve) => {
+    const observer = new PerformanceObserver((list) => {
+      const last = list.getEntries().at(-1) as (PerformanceEntry & { renderTime: number }) | undefined;
+      observer.disconnect();
+      resolve(last ? performance.timeOrigin + (last.renderTime || last.startTime) : undefined);
+    });
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+    setTimeout(() => {
+      observer.disconnect();
+      resolve(undefined);
+    }, 200);
+  });
+}
+
 /** The app's deliberate waits ("vesk-wait:" measures) that ended by `until` (wall clock), by name in ms. */
 export function readWaits(until: number): Record<string, number> {
   const waits: Record<string, number> = {};

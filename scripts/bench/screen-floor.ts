@@ -7,7 +7,15 @@ export interface Ask {
 }
 
 // JSON inside a script element: "<" escaped so a server text cannot end the script.
-const inScript = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+export const inScript = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+
+/** The pages' style sheets as links, in order. */
+export const styleLinks = (styleSheets: string[]) =>
+  styleSheets
+    .map(
+      (href) => `<link rel="stylesheet" href="${href.replace(/[&"<>]/g, (c) => `&#${c.charCodeAt(0)};`)}">`,
+    )
+    .join('');
 
 /**
  * What a page that does nothing but show one screen costs: a button that, tapped, makes the app's
@@ -15,11 +23,7 @@ const inScript = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003
  * markup as the app drew it (with the app's style sheets), without building it from the answers.
  */
 export function screenFloorHtml(markup: string, asks: Ask[], styleSheets: string[]): string {
-  const links = styleSheets
-    .map(
-      (href) => `<link rel="stylesheet" href="${href.replace(/[&"<>]/g, (c) => `&#${c.charCodeAt(0)};`)}">`,
-    )
-    .join('');
+  const links = styleLinks(styleSheets);
   const script = `(() => {
   const asks = ${inScript(asks)};
   const markup = ${inScript(markup)};

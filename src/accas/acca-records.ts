@@ -1,4 +1,6 @@
+import * as v from 'valibot';
 import type { MyAccaBet } from '../betslip';
+import { apiValue, id, maybe, name, numeric, tipSchema, usableList, withDefault } from '../support/replies';
 
 /** Where the current acca came from: built by the user, or a loaded daily acca; "" when the build named none. */
 export type AccaOrigin = 'my-acca' | 'daily-accas' | '';
@@ -24,46 +26,43 @@ export interface MyAccaRecord {
   advised: number;
 }
 
-/** A tip as the tips API sends it for an acca. */
-export interface AccaTip {
-  id?: string | number;
-  tip_hash?: string;
-  expired?: string | number;
-  non_runner?: string;
-  event_start_unix_timestamp?: string | number;
-  vc_sport_id?: string | number;
-  [field: string]: unknown;
-}
+const text = maybe(v.string());
+
+/** A tip as the tips API sends it for an acca: a tip with its expiry, non-runner mark and settlement. */
+export const accaTipSchema = v.looseObject({
+  ...tipSchema.entries,
+  expired: maybe(apiValue),
+  non_runner: text,
+  settlement: text,
+  acca: maybe(v.looseObject({})),
+});
+export type AccaTip = v.InferOutput<typeof accaTipSchema> & { isNR?: boolean };
 
 /** One entry of a daily acca's publication schedule. */
-export interface PubTime {
-  when: string;
-  time: string;
-  timezone: string;
-}
+const pubTimeSchema = v.object({ when: name, time: name, timezone: withDefault(v.string(), '') });
+export type PubTime = v.InferOutput<typeof pubTimeSchema>;
 
 /** The odds of a daily acca in each format. */
-export interface AccaOdds {
-  decimal?: string;
-  fractional?: string;
-  american?: string;
-}
+const accaOddsSchema = v.object({ decimal: text, fractional: text, american: text });
+export type AccaOdds = v.InferOutput<typeof accaOddsSchema>;
 
-/** A daily acca's server settings record. */
-export interface DailyAccaSettings {
-  id: string;
-  name: string;
-  vc_sport_id?: string[];
-  pub_time: PubTime[];
-  selections_count?: number | string;
-  next_at?: number | string;
-  generated_at?: number | string;
-  odds?: AccaOdds;
+/** A daily acca's server settings record: it needs its id and name. */
+export const dailyAccaSettingsSchema = v.looseObject({
+  id: v.pipe(id, v.transform(String)),
+  name,
+  vc_sport_id: maybe(v.array(v.pipe(apiValue, v.transform(String)))),
+  pub_time: withDefault(usableList(pubTimeSchema), []),
+  selections_count: maybe(numeric),
+  next_at: maybe(numeric),
+  generated_at: maybe(numeric),
+  odds: maybe(accaOddsSchema),
+});
+
+export type DailyAccaSettings = v.InferOutput<typeof dailyAccaSettingsSchema> & {
   tips?: AccaTip[];
   isAccaWithTips?: boolean;
   expectsTips?: boolean;
-  [field: string]: unknown;
-}
+};
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -319,10 +319,40 @@ describe('odds in the user’s format', () => {
 });
 
 describe('the daily accas and the winning acca', () => {
-  it('answers an empty list when the tips reply has no accas, and fails without asking for a winning acca without id', async () => {
-    const { myAcca, get } = myAccaWorld({ answers: { [accaUrls.dailyAccasList]: { accas: [] } } });
-    await expect(myAcca.getDailyAccas({ withTips: true })).resolves.toEqual([]);
+  const settings = (...ids: string[]) => ({
+    settings: ids.map((id) => ({ id, name: `Acca ${id}`, pub_time: [] })),
+  });
+
+  it.each([
+    ['none', { accas: [] }],
+    ['one of them', { accas: { '2': [accaTip()] } }],
+  ])(
+    'answers every acca of the settings when the tips reply names %s, the others not published yet',
+    async (_case, reply) => {
+      const { myAcca } = myAccaWorld({
+        answers: { [accaUrls.dailyAccas]: settings('1', '2'), [accaUrls.dailyAccasList]: reply },
+      });
+      const accas = await myAcca.getDailyAccas({ withTips: true });
+      expect(accas.map((acca) => [acca.id, acca.expectsTips])).toEqual([
+        ['1', true],
+        ['2', !Array.isArray(reply.accas) ? false : true],
+      ]);
+    },
+  );
+
+  it.each([
+    ['without its accas', {}],
+    ['with an acca of no usable tip', { accas: { '1': [{ ...accaTip(), selection: false }] } }],
+  ])('fails a tips reply %s', async (_case, reply) => {
+    const { myAcca } = myAccaWorld({
+      answers: { [accaUrls.dailyAccas]: settings('1'), [accaUrls.dailyAccasList]: reply },
+    });
+    await expect(myAcca.getDailyAccas({ withTips: true })).rejects.toBeDefined();
+  });
+
+  it('fails without asking for a winning acca without id', async () => {
+    const { myAcca, get } = myAccaWorld();
     await expect(myAcca.getWinningAcca({})).rejects.toBeUndefined();
-    expect(get).toHaveBeenCalledTimes(1);
+    expect(get).not.toHaveBeenCalled();
   });
 });

@@ -2,9 +2,12 @@ import { reactive } from 'vue';
 import { refusedInBulk, type BetslipId, type BetslipOutcome, type BulkBet, type MyAccaBet } from '../betslip';
 import type { AccaSport, SportJson } from '../other-sports';
 import type { TipRecord } from '../tips';
+import { checkedList, UnusableReply } from '../support/replies';
 import type { AppSettingsRecord } from '../utils/app-settings';
 import type { LangModule } from '../utils/lang';
 import {
+  accaTipSchema,
+  dailyAccaSettingsSchema,
   isRecord,
   type AccaOrigin,
   type AccaTip,
@@ -77,6 +80,25 @@ export interface AddResult {
 }
 
 const ignore = () => undefined;
+
+const DAILY_SETTINGS_ROUTE = 'daily_accas/settings';
+const DAILY_TIPS_ROUTE = 'daily_accas';
+
+/**
+ * The usable tips of each daily acca named in the reply, null for one not published yet. The reply
+ * fails without its accas, or when an acca's tips are no list, or none of them is usable.
+ */
+function dailyAccaTips(accas: unknown): Record<string, AccaTip[] | null> {
+  // The API says "no acca published" with an empty list.
+  if (Array.isArray(accas) && !accas.length) return {};
+  if (!isRecord(accas)) throw new UnusableReply(DAILY_TIPS_ROUTE);
+  return Object.fromEntries(
+    Object.entries(accas).map(([id, list]) => [
+      id,
+      list === null ? null : checkedList(DAILY_TIPS_ROUTE, list, accaTipSchema),
+    ]),
+  );
+}
 
 const integer = (value: unknown): number => {
   const number = Number.parseInt(String(value ?? ''), 10);
@@ -331,7 +353,7 @@ export class MyAcca {
     const reply = await this.fetch(`${withTips ? urls.dailyAccasList : urls.dailyAccas}${bust}`);
     const data = isRecord(reply) ? reply : {};
     if (!withTips) {
-      const list = Array.isArray(data.settings) ? (data.settings as DailyAccaSettings[]) : [];
+      const list = checkedList(DAILY_SETTINGS_ROUTE, data.settings, dailyAccaSettingsSchema);
       if (list.length === 0) throw undefined;
       const accas = list.map((model) => {
         model.selections_count = integer(model.selections_count);
@@ -341,13 +363,11 @@ export class MyAcca {
       for (const acca of accas) this.dailyById.set(acca.id, acca);
       return accas;
     }
-    const tips = isRecord(data.accas) ? (data.accas as Record<string, AccaTip[] | null>) : {};
-    let accas: DailyAcca[];
-    try {
-      accas = await this.extendAccasWithTips({ ids: Object.keys(tips), tips });
-    } catch {
-      return [];
-    }
+    const tips = dailyAccaTips(data.accas);
+    if (this.dailySettings.length === 0) await this.getDailyAccas();
+    // Every acca of the settings shows: one the reply does not name is not published yet.
+    const ids = this.dailySettings.map((acca) => acca.id);
+    const accas = await this.extendAccasWithTips({ ids, tips });
     await Promise.all(accas.map((acca) => acca.ready));
     return accas;
   }

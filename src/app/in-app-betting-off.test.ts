@@ -6,7 +6,7 @@ import type { App } from 'vue';
 import { buildSelectorLists } from '../bookies/choose-bookie/bookie-lists';
 import { testMeta } from '../test/test-meta';
 import { STATE_NAMES } from '../utils/app-settings';
-import { stateNamesOf } from '../test/state-names';
+import { stateNamesOf, stateTableOf } from '../test/state-names';
 import { registerFeatureComponents } from './feature-services';
 
 // In-app placing exists for builds that switch betting through the betting API on; this build does not.
@@ -42,6 +42,17 @@ describe('in-app bet placing is switched off', () => {
     const names = stateNamesOf(meta);
     expect(names).toContain(STATE_NAMES.bookiesSelector);
     expect(names.filter((name) => PLACING_STATES.includes(name))).toEqual([]);
+  });
+
+  it('a build that switches it on registers its states, each on a template of its own', () => {
+    const table = stateTableOf(testMeta({ type: 'hybrid', platform: 'android', apiBetting: true }));
+    const placing = table.states.filter((state) => PLACING_STATES.includes(state.name));
+    expect(placing.map((state) => [state.name, state.options.templateUrl])).toEqual([
+      [STATE_NAMES.betslip, 'html/pages/betslip/betslip'],
+      [STATE_NAMES.bettingHistory, 'html/pages/betslip/bookie-page'],
+      [STATE_NAMES.depositFunds, 'html/pages/betslip/bookie-page'],
+      ['settings.bookies', 'html/pages/betslip/bookie-page'],
+    ]);
   });
 
   it('registers none of its components', () => {

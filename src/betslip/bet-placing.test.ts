@@ -23,11 +23,19 @@ const single = (): PlacingSelection => ({
 
 type Answer = { ok: unknown } | { refused: BettingRefusal };
 
-function setUp(answers: { validate?: Answer; place?: Answer }, token = 'bookie-token') {
+function setUp(answers: { validate?: Answer; place?: Answer; multiples?: Answer }, token = 'bookie-token') {
   const answer = (given: Answer | undefined) =>
     given && 'refused' in given ? Promise.reject(given.refused) : Promise.resolve(given?.ok);
   const requests = {
-    post: vi.fn(async (url: string) => answer(url.includes('validate') ? answers.validate : answers.place)),
+    post: vi.fn(async (url: string) =>
+      answer(
+        url.includes('validate')
+          ? answers.validate
+          : url.includes('multiples')
+            ? answers.multiples
+            : answers.place,
+      ),
+    ),
   };
   const tokens = { current: token, loseLogin: vi.fn(async () => undefined) };
   const tracker = {
@@ -47,6 +55,7 @@ function setUp(answers: { validate?: Answer; place?: Answer }, token = 'bookie-t
       validateBet: 'https://bet.test/v1/bet/validate/:bookieId',
       placeBet: 'https://bet.test/v1/bet/:bookieId',
       bettingHistory: 'https://bet.test/v1/bets/:bookieId/:betType',
+      multiples: 'https://bet.test/v1/bet/get/multiples/:bookieId',
     }),
   });
   return { placing, requests, tokens, tracker };
@@ -133,5 +142,37 @@ describe('placing a bet', () => {
     const bare = { ...single(), userInputs: undefined };
     await expect(placing.placeBet([bare], [], false)).rejects.toBeUndefined();
     expect(requests.post).not.toHaveBeenCalled();
+  });
+});
+
+describe('loading multiples', () => {
+  const offered = { name: 'Double', count: 1, oddsDecimalValue: '9.00' };
+
+  it.each([
+    ['keeps the named ones the bookmaker offers', { ok: { multiples: [offered, { count: 1 }] } }, [offered]],
+    ['reads a reply without a list as none', { ok: {} }, []],
+  ])('%s', async (_case, multiples, expected) => {
+    const { placing, requests } = setUp({ multiples });
+    await expect(placing.getMultiples([single()], true)).resolves.toEqual(expected);
+    expect(requests.post).toHaveBeenCalledWith(
+      'https://bet.test/v1/bet/get/multiples/12',
+      { selections: [{ sport: 'football', outcomeId: 501 }] },
+      { AppId: 'app-1', Authorization: 'bookie-token' },
+    );
+  });
+
+  it.each([
+    ['none offered', { apiCode: 40011, hasBody: true }, 'MultiplesNotAvailable', 0],
+    ['a lost login', { apiCode: 40301, hasBody: true }, 'login', 1],
+  ])('rejects on %s', async (_case, refused, reason, lostLogins) => {
+    const { placing, tokens } = setUp({ multiples: { refused: refused as BettingRefusal } });
+    await expect(placing.getMultiples([single()], true)).rejects.toBe(reason);
+    expect(tokens.loseLogin).toHaveBeenCalledTimes(lostLogins);
+  });
+
+  it('asks without a login only when told not to need one', async () => {
+    const loggedOut = setUp({ multiples: { ok: { multiples: [offered] } } }, '');
+    await expect(loggedOut.placing.getMultiples([single()], true)).rejects.toBe('login');
+    await expect(loggedOut.placing.getMultiples([single()], false)).resolves.toEqual([offered]);
   });
 });

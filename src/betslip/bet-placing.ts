@@ -21,6 +21,10 @@ export type PlacingRefusal =
 export const LOST_LOGIN_CODES = [40003, 40005, 40006, 40301, 40302] as const;
 const EXPIRED_EVENTS = 40008;
 const INSUFFICIENT_FUNDS = 50002;
+const MULTIPLES_NOT_AVAILABLE = 40011;
+
+/** The reason a multiples load rejects with when the bookmaker offers none for these selections. */
+export const MULTIPLES_NOT_OFFERED = 'MultiplesNotAvailable';
 
 /** The reason a call that lost the login rejects with. */
 export const LOGIN_LOST = 'login';
@@ -35,7 +39,7 @@ export interface BetPlacingDeps {
   bookie: () => { id: number | undefined; name: string };
   betslipModel: () => BetslipModel;
   appId: () => string;
-  urls: () => { validateBet: string; placeBet: string; bettingHistory: string };
+  urls: () => { validateBet: string; placeBet: string; bettingHistory: string; multiples: string };
 }
 
 const lostLoginCode = (refusal: BettingRefusal) =>
@@ -70,6 +74,26 @@ export class BetPlacing {
   getHistory(betType: string, limit?: number, offset?: number): Promise<unknown> {
     this.history ??= this.readHistory(betType, limit, offset).finally(() => (this.history = undefined));
     return this.history;
+  }
+
+  /**
+   * The multiples the current bookmaker offers for the singles; `logged` sends the login with it,
+   * so that a lost login rejects with "login".
+   */
+  async getMultiples(singles: readonly PlacingSelection[], logged: boolean): Promise<PlacingMultiple[]> {
+    if (logged && !this.deps.tokens.current) return this.lostLogin();
+    const url = withBookie(this.deps.urls().multiples, this.deps.bookie().id);
+    const body = { selections: singles.map(({ sport, outcomeId }) => ({ sport, outcomeId })) };
+    let reply: { multiples?: unknown } | null;
+    try {
+      reply = (await this.deps.requests.post(url, body, this.headers())) as typeof reply;
+    } catch (error) {
+      const refusal = error as BettingRefusal;
+      if (Number(refusal.apiCode) === MULTIPLES_NOT_AVAILABLE) throw MULTIPLES_NOT_OFFERED;
+      return this.lostLogin(refusal);
+    }
+    const multiples = Array.isArray(reply?.multiples) ? (reply.multiples as PlacingMultiple[]) : [];
+    return multiples.filter((entry) => typeof entry?.name === 'string' && Number(entry.count) > 0);
   }
 
   private headers() {

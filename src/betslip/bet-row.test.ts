@@ -1,5 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { chooseOdds, multipleOdds, removeRow, singleOdds, type RowRemoval } from './bet-row';
+import {
+  chooseOdds,
+  decimalOf,
+  multipleOdds,
+  multipleReturns,
+  placeShare,
+  removeRow,
+  singleOdds,
+  singleReturns,
+  type RowRemoval,
+} from './bet-row';
 import { bookiePageBookie } from './bookie-page';
 import type { PlacingSelection, UserInputs } from './placing-model';
 
@@ -69,6 +79,35 @@ describe('a bet row', () => {
     expect(removing.removeFromOutcomesId).toHaveBeenCalledWith(9, 'horseracing', 2);
     expect(removing.remove).not.toHaveBeenCalled();
     expect(removing.total).toBe(10);
+  });
+});
+
+describe('a bet row’s returns', () => {
+  it.each([
+    [
+      'the fraction, exact where the decimal text is rounded',
+      { odds: '4/7', oddsDecimalValue: '1.57' },
+      11 / 7,
+    ],
+    ['the decimal text without a fraction', { odds: '', oddsDecimalValue: '1,001.00' }, 1001],
+    ['no price for SP', { odds: 'SP', oddsDecimalValue: '' }, undefined],
+    ['no price for a non-runner', { odds: 'NR', oddsDecimalValue: '0' }, undefined],
+  ])('read the price from %s', (_case, price, expected) => {
+    expect(decimalOf(price)).toBe(expected);
+  });
+
+  it.each([
+    ['a win single: stake × decimal odds', 10, 3.5, false, '1/5', 35],
+    ['each way adds the place part at a fifth of the odds', 10, 6, true, '1/5', 60 + 20],
+    ['each way without place terms pays the place stake back', 10, 6, true, null, 60 + 10],
+  ])('%s', (_case, stake, decimal, eachWay, terms, expected) => {
+    expect(singleReturns(stake, decimal, eachWay, placeShare(terms))).toBeCloseTo(expected, 10);
+  });
+
+  it('a multiple of doubles pays every pair of its singles when all win', () => {
+    // pairs of 2, 3 and 4: 6 + 8 + 12
+    expect(multipleReturns(1, [2, 3, 4], 2)).toBeCloseTo(26, 10);
+    expect(multipleReturns(5, [2, 3, 4], 3)).toBeCloseTo(120, 10);
   });
 });
 

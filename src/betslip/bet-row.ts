@@ -74,3 +74,50 @@ export async function removeRow(selection: PlacingSelection, removal: RowRemoval
   await removal.removeBetFromModel(outcomeId, sport);
   removal.notice(removal.removedText);
 }
+
+/**
+ * A price's decimal value, from its fraction where it has one (the decimal text is rounded);
+ * undefined for "SP", "NR" or anything else that is no price.
+ */
+export function decimalOf(
+  price: { odds?: unknown; oddsDecimalValue?: unknown } | undefined,
+): number | undefined {
+  const fraction = /^(\d+)\/(\d+)$/.exec(String(price?.odds ?? ''));
+  if (fraction && Number(fraction[2]) > 0) return 1 + Number(fraction[1]) / Number(fraction[2]);
+  const decimal = Number(String(price?.oddsDecimalValue ?? '').replace(/,/g, ''));
+  return Number.isFinite(decimal) && decimal > 1 ? decimal : undefined;
+}
+
+/** The place part's share of the win odds: "1/5" → 0.2; 0 without terms. */
+export function placeShare(ewFraction: unknown): number {
+  const fraction = /^(\d+)\/(\d+)$/.exec(String(ewFraction ?? ''));
+  return fraction && Number(fraction[2]) > 0 ? Number(fraction[1]) / Number(fraction[2]) : 0;
+}
+
+/**
+ * What a single pays when it wins: stake × decimal odds. Each way stakes the amount twice: the win
+ * part as above, the place part at the bookmaker's place terms (a fifth of the odds at "1/5").
+ */
+export function singleReturns(stake: number, decimal: number, eachWay: boolean, share: number): number {
+  const win = stake * decimal;
+  return eachWay ? win + stake * (1 + (decimal - 1) * share) : win;
+}
+
+/** What a multiple of `legs`-fold bets over all the singles pays when every one wins. */
+export function multipleReturns(stake: number, decimals: readonly number[], legs: number): number {
+  // the sums of the products of every `legs` of the prices, built up one price at a time
+  const sums = [1, ...new Array<number>(legs).fill(0)];
+  for (const decimal of decimals)
+    for (let size = Math.min(legs, decimals.length); size > 0; size -= 1)
+      sums[size] = sums[size]! + sums[size - 1]! * decimal;
+  return stake * sums[legs]!;
+}
+
+/** A stake as a number: 0 for an empty, negative or unreadable one. */
+export const stakeAmount = (inputs: UserInputs | undefined): number => stakeOf(inputs);
+
+/** A single's first inputs: no stake, not each way, and SP when the bookmaker offers only SP. */
+export function initialInputs(selection: PlacingSelection, currentBookie: string): UserInputs {
+  const sp = selection.bookiesModel?.[currentBookie]?.odds === 'SP';
+  return { stake: '', ew: false, oddsSelected: !sp, sp };
+}

@@ -38,6 +38,7 @@ import type {
 } from './records';
 import type { BetslipState } from './state';
 import { BetslipSync, type SyncOptions } from './sync';
+import { forgetLoginReturn } from './login-address';
 
 /** What the betslip service shares with the code it fetches after the first screen. */
 export interface BetslipCore {
@@ -158,6 +159,7 @@ export class BetslipEngine {
       events: deps.events,
       tracker,
       routeParams: () => deps.router.params,
+      forgetReturnParams: () => forgetLoginReturn(globalThis.location, globalThis.history),
       bookieName: async (id) =>
         (await bookies.get()).bookies.find((bookie) => Number(bookie.bookieId) === id)?.bookieName,
       loginCheckUrl: (id) => environment.APIurls.login.replace(':bookieId', String(id)),
@@ -354,5 +356,9 @@ export class BetslipEngine {
 
   getHistory(betType: string, limit?: number, offset?: number): Promise<unknown> {
     return this.placing.getHistory(betType, limit, offset);
+  }
+
+  getMultiples(singles: readonly PlacingSelection[], logged: boolean): Promise<PlacingMultiple[]> {
+    return this.placing.getMultiples(singles, logged);
   }
 }

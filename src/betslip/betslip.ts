@@ -67,6 +67,7 @@ export interface BetslipDeps {
       | 'validateBet'
       | 'placeBet'
       | 'bettingHistory'
+      | 'multiples'
     >;
     keys: Pick<EnvironmentKeys, 'bookiesAppId' | 'redirectKey'>;
     VESKdomain: string;
@@ -442,5 +443,10 @@ export class Betslip {
 
   getHistory(betType: string, limit?: number, offset?: number): Promise<unknown> {
     return this.withEngine((engine) => engine.getHistory(betType, limit, offset));
+  }
+
+  /** The multiples the current bookmaker offers for the singles; with `logged`, a lost login rejects "login". */
+  getMultiples(singles: readonly PlacingSelection[], logged: boolean): Promise<PlacingMultiple[]> {
+    return this.withEngine((engine) => engine.getMultiples(singles, logged));
   }
 }

@@ -28,19 +28,21 @@ function setUp({
   };
   const tracker = { trackLogin: vi.fn() };
   const routeParams = { current: params };
+  const forgetReturnParams = vi.fn();
   const tokens = new BookieTokens({
     request,
     keyStore,
     events,
     tracker,
     routeParams: () => routeParams.current,
+    forgetReturnParams,
     bookieName: async (id) => (id === 12 ? 'Copperline' : undefined),
     loginCheckUrl: () => CHECK_URL,
     appId: () => 'app-1',
     now: () => NOW_S * 1000,
     randomValue: () => 'state-1',
   });
-  return { tokens, keyStore, request, heard, tracker, routeParams };
+  return { tokens, keyStore, request, heard, tracker, routeParams, forgetReturnParams };
 }
 
 const record = (secondsLeft: number) =>
@@ -63,10 +65,12 @@ describe('bookmaker token lookup', () => {
   });
 
   it('checks a returned token once, with the lookups of one bookmaker sharing it, and keeps it in the key store', async () => {
-    const { tokens, request, keyStore, heard, tracker } = setUp({ params: returned });
+    const { tokens, request, keyStore, heard, tracker, forgetReturnParams } = setUp({ params: returned });
     await tokens.startLogin('12');
     const [first, second] = await Promise.all([tokens.getAuthToken(12), tokens.getAuthToken('12')]);
     expect([first, second]).toEqual(['fresh', 'fresh']);
+    // the token read from the address leaves it at once
+    expect(forgetReturnParams).toHaveBeenCalledTimes(1);
     expect(request.get).toHaveBeenCalledTimes(1);
     expect(request.get).toHaveBeenCalledWith(CHECK_URL, {
       headers: { AppId: 'app-1', Authorization: 'fresh' },

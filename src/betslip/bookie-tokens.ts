@@ -31,6 +31,8 @@ export interface BookieTokensDeps {
   tracker: Pick<Tracker, 'trackLogin'>;
   /** Parameters of the current router state. */
   routeParams: () => StateParams;
+  /** Takes a login's return parameters out of the page's address, so its token stays out of the history. */
+  forgetReturnParams: () => void;
   /** The name of the bookmaker among the available ones; undefined when it is not one. */
   bookieName: (bookieId: number) => Promise<string | undefined>;
   /** The login check address of a bookmaker. */
@@ -146,6 +148,7 @@ export class BookieTokens {
     if (!token || !expire || !returnedId || asInteger(returnedId) !== id || token === this.lastTried)
       return '';
     this.lastTried = token;
+    this.deps.forgetReturnParams();
     if (!(await this.takePending(id, loginState))) {
       // Not the return of a login this app started: the token is never sent anywhere.
       this.deps.events.emit('bookieLoginError', { bookieName, bookieId: id });

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { serverBetslip } from '../../dev-api/apis/betting';
-import { BOOKIE_TOKEN_LIFE, bookieAccount } from '../../dev-api/apis/bookie-accounts';
+import { BOOKIE_TOKEN_LIFE, bookieAccount, endBookieLogins } from '../../dev-api/apis/bookie-accounts';
 import { bookmakers } from '../../dev-api/fixtures/bookmakers';
 import { bookieOdds } from '../../dev-api/fixtures/odds';
 import { buildServer } from '../../dev-api/server';
@@ -212,5 +212,22 @@ describe('in-app placing against the stand-in', () => {
       { name: 'Double', ew: 0, unitStake: 4, count: 1, betReference: expect.stringMatching(/^VB-/) },
     ]);
     expect(shown.map((selection) => selection.betReference)).toEqual([undefined, undefined]);
+  });
+
+  it('offers the multiples of the priced selections, none for one, and loses the login the bookmaker ended', async () => {
+    const { betslip, shown, events } = await loggedInRun('placer-g', 3);
+    const multiples = await betslip.getMultiples(shown, true);
+    expect(multiples.map(({ name, count }) => ({ name, count }))).toEqual([
+      { name: 'Treble', count: 1 },
+      { name: 'Doubles', count: 3 },
+    ]);
+    expect(multiples[0]!.oddsDecimalValue).toMatch(/^\d+\.\d{2}$/);
+    await expect(betslip.getMultiples(shown.slice(0, 1), true)).rejects.toBe('MultiplesNotAvailable');
+
+    endBookieLogins(server.standIn, 'placer-g');
+    const lost = vi.fn();
+    events.on('loggedOut', lost);
+    await expect(betslip.getMultiples(shown, true)).rejects.toBe('login');
+    expect(lost).toHaveBeenCalled();
   });
 });

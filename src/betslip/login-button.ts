@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { StateRouter } from '../core/router/state-router';
 import type { BetslipId } from './records';
 import { followLoginReturn } from './login-return';
+import type { LoginBrowser } from '../platform/login-browser';
 
 /** What the login dialog shows. */
 export interface LoginDialogRecord {
@@ -13,14 +14,7 @@ export interface LoginDialogRecord {
   cancelBtnLabel?: string;
 }
 
-/** A browser window inside the app that reports the addresses it starts to load. */
-export interface LoginBrowserWindow {
-  close(): void;
-}
-
-export interface LoginBrowser {
-  open(url: string, on: { loadStart(url: string): void; exit(): void }): LoginBrowserWindow;
-}
+export type { LoginBrowser, LoginBrowserWindow } from '../platform/login-browser';
 
 export interface LoginButtonDeps {
   /** The app's login request (the return comes to the mobile proxy). */

@@ -107,10 +107,13 @@ describe('the bookmaker selector', () => {
     expect(selectorCalls()).toHaveLength(4);
   });
 
-  it('a reply without its list lists no bookmakers and is not reused', async () => {
-    let reply: unknown = {};
+  it.each([
+    ['without its list', {}],
+    ['with no usable bookmaker', { bookieSelector: [{ ...entry(3, 1, '2.00'), bookieId: 'x' }] }],
+  ])('a reply %s fails and is not reused', async (_case, first) => {
+    let reply: unknown = first;
     const { bookies, selectorCalls } = setUp(async () => reply);
-    expect(await bookies.getForCurrentBets()).toEqual([]);
+    await expect(bookies.getForCurrentBets()).rejects.toBeDefined();
     reply = { bookieSelector: [entry(3, 1, '2.00')] };
     expect((await bookies.getForCurrentBets()).map((e) => e.bookieId)).toEqual([3]);
     expect(selectorCalls()).toHaveLength(2);

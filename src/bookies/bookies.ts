@@ -1,25 +1,42 @@
+import * as v from 'valibot';
 import type { AvailableBookies, Betslip } from '../betslip';
 import type { AppEventBus } from '../common/events';
 import type { Preferences } from '../support/preferences';
+import { checkedList, integer, maybe, name, replyFields } from '../support/replies';
 import type { Request } from '../support/request';
 import type { GeneralSettings } from '../support/storage';
 import type { Tracker } from '../tracker';
 import { BookieSelector, type BookieSelectorEntry, type SelectorDeps } from './selector';
 
-/** A bookmaker of the ads API's bookies-with-ads list. */
-export interface BookieProfile {
-  bookieId: number;
-  bookieName: string;
-  bookieLogo?: string;
-  bookieColor?: string;
-  [field: string]: unknown;
-}
+/** A bookmaker of the ads API's bookies-with-ads list: it needs its id and name. */
+export const bookieProfileSchema = v.looseObject({
+  bookieId: integer,
+  bookieName: name,
+  bookieLogo: maybe(v.string()),
+  bookieColor: maybe(v.string()),
+});
+export type BookieProfile = v.InferOutput<typeof bookieProfileSchema>;
 
 /** The bookies-with-ads reply: the main bookmakers of the user's country and further ones. */
 export interface BookiesWithAds {
-  bookies?: BookieProfile[];
+  bookies: BookieProfile[];
   optional_bookies?: BookieProfile[];
   [field: string]: unknown;
+}
+
+const BOOKIES_ROUTE = 'ads-api/bookies';
+
+/** Either list may be missing or empty, but a list of which no bookmaker is usable fails the reply. */
+function bookiesWithAdsOf(data: unknown): BookiesWithAds {
+  const fields = replyFields(data);
+  const optional = fields.optional_bookies;
+  return {
+    ...fields,
+    bookies: checkedList(BOOKIES_ROUTE, fields.bookies, bookieProfileSchema),
+    ...(Array.isArray(optional)
+      ? { optional_bookies: checkedList(BOOKIES_ROUTE, optional, bookieProfileSchema) }
+      : {}),
+  };
 }
 
 export interface BookiesDeps extends Omit<SelectorDeps, 'url' | 'betslip'> {
@@ -69,12 +86,10 @@ export class Bookies {
 
   /** Asked once per run; a failure is asked again by the next call. */
   getBookiesWithAds(): Promise<BookiesWithAds> {
-    this.withAds ??= this.deps.request.get(this.deps.urls().bookiesWithAds).then((reply) => {
-      const data = reply.data as BookiesWithAds | null;
-      // A reply without its list is not kept: it fails, and the next call asks again.
-      if (!Array.isArray(data?.bookies)) throw new Error('The bookmakers reply holds no list');
-      return data;
-    });
+    // A reply without its list, or with no usable bookmaker, is not kept: it fails, and the next call asks again.
+    this.withAds ??= this.deps.request
+      .get(this.deps.urls().bookiesWithAds)
+      .then((reply) => bookiesWithAdsOf(reply.data));
     this.withAds.catch(() => (this.withAds = undefined));
     return this.withAds;
   }

@@ -1,26 +1,41 @@
+import * as v from 'valibot';
+import {
+  apiValue,
+  checkedList,
+  integer,
+  maybe,
+  oddsText,
+  replyFields,
+  withDefault,
+} from '../support/replies';
 import type { Betslip } from '../betslip';
 import type { Request } from '../support/request';
 import type { Tracker, TrackingData } from '../tracker';
 import type { Utils } from '../utils/toolkit';
 
 /** One bookmaker of the betting API's bookmaker selector for the current betslip. */
-export interface BookieSelectorEntry {
-  bookieId: number;
-  providerId?: string | number;
+export const bookieSelectorEntrySchema = v.looseObject({
+  bookieId: integer,
+  providerId: maybe(apiValue),
   /** Combined odds of the whole betslip: fractional, decimal ("SP" possible, "," thousands), American. */
-  odds?: string;
-  oddsDecimalValue?: string;
-  oddsAmericanValue?: string;
+  odds: maybe(oddsText),
+  oddsDecimalValue: maybe(oddsText),
+  oddsAmericanValue: maybe(oddsText),
   /** How many of the betslip's selections this bookmaker prices. */
-  validSelections: number;
-  betslipURL?: string;
+  validSelections: withDefault(integer, 0),
+  betslipURL: maybe(v.string()),
   /** "api" for a bookmaker of in-app placing. */
-  bookieType?: string;
-  bestOdds?: boolean;
+  bookieType: maybe(v.string()),
+  bestOdds: maybe(v.boolean()),
+});
+
+/** A bookmaker of the selector: it needs its id; a field of another type is left out. */
+export type BookieSelectorEntry = v.InferOutput<typeof bookieSelectorEntrySchema> & {
   /** The decimal odds as a number, for ordering; 0 for "SP". */
   sortOdds?: number;
-  [field: string]: unknown;
-}
+};
+
+const SELECTOR_ROUTE = 'betting-api/v2/bookieSelector';
 
 /**
  * The number of a decimal odds text: 0 for "SP", else the text without its first "," read up to
@@ -46,9 +61,6 @@ export interface SelectorDeps {
   reuseFor: number;
   now?: () => number;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
 
 /** The bookmaker selector for the current betslip: one list object, refilled by each fetch, reused for a while. */
 export class BookieSelector {
@@ -102,17 +114,17 @@ export class BookieSelector {
       memberId: data.userId,
     });
     const reply = await request.get(url, { headers });
-    const entries =
-      isRecord(reply.data) && Array.isArray(reply.data.bookieSelector) ? reply.data.bookieSelector : [];
-    const kept = entries.filter(
-      (entry): entry is BookieSelectorEntry => isRecord(entry) && Number(entry.validSelections) > 0,
+    // A reply without its list, or with no usable bookmaker, fails: the next call asks again.
+    const entries: BookieSelectorEntry[] = checkedList(
+      SELECTOR_ROUTE,
+      replyFields(reply.data).bookieSelector,
+      bookieSelectorEntrySchema,
     );
+    const kept = entries.filter((entry) => entry.validSelections > 0);
     for (const entry of kept)
-      if (typeof entry.oddsDecimalValue === 'string') entry.sortOdds = sortOddsOf(entry.oddsDecimalValue);
+      if (entry.oddsDecimalValue !== undefined) entry.sortOdds = sortOddsOf(entry.oddsDecimalValue);
     this.list.splice(0, this.list.length, ...kept);
-    // A reply without its list shows none but is not reused: the next call asks again.
-    this.lastSuccess =
-      isRecord(reply.data) && Array.isArray(reply.data.bookieSelector) ? this.now() : undefined;
+    this.lastSuccess = this.now();
     betslip.setBookiesSelectorFlag(false);
     return this.list;
   }

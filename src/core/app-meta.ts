@@ -62,6 +62,10 @@ export interface VeskAppMeta {
   testerMode?: boolean;
   /** Switches the notification stream list on (the feature "tipStream"); no shipped build sets it. */
   tipStream?: boolean;
+  /** Switches in-app bet placing at bookmakers of the betting API on; no shipped build sets it. */
+  apiBetting?: boolean;
+  /** The bookmakers of in-app placing, in place of the app's own list. */
+  apiBookies?: number[];
   noGeo?: boolean;
   noGeoError?: boolean;
   geoISOCode?: string;

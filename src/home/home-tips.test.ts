@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { getStateFromUrl } from '../utils/toolkit/state-from-url';
+import type { TipRecord } from '../tips';
 import {
   homeFavorites,
   homeFavouriteEvents,
@@ -12,7 +13,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function deps(overrides: Partial<HomeTipsDeps> = {}): HomeTipsDeps {
   return {
-    getHotTips: vi.fn(() => Promise.resolve([{ id: '1' }])),
+    getHotTips: vi.fn(() => Promise.resolve([{ id: '1' } as TipRecord])),
     getFavorites: vi.fn(() => Promise.resolve([{ league: 'Championship', vc_sport_id: '1' }])),
     getEvents: vi.fn(() => Promise.resolve([{ eventname: 'A v B' }])),
     getStateFromUrl,

@@ -1,3 +1,6 @@
+import * as v from 'valibot';
+import { id, name } from '../support/replies';
+
 /** Setting name to value: the minimum number of tips as a number, every switch as a flag. */
 export type SettingValues = Record<string, boolean | number>;
 
@@ -28,33 +31,29 @@ const asInteger = (value: unknown): number | undefined => {
   return Number.parseInt(value, 10);
 };
 
-/** One row, or nothing when it cannot be read. */
-function readRow(row: unknown, withSport: boolean): SettingRow | undefined {
-  if (!row || typeof row !== 'object') return undefined;
-  const { vc_sport_id: sport, setting_name: name, setting_value: raw } = row as Record<string, unknown>;
-  if (typeof name !== 'string' || name === '') return undefined;
-  if (withSport && !((typeof sport === 'string' && sport !== '') || typeof sport === 'number'))
-    return undefined;
-  if (typeof raw !== 'number' && typeof raw !== 'string') return undefined;
-  const number = asInteger(raw);
-  let value: boolean | number;
-  if (name === MINIMUM_TIPS) {
-    if (number === undefined) return undefined;
-    value = number;
-  } else value = number !== undefined && number !== 0;
-  return { sport: withSport ? String(sport) : '', name, value };
-}
+const rowFields = { setting_name: name, setting_value: v.union([v.number(), v.string()]) };
+const wholeMinimum = (row: { setting_name: string; setting_value: number | string }) =>
+  row.setting_name !== MINIMUM_TIPS || asInteger(row.setting_value) !== undefined;
+const NOT_WHOLE = 'the minimum of tips is no whole number';
 
-/** The rows of a settings list, in order, up to the first that cannot be read. */
-export function parseSettingRows(list: unknown, { withSport }: { withSport: boolean }): SettingRow[] {
-  const rows: SettingRow[] = [];
-  if (!Array.isArray(list)) return rows;
-  for (const entry of list) {
-    const row = readRow(entry, withSport);
-    if (!row) break;
-    rows.push(row);
-  }
-  return rows;
+/** A row of the server's defaults: a setting's name and value, the minimum of tips a whole number. */
+export const defaultRowSchema = v.pipe(v.looseObject(rowFields), v.check(wholeMinimum, NOT_WHOLE));
+
+/** A row of the user's settings: a default row of one sport. */
+const sportRowFields = v.looseObject({ ...rowFields, vc_sport_id: id });
+export const sportRowSchema = v.pipe(
+  sportRowFields,
+  v.check<v.InferOutput<typeof sportRowFields>, string>(wholeMinimum, NOT_WHOLE),
+);
+
+type CheckedRow = v.InferOutput<typeof defaultRowSchema> & { vc_sport_id?: unknown };
+
+/** A checked row's value: the minimum of tips as a number, a switch on for a whole number but 0. */
+export function settingRow(row: CheckedRow): SettingRow {
+  const number = asInteger(row.setting_value);
+  const name = row.setting_name;
+  const value = name === MINIMUM_TIPS ? (number ?? 0) : number !== undefined && number !== 0;
+  return { sport: row.vc_sport_id === undefined ? '' : String(row.vc_sport_id), name, value };
 }
 
 /** The example lines of the switches the defaults name. */

@@ -267,7 +267,7 @@ describe('notification settings', () => {
     ],
     ['a value that is an object', { vc_sport_id: 2, setting_name: 'user_accepts', setting_value: {} }],
     ['no row at all', null],
-  ])('stops at the first unreadable row: %s', async (_case, bad) => {
+  ])('drops an unreadable row and keeps the others: %s', async (_case, bad) => {
     const settings = [
       { vc_sport_id: 1, setting_name: 'user_accepts', setting_value: 1 },
       bad,
@@ -276,16 +276,28 @@ describe('notification settings', () => {
     const { service } = setUp({
       [SETTINGS]: { defaults: [{ setting_name: 'user_accepts', setting_value: 0 }], settings },
     });
-    expect(await service.getSettings()).toEqual({ '1': { user_accepts: true } });
+    expect(await service.getSettings()).toEqual({
+      '1': { user_accepts: true },
+      '3': { user_accepts: true },
+    });
     expect(service.getStreamExamples()).toEqual({});
   });
 
+  const DEFAULT_ROWS = [{ setting_name: 'user_accepts', setting_value: 1 }];
+
   it.each([
     ['a failed load', new Error('down')],
-    ['an answer without its settings list', { defaults: [], status: 'ok' }],
+    ['an answer without its settings list', { defaults: DEFAULT_ROWS, status: 'ok' }],
+    ['an answer without defaults', { settings: [] }],
+    [
+      'an answer of no usable default',
+      { defaults: [{ setting_name: false, setting_value: 1 }], settings: [] },
+    ],
   ])('%s rejects and caches nothing, so the next call asks again', async (_case, failure) => {
     let fail = true;
-    const { service, gets } = setUp({ [SETTINGS]: () => (fail ? failure : { settings: [] }) });
+    const { service, gets } = setUp({
+      [SETTINGS]: () => (fail ? failure : { defaults: DEFAULT_ROWS, settings: [] }),
+    });
     await expect(service.getSettings()).rejects.toBeUndefined();
     fail = false;
     expect(await service.getSettings()).toEqual({});

@@ -1,7 +1,11 @@
+import type * as v from 'valibot';
 import { reactive } from 'vue';
+import { checkedList, replyFields } from '../support/replies';
 import type { PushMessagePayload } from '../platform/push-analytics';
 import {
-  parseSettingRows,
+  defaultRowSchema,
+  settingRow,
+  sportRowSchema,
   readExamples,
   settingRows,
   type ExampleLines,
@@ -9,6 +13,8 @@ import {
   type SportSettings,
 } from './notification-settings';
 import { subscriptionEntries, type SubscriptionEntry } from './subscriptions';
+
+const SETTINGS_ROUTE = 'push-api/settings';
 
 /** The notification stream as the shell keeps it; changed in place. */
 export interface StreamRecord {
@@ -225,16 +231,24 @@ export class Notifications {
     } catch {
       throw undefined;
     }
-    const reply = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
-    // Without its list the answer is none: kept, it would leave the form empty for the run.
-    if (!Array.isArray(reply.settings)) throw undefined;
+    const reply = replyFields(data);
+    // Without its lists, or with no usable default, the answer is none: kept, it would leave the form
+    // empty for the run.
+    let defaultRows: v.InferOutput<typeof defaultRowSchema>[];
+    let sportRows: v.InferOutput<typeof sportRowSchema>[];
+    try {
+      defaultRows = checkedList(SETTINGS_ROUTE, reply.defaults, defaultRowSchema);
+      sportRows = checkedList(SETTINGS_ROUTE, reply.settings, sportRowSchema);
+    } catch {
+      throw undefined;
+    }
+    if (!defaultRows.length) throw undefined;
     const defaults: SettingValues = {};
-    for (const row of parseSettingRows(reply.defaults, { withSport: false })) defaults[row.name] = row.value;
+    for (const row of defaultRows.map(settingRow)) defaults[row.name] = row.value;
     this.defaults = defaults;
     this.examples = readExamples(reply.example_messages, defaults);
     const settings: SportSettings = {};
-    for (const row of parseSettingRows(reply.settings, { withSport: true }))
-      (settings[row.sport] ??= {})[row.name] = row.value;
+    for (const row of sportRows.map(settingRow)) (settings[row.sport] ??= {})[row.name] = row.value;
     this.settings = settings;
     return settings;
   }

@@ -1,39 +1,43 @@
-/** A sport as the sports endpoints send it; only these fields are read. */
-export interface SportJson {
-  alias?: string;
-  api_sport?: string;
-  vc_sport_id?: string | number;
+import * as v from 'valibot';
+import { id, maybe, name, numeric, withDefault } from '../support/replies';
+
+const text = maybe(v.string());
+
+/** A sport as the sports endpoints send it: it needs its id, names and path; only these fields are read. */
+export const sportSchema = v.looseObject({
+  alias: name,
+  api_sport: name,
+  vc_sport_id: id,
   /** Browsing path of the sport, beginning with "/sports/". */
-  navigation_url?: string;
-  sport?: string;
+  navigation_url: text,
+  sport: text,
+  tips_count: maybe(numeric),
   /** Only in the acca sports list. */
-  expert_tips?: string | number;
-  [field: string]: unknown;
-}
+  expert_tips: maybe(numeric),
+});
+export type SportJson = v.InferOutput<typeof sportSchema>;
 
 /** A league (or course) of the leagues-with-tips list of one sport. */
-export interface SubSportJson {
-  subsport?: string;
+export const subSportSchema = v.looseObject({
+  subsport: name,
   /** `having` holds the filter clause of the league, as "(subsport_id)(eq)12". */
-  filters?: { having?: string[] };
-  [field: string]: unknown;
-}
+  filters: maybe(v.looseObject({ having: maybe(v.array(v.string())) })),
+});
+export type SubSportJson = v.InferOutput<typeof subSportSchema>;
 
 /** A market of the hot-tip markets of one sport. */
-export interface HotMarketJson {
-  marketid?: string | number;
-  name?: string;
-  [field: string]: unknown;
-}
+export const hotMarketSchema = v.looseObject({ marketid: id, name });
+export type HotMarketJson = v.InferOutput<typeof hotMarketSchema>;
 
 /** One item of the football leagues reply. */
-export interface FootballLeague {
+export const footballLeagueSchema = v.looseObject({
   /** The league id, as kept in the Preferences list "leagues". */
-  navigation: string;
-  subsport: string;
-  hot_tips_count: number | string;
-  menu_cat: string;
-}
+  navigation: name,
+  subsport: name,
+  hot_tips_count: withDefault(numeric, 0),
+  menu_cat: withDefault(v.string(), ''),
+});
+export type FootballLeague = v.InferOutput<typeof footballLeagueSchema>;
 
 /** Football leagues under one title; `id` is the reply's key. */
 export interface LeagueGroup {
@@ -44,7 +48,7 @@ export interface LeagueGroup {
 
 export type Translate = (text: string) => string;
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The sport record every screen reads; built through `SportFactory` of `Sports2`. */
 export class Sport {
@@ -60,14 +64,14 @@ export class Sport {
   type: string;
 
   constructor(json: SportJson, translate: Translate) {
-    this.alias = translate(text(json.alias));
-    this.apiName = text(json.api_sport);
-    this.sportId = text(json.vc_sport_id);
+    this.alias = translate(asText(json.alias));
+    this.apiName = asText(json.api_sport);
+    this.sportId = asText(json.vc_sport_id);
     this.cssName = this.sportId;
     const pieces = typeof json.navigation_url === 'string' ? json.navigation_url.split('/').length : 0;
     this.hasLeague = pieces === 3 || pieces === 4;
     this.hasCategory = pieces === 3;
-    this.type = text(json.sport);
+    this.type = asText(json.sport);
   }
 }
 
@@ -77,6 +81,6 @@ export class AccaSport extends Sport {
 
   constructor(json: SportJson, translate: Translate) {
     super(json, translate);
-    this.expertTips = Number.parseInt(text(json.expert_tips), 10);
+    this.expertTips = Number.parseInt(asText(json.expert_tips), 10);
   }
 }

@@ -1,4 +1,6 @@
+import type * as v from 'valibot';
 import type { ApiUrls } from '../keys/endpoints';
+import { replyFields } from '../support/replies';
 import type { Request } from '../support/request';
 import type { APITranslate } from '../support/translations';
 import type { AppSettingsRecord } from '../utils/app-settings';
@@ -6,7 +8,14 @@ import type { Utils } from '../utils/toolkit';
 import { categoryUrl, sportUrl } from './sports-urls';
 import { KeptLists } from './kept-lists';
 import { requireList } from './reply-list';
-import type { HotMarketJson, SportJson, SubSportJson } from './sport-records';
+import {
+  hotMarketSchema,
+  sportSchema,
+  subSportSchema,
+  type HotMarketJson,
+  type SportJson,
+  type SubSportJson,
+} from './sport-records';
 
 export type SportsRequest = Pick<Request, 'get'>;
 export type SportsTranslations = Pick<APITranslate, 'fetch' | 'getTranslation'>;
@@ -63,9 +72,9 @@ export class Sports {
       .fetch()
       .then(() => this.deps.request.get(this.deps.urls().allSports))
       .then(async ({ data }) => {
-        await requireList(data, 'sports');
+        const sports = await requireList('sports/all', data, 'sports', sportSchema);
         // Kept under the key: later calls share the answer.
-        getter.resolve(data as SportsCatalogue);
+        getter.resolve({ ...replyFields(data), sports });
       })
       .catch(() => utils.removeGetterPromise(ALL_SPORTS_KEY));
     return getter.promise;
@@ -88,7 +97,9 @@ export class Sports {
    */
   getSubSports(sport: string, callback?: (list: SubSportJson[]) => void): Promise<SubSportJson[]> {
     return this.subSports
-      .get(sport, () => this.fetchList<SubSportJson>(this.urlOf('subsports', sport), 'sports'))
+      .get(sport, () =>
+        this.fetchList(this.urlOf('subsports', sport), 'sports', subSportSchema, 'sports/:sport/leagues'),
+      )
       .catch((): SubSportJson[] => [])
       .then((list) => {
         callback?.(list);
@@ -99,7 +110,7 @@ export class Sports {
   /** The sport's hot-tip markets, kept per sport name for the run; rejects when the load fails. */
   getMarkets(sport: string): Promise<HotMarketJson[]> {
     return this.markets.get(sport, () =>
-      this.fetchList<HotMarketJson>(this.urlOf('markets', sport), 'markets'),
+      this.fetchList(this.urlOf('markets', sport), 'markets', hotMarketSchema, 'tips/hot/markets'),
     );
   }
 
@@ -130,7 +141,7 @@ export class Sports {
     this.inFlight = true;
     try {
       const { data } = await this.deps.request.get(this.deps.urls().sports);
-      const list = await requireList<SportJson>(data, 'sports');
+      const list = await requireList('sports/categories_with_tips', data, 'sports', sportSchema);
       this.loadedAt = (this.deps.now ?? Date.now)();
       this.loaded = true;
       return list;
@@ -139,9 +150,14 @@ export class Sports {
     }
   }
 
-  private async fetchList<T>(url: string, field: string): Promise<T[]> {
+  private async fetchList<S extends v.GenericSchema>(
+    url: string,
+    field: string,
+    schema: S,
+    route: string,
+  ): Promise<v.InferOutput<S>[]> {
     const { data } = await this.deps.request.get(url);
-    return requireList<T>(data, field);
+    return requireList(route, data, field, schema);
   }
 
   private urlOf(key: 'subsports' | 'markets', sport: string): string {

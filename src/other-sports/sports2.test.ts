@@ -118,11 +118,14 @@ describe('getLeagues', () => {
     expect(request.urls()).toEqual([urls.leagues]);
   });
 
-  it('answers an empty list for a reply without leagues, and rejects a failed request; both ask again next time', async () => {
+  it.each([
+    ['without leagues', {}],
+    ['with no usable league', { leagues: { UK: [{ navigation: false, subsport: 'Premiership' }], top: {} } }],
+  ])('rejects a reply %s, and a failed request; both ask again next time', async (_case, data) => {
     const { sports2, request } = testSports2();
-    const empty = sports2.getLeagues();
-    await request.answer({});
-    expect(await empty).toEqual([]);
+    const unusable = expect(sports2.getLeagues()).rejects.toBeDefined();
+    await request.answer(data);
+    await unusable;
     const failed = expect(sports2.getLeagues()).rejects.toBeUndefined();
     await request.fail();
     await failed;

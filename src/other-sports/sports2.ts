@@ -1,9 +1,17 @@
 import type { ApiUrls } from '../keys/endpoints';
 import type { Preferences } from '../support/preferences';
+import { checkedList, replyFields, UnusableReply } from '../support/replies';
 import type { AppSettingsRecord } from '../utils/app-settings';
 import type { Utils } from '../utils/toolkit';
 import { replyList } from './reply-list';
-import { AccaSport, Sport, type FootballLeague, type LeagueGroup, type SportJson } from './sport-records';
+import {
+  AccaSport,
+  footballLeagueSchema,
+  Sport,
+  type FootballLeague,
+  type LeagueGroup,
+  type SportJson,
+} from './sport-records';
 import type { Sports, SportsRequest, SportsTranslations } from './sports';
 
 export type SportsPreferences = Pick<Preferences, 'save'>;
@@ -37,6 +45,17 @@ export interface Sports2Deps {
 export interface GetAllOptions {
   /** Answer the list of sports instead of the map. */
   parseSports?: boolean;
+}
+
+const LEAGUES_ROUTE = 'leagues/football';
+
+/** A group's usable leagues; nothing when the group is no list or none of its leagues is usable. */
+function usableLeagues(list: unknown): FootballLeague[] | undefined {
+  try {
+    return checkedList(LEAGUES_ROUTE, list, footballLeagueSchema);
+  } catch {
+    return undefined;
+  }
 }
 
 // The group key that keeps its capitals.
@@ -115,15 +134,19 @@ export class Sports2 {
     }
   }
 
+  /** The league groups; a reply without them, or with no usable league, fails and is not kept. */
   private async fetchGroups(): Promise<LeagueGroup[]> {
     const { data } = await this.deps.request.get(this.deps.urls().leagues);
-    const leagues = (data as { leagues?: unknown } | null)?.leagues;
-    if (!leagues || typeof leagues !== 'object') return [];
-    this.groups = Object.entries(leagues as Record<string, FootballLeague[]>).map(([key, list]) => ({
-      cat: key === UK_GROUP ? key : this.deps.utils.NORMAfy(key),
-      leagues: Array.isArray(list) ? list : [],
-      id: key,
-    }));
+    const leagues = replyFields(data).leagues;
+    if (!leagues || typeof leagues !== 'object' || Array.isArray(leagues))
+      throw new UnusableReply(LEAGUES_ROUTE);
+    const groups = Object.entries(leagues).flatMap(([key, list]) => {
+      const usable = usableLeagues(list);
+      if (!usable) return [];
+      return [{ cat: key === UK_GROUP ? key : this.deps.utils.NORMAfy(key), leagues: usable, id: key }];
+    });
+    if (!groups.length && Object.keys(leagues).length) throw new UnusableReply(LEAGUES_ROUTE);
+    this.groups = groups;
     return this.groups;
   }
 }

@@ -5,6 +5,8 @@ import type { NativeDialogs } from './dialogs';
  * small dialog. Texts go in as text, never as markup.
  */
 export function createWebDialogs(doc: Document = document): NativeDialogs {
+  // each dialog's title gets an id of its own, which names the dialog
+  let shown = 0;
   const show = (title: string, message: string, labels: string[]): Promise<number> =>
     new Promise((resolve) => {
       const backdrop = doc.createElement('div');
@@ -16,6 +18,8 @@ export function createWebDialogs(doc: Document = document): NativeDialogs {
       const heading = doc.createElement('h2');
       heading.className = 'native-dialog__title';
       heading.textContent = title;
+      heading.id = `native-dialog-title-${++shown}`;
+      backdrop.setAttribute('aria-labelledby', heading.id);
       const body = doc.createElement('p');
       body.className = 'native-dialog__message';
       body.textContent = message;

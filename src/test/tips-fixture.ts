@@ -112,6 +112,7 @@ export interface TestTipsOptions {
   meta?: Partial<VeskAppMeta>;
   shell?: Partial<TipsShell>;
   silksProxy?: string;
+  afterPaint?: (run: () => void) => void;
 }
 
 /** `Tips` over fakes of its neighbours; fake timers must be on. */
@@ -174,6 +175,7 @@ export function testTips(options: TestTipsOptions = {}) {
     silksProxy: () => options.silksProxy,
     settings: () => settings,
     lang: Lang,
+    afterPaint: options.afterPaint,
   });
   return {
     tips,

@@ -59,12 +59,24 @@ describe('the hot tips request', () => {
   });
 
   it.each([
-    ['an empty list', { tips: [] }],
-    ['no list', { error: 'busy' }],
-    ['no record', null],
+    ['an empty list', 'nothing', { tips: [] }],
+    ['no list', 'failed', { error: 'busy' }],
+    ['a null list', 'failed', { tips: null }],
+    ['a text for its list', 'failed', { tips: 'none' }],
+    ['a null body', 'failed', null],
+    [
+      'no usable tip',
+      'failed',
+      {
+        tips: [
+          { ...tipJson(), selection: false },
+          { ...tipJson(), eventname: null },
+        ],
+      },
+    ],
   ])(
-    'resolves with nothing for a reply with %s, keeps the first page and asks for no ads',
-    async (_case, data) => {
+    'a page-2 reply with %s is %s: the first page is kept and no ads are asked for',
+    async (_case, outcome, data) => {
       const ads = fakeAds();
       const { tips, request } = testTips({ ads });
       const firstAnswer = tips.getHotTips();
@@ -73,14 +85,34 @@ describe('the hot tips request', () => {
       const first = await firstAnswer;
       ads.getAds.mockClear();
 
-      const answer = tips.getHotTips();
+      const answer = tips.getHotTips({ page: 2 });
+      const told =
+        outcome === 'nothing'
+          ? expect(answer).resolves.toBeUndefined()
+          : expect(answer).rejects.toBeUndefined();
       await settle();
       await request.answer(data);
-      expect(await answer).toBeUndefined();
+      await told;
       expect(ads.getAds).not.toHaveBeenCalled();
       expect(await tips.getHotTips({ getCached: true })).toBe(first);
     },
   );
+
+  it('drops the tips that cannot be drawn and keeps the others, their broken counts as none', async () => {
+    const { tips, request } = testTips();
+    const answer = tips.getHotTips();
+    await settle();
+    await request.answer({
+      tips: [
+        { ...tipJson({ tip_hash: 'good' }), comments_count: false, confidence: null },
+        { ...tipJson({ tip_hash: 'no-start' }), event_start_unix_timestamp: null },
+        { ...tipJson({ tip_hash: 'no-odds' }), odds: false },
+      ],
+    });
+    const list = (await answer) ?? [];
+    expect(list.map((tip) => tip.tip_hash)).toEqual(['good']);
+    expect(list[0]).toMatchObject({ comments_count: 0, confidence: undefined, formattedOdds: '2.50' });
+  });
 
   it('rejects without a reason when the request fails', async () => {
     const { tips, request } = testTips();
@@ -202,6 +234,22 @@ describe('the hot tips ads', () => {
     });
   });
 
+  it('asks for the ads only once the tips just drawn are painted, on the first page and later ones', async () => {
+    const ads = fakeAds([ad(2)]);
+    const painted: Array<() => void> = [];
+    const { tips, request } = testTips({ ads, afterPaint: (run) => painted.push(run) });
+    for (const page of [1, 2]) {
+      void tips.getHotTips({ page, cacheAds: true });
+      await settle();
+      await request.answer({ tips: [tipJson()] });
+      expect(ads.getAds).not.toHaveBeenCalled();
+      painted.shift()!();
+      expect(ads.getAds).toHaveBeenCalledOnce();
+      ads.getAds.mockClear();
+    }
+    expect((await tips.getHotTipsAdsPromise()).hotTipsAds).toEqual([ad(2)]);
+  });
+
   it('shows no ads and does not fail in a build without an ads service', async () => {
     const { tips, request } = testTips();
     const answer = tips.getHotTips();
@@ -284,12 +332,18 @@ describe('search', () => {
     expect(request.queries()).toEqual([`&having[]=${LEAGUE}&filter=x`]);
   });
 
-  it('resolves with nothing for a reply without tips, and rejects when the request fails', async () => {
+  it('resolves with nothing for an empty list, and rejects for a reply without tips or a failed request', async () => {
     const { tips, request } = testTips();
     const empty = tips.search('x');
     await settle();
+    await request.answer({ tips: [] });
+    expect(await empty).toEqual([]);
+
+    const noList = tips.search('z');
+    const refused = expect(noList).rejects.toBeUndefined();
+    await settle();
     await request.answer({});
-    expect(await empty).toBeUndefined();
+    await refused;
 
     const failed = tips.search('y');
     const told = expect(failed).rejects.toBeUndefined();

@@ -2,6 +2,7 @@ import type { Pages } from '../common/pages';
 import type { ApiUrls } from '../keys/endpoints';
 import { createDeferred, type Deferred } from '../utils/deferred';
 import type { Preferences } from '../support/preferences';
+import { checkedList, replyFields, tipSchema } from '../support/replies';
 import type { Request } from '../support/request';
 import type { AppSettingsRecord } from '../utils/app-settings';
 import type { Utils } from '../utils/toolkit';
@@ -10,6 +11,8 @@ import type { SavedSettings, SettingsMap } from './saved-settings';
 import type { TipFormatting } from './tip-formatting';
 import type { AdRecord, TipRecord } from './tip-records';
 import { requestAds, type TipsAds } from './tips-ads';
+
+const HOT_TIPS_ROUTE = 'tips/hot';
 
 export interface HotTipsOptions {
   page?: number;
@@ -45,15 +48,13 @@ export interface HotTipsDeps {
   hotTipsReady: () => Deferred<void> | undefined;
   urls: () => Pick<ApiUrls, 'tips' | 'general'>;
   settings: () => Pick<AppSettingsRecord, 'hotTips' | 'labels' | 'tipsUpdateDelay' | 'ads' | 'sportsIds'>;
+  /** Runs work once the tips just drawn are on the screen; at once when absent. */
+  afterPaint?: (run: () => void) => void;
 }
 
-const isTipRecord = (value: unknown): value is TipRecord => Boolean(value) && typeof value === 'object';
-
-/** The reply's tips; nothing when the reply holds no list. */
-function replyTips(data: unknown): TipRecord[] | undefined {
-  const tips = isTipRecord(data) ? data.tips : undefined;
-  return Array.isArray(tips) ? tips.filter(isTipRecord) : undefined;
-}
+/** The reply's usable tips; throws when it holds no list or no usable tip. */
+const replyTips = (data: unknown): TipRecord[] =>
+  checkedList(HOT_TIPS_ROUTE, replyFields(data).tips, tipSchema);
 
 const texts = (list: unknown[] | undefined): string[] => (list ?? []).map(String);
 
@@ -70,7 +71,10 @@ export class HotTips {
 
   constructor(private readonly deps: HotTipsDeps) {}
 
-  /** Resolves with nothing when the reply holds no tips; rejects, without a reason, when the request fails. */
+  /**
+   * Resolves with nothing when the reply holds no tips; rejects, without a reason, when the request fails
+   * or its reply has no list or no usable tip.
+   */
   async getHotTips(options: HotTipsOptions = {}): Promise<TipRecord[] | undefined> {
     const settings = this.deps.settings();
     const {
@@ -99,15 +103,15 @@ export class HotTips {
     const urls = this.deps.urls();
     const url = buildHotTipsUrl(urls.tips, this.queryOf(map, page, size, getAll));
     const adsPath = url.replace(urls.general, '');
-    let data: unknown;
+    let tips: TipRecord[];
     try {
-      ({ data } = await this.deps.request.get(url));
+      tips = replyTips((await this.deps.request.get(url)).data);
     } catch {
       this.deps.hotTipsReady()?.resolve();
       return Promise.reject();
     }
     this.settingsStale = false;
-    const list = this.formatList(replyTips(data), map);
+    const list = this.formatList(tips, map);
     if (list?.length) {
       if (page === 1) {
         this.firstPage = list;
@@ -175,8 +179,13 @@ export class HotTips {
       [labels.filterQuery]: Array.isArray(clauses) ? clauses : [],
       filter: term,
     });
-    const { data } = await this.deps.request.get(url);
-    return this.formatList(replyTips(data), map);
+    let tips: TipRecord[];
+    try {
+      tips = replyTips((await this.deps.request.get(url)).data);
+    } catch {
+      return Promise.reject();
+    }
+    return this.formatList(tips, map);
   }
 
   /** Paging, then the saved order (or the default) and clauses; every tip at once takes the default order alone. */
@@ -200,8 +209,7 @@ export class HotTips {
   }
 
   /** The tips in the user's odds format with their links; nothing when formatting fails. */
-  private formatList(tips: TipRecord[] | undefined, map: SettingsMap): TipRecord[] | undefined {
-    if (!tips) return undefined;
+  private formatList(tips: TipRecord[], map: SettingsMap): TipRecord[] | undefined {
     const field = this.oddsFieldOf(map);
     try {
       for (const tip of tips) {
@@ -234,8 +242,12 @@ export class HotTips {
     if (page === 1) this.adsDeferred = createDeferred();
     const deferred = this.adsDeferred;
     const section = this.deps.settings().ads.types['hot-tips'];
-    void requestAds(this.deps.ads(), section, { url: adsPath, useUrl: false, useCached }).then((list) =>
-      deferred.resolve({ section, noDomainUrl: adsPath, hotTipsAds: list }),
-    );
+    // the tips are drawn first: the ads' request, its answer and their placing follow their paint
+    const ask = () =>
+      void requestAds(this.deps.ads(), section, { url: adsPath, useUrl: false, useCached }).then((list) =>
+        deferred.resolve({ section, noDomainUrl: adsPath, hotTipsAds: list }),
+      );
+    if (this.deps.afterPaint) this.deps.afterPaint(ask);
+    else ask();
   }
 }

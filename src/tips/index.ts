@@ -3,6 +3,7 @@ import type { Injector } from '../core/injector';
 import type { AppModule } from '../core/registry';
 import { AppSettings } from '../utils/app-settings';
 import { Lang } from '../utils/lang';
+import { afterPaint } from '../common/lists/after-paint';
 import { onDemandFactory } from '../common/screens/on-demand-part';
 import type { Comments } from './comments/comments';
 import { Markets } from './markets';
@@ -75,6 +76,7 @@ export function registerTipsServices(module: AppModule): void {
         silksProxy: () => (getMeta().type === WEB_APP ? injector.get('Environment').silksProxy : undefined),
         settings: AppSettings,
         lang: Lang,
+        afterPaint: (run) => void afterPaint(run),
       }),
   );
   module

@@ -7,6 +7,9 @@ import type { TipRecord } from './tip-records';
 const DELAY = 120000;
 const tip = (hash: string): TipRecord => ({
   tip_hash: hash,
+  vc_event_id: '1',
+  selection: 'Home',
+  event_start_unix_timestamp: '1700000000',
   odds: '2.50',
   fractional_odds: '6/4',
   american_odds: '+150',

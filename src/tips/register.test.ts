@@ -49,6 +49,8 @@ describe('registerTipsServices', () => {
     await settle();
     await request.answer({ tips: [tipJson()] });
     expect(await answer).toHaveLength(1);
+    // the ads are asked for once the tips are painted, a frame later
+    await vi.advanceTimersByTimeAsync(20);
     expect((await tips.getHotTipsAdsPromise()).hotTipsAds).toEqual(expected);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testTips, tipJson } from '../test/tips-fixture';
+import type { TipRecord } from './tip-records';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -104,7 +105,7 @@ describe('createTipParams', () => {
 
   it('gives empty parts for missing names', () => {
     const { tips } = testTips();
-    const tip = tips.createTipParams({ tip_hash: 'h' });
+    const tip = tips.createTipParams({ tip_hash: 'h' } as TipRecord);
     expect(tip.leagueId).toBe('/sports///');
     expect(tip.params).toMatchObject({ sportId: '', eventName: '', eventId: '', tipId: 'h' });
   });

@@ -49,7 +49,11 @@ export class TipFormatting {
   }
 
   /** `day` is "Today", "Tomorrow" (inside the current month only) or "Mar 7"; `time` the clock time. */
-  formatDate(tip: TipRecord, today?: DateInfo, months?: readonly string[]): TipRecord {
+  formatDate<T extends Partial<Pick<TipRecord, 'event_start_unix_timestamp' | 'day' | 'time'>>>(
+    tip: T,
+    today?: DateInfo,
+    months?: readonly string[],
+  ): T {
     const { dates, utils } = this.deps;
     const seconds = eventStartSeconds(tip) ?? NaN;
     tip.day = utils.formatDate(

@@ -1,5 +1,6 @@
 import type { AdRecord } from '../ads';
 import type { StateFromUrl } from '../utils/toolkit';
+import type { TipFields } from '../support/replies';
 
 /** Text or number: the tips API sends most numbers as text. */
 export type ApiValue = string | number;
@@ -16,52 +17,10 @@ export type TipParams = {
 };
 
 /**
- * One tip of the tips API, a flat record with snake_case fields, plus the fields the app adds
- * when it formats the tip. Only the fields named here are read.
+ * One tip of the tips API (its fields as `tipSchema` checks them) plus the fields the app adds when it
+ * formats the tip.
  */
-export interface TipRecord {
-  tip_hash?: string;
-  id?: ApiValue;
-  vc_event_id?: ApiValue;
-  vc_outcome_id?: ApiValue;
-  vc_sport_id?: ApiValue;
-  marketid?: ApiValue;
-  sportid?: ApiValue;
-  selection?: string;
-  outcome_name?: string;
-  eventname?: string;
-  event_name_alias?: string;
-  sport?: string;
-  sportname?: string;
-  sport_alias?: string;
-  menu_cat?: string;
-  menu_league?: string;
-  market_name?: string;
-  max_visible_outcomes?: ApiValue;
-  /** Unix seconds. */
-  event_start_unix_timestamp?: ApiValue;
-  event_start?: string;
-  odds?: string;
-  fractional_odds?: string;
-  american_odds?: string;
-  handicap?: ApiValue | null;
-  handicap_market?: string;
-  confidence?: ApiValue;
-  confidence_nap?: ApiValue;
-  win_tips?: ApiValue;
-  win_tips_count?: ApiValue;
-  ew_tips?: ApiValue;
-  ew_tips_count?: ApiValue;
-  nap_tips?: ApiValue;
-  nap_tips_count?: ApiValue;
-  total_tips?: ApiValue;
-  experts_count?: ApiValue;
-  comments_count?: ApiValue;
-  has_comments?: string;
-  silks_image?: string;
-  saddle_number?: ApiValue;
-  tv_channel?: string;
-
+export interface TipRecord extends TipFields {
   // Added by the app.
   isFormatted?: boolean;
   /** Names the sport icon. */
@@ -104,7 +63,9 @@ export interface EventMetadata {
 }
 
 /** A tip's start in unix seconds; nothing when the tip has none. */
-export function eventStartSeconds(tip: Pick<TipRecord, 'event_start_unix_timestamp'>): number | undefined {
+export function eventStartSeconds(
+  tip: Partial<Pick<TipRecord, 'event_start_unix_timestamp'>>,
+): number | undefined {
   const value = tip.event_start_unix_timestamp;
   if (value === undefined || value === null || value === '') return undefined;
   const seconds = Number(value);

@@ -39,6 +39,8 @@ export interface TipsDeps {
   silksProxy: () => string | undefined;
   settings: () => AppSettingsRecord;
   lang: () => Pick<LangModule, 'tips'>;
+  /** Runs work once the tips just drawn are on the screen; at once when absent. */
+  afterPaint?: (run: () => void) => void;
 }
 
 export type RequiredFieldsList = 'tipsByMarket' | 'horseRacing';
@@ -91,6 +93,7 @@ export class Tips {
       hotTipsReady: () => deps.shell().hotTipsReady,
       urls: deps.urls,
       settings,
+      afterPaint: deps.afterPaint,
     });
     this.events = new EventCache({
       getOdds: () => this.getOdds(),

@@ -1,8 +1,10 @@
 import { reactive } from 'vue';
 import type { Sport } from '../other-sports/sport-records';
+import { checkedList } from '../support/replies';
 import type { HttpReply } from '../support/request';
 import { SharedPromises } from '../utils/toolkit/shared-promises';
 import type { Tipster, TipsterJson, TipsterSport } from './tipster';
+import { tipsterSchema } from './tipster-schema';
 import type { TipstersDeps } from './tipsters-deps';
 
 /** One entry of the follow API's followed list. */
@@ -44,6 +46,7 @@ export function splitFollowId(followId: string): [string, string] {
 const followQuery = (tipster: unknown, sport: unknown) =>
   `tipster=${encodeURIComponent(String(tipster))}&sport=${encodeURIComponent(String(sport))}`;
 
+const PROFILES_ROUTE = 'tipsters/info';
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 export type BuildTipster = (json: TipsterJson, sports: readonly TipsterSport[]) => Tipster;
@@ -220,13 +223,8 @@ export class FollowState {
     const listed = (data as { tipsters?: unknown } | null)?.tipsters;
     // An answer without its list says nothing of the followed tipsters: the known profiles stay.
     if (!Array.isArray(listed)) throw new Error('followed profiles answered without their list');
-    const rows = listOf<unknown[]>(listed);
-    const records = rows
-      .map((row) => (Array.isArray(row) ? (row[0] as TipsterJson | undefined) : undefined))
-      .filter(
-        (json): json is TipsterJson =>
-          Boolean(json) && json?.tipsterid !== null && json?.tipsterid !== undefined,
-      )
+    const rows = listOf<unknown>(listed).map((row) => (Array.isArray(row) ? (row[0] as unknown) : undefined));
+    const records = checkedList(PROFILES_ROUTE, rows, tipsterSchema)
       // The same proxy in the list and the map, so a changed tips count shows on screen.
       .map((json) => reactive(this.build(json, sports)) as Tipster);
     this.profiles.splice(0, this.profiles.length, ...records);

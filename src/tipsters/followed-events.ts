@@ -1,13 +1,26 @@
+import * as v from 'valibot';
+import { checkedList, id, maybe, replyFields, tipSchema, usableList } from '../support/replies';
 import { SharedPromises } from '../utils/toolkit/shared-promises';
 import type { FollowState } from './follow-state';
 import { splitFollowId } from './follow-state';
 import { after, FORM_HEADERS, formPayload, type TipstersDeps } from './tipsters-deps';
 
-/** An event tipped by followed tipsters, with those tips. */
-export interface FollowedEvent {
-  tips?: { event_start_unix_timestamp?: unknown; [field: string]: unknown }[];
-  [field: string]: unknown;
-}
+/** A tip of an event tipped by followed tipsters: the ids of those tipsters and, in racing, their tip types. */
+const backedTipSchema = v.looseObject({
+  ...tipSchema.entries,
+  tipsters_ids: maybe(v.array(v.unknown())),
+  tips_types: maybe(v.array(v.unknown())),
+});
+
+/** An event tipped by followed tipsters, with those tips; an event without a usable tip is left out. */
+export const followedEventSchema = v.looseObject({
+  vc_event_id: maybe(id),
+  tips: v.pipe(usableList(backedTipSchema), v.nonEmpty()),
+});
+
+export type FollowedEvent = v.InferOutput<typeof followedEventSchema>;
+
+const FOLLOWED_EVENTS_ROUTE = 'tips/by_tipsters';
 
 export interface TipsByTipstersRequest {
   metadata?: { order_by?: string; [field: string]: unknown };
@@ -17,7 +30,10 @@ const SHARED_NAME = 'tipsByTipstersPromise';
 const STORED_ANSWER_DELAY = 500;
 
 /** Drops, in place, the events without tips and those whose first tip has started. */
-export function removeExpired(events: FollowedEvent[], now = Date.now()): void {
+export function removeExpired<T extends { tips?: readonly { event_start_unix_timestamp?: unknown }[] }>(
+  events: T[],
+  now = Date.now(),
+): void {
   const open = events.filter((event) => {
     const first = event.tips?.[0];
     return first !== undefined && Number(first.event_start_unix_timestamp) * 1000 >= now;
@@ -71,8 +87,7 @@ export class FollowedEvents {
         headers: FORM_HEADERS,
       },
     );
-    const list = (data as { events?: unknown } | null)?.events;
-    const events: FollowedEvent[] = Array.isArray(list) ? [...(list as FollowedEvent[])] : [];
+    const events = checkedList(FOLLOWED_EVENTS_ROUTE, replyFields(data).events, followedEventSchema);
     this.store.set(order, events);
     removeExpired(events);
     this.follows.flags.eventsStale = false;

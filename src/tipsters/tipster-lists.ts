@@ -1,6 +1,8 @@
 import type { SportJson } from '../other-sports/sport-records';
+import { checkedList, replyFields } from '../support/replies';
 import type { HttpReply } from '../support/request';
 import type { Tipster, TipsterJson } from './tipster';
+import { tipsterSchema, type TipsterFields } from './tipster-schema';
 import { after, FORM_HEADERS, formPayload, type TipstersDeps } from './tipsters-deps';
 
 export interface GetSportsOptions {
@@ -39,9 +41,12 @@ export type BuildTipster = (
 const SPORT_PART = /\/sport\/\{vc_sport_id\}/;
 const ALL_SPORTS = 'All';
 
-const tipstersOf = (data: unknown): TipsterJson[] => {
-  const list = (data as { tipsters?: unknown } | null)?.tipsters;
-  return Array.isArray(list) ? (list as TipsterJson[]) : [];
+const TIPSTERS_ROUTE = 'tipsters';
+
+/** The reply's usable tipsters; none without a list. Throws when not one of its tipsters is usable. */
+const tipstersOf = (data: unknown): TipsterFields[] => {
+  const list = replyFields(data).tipsters;
+  return Array.isArray(list) ? checkedList(TIPSTERS_ROUTE, list, tipsterSchema) : [];
 };
 
 /** Tipster lists of the tips API: sports with tipsters, hot lists and search, one tipster, suggestions. */
@@ -208,11 +213,12 @@ export class TipsterLists {
       headers: FORM_HEADERS,
       ...(filter.length ? { obj: formPayload({ tipsters: filter }) } : {}),
     });
-    const body = (reply.data ?? {}) as TipstersReply;
-    // An answer without its list is no list: shared or kept it would stand for "none" all run.
-    if (!Array.isArray(body.tipsters)) throw new Error('tipsters answered without their list');
-    this.updateTipsCount(tipstersOf(body));
-    return body;
+    const body = replyFields(reply.data);
+    // An answer without its list, or with no usable tipster, is a failure: shared or kept it would
+    // stand for "none" all run.
+    const tipsters = checkedList(TIPSTERS_ROUTE, body.tipsters, tipsterSchema);
+    this.updateTipsCount(tipsters);
+    return { ...body, tipsters };
   }
 
   private forget(key: string, pending: Promise<TipstersReply>): void {

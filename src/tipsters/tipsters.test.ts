@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SPORTS, settle, testTipsters, urls } from '../test/tipsters-fixture';
+import { tipJson } from '../test/tips-fixture';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -331,9 +332,9 @@ describe('cached tipster data', () => {
     const { tipsters, requests } = testTipsters();
     const start = Date.now() / 1000;
     const events = [
-      { vc_event_id: 'a', tips: [{ event_start_unix_timestamp: start + 60 }] },
+      { vc_event_id: 'a', tips: [tipJson({ event_start_unix_timestamp: String(start + 60) })] },
       { vc_event_id: 'b', tips: [] },
-      { vc_event_id: 'c', tips: [{ event_start_unix_timestamp: start - 1 }] },
+      { vc_event_id: 'c', tips: [tipJson({ event_start_unix_timestamp: String(start - 1) })] },
     ];
     const first = watch(tipsters.getTipsByTipsters({ metadata: { outcome: 'win' } }));
     const meanwhile = watch(tipsters.getTipsByTipsters({ metadata: { order_by: 'event_start' } }));

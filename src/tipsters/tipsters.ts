@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { FollowedEvents, removeExpired, type FollowedEvent } from './followed-events';
+import { FollowedEvents, removeExpired } from './followed-events';
 import { FollowState } from './follow-state';
 import { Tipster, type TipsterContext, type TipsterJson, type TipsterSport } from './tipster';
 import { TipsterLists } from './tipster-lists';
@@ -141,7 +141,7 @@ export class Tipsters {
     return this.follows.flags.needsSyncing;
   }
 
-  removeExpired(events: FollowedEvent[]): void {
+  removeExpired(events: Parameters<typeof removeExpired>[0]): void {
     removeExpired(events);
   }
 

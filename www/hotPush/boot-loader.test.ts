@@ -51,6 +51,7 @@ function setup(
     reloadPackaged: vi.fn(),
     publish: (name, value) => (published[name] = value),
     log: { log: vi.fn(), warn: vi.fn(), error: vi.fn() },
+    fingerprint: async (text) => `digest of ${text.length} characters`,
   };
   return { loader: createBootLoader(deps), deps, keyValue, published, confirm: () => (confirmed = true) };
 }
@@ -136,6 +137,25 @@ describe('version selection', () => {
     ]);
   });
 
+  it('stores the packaged manifest once, with a fingerprint beside it; a whole copy of old still counts', async () => {
+    const first = setup();
+    first.loader.selectManifest('4.0.1');
+    await vi.runAllTimersAsync();
+    const text = first.keyValue.getItem('manifest')!;
+    expect(first.keyValue.getItem('packagedManifest')).toBe(`digest of ${text.length} characters`);
+    for (const copy of [first.keyValue.getItem('packagedManifest')!, text]) {
+      const { loader, deps, keyValue } = setup();
+      deps.matchesDigest = vi.fn(deps.matchesDigest);
+      keyValue.setItem('manifest', text);
+      keyValue.setItem('storedVersion', '4.0.1');
+      keyValue.setItem('packagedManifest', copy);
+      loader.selectManifest('4.0.1');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(deps.matchesDigest).not.toHaveBeenCalled();
+      expect(added().map((el) => el.url)).toContain('./main.min.js?1700000000000');
+    }
+  });
+
   it("asks for no CORS copy of a stored set on the page's own origin", async () => {
     const root = new URL('/vesk-app/', document.baseURI).href;
     const { loader, keyValue } = setup({
@@ -207,6 +227,28 @@ describe('version selection', () => {
       './app.min.css?1700000000000',
       './main.min.js?1700000000000',
     ]);
+  });
+});
+
+describe('before device-ready', () => {
+  it('sends the packaged manifest request at once when nothing is stored, and the start uses that answer', async () => {
+    const { loader, deps } = setup();
+    let ready = () => {};
+    deps.whenDeviceReady = (callback) => (ready = callback);
+    loader.startEarly();
+    expect(deps.getJson).toHaveBeenCalledExactlyOnceWith('manifest.json');
+    loader.selectManifest('4.0.1');
+    await vi.runAllTimersAsync();
+    ready();
+    expect(deps.getJson).toHaveBeenCalledOnce();
+    expect(added().map((el) => el.url)).toEqual([
+      './app.min.css?1700000000000',
+      './main.min.js?1700000000000',
+    ]);
+    // a later fetch of the manifest (a refused stored set) asks anew
+    loader.usePackaged();
+    await vi.runAllTimersAsync();
+    expect(deps.getJson).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -354,6 +396,21 @@ describe('chunks of the set', () => {
     expect(added().map((el) => el.url)).toContain(
       'https://update.example/vesk-app/main.min.js?1700000000000',
     );
+  });
+
+  it("asks for a stored set's launch and start screen chunks before device-ready, each held to its digest", () => {
+    const { loader, deps, keyValue } = setup();
+    keyValue.setItem('homePage', 'hotTips');
+    keyValue.setItem('manifest', JSON.stringify({ ...withChunks, root: './' }));
+    loader.startEarly();
+    expect(deps.getJson).not.toHaveBeenCalled();
+    expect(modulePreloads().map((href) => href?.replace(document.baseURI, '/'))).toEqual([
+      '/chunks/main-1.js',
+      '/chunks/hot-tips-1.js',
+    ]);
+    expect(added().every((el) => el.integrity?.startsWith('sha256-'))).toBe(true);
+    // nothing runs before the version has chosen the set
+    expect(document.head.querySelector('script')).toBeNull();
   });
 
   it('loads a stored set whose main chunk matches, its chunks from its own root', async () => {

@@ -4,11 +4,11 @@ import { chunkAddress, preloadChunks, screenChunks } from '../../src/platform/ch
 import { integrityFromHex, isSha256Hex } from '../../src/platform/digest';
 import { chunkStyles, loadStyleSheets } from '../../src/platform/style-sheets';
 import { keepItem, type KeyValueStore } from '../../src/platform/key-value-store';
-import { PAGES, START_PAGES } from '../../src/utils/app-settings/template-keys';
+import { NOT_FOUND_PAGE, START_PAGES } from '../../src/utils/app-settings/start-pages';
 
 export const DEFAULT_TIMEOUT = 10000;
 export const PACKAGED_MANIFEST = 'manifest.json';
-/** The key of the packaged manifest as this page stored it, beside the stored set's own. */
+/** The key of the fingerprint of the packaged manifest as this page stored it under "manifest". */
 export const PACKAGED_COPY = 'packagedManifest';
 
 /** The set's load entries as paths under its root, empty ones left out. */
@@ -44,6 +44,8 @@ export interface BootLoaderDeps {
   confirmsStart: boolean;
   reloadPackaged(): void;
   publish(name: 'Manifest' | 'APPVERSION', value: unknown): void;
+  /** A digest of a manifest's text, to tell the packaged set stored at an earlier start from another. */
+  fingerprint(text: string): Promise<string>;
   log: Pick<Console, 'log' | 'warn' | 'error'>;
 }
 
@@ -51,6 +53,8 @@ export interface BootLoaderDeps {
 export function createBootLoader(deps: BootLoaderDeps) {
   const ownElement = () => deps.doc.querySelector<HTMLScriptElement>('script[manifest]');
   let nativeVersion = '';
+  /** The packaged manifest's request, sent before device-ready on a start with nothing stored. */
+  let early: { address: string; answer: Promise<JsonResponse> } | undefined;
 
   function restoreManifest(): void {
     if (deps.isStartConfirmed()) return;
@@ -75,7 +79,7 @@ export function createBootLoader(deps: BootLoaderDeps) {
       chosen !== null && Object.hasOwn(START_PAGES, chosen)
         ? START_PAGES[chosen as keyof typeof START_PAGES]
         : START_PAGES.home;
-    return manifest.screens?.[key] ? key : PAGES['not-found'];
+    return manifest.screens?.[key] ? key : NOT_FOUND_PAGE;
   }
 
   function loadScripts(
@@ -139,6 +143,18 @@ export function createBootLoader(deps: BootLoaderDeps) {
     return (await Promise.all(matches)).every(Boolean);
   }
 
+  /** Whether a stored manifest's text is the packaged one this page stored at an earlier start. */
+  async function isPackagedCopy(text: string): Promise<boolean> {
+    const copy = deps.keyValue.getItem(PACKAGED_COPY);
+    if (copy === null) return false;
+    // an earlier version of this page kept the whole text
+    if (copy === text) return true;
+    return deps.fingerprint(text).then(
+      (fingerprint) => fingerprint === copy,
+      () => false,
+    );
+  }
+
   function loadManifest(manifest: BootManifest, fromLocalStorage = false, timeout = DEFAULT_TIMEOUT): void {
     const timer =
       fromLocalStorage && deps.confirmsStart ? deps.setTimer(restoreManifest, timeout) : undefined;
@@ -146,21 +162,25 @@ export function createBootLoader(deps: BootLoaderDeps) {
       deps.log.error('Manifest has nothing to load (manifest.load is empty).');
       return;
     }
-    let root = manifest.root || './';
-    if (!root.endsWith('/')) root += '/';
-    const normalised: BootManifest = { ...manifest, root };
+    const normalised = withRoot(manifest);
+    const root = normalised.root!;
     const text = JSON.stringify(normalised);
     // Storage that refuses writes (full, private mode) costs only the stored set, not the start.
-    if (!fromLocalStorage) {
-      keepItem(deps.keyValue, 'manifest', text);
-      keepItem(deps.keyValue, PACKAGED_COPY, text);
-    }
+    // The set is stored once; beside it only its fingerprint, which tells it from a downloaded one.
+    if (!fromLocalStorage && keepItem(deps.keyValue, 'manifest', text))
+      deps.fingerprint(text).then(
+        (fingerprint) => keepItem(deps.keyValue, PACKAGED_COPY, fingerprint),
+        () => deps.keyValue.removeItem(PACKAGED_COPY),
+      );
     // The packaged set stored by this page on an earlier start is the app's own files, loaded as at
     // that start; only a set another part of the app downloaded is checked.
-    const downloaded = fromLocalStorage && deps.keyValue.getItem(PACKAGED_COPY) !== text;
-
     const addFiles = () => {
-      if (!downloaded) return loadScripts(normalised, root, false);
+      if (!fromLocalStorage) return loadScripts(normalised, root, false);
+      void isPackagedCopy(text).then((packaged) =>
+        packaged ? loadScripts(normalised, root, false) : addDownloaded(),
+      );
+    };
+    const addDownloaded = () => {
       // Fetched and parsed beside the check, each held to its digest; nothing of them runs unless the
       // set is found intact.
       preloadChunks(deps.doc, normalised, [
@@ -181,10 +201,19 @@ export function createBootLoader(deps: BootLoaderDeps) {
     deps.publish('Manifest', normalised);
   }
 
+  const manifestAddress = (element: Element) => element.getAttribute('manifest') || PACKAGED_MANIFEST;
+
+  /** The manifest's answer: the request sent before device-ready when it was for this address. */
+  function fetchManifest(address: string): Promise<JsonResponse> {
+    const sent = early?.address === address ? early.answer : undefined;
+    early = undefined;
+    return sent ?? deps.getJson(address);
+  }
+
   function getManifestFromUrl(element: Element, currentVersion: string): void {
-    const address = element.getAttribute('manifest') || PACKAGED_MANIFEST;
+    const address = manifestAddress(element);
     keepItem(deps.keyValue, 'storedVersion', currentVersion);
-    deps.getJson(address).then(
+    fetchManifest(address).then(
       (response) => {
         if (response.status >= 400) {
           deps.log.error(`Could not download ${address}: ${response.status}`);
@@ -218,13 +247,58 @@ export function createBootLoader(deps: BootLoaderDeps) {
     }
   }
 
+  /**
+   * Runs as soon as the page reads this script, before device-ready and the version: the fetches the
+   * start will make are sent now. With a stored set, its launch chunks and start screen (held to its
+   * digests, so nothing runs unless they are its bytes); without one, the packaged manifest. What the
+   * version then chooses decides what runs; a fetch it does not use costs only its bytes.
+   */
+  function startEarly(): void {
+    const element = ownElement();
+    if (!element) return;
+    let stored: BootManifest | undefined;
+    try {
+      stored = parseStoredManifest(deps.keyValue.getItem('manifest'));
+    } catch {
+      // no key-value storage: the version selection finds none either
+    }
+    if (stored && Array.isArray(stored.load)) {
+      const manifest = withRoot(stored);
+      preloadChunks(deps.doc, manifest, [
+        ...launchChunks(manifest),
+        ...screenChunks(manifest, startScreen(manifest)),
+      ]);
+      return;
+    }
+    const address = manifestAddress(element);
+    const answer = deps.getJson(address);
+    // a failure is the version selection's to report, once it asks
+    answer.catch(() => undefined);
+    early = { address, answer };
+  }
+
   /** Without a native version nothing stored can be trusted. */
   function usePackaged(): void {
     const element = ownElement();
     if (element) getManifestFromUrl(element, '');
   }
 
-  return { selectManifest, usePackaged, loadManifest, getManifestFromUrl, restoreManifest, loadScripts };
+  return {
+    startEarly,
+    selectManifest,
+    usePackaged,
+    loadManifest,
+    getManifestFromUrl,
+    restoreManifest,
+    loadScripts,
+  };
+}
+
+/** The manifest with its root as loads use it: "./" when empty, ending in "/". */
+function withRoot(manifest: BootManifest): BootManifest {
+  let root = manifest.root || './';
+  if (!root.endsWith('/')) root += '/';
+  return { ...manifest, root };
 }
 
 function sameVersion(a: string, b: string): boolean {

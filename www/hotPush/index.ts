@@ -1,5 +1,5 @@
 import { bootPlatform } from '../../src/platform/boot-bridge';
-import { integrityFromHex } from '../../src/platform/digest';
+import { integrityFromHex, sha256Hex } from '../../src/platform/digest';
 import { browserKeyValueStore } from '../../src/platform/key-value-store';
 import { createBootLoader } from './boot-loader';
 
@@ -38,7 +38,10 @@ const loader = createBootLoader({
     else globals.APPVERSION = value as string;
   },
   log: console,
+  fingerprint: (text) => sha256Hex(new TextEncoder().encode(text).buffer),
 });
+
+loader.startEarly();
 
 platform.deviceReady.onReady(() => {
   globals.Manifest = {};

@@ -153,7 +153,7 @@ describe('loading the list', () => {
     page.view.reload();
     await shown(page);
     expect(page.view.connected).toBe(true);
-    expect(page.list.items.map((acca) => acca.id)).toEqual(['17']);
+    expect(page.list.items.map((acca) => acca.id)).toEqual(['17', '18']);
   });
 
   it('pull: the loading look at once, the request 500 ms later past the caches; resume and the event reload without', async () => {
@@ -188,11 +188,11 @@ describe('loading the list', () => {
     const stop = vi.spyOn(Object.getPrototypeOf(page.list.items[0]!), 'stop');
     first.resolve({ accas: { '17': [tip(3600)] } });
     await vi.advanceTimersByTimeAsync(READY_DELAY * 2);
-    expect(page.list.items.map((acca) => acca.id)).toEqual(['18']);
-    expect(stop).toHaveBeenCalledTimes(1);
+    expect(page.list.items.map((acca) => acca.id)).toEqual(['18', '17']);
+    expect(stop).toHaveBeenCalledTimes(2);
     // A reload stops the timers of the records it replaces.
     page.reload();
-    expect(stop).toHaveBeenCalledTimes(2);
+    expect(stop).toHaveBeenCalledTimes(4);
   });
 
   it('a stale load’s subscriptions neither mark the newer list nor unblock its switches', async () => {

@@ -11,7 +11,7 @@ export { isHomeRouteKey, type HomeRoute, type HomeRouteKey } from '../../core/ro
 export interface StateTableInput {
   lang: LangModule;
   settings: Pick<AppSettingsRecord, 'states' | 'pages'>;
-  meta: Pick<VeskAppMeta, 'type' | 'bettingVersion' | 'isGooglePlay' | 'tipStream'>;
+  meta: Pick<VeskAppMeta, 'type' | 'bettingVersion' | 'isGooglePlay' | 'tipStream' | 'apiBetting'>;
   basePath: string;
   termsUrl: string;
   homePage: string | null;
@@ -320,6 +320,21 @@ export function buildStateTable(input: StateTableInput): StateTable {
         iOSMenuSelection: 'tipsters',
       },
     });
+
+  // In-app placing, only in builds that switch it on; its pages set their own titles.
+  if (betting && meta.apiBetting) {
+    const bookiePage = settingsPage(p['bookie-page'], '');
+    states.push(
+      {
+        name: s.betslip,
+        url: 'betslip?bookieId',
+        options: { templateUrl: p['in-app-betslip'], menuSelection: 'betslip', iOSMenuSelection: 'bets' },
+      },
+      { name: s.bettingHistory, url: 'betting-history/?bookieId', options: bookiePage },
+      { name: s.depositFunds, url: 'deposit/?bookieId', options: bookiePage },
+      { name: s.bookiePage, url: 'bookie/?bookieId', options: bookiePage },
+    );
+  }
 
   // Top-level patterns start at the base path; the offers page keeps its own root.
   const base = input.basePath.endsWith('/') ? input.basePath : `${input.basePath}/`;

@@ -2,6 +2,7 @@
 export { default as VeskButton } from './VeskButton.vue';
 export { default as VeskCheckbox } from './VeskCheckbox.vue';
 export { default as VeskChoiceRow } from './VeskChoiceRow.vue';
+export { default as VeskOpenRow } from './VeskOpenRow.vue';
 export { default as VeskRadio } from './VeskRadio.vue';
 export { default as VeskSelect } from './VeskSelect.vue';
 export { default as VeskTextInput } from './VeskTextInput.vue';

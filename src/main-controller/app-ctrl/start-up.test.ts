@@ -4,6 +4,7 @@ import {
   type ControllerFixture,
   type ControllerFixtureOptions,
 } from '../../test/shell-fixture';
+import { AFTER_HOT_TIPS } from './late-services';
 
 let run: ControllerFixture | undefined;
 
@@ -189,15 +190,18 @@ describe('construction', () => {
     expect(run.calls.filter((call) => call.startsWith('Pub.'))).toEqual([expected]);
   });
 
-  it('runs the update check of app builds once the first hot-tips request has settled', async () => {
+  it('runs the update check of app builds once the first hot tips are painted', async () => {
     run = controllerFixture();
     run.api.hotTipsReady?.resolve();
     await run.settle();
+    expect(run.calls).not.toContain('APKUpdate.checkUpdates');
+    // the next frame is the one that draws the tips
+    await vi.advanceTimersByTimeAsync(AFTER_HOT_TIPS);
     expect(run.calls).toContain('APKUpdate.checkUpdates');
     run.release();
     run = controllerFixture({ meta: { type: 'core' } });
     run.api.hotTipsReady?.resolve();
-    await run.settle();
+    await vi.advanceTimersByTimeAsync(AFTER_HOT_TIPS);
     expect(run.calls).not.toContain('APKUpdate.checkUpdates');
     expect(run.calls).not.toContain('Deeplinking.init');
   });

@@ -1,5 +1,6 @@
 import { nextTick, reactive } from 'vue';
 import { createDeferred } from '../../utils/deferred';
+import { afterPaint } from '../../common/lists/after-paint';
 import { whenIdle } from '../../utils/toolkit/when-idle';
 import type { VeskAppMeta } from '../../core/app-meta';
 import type { Injector } from '../../core/injector';
@@ -111,12 +112,14 @@ export function veskAppCtrl(injector: Injector, host: ControllerHost): MainContr
     });
 
   void hotTipsReady.promise.then(() => {
-    // Its code is fetched once the tips are drawn; the check is left for this run if that fails.
+    // Its code is fetched once the tips are painted; the check is left for this run if that fails.
     if (api.isHybrid)
-      whenIdle(
-        () =>
-          void injector.load('APKUpdate').then(() => void injector.get('APKUpdate').checkUpdates(), ignore),
-        AFTER_HOT_TIPS,
+      afterPaint(() =>
+        whenIdle(
+          () =>
+            void injector.load('APKUpdate').then(() => void injector.get('APKUpdate').checkUpdates(), ignore),
+          AFTER_HOT_TIPS,
+        ),
       );
   }, ignore);
 

@@ -6,7 +6,8 @@ import type { SettingValues, SportSettings } from '../notification-settings';
 import { notificationsSettingsCtrl, type NotificationsSettingsDeps } from './notifications-settings-ctrl';
 import { useReloadOnResume } from './reload-on-resume';
 
-const sport = (id: string, alias: string) => new Sport({ vc_sport_id: id, alias }, (text) => text);
+const sport = (id: string, alias: string) =>
+  new Sport({ vc_sport_id: id, alias, api_sport: alias }, (text) => text);
 const SPORTS = new Map([
   ['1', sport('1', 'Football')],
   ['3', sport('3', 'Tennis')],

@@ -1,30 +1,37 @@
+import * as v from 'valibot';
 import type { AdRecord } from '../../ads';
-import type { ApiValue, EventMetadata, MarketGroup, TipRecord } from '../tip-records';
+import { apiValue, id, maybe, name, numeric } from '../../support/replies';
+import type { EventMetadata, MarketGroup, TipRecord } from '../tip-records';
 
-/** An item of a categories or leagues list. */
-export interface CategoryItem {
-  navigation_title?: string;
+const text = maybe(v.string());
+
+/** An item of a categories or leagues list: it needs its title and path. */
+export const categoryItemSchema = v.looseObject({
+  navigation_title: name,
   /** Browsing path of the item, beginning with "/sports/". */
-  navigation_url?: string;
+  navigation_url: name,
   /** "1" when every event of the item is over. */
-  only_expired?: string;
-  top_league?: string;
-  league?: string;
-  [field: string]: unknown;
-}
+  only_expired: text,
+  top_league: text,
+  league: text,
+});
+export type CategoryItem = v.InferOutput<typeof categoryItemSchema>;
+
+/** An event of a league's list: it needs its name, id and start. */
+export const eventRecordSchema = v.looseObject({
+  eventname: name,
+  vc_event_id: id,
+  /** Start, seconds since 1970. */
+  event_timestamp: numeric,
+  vc_sport_id: maybe(apiValue),
+  navigation_url: text,
+});
 
 /** An event of a league's list, with the fields the list adds. */
-export interface EventRecord {
-  eventname?: string;
-  vc_event_id?: ApiValue;
-  /** Start, seconds since 1970. */
-  event_timestamp?: ApiValue;
-  vc_sport_id?: ApiValue;
-  navigation_url?: string;
+export type EventRecord = v.InferOutput<typeof eventRecordSchema> & {
   swipeIndex?: number;
   kickoffTime?: string;
-  [field: string]: unknown;
-}
+};
 
 /** One day of a league's events. */
 export interface EventDayGroup {
@@ -72,7 +79,7 @@ export interface ContentRecord {
 export type CategoryType = 'no-events' | 'categories' | 'leagues' | 'events' | 'tips' | 'specialTips';
 
 /** What the list shows: items, days, markets or tips, with ads among them. */
-export type SportListItem = CategoryItem | EventDayGroup | MarketGroup | TipRecord | AdRecord;
+export type SportListItem = CategoryItem | EventDayGroup | EventRecord | MarketGroup | TipRecord | AdRecord;
 
 /** An element of a league's events stack, the swipe moves through. */
 export interface EventStackElement {

@@ -19,6 +19,7 @@ const HOUR = 3600;
 const nowSeconds = NOW / 1000;
 const item = (title: string, fields: Partial<CategoryItem> = {}): CategoryItem => ({
   navigation_title: title,
+  navigation_url: `/sports/Football/${title}`,
   ...fields,
 });
 const event = (name: string, start: number): EventRecord => ({

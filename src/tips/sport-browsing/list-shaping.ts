@@ -1,11 +1,14 @@
+import { checkedList, tipSchema } from '../../support/replies';
 import type { DateInfo } from '../../utils/date-service';
 import { isAdItem } from '../tip-records';
-import type {
-  BrowsingReply,
-  CategoryItem,
-  EventDayGroup,
-  EventRecord,
-  SportListItem,
+import {
+  categoryItemSchema,
+  eventRecordSchema,
+  type BrowsingReply,
+  type CategoryItem,
+  type EventDayGroup,
+  type EventRecord,
+  type SportListItem,
 } from './browsing-records';
 
 const LISTS = ['events', 'categories', 'leagues', 'tips'] as const;
@@ -18,6 +21,24 @@ export function isUsableReply(data: unknown): data is BrowsingReply {
     (list) => list !== undefined,
   );
   return lists.length > 0 && lists.every((list) => Array.isArray(list) && list.length > 0);
+}
+
+export const BROWSING_ROUTE = 'sports/*';
+
+/**
+ * A reply with the usable records of each of its lists; a reply without a list is left as it is, for
+ * the page to leave. Throws when one of its lists has no usable record.
+ */
+export function checkedBrowsingReply(data: unknown): unknown {
+  if (!isUsableReply(data)) return data;
+  const { categories, leagues, events, tips } = data;
+  return {
+    ...data,
+    ...(categories && { categories: checkedList(BROWSING_ROUTE, categories, categoryItemSchema) }),
+    ...(leagues && { leagues: checkedList(BROWSING_ROUTE, leagues, categoryItemSchema) }),
+    ...(events && { events: checkedList(BROWSING_ROUTE, events, eventRecordSchema) }),
+    ...(tips && { tips: checkedList(BROWSING_ROUTE, tips, tipSchema) }),
+  };
 }
 
 /**

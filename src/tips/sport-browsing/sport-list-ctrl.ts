@@ -9,6 +9,7 @@ import type { Navigation } from '../../main-controller/navigation';
 import type { VeskMainApi } from '../../main-controller/vesk-main-api';
 import type { Sports } from '../../other-sports';
 import type { NewFeatures } from '../../support/features';
+import { checkedList, replyFields } from '../../support/replies';
 import type { Request } from '../../support/request';
 import type { AppSettingsRecord } from '../../utils/app-settings';
 import type { DateService } from '../../utils/date-service';
@@ -18,19 +19,22 @@ import type { ModelUpdater } from '../model-updater';
 import { isAdItem, type AdRecord, type MarketGroup, type TipRecord } from '../tip-records';
 import type { Tips } from '../tips';
 import { withEventFields } from './browsing-path';
-import type {
-  BrowsingMetadata,
-  BrowsingReply,
-  CategoryType,
-  ContentRecord,
-  EventDayGroup,
-  EventRecord,
-  EventStackElement,
-  RaceInfo,
-  SportListItem,
+import {
+  eventRecordSchema,
+  type BrowsingMetadata,
+  type BrowsingReply,
+  type CategoryType,
+  type ContentRecord,
+  type EventDayGroup,
+  type EventRecord,
+  type EventStackElement,
+  type RaceInfo,
+  type SportListItem,
 } from './browsing-records';
 import { leaguePathOf, linkLeagueEvents, makeEventsStack, placeInStack } from './events-stack';
 import {
+  BROWSING_ROUTE,
+  checkedBrowsingReply,
   confidenceOf,
   groupEventsByDay,
   isUsableReply,
@@ -205,8 +209,16 @@ export function sportListCtrl(deps: SportListDeps, browsing: BrowsingPage): Spor
     }
     const asked = current.isTipsByMarket ? withEventFields(path, settings) : path;
     return new Promise((resolve, reject) =>
-      deps.sports.getCategories(asked, resolve, () =>
-        reject(new Error('The browsing list could not be loaded')),
+      deps.sports.getCategories(
+        asked,
+        (data) => {
+          try {
+            resolve(checkedBrowsingReply(data));
+          } catch (error) {
+            reject(error);
+          }
+        },
+        () => reject(new Error('The browsing list could not be loaded')),
       ),
     );
   }
@@ -300,8 +312,8 @@ export function sportListCtrl(deps: SportListDeps, browsing: BrowsingPage): Spor
     try {
       const path = leaguePathOf(metadata);
       const { data } = await deps.request.get(deps.urls().categories.replace('[cat-path]', () => path));
-      const events = (data as BrowsingReply | null)?.events;
-      if (!Array.isArray(events) || !events.length) return undefined;
+      const events = checkedList(BROWSING_ROUTE, replyFields(data).events, eventRecordSchema);
+      if (!events.length) return undefined;
       return makeEventsStack(
         { swipe, getStateFromUrl: utils.getStateFromUrl },
         linkLeagueEvents(events, path),

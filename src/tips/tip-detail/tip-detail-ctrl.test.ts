@@ -62,8 +62,11 @@ describe('which tip the page shows', () => {
     expect(page.sectionTitle).toBe('Glenfield');
   });
 
-  it('shows the not-found look on a failed request, and Retry loads the tip', async () => {
-    const options: Parameters<typeof open>[0] = { hash: 'Zz9', tipReplies: {} };
+  it.each([
+    ['a failed request', {}],
+    ['a tip it cannot draw', { zz9: { tips: [{ ...tipOf('Zz9'), selection: false, odds: null }] } }],
+  ])('shows the error look on %s, and Retry loads the tip', async (_case, tipReplies) => {
+    const options: Parameters<typeof open>[0] = { hash: 'Zz9', tipReplies: { ...tipReplies } };
     const { page } = open(options);
     await shown();
     expect(page.detailsShow).toBe(true);

@@ -10,6 +10,7 @@ import type { Sports } from '../../other-sports';
 import type { Request } from '../../support/request';
 import type { Tipsters } from '../../tipsters';
 import type { AppSettingsRecord } from '../../utils/app-settings';
+import { checkedList, tipSchema } from '../../support/replies';
 import type { LangModule } from '../../utils/lang';
 import type { Utils } from '../../utils/toolkit';
 import type { BreadcrumbData } from '../card';
@@ -19,6 +20,8 @@ import type { Tips } from '../tips';
 import { backingLine } from './backing-line';
 import { tipDetailCaches } from './tip-detail-caches';
 import type { CommentsListEntry, ExpiredReply } from './tip-detail-records';
+
+const TIP_ROUTE = 'tips/:hash/odds';
 
 /** A cached tip shows no sooner than this, so that the page does not flash. */
 const CACHED_WAIT = 250;
@@ -136,8 +139,14 @@ export function tipDetailCtrl(deps: TipDetailDeps): TipDetailPage {
     }
     const reply = await fetchTip(hash);
     if (!isRecord(reply)) return { kind: 'failed' };
-    const first = Array.isArray(reply.tips) ? (reply.tips[0] as TipRecord | undefined) : undefined;
-    if (isRecord(first)) return { kind: 'tip', tip: await format(first) };
+    let first: TipRecord | undefined;
+    try {
+      // No list here is no tip (expired, or gone); a list without a usable tip is a failed answer.
+      [first] = Array.isArray(reply.tips) ? checkedList(TIP_ROUTE, reply.tips, tipSchema) : [];
+    } catch {
+      return { kind: 'failed' };
+    }
+    if (first) return { kind: 'tip', tip: await format(first) };
     if (isRecord(reply.recommendations)) return { kind: 'expired', reply: reply as unknown as ExpiredReply };
     return { kind: 'gone' };
   }

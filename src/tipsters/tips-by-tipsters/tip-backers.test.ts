@@ -10,6 +10,10 @@ const followed = (...rows: TipsterJson[]) =>
 
 const tip = (hash: string, ids: string[], fields: Partial<BackedTipRecord> = {}): BackedTipRecord => ({
   tip_hash: hash,
+  vc_event_id: '1',
+  selection: hash,
+  eventname: 'A v B',
+  event_start_unix_timestamp: '1700000000',
   vc_sport_id: '1',
   odds: '2.0',
   tipsters_ids: ids,

@@ -53,12 +53,14 @@ describe('the tips by followed tipsters', () => {
     expect(page.outcome).toBe('');
   });
 
-  it('shows the empty notice when the events fail, and keeps earlier tipsters when the profiles fail', async () => {
+  it('shows the error look when the events fail, whose retry asks again, and keeps earlier tipsters when the profiles fail', async () => {
     const { page, getTipsByTipsters, getTipsterProfiles } = listFixture();
     await settle();
     getTipsByTipsters.mockRejectedValueOnce(undefined);
     await page.reload();
-    expect(page.list.state).toBe('empty');
+    expect(page.list.state).toBe('error');
+    await page.list.retry();
+    expect(page.list.state).toBe('end');
     getTipsterProfiles.mockRejectedValueOnce(undefined);
     await page.reload();
     expect(page.list.items).toHaveLength(2);

@@ -36,8 +36,8 @@ export interface TipsByTipsters {
 
 /**
  * The upcoming events the followed tipsters tipped, in the order chosen, with the followed
- * tipsters' records. A failed events request is an empty list; failed profiles keep the records
- * of an earlier load.
+ * tipsters' records. A failed events request is the list's error, never "none"; failed profiles
+ * keep the records of an earlier load.
  */
 export function tipsByTipstersCtrl(deps: TipsByTipstersDeps): TipsByTipsters {
   const { settings, lang } = deps;
@@ -45,12 +45,7 @@ export function tipsByTipstersCtrl(deps: TipsByTipstersDeps): TipsByTipsters {
 
   async function events({ signal }: { signal: AbortSignal }) {
     const request = { metadata: { order_by: page.sortSelection, outcome: page.outcome } };
-    let answer: FollowedEvent[];
-    try {
-      answer = await deps.tipsters.getTipsByTipsters(request);
-    } catch {
-      return { items: [], last: true };
-    }
+    const answer = await deps.tipsters.getTipsByTipsters(request);
     signal.throwIfAborted();
     try {
       const profiles = await deps.tipsters.getTipsterProfiles();

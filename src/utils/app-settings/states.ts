@@ -20,6 +20,7 @@ export const STATE_NAMES = {
   mySports: 'settings.mySports',
   bettingHistory: 'settings.bettingHistory',
   depositFunds: 'settings.deposit',
+  bookiePage: 'settings.bookies',
   filterHotTips: 'settings.filters',
   changeHomepage: 'settings.changeHomepage',
   oddsSettings: 'settings.oddsSettings',

@@ -1,9 +1,12 @@
 // Short names of the page, modal and component templates, mapped to their template-cache keys.
+import { NOT_FOUND_PAGE, START_PAGES } from './start-pages';
+
+export { START_PAGES };
 
 export const PAGES = {
-  home: 'html/pages/home',
-  'not-found': 'html/pages/not-found',
-  'hot-tips': 'html/pages/hot-tips',
+  home: START_PAGES.home,
+  'not-found': NOT_FOUND_PAGE,
+  'hot-tips': START_PAGES.hotTips,
   'side-menu': 'html/pages/side-menu',
   'ipad-menu': 'html/pages/ipad-menu',
   'tip-detail': 'html/pages/tip-detail',
@@ -27,15 +30,17 @@ export const PAGES = {
   'my-daily-accas': 'html/pages/my-daily-accas',
   'content-page': 'html/pages/content-page',
   contact: 'html/pages/contact',
-  'hot-tipsters': 'html/pages/premium/hot-tipsters',
+  'hot-tipsters': START_PAGES.hotTipsters,
   tipster: 'html/pages/premium/tipster',
   'my-acca-settings': 'html/pages/premium/my-acca-settings',
   'my-acca-review': 'html/pages/premium/my-acca-review',
   stream: 'html/pages/stream/notifications',
   'stream-settings': 'html/pages/stream/notifications-settings',
-  favorites: 'html/pages/favorites',
+  favorites: START_PAGES.favorites,
   'my-daily-accas-list': 'html/pages/my-daily-accas-list',
   'winner-acca': 'html/pages/winner-acca',
+  'in-app-betslip': 'html/pages/betslip/betslip',
+  'bookie-page': 'html/pages/betslip/bookie-page',
 } as const;
 
 export const MODALS = {
@@ -115,12 +120,4 @@ export const TEMPLATES = {
     'tab-bar': 'html/templates/tabbar/ios-tab-bar',
     'tab-bar-menu': 'html/templates/tabbar/ios-tab-bar-menu',
   },
-} as const;
-
-/** The template of each start page the user can choose (the key-value entry "homePage"). */
-export const START_PAGES = {
-  home: PAGES.home,
-  hotTips: PAGES['hot-tips'],
-  hotTipsters: PAGES['hot-tipsters'],
-  favorites: PAGES.favorites,
 } as const;

@@ -105,4 +105,17 @@ export const generic = {
     submit: 'Submit',
   },
   ellapsedTime,
+  /** Names of choices whose screen shows no label of their own, read out by screen readers. */
+  controlLabels: {
+    period: 'Period',
+    sport: 'Sport',
+    league: 'League',
+    market: 'Market',
+    followedBy: 'Followed by',
+    sortBy: 'Sort by',
+    minimum: 'Minimum',
+    country: 'Country',
+    setupProgress: 'Setup progress',
+    loading: 'Loading',
+  },
 };

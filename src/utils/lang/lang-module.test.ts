@@ -21,6 +21,8 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'myAcca.settings.fewerSelections': ['TIPS_NUM', 'REQUESTED_NUM'],
   'myDailyAccasList.footnote': ['TIME', 'ODDS'],
   'iOS.spotlightIndexing.description': ['SELECTION', 'ODDS'],
+  'inAppBetting.bookiePage.loggedIn': ['X'],
+  'inAppBetting.bookiePage.loggedOut': ['X'],
   'contact.errorListString': ['ERROR_LIST'],
   'contact.errorString': ['ERROR'],
   'setupIntros.step2.1': ['SECTION'],

@@ -95,6 +95,7 @@ const LATER_GROUPS: Readonly<Record<keyof LaterTexts, true>> = {
   streamList: true,
   codes: true,
   myTipstersPage: true,
+  inAppBetting: true,
 };
 
 /** The app's English text table, by screen or feature. Texts may hold "${NAME}" placeholders that readers fill. */

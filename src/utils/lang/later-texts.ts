@@ -29,6 +29,7 @@ import { splashScreen } from './splash-texts';
 import { streamSettings } from './stream-settings-texts';
 import { streamList } from './stream-list-texts';
 import { codes } from './codes-texts';
+import { inAppBetting } from './in-app-betting-texts';
 import { tipstersAbout, tipstersTips } from './tipster-tab-texts';
 
 /**
@@ -66,6 +67,7 @@ export const laterTexts = {
   streamList,
   codes,
   myTipstersPage,
+  inAppBetting,
 };
 
 export type LaterTexts = typeof laterTexts;

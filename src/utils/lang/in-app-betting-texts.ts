@@ -1,0 +1,50 @@
+/** Texts of in-app bet placing: the login button, the in-app betslip, its rows and the bookmaker pages. */
+export const inAppBetting = {
+  loginLabel: 'Log in to bet',
+  titles: {
+    betslip: 'Betslip',
+    bettingHistory: 'Betting History',
+    bookiePage: 'Bookmaker',
+    depositFunds: 'Deposit Funds',
+  },
+  row: {
+    oddsChanged: 'Odds changed',
+    handicapChanged: 'Handicap changed',
+    from: 'from',
+    to: 'to',
+    returns: 'Returns',
+    maxReturns: 'Max. Returns',
+    eachWay: 'Each Way',
+    odds: 'Odds',
+    sp: 'SP',
+    nonRunner: 'Please remove non-runner to continue',
+    remove: 'Remove Bet',
+    stake: 'Stake',
+  },
+  page: {
+    singles: 'Singles',
+    multiples: 'Multiples',
+    stakesTotal: 'Total stake',
+    place: 'Place Bets',
+    validating: 'Checking your bets…',
+    multiplesError: 'We couldn’t load the multiples. Try again later.',
+    validationError: 'Some of your bets couldn’t be placed. Check them and try again.',
+    balanceError: 'Your balance is too low for these stakes.',
+    placed: 'Your bets are placed!',
+    changed: {
+      title: 'Your betslip changed',
+      message: 'Some odds or selections changed since you added them. Check your bets before you place them.',
+      ok: 'OK',
+    },
+    loggedOut: {
+      title: 'Logged out',
+      message: 'Your bookmaker logged you out. Log in again to place your bets.',
+      dismiss: 'Dismiss',
+    },
+  },
+  bookiePage: {
+    loggedIn: 'You are logged in at ${X}.',
+    loggedOut: 'Log in at ${X} to see your account.',
+    noBets: 'No bets placed yet.',
+  },
+};
