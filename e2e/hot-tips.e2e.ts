@@ -137,7 +137,19 @@ test.describe('hot tips', () => {
 
     // halfway up the list, whose cards are drawn again
     await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
-    const card = tipCards(page).filter({ visible: true }).nth(1);
+    // a card wholly on the screen, as a user taps it: the rows drawn above it lie off the screen, and
+    // tapping one of those would first scroll it into view
+    const onScreen = () =>
+      tipCards(page).evaluateAll((cards) => {
+        const screen = cards[0]?.closest('.navigator__page')?.getBoundingClientRect();
+        return cards.findIndex((el) => {
+          const { top, bottom } = el.getBoundingClientRect();
+          return screen !== undefined && top >= screen.top && bottom <= screen.bottom;
+        });
+      });
+    // the rows of the new place are drawn a frame after the scroll
+    await expect.poll(onScreen).toBeGreaterThan(0);
+    const card = tipCards(page).nth(await onScreen());
     const selection = (await card.locator('.vesk-tip__selection').innerText()).trim();
     const top = await card.evaluate((el) => el.getBoundingClientRect().top);
     const scrolled = await scroller(page).evaluate((el) => el.scrollTop);
