@@ -6,7 +6,7 @@ const DEFAULT_PORT = 8787;
 const HOST = '127.0.0.1';
 
 const { values } = parseArgs({
-  options: { port: { type: 'string' }, static: { type: 'string' } },
+  options: { port: { type: 'string' }, static: { type: 'string' }, 'long-lists': { type: 'boolean' } },
 });
 
 // `npm start` sets PORT; --port wins over it.
@@ -22,7 +22,7 @@ if (values.static !== undefined && !existsSync(values.static)) {
   process.exit(2);
 }
 
-const server = buildServer({ staticDir: values.static });
+const server = buildServer({ staticDir: values.static, longLists: values['long-lists'] === true });
 const origin = await server.listen({ port, host: HOST }).catch((error: NodeJS.ErrnoException) => {
   if (error.code !== 'EADDRINUSE') throw error;
   const advice = portSource === 'PORT' ? 'set PORT to another port' : 'pass another --port';

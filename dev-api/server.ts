@@ -26,6 +26,8 @@ export interface ServerOptions {
   now?: () => number;
   seed?: number;
   logger?: boolean;
+  /** Serve lists many times their usual length (hot tips, tipsters, one tip's comments). */
+  longLists?: boolean;
 }
 
 export const DEFAULT_SEED = 20260101;
@@ -55,7 +57,7 @@ export function buildServer(options: ServerOptions = {}) {
   const staticDir = options.staticDir && path.resolve(options.staticDir);
   const standIn: StandIn = {
     now,
-    fixtures: createFixtures(options.seed ?? DEFAULT_SEED, now()),
+    fixtures: createFixtures(options.seed ?? DEFAULT_SEED, now(), options.longLists === true),
     users: new UserStore(),
     faults: new FaultTable(),
     hostile: new HostileUsers(),

@@ -106,9 +106,62 @@ test.describe('hot tips', () => {
     const asked = pagesAskedFor(page);
     await startOnHotTips(page, appUrl);
     await expect(tipCards(page)).toHaveCount(10);
+    const rows = hotTipsPage(page).locator('.vesk-list__item');
+    const firstPage = Number(await rows.first().getAttribute('aria-setsize'));
     await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(tipCards(page)).toHaveCount(20);
+    await expect(rows.first()).not.toHaveAttribute('aria-setsize', String(firstPage));
     expect(asked).toEqual(['1-10', '2-10']);
+  });
+
+  test('a long list draws only the cards near the screen, and going to a tip and back finds it where it was', async ({
+    page,
+    appUrl,
+  }) => {
+    await startOnHotTips(page, appUrl);
+    const rows = hotTipsPage(page).locator('.vesk-list__item');
+    const length = async () => Number(await rows.first().getAttribute('aria-setsize'));
+    await expect(tipCards(page)).toHaveCount(10);
+    // a user keeps scrolling down: each arrival at the end asks for the next page
+    await expect
+      .poll(async () => {
+        await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return length();
+      })
+      .toBeGreaterThanOrEqual(80);
+    const drawn = await rows.count();
+    expect(drawn).toBeLessThan(40);
+    // the drawn rows follow one another, near the end of the list
+    const places = await rows.evaluateAll((els) => els.map((el) => Number(el.getAttribute('aria-posinset'))));
+    expect(places).toEqual(places.map((_, index) => (places[0] ?? 0) + index));
+    expect(places.at(-1)).toBeGreaterThan((await length()) - 20);
+
+    // halfway up the list, whose cards are drawn again
+    await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+    // a card wholly on the screen, as a user taps it: the rows drawn above it lie off the screen, and
+    // tapping one of those would first scroll it into view
+    const onScreen = () =>
+      tipCards(page).evaluateAll((cards) => {
+        const screen = cards[0]?.closest('.navigator__page')?.getBoundingClientRect();
+        return cards.findIndex((el) => {
+          const { top, bottom } = el.getBoundingClientRect();
+          return screen !== undefined && top >= screen.top && bottom <= screen.bottom;
+        });
+      });
+    // the rows of the new place are drawn a frame after the scroll
+    await expect.poll(onScreen).toBeGreaterThan(0);
+    const card = tipCards(page).nth(await onScreen());
+    const selection = (await card.locator('.vesk-tip__selection').innerText()).trim();
+    const top = await card.evaluate((el) => el.getBoundingClientRect().top);
+    const scrolled = await scroller(page).evaluate((el) => el.scrollTop);
+    await card.click();
+    await page.waitForURL(/\/sports\//);
+    await page.locator('.navigator__page:not([hidden])').getByRole('button', { name: 'Go Back' }).click();
+    await page.waitForURL('**/hot-tips');
+    const again = tipCards(page).filter({ hasText: selection }).first();
+    await expect(again).toBeVisible();
+    expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(scrolled);
+    expect(await again.evaluate((el) => el.getBoundingClientRect().top)).toBe(top);
+    expect(await rows.count()).toBeLessThan(40);
   });
 
   test('a failing next page shows its error under the tips, and Retry asks for that page again', async ({
@@ -157,8 +210,12 @@ test.describe('hot tips', () => {
     await search.press('Enter');
     const { tips } = (await (await answered).json()) as { tips: { selection: string }[] };
     await expect(search).toHaveAttribute('placeholder', `Searched: ${term}`);
-    await expect(tipCards(page)).toHaveCount(tips.length);
-    for (const [index, tip] of tips.entries())
+    // the list holds every result; the cards near the screen are drawn, in the answer's order
+    const rows = hotTipsPage(page).locator('.vesk-list__item');
+    await expect(rows.first()).toHaveAttribute('aria-setsize', String(tips.length));
+    const drawn = await tipCards(page).count();
+    expect(drawn).toBeGreaterThan(0);
+    for (const [index, tip] of tips.slice(0, drawn).entries())
       await expect(tipCards(page).nth(index)).toContainText(tip.selection);
     await expect(hotTipsPage(page).locator('.hot-tips-list__end')).toHaveCount(0);
 

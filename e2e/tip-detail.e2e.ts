@@ -39,6 +39,25 @@ async function openMostCommentedTip(page: Page): Promise<{ selection: string; co
   return { selection, count: counts[index] ?? 0 };
 }
 
+/** The comments the list holds, seen by scrolling it through: only those near the screen are drawn. */
+const commentsInList = (page: Page) =>
+  detail(page)
+    .locator('.tip-comments__list')
+    .evaluate(async (list) => {
+      const scroller = list.closest('.navigator__page')!;
+      const seen = new Set<string>();
+      const frame = () =>
+        new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const step = Math.max(100, scroller.clientHeight / 2);
+      for (let top = 0; top <= scroller.scrollHeight; top += step) {
+        scroller.scrollTop = top;
+        await frame();
+        for (const entry of scroller.querySelectorAll('.tip-comments__entry'))
+          if (entry.querySelector('.vesk-comment')) seen.add(entry.getAttribute('data-index') ?? '');
+      }
+      return seen.size;
+    });
+
 type TipJson = Record<string, string>;
 
 /** Two tips of one market in the server's order, from the stand-in's hot tips. */
@@ -70,6 +89,15 @@ test.describe('tip detail', () => {
   }) => {
     await withTranslations(page);
     await page.setViewportSize({ width: 390, height: 844 });
+    const asked: string[] = [];
+    page.on('request', (sent) => {
+      const url = new URL(sent.url());
+      if (url.pathname.endsWith('/comments')) asked.push(url.searchParams.get('page') ?? '');
+    });
+    // the one-time follow explainer may come up while the tipster cards are on show
+    await page.addLocatorHandler(page.getByRole('dialog').filter({ hasText: 'Instant Following' }), (intro) =>
+      intro.getByRole('button', { name: 'Got it!' }).click(),
+    );
     await startOnHotTips(page, appUrl);
     const { selection, count } = await openMostCommentedTip(page);
     expect(count).toBeGreaterThan(10);
@@ -77,21 +105,27 @@ test.describe('tip detail', () => {
     await expect(detail(page).locator('.vesk-tip__selection')).toHaveText(selection);
     expect(selection).toContain(await title(page).innerText());
     await expect(detail(page).getByText(`Tipster Comments: (${String(count)})`)).toBeVisible();
-    await expect(comments(page)).toHaveCount(10);
+    await expect(comments(page).first()).toBeVisible();
+    expect(asked).toEqual(['1']);
     await page.getByRole('button', { name: 'Okay!' }).click();
     await page.screenshot({ path: test.info().outputPath('tip-detail.png') });
 
-    // The next pages come as the end of the list comes near.
-    await comments(page).last().scrollIntoViewIfNeeded();
-    await expect(comments(page)).toHaveCount(Math.min(count, 20));
-    for (let shownCount = 20; shownCount < count; shownCount += 10) {
-      await comments(page).last().scrollIntoViewIfNeeded();
-      await expect(comments(page)).toHaveCount(Math.min(count, shownCount + 10));
-    }
-    await comments(page).last().scrollIntoViewIfNeeded();
-    await expect(detail(page).getByText('There are no more comments for this event.')).toBeVisible();
+    // The next pages come, one each time, as the end of the list comes near.
+    const noMore = detail(page).getByText('There are no more comments for this event.');
+    await expect
+      .poll(async () => {
+        await detail(page).locator('.tip-comments__entry').last().scrollIntoViewIfNeeded();
+        return noMore.isVisible();
+      })
+      .toBe(true);
+    const pages = Math.ceil(count / 10);
+    expect(asked).toEqual(Array.from({ length: pages }, (_, index) => String(index + 1)));
+    expect(await commentsInList(page)).toBe(count);
 
+    // back to the top, where the list's first comment is drawn again
+    await shown(page).evaluate((scroller) => scroller.scrollTo(0, 0));
     const first = comments(page).first();
+    await expect(first).toBeInViewport();
     const words = (await first.locator('.vesk-comment__text').innerText()).trim();
     const toggle = first.getByRole('button', { name: /See Translation|See Original/ });
     await first.scrollIntoViewIfNeeded();

@@ -185,3 +185,23 @@ describe('one tip and an event market', () => {
     expect(none.data).toEqual({ tips: [], metadata: {} });
   });
 });
+
+describe('long lists of the stand-in', () => {
+  const long = buildServer({ seed: 11, now: () => NOW, longLists: true });
+  afterAll(() => long.close());
+  const askLong = async (path: string) => (await long.inject(path)).json();
+
+  it('are off by default, and on serve over a thousand hot tips with hashes of their own and one tip of many comments', async () => {
+    const usual = await hot();
+    const { tips } = (await askLong(urls.tips.replace(ORIGIN, ''))) as { tips: Tip[] };
+    expect(usual.length).toBeLessThan(400);
+    expect(tips.length).toBeGreaterThan(1000);
+    expect(new Set(tips.map((tip) => tip.tip_hash)).size).toBe(tips.length);
+    const most = tips.reduce((a, b) => (num(b, 'comments_count') > num(a, 'comments_count') ? b : a));
+    expect(num(most, 'comments_count')).toBeGreaterThan(900);
+    const comments = (page: number) =>
+      askLong(`/tips-api/tips/${String(most.tip_hash)}/comments?page=${String(page)}`);
+    expect(await comments(100)).toMatchObject({ metadata: { has_more_comments: 'NO' } });
+    expect(((await comments(99)) as { comments: unknown[] }).comments).toHaveLength(10);
+  });
+});

@@ -16,8 +16,10 @@ export interface ScrollRun {
   wholeLongest: number;
 }
 
+/** The list says its length on its rows, as it draws only those near the screen; the floor draws every tip. */
 function countTips(): number {
-  return document.querySelectorAll('[elementtiming="vesk-tip"]').length;
+  const said = document.querySelector('.hot-tips-list .vesk-list__item')?.getAttribute('aria-setsize');
+  return Math.max(Number(said ?? 0), document.querySelectorAll('[elementtiming="vesk-tip"]').length);
 }
 
 /** Long-task entries the page buffered, as [start, duration] in the page's own time. */

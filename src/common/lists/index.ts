@@ -11,6 +11,7 @@ export {
   type PageRequest,
 } from './use-list-loader';
 export { useEndlessList, type EndlessListOptions } from './use-endless-list';
+export { useVirtualRows, type VirtualRow, type VirtualRows } from './use-virtual-rows';
 export { usePullToRefresh, type PullToRefreshOptions } from './use-pull-to-refresh';
 export { default as VeskList } from './VeskList.vue';
 export { default as VeskListRetry } from './VeskListRetry.vue';

@@ -46,6 +46,16 @@ describe('a comment’s words', () => {
     expect(one.buttonLabel.value).toBe('See Original');
   });
 
+  it('shows a comment drawn again as it was left: translated, without asking again', async () => {
+    const shared = context({ automatic: false });
+    const comment = { tipid: 8, comment: 'Buena forma' };
+    await view(comment, shared).toggle();
+    const again = view(comment, shared);
+    expect(again.view.shown).toBe('Good form');
+    expect(again.buttonLabel.value).toBe('See Original');
+    expect(shared.translate).toHaveBeenCalledTimes(1);
+  });
+
   it('turns translations off for the run at the first failure, and every button goes', async () => {
     const shared = context({
       automatic: false,

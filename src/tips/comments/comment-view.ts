@@ -1,4 +1,4 @@
-import { computed, reactive, watch } from 'vue';
+import { computed, reactive, toRaw, watch } from 'vue';
 import { dayjs } from '../../utils/toolkit/date-library';
 import type { CommentJson, TranslationStatus } from './comments';
 
@@ -36,13 +36,10 @@ export function commentOdds(comment: CommentJson, decimalOdds: boolean): string 
   return text(own || other);
 }
 
-/** One comment's shown text and its switch between the words as written and their translation. */
-export function useCommentView(props: { comment: CommentJson; context: CommentContext }) {
-  const { comment, context } = props;
-  const original = text(comment.comment);
+function newView(comment: CommentJson, context: CommentContext) {
   const hc = NO_HANDICAP.has(text(comment.handicap)) ? '' : text(comment.handicap);
-  const view = reactive({
-    shown: original,
+  return reactive({
+    shown: text(comment.comment),
     translated: undefined as string | undefined,
     state: undefined as TranslationState | undefined,
     hc,
@@ -50,6 +47,18 @@ export function useCommentView(props: { comment: CommentJson; context: CommentCo
     odds: commentOdds(comment, context.decimalOdds),
     date: commentDate(comment.commented_at, context.timeFormat),
   });
+}
+
+/** Each comment's view, kept with the comment: a comment drawn again shows what it showed. */
+const views = new WeakMap<CommentJson, ReturnType<typeof newView>>();
+
+/** One comment's shown text and its switch between the words as written and their translation. */
+export function useCommentView(props: { comment: CommentJson; context: CommentContext }) {
+  const { comment, context } = props;
+  const original = text(comment.comment);
+  const raw = toRaw(comment);
+  const view = views.get(raw) ?? newView(comment, context);
+  views.set(raw, view);
 
   // Once the settings are known the view opens on the translation when the user asked for it.
   watch(

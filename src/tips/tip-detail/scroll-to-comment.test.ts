@@ -21,31 +21,27 @@ describe('scrolling to a comment', () => {
 
   it('scrolls the comment of a later page to the top once it is drawn, and only once', async () => {
     const list = shallowReactive<CommentsListEntry[]>([comment(1, 1), ad(1)]);
-    const elements = new Map<number, { scrollIntoView: ReturnType<typeof vi.fn> }>();
-    const elementOf = (index: number) => {
-      if (!elements.has(index)) elements.set(index, { scrollIntoView: vi.fn() });
-      return elements.get(index) as unknown as HTMLElement;
-    };
+    const reveal = vi.fn();
     effectScope().run(() =>
       useScrollToComment(
         () => list,
         () => '3',
-        elementOf,
+        reveal,
       ),
     );
     await vi.advanceTimersByTimeAsync(SCROLL_DELAY);
-    expect(elements.size).toBe(0);
+    expect(reveal).not.toHaveBeenCalled();
 
     list.push(comment(2, 2), comment(3, 3));
     await nextTick();
     await vi.advanceTimersByTimeAsync(SCROLL_DELAY - 1);
-    expect(elements.get(3)?.scrollIntoView).toBeUndefined();
+    expect(reveal).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(elements.get(3)?.scrollIntoView).toHaveBeenCalledWith({ block: 'start' });
+    expect(reveal).toHaveBeenCalledWith(3);
 
     list.push(comment(4, 4));
     await nextTick();
     await vi.advanceTimersByTimeAsync(SCROLL_DELAY);
-    expect(elements.get(3)?.scrollIntoView).toHaveBeenCalledTimes(1);
+    expect(reveal).toHaveBeenCalledTimes(1);
   });
 });

@@ -13,13 +13,13 @@ export function isScrollTarget(entry: CommentsListEntry, target: unknown): boole
 }
 
 /**
- * Scrolls the comment named by the target to the top of its scrolling page once it is drawn,
- * on the first page or a later one.
+ * Scrolls the comment named by the target to the top of its scrolling page once it is in the
+ * list, on the first page or a later one; `reveal` brings the entry at an index to the top.
  */
 export function useScrollToComment(
   entries: () => readonly CommentsListEntry[],
   target: () => string,
-  elementOf: (index: number) => HTMLElement | undefined,
+  reveal: (index: number) => void,
 ): void {
   let scrolledTo: CommentsListEntry | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -32,7 +32,7 @@ export function useScrollToComment(
       if (!entry || entry === scrolledTo) return;
       scrolledTo = entry;
       clearTimeout(timer);
-      timer = setTimeout(() => elementOf(index)?.scrollIntoView({ block: 'start' }), SCROLL_DELAY);
+      timer = setTimeout(() => reveal(index), SCROLL_DELAY);
     },
     { flush: 'post', immediate: true },
   );

@@ -157,15 +157,35 @@ describe('comments', () => {
     expect(page.detailsShow).toBe(true);
   });
 
-  it('names the followed tipsters who back the selection', async () => {
+  it('names the followed tipsters who back the selection, with those of later pages, once each time the tip shows', async () => {
+    const second = tipOf('B2');
     const { page } = open({
       hash: 'H1',
       stored: tipOf('H1'),
-      followed: ['10-1', '12-1'],
-      commentPages: { H1: [commentsPage([comment(1, 10), comment(2, 11), comment(3, 12)], 'NO')] },
+      followed: ['10-1', '12-1', '13-1'],
+      tipReplies: { b2: { tips: [second] }, h1: { tips: [tipOf('H1')] } },
+      markets: { '9001/7': ['H1', 'B2'] },
+      commentPages: {
+        H1: [
+          commentsPage([comment(1, 10), comment(2, 11), comment(3, 12)], 'YES'),
+          commentsPage([comment(4, 13)], 'NO'),
+        ],
+        B2: [commentsPage([comment(5, 11)], 'NO')],
+      },
     });
     await shown();
     expect(page.backing).toBe('Tipster10 and Tipster12 back this selection');
+    page.loadMoreComments();
+    await settle();
+    expect(page.backing).toBe('Tipster10, Tipster12 and Tipster13 back this selection');
+
+    void page.swipeTip({ direction: 'left', stackEl: 'B2' });
+    await shown();
+    expect(page.backing).toBe('');
+    // back from the cache: the same names, not twice
+    void page.swipeTip({ direction: 'right', stackEl: 'H1' });
+    await shown();
+    expect(page.backing).toBe('Tipster10, Tipster12 and Tipster13 back this selection');
   });
 });
 

@@ -265,14 +265,17 @@ export function tipDetailCtrl(deps: TipDetailDeps): TipDetailPage {
     });
   }
 
-  function buildBackingLine(followed: ReadonlySet<string>, list: readonly CommentsListEntry[]): void {
-    const names = list
-      .filter((entry) => !isAdItem(entry))
-      .map((entry) => (entry as Exclude<CommentsListEntry, AdRecord>).tipster)
-      .filter((tipster) => followed.has(deps.tipsters.generateTipsterId(tipster.id, tipster.vc_sport_id)))
-      .map((tipster) => tipster.name);
+  /** The followed tipsters among the comments so far; a page adds its own. */
+  let backers: string[] = [];
+  function addToBackingLine(followed: ReadonlySet<string>, added: readonly CommentsListEntry[]): void {
+    for (const entry of added) {
+      if (isAdItem(entry)) continue;
+      const { tipster } = entry as Exclude<CommentsListEntry, AdRecord>;
+      if (followed.has(deps.tipsters.generateTipsterId(tipster.id, tipster.vc_sport_id)))
+        backers.push(tipster.name);
+    }
     const { and } = lang.generic;
-    model.backing = backingLine(names, { and, ...lang.tipsters });
+    model.backing = backingLine(backers, { and, ...lang.tipsters });
   }
 
   async function loadComments(
@@ -283,11 +286,12 @@ export function tipDetailCtrl(deps: TipDetailDeps): TipDetailPage {
     const followed = await deps.tipsters.getFollowedTipsters().catch(() => new Set<string>());
     if (isStale(load)) return;
     const cached = loadingPage ? undefined : commentsCache.get(hash, now());
+    if (!loadingPage) backers = [];
     if (cached?.list.length) {
       model.comments = [...cached.list];
       pageNumber = cached.page;
       morePages = cached.more;
-      buildBackingLine(followed, model.comments);
+      addToBackingLine(followed, model.comments);
       await wait(CACHED_WAIT);
       if (isStale(load)) return;
       model.isFetching = false;
@@ -305,8 +309,10 @@ export function tipDetailCtrl(deps: TipDetailDeps): TipDetailPage {
     const more = page.metadata.has_more_comments === YES;
     if (page.comments.length) {
       model.comments.push(...page.comments);
-      buildBackingLine(followed, model.comments);
-      void placeAds(hash, loadingPage, pageNumber, more, load);
+      addToBackingLine(followed, page.comments);
+      // The cache holds the list itself: a page adds to it rather than copying it whole.
+      commentsCache.set(hash, { list: model.comments, page: pageNumber, more }, now());
+      void placeAds(loadingPage, load);
       if (page.metadata.has_more_comments === NO) endState(texts.noMoreCommentsString);
     } else if (pageNumber === 1) {
       endState(texts.noCommentsString);
@@ -315,7 +321,7 @@ export function tipDetailCtrl(deps: TipDetailDeps): TipDetailPage {
     morePages = more;
   }
 
-  async function placeAds(hash: string, further: boolean, page: number, more: boolean, load: number) {
+  async function placeAds(further: boolean, load: number) {
     const tip = model.tip;
     const found = deps.ads
       ? await deps.ads
@@ -330,7 +336,6 @@ export function tipDetailCtrl(deps: TipDetailDeps): TipDetailPage {
     if (isStale(load)) return;
     if (found.length)
       deps.ads?.insertAds(model.comments, found, commentsSection, { reinsertion: !further, url: adsUrl });
-    commentsCache.set(hash, { list: [...model.comments], page, more }, now());
   }
 
   function loadMoreComments(): void {

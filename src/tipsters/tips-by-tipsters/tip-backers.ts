@@ -33,6 +33,23 @@ const asNumber = (value: unknown): number => {
   return Number.isFinite(number) ? number : 0;
 };
 
+const tipsterKey = (id: unknown, sport: unknown) => `${String(id)}|${String(sport)}`;
+
+/** The followed tipsters by id and sport, built once per list of them. */
+const indexes = new WeakMap<readonly Tipster[], Map<string, Tipster[]>>();
+function indexOf(followed: readonly Tipster[]): Map<string, Tipster[]> {
+  let index = indexes.get(followed);
+  if (!index) {
+    index = new Map();
+    for (const tipster of followed) {
+      const key = tipsterKey(tipster.id, tipster.vc_sport_id);
+      index.set(key, [...(index.get(key) ?? []), tipster]);
+    }
+    indexes.set(followed, index);
+  }
+  return index;
+}
+
 /**
  * The followed tipsters backing the tip: same tipster id and same sport, compared as text; a
  * tipster gives one backer per tip type.
@@ -49,8 +66,7 @@ export function backersOf(
     const id = String(Number.parseInt(String(raw), 10));
     const typed = types[position];
     const type = isHorseRacing && typed !== undefined && typed !== null && typed !== '' ? String(typed) : WIN;
-    for (const tipster of followed) {
-      if (String(tipster.id) !== id || String(tipster.vc_sport_id) !== String(tip.vc_sport_id)) continue;
+    for (const tipster of indexOf(followed).get(tipsterKey(id, tip.vc_sport_id)) ?? []) {
       if (backers.some((backer) => backer.tipster.id === tipster.id && backer.type === type)) continue;
       backers.push({ type, lsp: asNumber(tipster.lsp), isHorseRacing, tipster });
     }

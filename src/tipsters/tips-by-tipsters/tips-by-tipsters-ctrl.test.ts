@@ -69,7 +69,7 @@ describe('the tips by followed tipsters', () => {
 });
 
 describe('an event of followed tipsters', () => {
-  it('formats each tip in the user odds format, orders and marks them, and shows them after 500 ms', async () => {
+  it('formats each tip in the user odds format, orders and marks them, and shows them once they are ready', async () => {
     const { tips } = testTips({ documents: { oddsFormat: 'fractional' } });
     const one = tipJson({ tip_hash: 'one', tipsters_ids: ['7'], fractional_odds: '6/4' } as never);
     const two = tipJson({ tip_hash: 'two', tipsters_ids: ['7', '8'], fractional_odds: '1/2' } as never);
@@ -88,8 +88,6 @@ describe('an event of followed tipsters', () => {
     // The event's own tips are now the formatted copies, with their link parameters.
     expect(shown.tips[0]).not.toBe(one);
     expect(view.tips[0]!.tip.params?.tipId).toBe('two');
-    expect(view.loading).toBe(true);
-    await vi.advanceTimersByTimeAsync(500);
     expect(view.loading).toBe(false);
   });
 });

@@ -92,7 +92,7 @@ export interface TipsterEventDeps {
   tips: Pick<Tips, 'getOdds' | 'formatTip'>;
   /** "Today at 18:30" for a time in unix seconds. */
   dateLabel(seconds: number): string;
-  settings: Pick<AppSettingsRecord, 'sportsIds' | 'transitionsDelay'>;
+  settings: Pick<AppSettingsRecord, 'sportsIds'>;
 }
 
 export interface TipsterEvent {
@@ -103,7 +103,7 @@ export interface TipsterEvent {
 
 /**
  * One event of the list: its tips formatted in the user's odds format, with their backers, ordered
- * and marked hot; shown `transitionsDelay` after they are ready.
+ * and marked hot; shown as soon as they are ready, so the events of a list show together.
  */
 export function tipsterEventCtrl(
   deps: TipsterEventDeps,
@@ -111,10 +111,11 @@ export function tipsterEventCtrl(
   followed: () => readonly Tipster[],
 ): TipsterEvent {
   const state: TipsterEvent = reactive({ loading: true, date: '', tips: [] });
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  onScopeDispose(() => clearTimeout(timer));
+  let live = true;
+  onScopeDispose(() => (live = false));
 
-  void deps.tips.getOdds().then(async (field) => {
+  void deps.tips.getOdds().then((field) => {
+    if (!live) return;
     const tips = (event.tips ?? []) as BackedTipRecord[];
     const first = tips[0];
     state.date = first ? deps.dateLabel(Number(first.event_start_unix_timestamp)) : '';
@@ -124,7 +125,6 @@ export function tipsterEventCtrl(
     );
     event.tips = formatted;
     state.tips = shownTips(formatted, followed(), String(deps.settings.sportsIds.horseRacing));
-    await new Promise<void>((resolve) => (timer = setTimeout(resolve, deps.settings.transitionsDelay)));
     state.loading = false;
   });
   return state;

@@ -1,0 +1,153 @@
+// Long lists against the stand-in's long-lists setting: what each page of a list costs as it grows
+// (hot tips to a thousand, one tip's comments to a thousand), and how fast the My Tipsters' Tips
+// tab shows the events of many followed tipsters. 4x CPU throttling, 390x844.
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import { CPU_THROTTLE, VIEWPORT } from './page-reads';
+
+export { CPU_THROTTLE, VIEWPORT };
+
+/** Loaded lengths at which a list's page is read. */
+export const CHECKPOINTS = [100, 300, 1000] as const;
+
+/** What the page holds once a list has a checkpoint's length. */
+export interface Checkpoint {
+  length: number;
+  nodes: number;
+  listeners: number;
+  heapMb: number;
+}
+
+export interface ListRun {
+  /** Ms from the scroll to the end to the next page's items painted, by page number. */
+  pageMs: number[];
+  checkpoints: Checkpoint[];
+  /** Longest long task while the list loaded, and while it was scrolled through afterwards. */
+  loadingLongest: number;
+  scrollLongest: number;
+  length: number;
+}
+
+async function metricsOf(cdp: CDPSession): Promise<Omit<Checkpoint, 'length'>> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+  return {
+    nodes: value('Nodes'),
+    listeners: value('JSEventListeners'),
+    heapMb: value('JSHeapUsedSize') / 2 ** 20,
+  };
+}
+
+/** A throttled page with the session that reads its metrics. */
+export async function measuredPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  await cdp.send('Performance.enable');
+  // the bench's functions run in the page as their source, where the compiler's naming helper is missing
+  await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  return { page, cdp };
+}
+
+/** Starts recording long tasks in the page, as [start, duration]. */
+export function recordLongTasks(): void {
+  const tasks: Array<[number, number]> = [];
+  (window as unknown as { benchTasks: typeof tasks }).benchTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask' });
+}
+
+export function longestSince(from: number): number {
+  const tasks = (window as unknown as { benchTasks?: Array<[number, number]> }).benchTasks ?? [];
+  return Math.max(0, ...tasks.filter(([start]) => start >= from).map(([, duration]) => duration));
+}
+
+interface PageStep {
+  ms: number;
+  length: number;
+  /** The list said it has no more. */
+  end: boolean;
+}
+
+/**
+ * In the page: scrolls the shown page to its end and waits until the list `selector` holds more
+ * items, then for the frame that paints them. A list says its length on its rows (aria-setsize);
+ * one that draws every item is counted.
+ */
+function nextPage({ selector, endSelector }: { selector: string; endSelector: string }): Promise<PageStep> {
+  const shown = [...document.querySelectorAll<HTMLElement>('.navigator__page:not([hidden])')].pop();
+  const lengthOf = () => {
+    const rows = shown?.querySelectorAll(selector) ?? [];
+    const said = Number(rows[0]?.getAttribute('aria-setsize') ?? 0);
+    return Math.max(said, rows.length);
+  };
+  const before = lengthOf();
+  const start = performance.now();
+  if (shown) shown.scrollTop = shown.scrollHeight;
+  return new Promise((resolve) => {
+    const look = () => {
+      const length = lengthOf();
+      const end = Boolean(shown?.querySelector(endSelector));
+      if (length > before || end || performance.now() - start > 15000) {
+        requestAnimationFrame(() =>
+          setTimeout(() => resolve({ ms: performance.now() - start, length, end })),
+        );
+      } else requestAnimationFrame(look);
+    };
+    look();
+  });
+}
+
+const pageNow = (page: Page) => page.evaluate(() => performance.now());
+
+/**
+ * Pages the list on the shown page to `upTo` items (or its end), reading the page's metrics at
+ * each checkpoint, then scrolls back through it with the wheel.
+ */
+export async function pageThrough(
+  page: Page,
+  cdp: CDPSession,
+  list: { selector: string; endSelector: string; upTo: number },
+): Promise<ListRun> {
+  await page.evaluate(recordLongTasks);
+  const pageMs: number[] = [];
+  const checkpoints: Checkpoint[] = [];
+  const loadFrom = await pageNow(page);
+  let length = 0;
+  let pageNumber = 1;
+  for (let stuck = 0; length < list.upTo && stuck < 3;) {
+    const step = await page.evaluate(nextPage, list);
+    if (step.length <= length) {
+      stuck += 1;
+      if (step.end) break;
+      continue;
+    }
+    stuck = 0;
+    pageNumber += 1;
+    pageMs[pageNumber] = step.ms;
+    const passed = CHECKPOINTS.filter((mark) => length < mark && step.length >= mark);
+    length = step.length;
+    if (passed.length) checkpoints.push({ length, ...(await metricsOf(cdp)) });
+    if (step.end) break;
+  }
+  // a list that ends short of the last mark is read at its end
+  if (checkpoints.at(-1)?.length !== length) checkpoints.push({ length, ...(await metricsOf(cdp)) });
+  const loadingLongest = await page.evaluate(longestSince, loadFrom);
+  await page.evaluate(() => {
+    const shown = [...document.querySelectorAll<HTMLElement>('.navigator__page:not([hidden])')].pop();
+    if (shown) shown.scrollTop = 0;
+  });
+  await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+  const scrollFrom = await pageNow(page);
+  const height = await page.evaluate(
+    () =>
+      [...document.querySelectorAll<HTMLElement>('.navigator__page:not([hidden])')].pop()?.scrollHeight ?? 0,
+  );
+  for (let moved = 0; moved < height; moved += 800) {
+    await page.mouse.wheel(0, 800);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+  const scrollLongest = await page.evaluate(longestSince, scrollFrom);
+  return { pageMs, checkpoints, loadingLongest, scrollLongest, length };
+}
