@@ -31,14 +31,22 @@ test.describe('the notification stream, in a build that switches it on', () => {
     }).toPass();
     expect(await entries.count()).toBeGreaterThan(events.length);
 
+    // the list draws only the rows near the screen: back at its top, its first entries are drawn again
+    const entryAt = (place: number) => page.locator(`[aria-posinset="${place}"] .stream-entry`);
+    await entries.first().evaluate((entry) => {
+      let scroller = entry.parentElement;
+      while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+      scroller?.scrollTo(0, 0);
+    });
+    await expect(entryAt(2)).toBeVisible();
     const seen = page.waitForRequest((request) =>
       request.url().includes(`/push-api/events/read/${events[1]!.stream_event_id}`),
     );
-    await entries.nth(1).click();
+    await entryAt(2).click();
     await seen;
     await page.goBack();
-    await expect(page.locator('.stream-entry').nth(1)).toHaveClass(/stream-entry--seen/);
-    await expect(page.locator('.stream-entry').nth(0)).not.toHaveClass(/stream-entry--seen/);
+    await expect(entryAt(2)).toHaveClass(/stream-entry--seen/);
+    await expect(entryAt(1)).not.toHaveClass(/stream-entry--seen/);
     expect(errors).toEqual([]);
   });
 
