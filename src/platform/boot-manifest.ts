@@ -28,8 +28,24 @@ export function parseStoredManifest(text: string | null): BootManifest | undefin
   return parseJsonRecord(text) as BootManifest | undefined;
 }
 
+type FileEntry = NonNullable<BootManifest['files']>[string];
+// Every chunk of a screen is looked up at each start: one index per files record, built on first use.
+const indexes = new WeakMap<object, Map<string, FileEntry>>();
+
+function indexOf(files: NonNullable<BootManifest['files']>): Map<string, FileEntry> {
+  let index = indexes.get(files);
+  if (!index) {
+    index = new Map();
+    for (const entry of Object.values(files)) {
+      const path = entry.filename.replace(/^\//, '');
+      if (!index.has(path)) index.set(path, entry);
+    }
+    indexes.set(files, index);
+  }
+  return index;
+}
+
 /** The `files` entry describing one path of the set. */
-export function fileEntryFor(manifest: BootManifest, path: string) {
-  const wanted = path.replace(/^\//, '');
-  return Object.values(manifest.files ?? {}).find((entry) => entry.filename.replace(/^\//, '') === wanted);
+export function fileEntryFor(manifest: BootManifest, path: string): FileEntry | undefined {
+  return manifest.files ? indexOf(manifest.files).get(path.replace(/^\//, '')) : undefined;
 }
