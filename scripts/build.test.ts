@@ -95,8 +95,9 @@ describe('the built set', () => {
 
   it('keeps the code of services no start screen uses out of the main bundle, listed under its path', () => {
     // a method only the acca service has, texts only the comments and support services say, the route name
-    // the bookmakers' check reports, the update check's document
+    // the bookmakers' check reports, the update check's document, a method only the offers service has
     const markers = {
+      'offers/offers-service.ts': 'sendSeenOffersIds',
       'accas/my-acca-service.ts': 'extendAccasWithTips',
       'tips/comments/comments-service.ts': 'No comment to translate',
       'bookies/bookies-service.ts': 'ads-api/bookies',
