@@ -16,8 +16,11 @@ declare module '../core/service-map' {
  * asks for the offers seconds after the first screen, and the badges count none before.
  */
 export function registerOffersServices(module: AppModule): void {
+  // it reads only the start's settings, so it comes without the later tables
   module.lateService(
     'Offers',
-    onDemandFactory('offers/offers-service.ts', () => import('./offers-service')),
+    onDemandFactory('offers/offers-service.ts', () => import('./offers-service'), {
+      readsLaterTables: false,
+    }),
   );
 }
