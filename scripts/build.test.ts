@@ -95,8 +95,9 @@ describe('the built set', () => {
 
   it('keeps the code of services no start screen uses out of the main bundle, listed under its path', () => {
     // a method only the acca service has, texts only the comments and support services say, the route name
-    // the bookmakers' check reports, the update check's document
+    // the bookmakers' check reports, the update check's document, a method only the offers service has
     const markers = {
+      'offers/offers-service.ts': 'sendSeenOffersIds',
       'accas/my-acca-service.ts': 'extendAccasWithTips',
       'tips/comments/comments-service.ts': 'No comment to translate',
       'bookies/bookies-service.ts': 'ads-api/bookies',
@@ -174,12 +175,11 @@ describe('the built set', () => {
   });
 
   it("keeps the betslip's work beyond the outcome list out of the main bundle and the start screens' chunks", () => {
-    // texts only the sync, adding and removing, the odds and the bookmaker logins say
+    // texts only the sync, adding and removing and the odds say
     const markers = [
       'the betslip reply has no selections',
       'Please provide an array of bets.',
       'no bookmaker marked with the best odds',
-      'a bookmaker login is already running',
     ];
     const chunks = manifest.parts['betslip/betslip-engine-service.ts']!;
     expect(chunks).toBeDefined();
@@ -198,6 +198,22 @@ describe('the built set', () => {
       ).toBe(true);
     }
     expect(startChunks).not.toContain(own);
+  });
+
+  it("keeps in-app placing, which shipped builds switch off, out of the betslip engine's chunks", () => {
+    // what only the bookmaker logins and the placing of bets say
+    const markers = ['a bookmaker login is already running', 'MultiplesNotAvailable', 'insufficientFunds'];
+    const engine = manifest.parts['betslip/betslip-engine-service.ts']!;
+    const inApp = manifest.parts['betslip/in-app-placing.ts']!;
+    expect(inApp).toBeDefined();
+    for (const marker of markers) {
+      for (const file of [...mainFiles(), ...engine])
+        expect(read(file), `${marker} in ${file}`).not.toContain(marker);
+      expect(
+        inApp.some((file) => read(file).includes(marker)),
+        marker,
+      ).toBe(true);
+    }
   });
 
   it('lists every chunk with its digest, so a stored set is checked file by file', () => {

@@ -7,10 +7,8 @@ import type { BetslipDeps } from './betslip';
 import { BetslipChanges } from './betslip-changes';
 import type { BulkBet } from './bulk-selections';
 import { BetslipDocuments } from './betslip-documents';
-import { BetPlacing } from './bet-placing';
 import { BettingRequests } from './betting-requests';
-import { BookieLogin, webReturnAddress, type ReturnAddress } from './bookie-login';
-import { BookieTokens } from './bookie-tokens';
+import type { ReturnAddress } from './bookie-login';
 import { diffModels, hasChanges } from './diff';
 import { HeaderSet } from './header-set';
 import { LocalBets, type LocalBet } from './local-bets';
@@ -38,7 +36,9 @@ import type {
 } from './records';
 import type { BetslipState } from './state';
 import { BetslipSync, type SyncOptions } from './sync';
-import { forgetLoginReturn } from './login-address';
+import { fetchOnce } from '../core/fetch-once';
+import { onDemandPart } from '../common/screens/on-demand-part';
+import type { InAppPlacing } from './in-app-placing';
 
 /** What the betslip service shares with the code it fetches after the first screen. */
 export interface BetslipCore {
@@ -49,6 +49,9 @@ export interface BetslipCore {
   /** The current start-up result, if any. */
   initResult(): Promise<void> | undefined;
 }
+
+/** The in-app placing part, by its path under src/. */
+const IN_APP_PLACING_PATH = 'betslip/in-app-placing.ts';
 
 // The page the acca odds conversion is reported from.
 const MY_ACCA_PAGE_REF = 'tips_myacca';
@@ -72,11 +75,11 @@ export class BetslipEngine {
   private readonly odds: OddsAggregation;
   private readonly syncing: BetslipSync;
   private readonly automatic: AutomaticSyncing;
-  private readonly bookieTokens: BookieTokens;
-  private readonly bookieLogin: BookieLogin;
-  private readonly placing: BetPlacing;
+  private readonly inAppCode: () => Promise<InAppPlacing>;
+  private inApp: InAppPlacing | undefined;
 
-  constructor({ deps, state, token, bookies, initResult }: BetslipCore) {
+  constructor(core: BetslipCore) {
+    const { deps, state, token, initResult } = core;
     this.deps = deps;
     this.state = state;
     const { request, tracker, environment, settings, texts } = deps;
@@ -153,37 +156,15 @@ export class BetslipEngine {
       initResult,
       every: settings.betslip.automaticSyncingEvery,
     });
-    this.bookieTokens = new BookieTokens({
-      request,
-      keyStore: deps.keyStore,
-      events: deps.events,
-      tracker,
-      routeParams: () => deps.router.params,
-      forgetReturnParams: () => forgetLoginReturn(globalThis.location, globalThis.history),
-      bookieName: async (id) =>
-        (await bookies.get()).bookies.find((bookie) => Number(bookie.bookieId) === id)?.bookieName,
-      loginCheckUrl: (id) => environment.APIurls.login.replace(':bookieId', String(id)),
-      appId,
-      now: deps.now,
-    });
-    this.bookieLogin = new BookieLogin({
-      request,
-      appToken: () => token.getToken(),
-      availableBookies: () => bookies.get(),
-      startLogin: (id) => this.bookieTokens.startLogin(id),
-      authenticateTemplate: () => environment.APIurls.authenticate,
-      appId,
-    });
-    this.placing = new BetPlacing({
-      requests,
-      request,
-      tracker,
-      tokens: this.bookieTokens,
-      bookie: () => ({ id: state.currentBookieId, name: state.currentBookieName }),
-      betslipModel: () => state.model,
-      appId,
-      urls: () => environment.APIurls,
-    });
+    const fetchInApp = onDemandPart(IN_APP_PLACING_PATH, () => import('./in-app-placing'));
+    this.inAppCode = fetchOnce((failures) =>
+      fetchInApp(failures).then((code) => (this.inApp ??= new code.InAppPlacing(core, requests))),
+    );
+  }
+
+  /** In-app placing, its code fetched by the first call that needs it. */
+  private withInApp<T>(run: (inApp: InAppPlacing) => Promise<T>): Promise<T> {
+    return this.inApp ? run(this.inApp) : this.inAppCode().then(run);
   }
 
   sync(options?: SyncOptions): Promise<void> {
@@ -304,26 +285,19 @@ export class BetslipEngine {
   }
 
   getAuthToken(bookieId: BetslipId): Promise<string> {
-    return this.bookieTokens.getAuthToken(bookieId);
+    return this.withInApp((inApp) => inApp.getAuthToken(bookieId));
   }
 
   login(bookieId: BetslipId): Promise<unknown> {
-    const { environment, settings } = this.deps;
-    const page = this.deps.page?.() ?? window.location;
-    const site = {
-      domain: environment.VESKdomain,
-      proxyPath: settings.proxyPath,
-      redirectKey: environment.keys.redirectKey,
-    };
-    return this.loginReturningTo(bookieId, (loginState) => webReturnAddress(site, page, loginState));
+    return this.withInApp((inApp) => inApp.login(bookieId));
   }
 
   loginReturningTo(bookieId: BetslipId, returnAddress: ReturnAddress): Promise<unknown> {
-    return this.bookieLogin.login(bookieId, returnAddress);
+    return this.withInApp((inApp) => inApp.loginReturningTo(bookieId, returnAddress));
   }
 
   logout(bookieId: BetslipId, bookieName: string): Promise<void> {
-    return this.bookieTokens.logout(bookieId, bookieName);
+    return this.withInApp((inApp) => inApp.logout(bookieId, bookieName));
   }
 
   generateValidModel(
@@ -339,7 +313,11 @@ export class BetslipEngine {
     multiples: readonly PlacingMultiple[],
     forceOdds: unknown,
   ): Promise<PlacingModel> | undefined {
-    return this.placing.placeBet(singles, multiples, forceOdds);
+    if (this.inApp) return this.inApp.placeBet(singles, multiples, forceOdds);
+    // the first placing of the run: undefined (one already running) cannot be its answer
+    return this.inAppCode().then(
+      (inApp) => inApp.placeBet(singles, multiples, forceOdds) ?? Promise.reject(new Error('placing')),
+    );
   }
 
   handleInvalidOdds(newOdds: readonly NewOddsEntry[]): void {
@@ -355,10 +333,10 @@ export class BetslipEngine {
   }
 
   getHistory(betType: string, limit?: number, offset?: number): Promise<unknown> {
-    return this.placing.getHistory(betType, limit, offset);
+    return this.withInApp((inApp) => inApp.getHistory(betType, limit, offset));
   }
 
   getMultiples(singles: readonly PlacingSelection[], logged: boolean): Promise<PlacingMultiple[]> {
-    return this.placing.getMultiples(singles, logged);
+    return this.withInApp((inApp) => inApp.getMultiples(singles, logged));
   }
 }

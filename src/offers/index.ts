@@ -1,10 +1,8 @@
-import { getMeta } from '../core/app-meta';
+import { onDemandFactory } from '../common/screens/on-demand-part';
 import type { AppModule } from '../core/registry';
-import { getPlatform } from '../platform';
-import { AppSettings } from '../utils/app-settings';
-import { Offers } from './offers';
+import type { Offers } from './offers';
 
-export { Offers, type NewOffersCount, type OfferId, type OffersDeps } from './offers';
+export type { Offers, NewOffersCount, OfferId, OffersDeps } from './offers';
 export { OFFERS_LIST, type OfferRecord, type OffersModel } from './offer-records';
 
 declare module '../core/service-map' {
@@ -13,29 +11,16 @@ declare module '../core/service-map' {
   }
 }
 
-// The SVG 1.1 image feature: offers then come with SVG logos.
-const SVG_IMAGES = 'http://www.w3.org/TR/SVG11/feature#Image';
-
+/**
+ * `Offers`' code is fetched after the first screen, or by the first screen that needs it: the start
+ * asks for the offers seconds after the first screen, and the badges count none before.
+ */
 export function registerOffersServices(module: AppModule): void {
-  module.service('Offers', (injector) => {
-    const platform = getPlatform();
-    const shell = () => injector.get('veskMainApi');
-    return new Offers({
-      isWebApp: () => getMeta().type === 'web-app',
-      request: injector.get('Request'),
-      tracker: injector.get('Tracker'),
-      scodes: injector.get('Scodes'),
-      store: injector.get('GeneralSettings'),
-      urls: () => injector.get('Environment').APIurls,
-      prepareOffersUrl: (options) => injector.get('Utils').prepareOffersUrl(options),
-      settings: AppSettings(),
-      useSVG: () => document.implementation.hasFeature(SVG_IMAGES, '1.1'),
-      isGooglePlay: () => getMeta().isGooglePlay,
-      showTab: (tabId) => shell().showTab(tabId),
-      setBadge: (count) =>
-        platform.deviceReady.onReady(
-          () => void platform.pushAnalytics?.setBadge?.(count).catch(() => undefined),
-        ),
-    });
-  });
+  // it reads only the start's settings, so it comes without the later tables
+  module.lateService(
+    'Offers',
+    onDemandFactory('offers/offers-service.ts', () => import('./offers-service'), {
+      readsLaterTables: false,
+    }),
+  );
 }

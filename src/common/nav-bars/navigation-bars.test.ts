@@ -205,11 +205,9 @@ describe('the back bar on the page stack', () => {
     scope: { backButtonHidden?: boolean; backButtonDisabled?: boolean; parameters?: StateParams } = {},
   ) {
     const page = reactive({ sectionTitle: '', ...scope });
-    const offers = testOffers();
     const betslip = { syncedOnce: () => new Promise<void>(() => undefined), getCount: () => 0 } as never;
     const BackPage = defineComponent({
       setup() {
-        provide(SERVICE_KEYS.Offers, offers);
         provide(SERVICE_KEYS.Betslip, betslip);
         provide(SERVICE_KEYS.Templates, sharedTemplates());
         return () =>

@@ -45,9 +45,5 @@ provideComponentServices(app, injector);
 app.provide(SERVICE_KEYS.veskMainApi, api);
 app.provide(SERVICE_KEYS.VESKSetup, setup);
 app.provide(SERVICE_KEYS.Navigation, new Navigation());
-// The bar's offers button counts no new offers here.
-app.provide(SERVICE_KEYS.Offers, {
-  getNewOffersCount: () => ({ count: 0 }),
-} as unknown as ServiceMap['Offers']);
 const mount = () => void app.mount('#app');
 markupReady().then(mount, mount);

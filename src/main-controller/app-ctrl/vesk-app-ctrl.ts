@@ -145,6 +145,8 @@ export function veskAppCtrl(injector: Injector, host: ControllerHost): MainContr
   // that its requests leave as early as ever.
   if (homePage.state !== settings.states.hotTips && injector.has('BetslipEngine'))
     void injector.load('BetslipEngine').catch(ignore);
+  // A Google Play build asks for the offers at once: their code is asked for now, for the same reason.
+  if (api.isGooglePlay && injector.has('Offers')) void injector.load('Offers').catch(ignore);
 
   scope.installAppCopy = buildMenus(api, {
     settings,
@@ -183,7 +185,10 @@ export function veskAppCtrl(injector: Injector, host: ControllerHost): MainContr
         services: {
           tracker: injector.get('Tracker'),
           betslip: registeredService<BetslipStart>(injector, 'Betslip'),
-          offers: injector.get('Offers'),
+          offers: {
+            init: () => injector.load('Offers').then(() => injector.get('Offers').init()),
+            updateOffers: () => injector.get('Offers').updateOffers(),
+          },
           preferences: injector.get('Preferences'),
           generalSettings: injector.get('GeneralSettings'),
           sports: injector.get('Sports'),

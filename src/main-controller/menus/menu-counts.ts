@@ -1,4 +1,5 @@
-import { SERVICE_KEYS, useProvided, useProvidedIfAny } from '../../core/provide-keys';
+import { useNewOffersCount } from '../../common/new-offers-count';
+import { SERVICE_KEYS, useProvidedIfAny } from '../../core/provide-keys';
 import type { BetslipCount } from '../app-ctrl/neighbours';
 
 /** The badges of the menus: selections in the betslip and new offers. */
@@ -20,5 +21,8 @@ export function menuCounts(
 
 /** The counts from the services the component is handed. */
 export function useMenuCounts(): MenuCounts {
-  return menuCounts(useProvidedIfAny(SERVICE_KEYS.Betslip), useProvided(SERVICE_KEYS.Offers));
+  const newOffers = useNewOffersCount();
+  return menuCounts(useProvidedIfAny(SERVICE_KEYS.Betslip), {
+    getNewOffersCount: () => ({ count: newOffers.value }),
+  });
 }
