@@ -81,6 +81,20 @@ describe('the your-bets screen', () => {
     expect(deps.betslip.purgeBets).not.toHaveBeenCalled();
   });
 
+  it('reads the stored odds format while the bookmakers are asked for, and syncs once they answered', async () => {
+    const { open, deps } = setUp();
+    let answer = (_reply: { bookies: { bookieId: number }[] }) => undefined as void;
+    deps.bookies.getBookiesWithAds.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const page = open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(deps.settings.get).toHaveBeenCalledWith('oddsFormat');
+    expect(deps.betslip.sync).not.toHaveBeenCalled();
+    answer({ bookies: [] });
+    await page.opened;
+    expect(deps.betslip.sync).toHaveBeenCalledWith({ forceBetslip: false });
+    expect(page.state).toMatchObject({ oddsFormat: 'fractional', bookiesWithAds: false, show: true });
+  });
+
   it('shows "No Selections" for a synced empty betslip without fetching it', async () => {
     const { open, deps } = setUp({ count: 0, synced: true });
     const page = open();

@@ -160,12 +160,14 @@ export function betsManagerCtrl(deps: YourBetsDeps): YourBets {
     betslip.setIsUpdating(false);
     const link = linkToApply();
     const applied = link ? await applyLink(link.items, link.text) : false;
+    // The stored format is read while the bookmakers are asked for, not after.
+    const stored = deps.settings.get(deps.oddsFormatDocument);
     await deps.bookies.getBookiesWithAds().then((reply) => {
       state.bookiesWithAds = Array.isArray(reply.bookies) && reply.bookies.length > 0;
     }, ignore);
     if (disposed) return;
     if (betslip.getCount() === 0 && betslip.isSynced()) return showEmpty();
-    const format = await deps.settings.get(deps.oddsFormatDocument);
+    const format = await stored;
     if (typeof format?.name === 'string' && format.name) state.oddsFormat = format.name;
     if (!disposed) await reload({ forceBetslip: applied });
   }
