@@ -2,7 +2,7 @@
 // hot tips, 230 tipsters, a tip of 998 comments). Per list: the time from the scroll to the end to
 // the next page painted at page 2 and at the last page, DOM nodes, listeners and heap at 100, 300
 // and 1,000 items, the longest long task while loading and while scrolling back through; then the
-// My Tipsters' Tips tab with 200 followed tipsters. Headless system Chromium, 4x CPU throttling.
+// My Tipsters' two tabs with 200 followed tipsters. Headless system Chromium, 4x CPU throttling.
 //
 //   npm run bench:lists        (also the `lists` section of npm run bench)
 //   BENCH_LIST_RUNS=3          runs per list (default 1)
@@ -20,7 +20,11 @@ import {
   longestSince,
   measuredPage,
   pageThrough,
+  readTipsTab,
+  readTipstersTab,
+  recordDrawing,
   recordLongTasks,
+  untilQuiet,
   type ListRun,
 } from './bench/long-lists';
 import { findChromium } from './find-chromium.mjs';
@@ -121,27 +125,6 @@ async function benchComments(browser: Browser, origin: string): Promise<void> {
   );
 }
 
-/** In the page: ms from now to the first event of the Tips tab shown with its tips, and to every drawn one. */
-function timeTipsTab(): Promise<{ first: number; all: number; events: number }> {
-  const start = performance.now();
-  let first = 0;
-  return new Promise((resolve) => {
-    const look = () => {
-      const shown = [...document.querySelectorAll<HTMLElement>('.navigator__page:not([hidden])')].pop();
-      const rows = shown?.querySelectorAll('.tips-by-tipsters .vesk-list__item') ?? [];
-      const events = shown?.querySelectorAll('.tipster-event').length ?? 0;
-      const ready = shown?.querySelectorAll('.tipster-event__tips').length ?? 0;
-      const total = Math.max(Number(rows[0]?.getAttribute('aria-setsize') ?? 0), rows.length);
-      const now = performance.now() - start;
-      if (ready > 0 && !first) first = now;
-      if ((total > 0 && events === rows.length && ready === events) || now > 20000)
-        resolve({ first, all: now, events: total });
-      else requestAnimationFrame(look);
-    };
-    look();
-  });
-}
-
 async function benchFollowed(browser: Browser, origin: string, tipsters: readonly FixtureTipster[]) {
   console.log(
     `\nMy Tipsters with ${String(FOLLOWED)} followed tipsters, ${String(CPU_THROTTLE)}x CPU throttling (${load()}):`,
@@ -158,17 +141,19 @@ async function benchFollowed(browser: Browser, origin: string, tipsters: readonl
     });
     const { context, page } = await startOnHotTips(browser, origin, user);
     await page.evaluate(recordLongTasks);
+    await page.evaluate(recordDrawing);
     const from = await page.evaluate(() => performance.now());
-    const [tips] = await Promise.all([
-      page.evaluate(timeTipsTab),
-      page.evaluate(
-        (url) => window.dispatchEvent(new CustomEvent('vesk.app.navigateToUrl', { detail: { url } })),
-        '/my-tipsters?tab=tips',
-      ),
-    ]);
+    await page.evaluate(
+      (url) => window.dispatchEvent(new CustomEvent('vesk.app.navigateToUrl', { detail: { url } })),
+      '/my-tipsters?tab=tips',
+    );
+    await untilQuiet(page, from);
+    const tips = await page.evaluate(readTipsTab, from);
     const tipsLongest = await page.evaluate(longestSince, from);
     console.log(
-      `  run ${String(run + 1)}: Tips tab of ${String(tips.events)} events: first shown ${round(tips.first)} ms, all drawn shown ${round(tips.all)} ms, longest task ${round(tipsLongest)} ms`,
+      `  run ${String(run + 1)}: Tips tab of ${String(tips.total)} events, ${String(tips.drawn)} drawn` +
+        `${tips.withoutTips ? ` (${String(tips.withoutTips)} without their tips)` : ''}: ` +
+        `first event shown ${round(tips.firstMs)} ms, all drawn events in the page ${round(tips.allMs)} ms, longest task ${round(tipsLongest)} ms`,
     );
     // a one-time notice may cover the tabs
     await page.addLocatorHandler(
@@ -176,12 +161,17 @@ async function benchFollowed(browser: Browser, origin: string, tipsters: readonl
       (notice) => notice.getByRole('button').first().click(),
     );
     const tab = page.getByRole('tab', { name: 'Tipsters' });
+    await tab.waitFor();
+    const box = (await tab.boundingBox())!;
     const tabFrom = await page.evaluate(() => performance.now());
-    await tab.click();
-    await page.waitForSelector('.navigator__page:not([hidden]) .my-tipsters .vesk-list__item');
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1500)));
-    const tabLongest = await page.evaluate(longestSince, tabFrom);
-    console.log(`         Tipsters tab: longest task ${round(tabLongest)} ms`);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await untilQuiet(page, tabFrom);
+    const cards = await page.evaluate(readTipstersTab, tabFrom);
+    const tasks = cards.tasks.map(([at, ms]) => `${String(ms)} ms at ${String(at)}`).join(', ');
+    console.log(
+      `         Tipsters tab of ${String(cards.total)} rows, ${String(cards.drawn)} cards drawn: first card shown ${round(cards.firstCardMs)} ms; ` +
+        `long tasks from the tap: ${tasks || 'none'}`,
+    );
     await context.close();
   }
 }

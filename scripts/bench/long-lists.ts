@@ -151,3 +151,117 @@ export async function pageThrough(
   const scrollLongest = await page.evaluate(longestSince, scrollFrom);
   return { pageMs, checkpoints, loadingLongest, scrollLongest, length };
 }
+
+// My Tipsters' tabs: what the page drew and painted, recorded by the browser as it happens and read
+// once the page is quiet, so nothing of the bench looks at the page while the tab loads.
+
+/** Starts recording when nodes join the page and when elements marked with `elementtiming` paint. */
+export function recordDrawing(): void {
+  const added: Array<[number, Node]> = [];
+  const paints: PerformanceEntry[] = [];
+  Object.assign(window, { benchAdded: added, benchPaints: paints });
+  new MutationObserver((records) => {
+    const now = performance.now();
+    for (const record of records) for (const node of record.addedNodes) added.push([now, node]);
+  }).observe(document.body, { childList: true, subtree: true });
+  new PerformanceObserver((list) => paints.push(...list.getEntries())).observe({ type: 'element' });
+}
+
+/** Ms since the end of the page's last long task (or since `from`, when none came after it). */
+function quietFor(from: number): number {
+  const tasks = (window as unknown as { benchTasks?: Array<[number, number]> }).benchTasks ?? [];
+  const ends = tasks.map(([start, duration]) => start + duration);
+  return performance.now() - Math.max(from, ...ends);
+}
+
+/** Waits, outside the page, until it has had no long task for `ms` (at most `timeout`). */
+export async function untilQuiet(page: Page, from: number, ms = 1500, timeout = 20000): Promise<void> {
+  const giveUp = Date.now() + timeout;
+  while (Date.now() < giveUp) {
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    if ((await page.evaluate(quietFor, from)) >= ms) return;
+  }
+}
+
+export interface TipsTabDrawing {
+  /** Ms from `from` to the first paint of an event's tips. */
+  firstMs: number | undefined;
+  /** Ms from `from` to the end of the task that put the last of the drawn events, with its tips, in the page. */
+  allMs: number | undefined;
+  /** Events in the page, and in the list. */
+  drawn: number;
+  total: number;
+  /** Drawn events without their tips. */
+  withoutTips: number;
+}
+
+/** Run in the page after the fact: how the Tips tab opened at `from` drew its events. */
+export function readTipsTab(from: number): TipsTabDrawing {
+  const win = window as unknown as {
+    benchAdded: Array<[number, Node]>;
+    benchPaints: Array<PerformanceEntry & { identifier: string; renderTime: number }>;
+    benchTasks?: Array<[number, number]>;
+  };
+  const shown = [...document.querySelectorAll<HTMLElement>('.navigator__page:not([hidden])')].pop();
+  const rows = shown?.querySelectorAll('.tips-by-tipsters .vesk-list__item') ?? [];
+  const events = [...(shown?.querySelectorAll('.tipster-event') ?? [])];
+  const firsts = win.benchPaints
+    .filter((entry) => entry.identifier === 'vesk-event' && entry.renderTime >= from)
+    .map((entry) => entry.renderTime);
+  const addedAt = new Map<Node, number>();
+  for (const [at, node] of win.benchAdded) if (at >= from) addedAt.set(node, at);
+  // a node is in the page from the insertion of itself or of its nearest inserted ancestor
+  const inPageAt = (node: Node | null): number | undefined => {
+    for (let at: Node | null = node; at; at = at.parentNode) if (addedAt.has(at)) return addedAt.get(at);
+    return undefined;
+  };
+  // and shown once the task that put it there has ended
+  const taskEnd = (at: number) => {
+    const task = (win.benchTasks ?? []).find(([start, duration]) => start <= at && at <= start + duration);
+    return task ? task[0] + task[1] : at;
+  };
+  const tips = events.map((event) => event.querySelector('.tipster-event__tip'));
+  const times = tips.map((list) => (list ? inPageAt(list) : undefined));
+  const known = times.filter((at): at is number => at !== undefined);
+  return {
+    firstMs: firsts.length ? Math.min(...firsts) - from : undefined,
+    allMs:
+      known.length && known.length === events.length ? Math.max(...known.map(taskEnd)) - from : undefined,
+    drawn: events.length,
+    total: Math.max(Number(rows[0]?.getAttribute('aria-setsize') ?? 0), rows.length),
+    withoutTips: tips.filter((list) => !list).length,
+  };
+}
+
+export interface TipstersTabDrawing {
+  /** Ms from `from` to the first paint of a tipster card of the tab. */
+  firstCardMs: number | undefined;
+  /** Long tasks from `from` on, as [ms after `from`, duration]. */
+  tasks: Array<[number, number]>;
+  /** Cards in the page, and rows in the list. */
+  drawn: number;
+  total: number;
+}
+
+/** Run in the page after the fact: how the Tipsters tab opened at `from` drew its cards. */
+export function readTipstersTab(from: number): TipstersTabDrawing {
+  const win = window as unknown as {
+    benchPaints: Array<
+      PerformanceEntry & { identifier: string; renderTime: number; element: Element | null }
+    >;
+    benchTasks?: Array<[number, number]>;
+  };
+  const shown = [...document.querySelectorAll<HTMLElement>('.navigator__page:not([hidden])')].pop();
+  const rows = shown?.querySelectorAll('.my-tipsters-list .vesk-list__item') ?? [];
+  const cards = win.benchPaints
+    .filter((entry) => entry.renderTime >= from && entry.element?.closest('.my-tipsters-list'))
+    .map((entry) => entry.renderTime);
+  return {
+    firstCardMs: cards.length ? Math.min(...cards) - from : undefined,
+    tasks: (win.benchTasks ?? [])
+      .filter(([start]) => start >= from)
+      .map(([start, duration]) => [Math.round(start - from), Math.round(duration)]),
+    drawn: shown?.querySelectorAll('.my-tipsters-list .tipster-card').length ?? 0,
+    total: Math.max(Number(rows[0]?.getAttribute('aria-setsize') ?? 0), rows.length),
+  };
+}

@@ -98,6 +98,14 @@ describe('daily profit series', () => {
     expect(daily.worst).toBe(daily.days[0]);
   });
 
+  it('ends at the day the record is built, after midnight too', () => {
+    expect(days({}).days.at(-1)!.label).toBe('Mar 15');
+    vi.setSystemTime(new Date(2026, 2, 16, 0, 5));
+    const next = days({ '2026-03-16': 1, '2026-02-24': 9 });
+    expect(next.days.map((day) => day.label).slice(0, 1)).toEqual(['Feb 25']);
+    expect(next.days.at(-1)).toEqual({ label: 'Mar 16', stat: '+10', percentage: 100 });
+  });
+
   it('gives a positive total its "+" and has no total without the field', () => {
     expect(days({ '2026-03-14': 2.5, '2026-03-13': 1 }).totalProfit).toBe('+35');
     expect(build().profits.daily).toEqual({ totalProfit: undefined, days: [], top: {}, worst: {} });

@@ -90,6 +90,31 @@ function tipsWord(n: number, { tip, tips }: TipsterContext['texts']): string {
   return n === 1 ? tip : tips;
 }
 
+interface SeriesDay {
+  key: string;
+  label: string;
+}
+
+let lastDays: { today: string; count: number; days: readonly SeriesDay[] } | undefined;
+
+/**
+ * The daily series' days, oldest first, ending today. Made once a day for all records: a profile
+ * sync builds hundreds of records, and the dates cost more than the rest of a record.
+ */
+function daysUpToToday(count: number): readonly SeriesDay[] {
+  const now = new Date();
+  const today = `${String(now.getFullYear())}-${String(now.getMonth())}-${String(now.getDate())}`;
+  if (lastDays?.today !== today || lastDays.count !== count) {
+    const start = dayjs(now).startOf('day');
+    const days = Array.from({ length: count }, (_, index) => {
+      const day = start.subtract(count - 1 - index, 'day');
+      return { key: day.format('YYYY-MM-DD'), label: day.format('MMM DD') };
+    });
+    lastDays = { today, count, days };
+  }
+  return lastDays.days;
+}
+
 /** The client record of one tipster in one sport, with display values made once. */
 export class Tipster {
   id: number;
@@ -194,12 +219,7 @@ export class Tipster {
 
   private parseDailyProfit(): void {
     const profits = decoded(this.json.daily_profits) as ProfitRecord | undefined;
-    const today = dayjs().startOf('day');
-    const days = Array.from({ length: this.context.daysProfit }, (_, index) => {
-      const day = today.subtract(this.context.daysProfit - 1 - index, 'day');
-      return { key: day.format('YYYY-MM-DD'), label: day.format('MMM DD') };
-    });
-    this.profits.daily = dailySeries(profits ?? undefined, days);
+    this.profits.daily = dailySeries(profits ?? undefined, daysUpToToday(this.context.daysProfit));
   }
 
   private readWow(): string[] {

@@ -23,8 +23,10 @@ function listFixture(outcome = '') {
     Promise.resolve([event('1'), event('2')]),
   );
   const getTipsterProfiles = vi.fn<() => Promise<Tipster[]>>(() => Promise.resolve([record('7')]));
+  const getOdds = vi.fn(() => Promise.resolve('fractional_odds'));
   const deps: TipsByTipstersDeps = {
     tipsters: { getTipsByTipsters, getTipsterProfiles },
+    tips: { getOdds },
     outcome,
     settings,
     lang: Lang(),
@@ -44,6 +46,7 @@ describe('the tips by followed tipsters', () => {
     });
     expect(page.list.items.map((item) => item.vc_event_id)).toEqual(['1', '2']);
     expect(page.tipsters.map((tipster) => tipster.id)).toEqual([7]);
+    expect(page.oddsField).toBe('fractional_odds');
     expect(page.gettingTips).toBe(false);
 
     await page.sortBy('event_start');
@@ -69,16 +72,18 @@ describe('the tips by followed tipsters', () => {
 });
 
 describe('an event of followed tipsters', () => {
-  it('formats each tip in the user odds format, orders and marks them, and shows them once they are ready', async () => {
-    const { tips } = testTips({ documents: { oddsFormat: 'fractional' } });
+  it('formats each tip in the given odds field, orders and marks them as it is made', () => {
+    const { tips } = testTips();
     const one = tipJson({ tip_hash: 'one', tipsters_ids: ['7'], fractional_odds: '6/4' } as never);
     const two = tipJson({ tip_hash: 'two', tipsters_ids: ['7', '8'], fractional_odds: '1/2' } as never);
     const shown = { ...event('1'), tips: [one, two] };
     const dateLabel = vi.fn(() => 'Today at 18:30');
-    const view = effectScope().run(() =>
-      tipsterEventCtrl({ tips, dateLabel, settings }, shown, () => [record('7'), record('8')]),
-    )!;
-    await settle();
+    const view = tipsterEventCtrl(
+      { tips, dateLabel, settings },
+      shown,
+      [record('7'), record('8')],
+      'fractional_odds',
+    );
     expect(dateLabel).toHaveBeenCalledWith(Number(one.event_start_unix_timestamp));
     expect(view.date).toBe('Today at 18:30');
     expect(view.tips.map((row) => [row.tip.tip_hash, row.tip.formattedOdds, row.hot])).toEqual([
@@ -88,6 +93,5 @@ describe('an event of followed tipsters', () => {
     // The event's own tips are now the formatted copies, with their link parameters.
     expect(shown.tips[0]).not.toBe(one);
     expect(view.tips[0]!.tip.params?.tipId).toBe('two');
-    expect(view.loading).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { onScopeDispose, reactive } from 'vue';
+import { reactive } from 'vue';
 import { useListLoader, type ListLoader } from '../../common/lists';
 import type { TipRecord, Tips } from '../../tips';
 import type { AppSettingsRecord } from '../../utils/app-settings';
@@ -10,6 +10,7 @@ import { shownTips, type BackedTipRecord, type ShownTip } from './tip-backers';
 
 export interface TipsByTipstersDeps {
   tipsters: Pick<Tipsters, 'getTipsByTipsters' | 'getTipsterProfiles'>;
+  tips: Pick<Tips, 'getOdds'>;
   /** The outcome the screen was opened for; "" for none. */
   outcome: string;
   settings: Pick<AppSettingsRecord, 'labels' | 'myTipsters'>;
@@ -28,6 +29,8 @@ export interface TipsByTipsters {
   outcome: string;
   /** The followed tipsters' records from the latest load that had them. */
   tipsters: Tipster[];
+  /** The tip field of the user's odds format, read with the events. */
+  oddsField: string;
   list: ListLoader<FollowedEvent>;
   readonly gettingTips: boolean;
   sortBy(value: string): Promise<void>;
@@ -45,7 +48,10 @@ export function tipsByTipstersCtrl(deps: TipsByTipstersDeps): TipsByTipsters {
 
   async function events({ signal }: { signal: AbortSignal }) {
     const request = { metadata: { order_by: page.sortSelection, outcome: page.outcome } };
+    // read beside the request, so that each event is formatted as it is drawn, without a wait of its own
+    const field = deps.tips.getOdds();
     const answer = await deps.tipsters.getTipsByTipsters(request);
+    page.oddsField = await field;
     signal.throwIfAborted();
     try {
       const profiles = await deps.tipsters.getTipsterProfiles();
@@ -72,6 +78,7 @@ export function tipsByTipstersCtrl(deps: TipsByTipstersDeps): TipsByTipsters {
     sortSelection: settings.myTipsters.defaultSorting,
     outcome: deps.outcome,
     tipsters: [],
+    oddsField: '',
     list,
     get gettingTips() {
       return list.state === 'loading';
@@ -89,43 +96,35 @@ export function tipsByTipstersCtrl(deps: TipsByTipstersDeps): TipsByTipsters {
 }
 
 export interface TipsterEventDeps {
-  tips: Pick<Tips, 'getOdds' | 'formatTip'>;
+  tips: Pick<Tips, 'formatTip'>;
   /** "Today at 18:30" for a time in unix seconds. */
   dateLabel(seconds: number): string;
   settings: Pick<AppSettingsRecord, 'sportsIds'>;
 }
 
 export interface TipsterEvent {
-  loading: boolean;
   date: string;
   tips: ShownTip[];
 }
 
 /**
- * One event of the list: its tips formatted in the user's odds format, with their backers, ordered
- * and marked hot; shown as soon as they are ready, so the events of a list show together.
+ * One event of the list, made as it is drawn: its tips formatted in the user's odds format
+ * (`field`), with their backers, ordered and marked hot.
  */
 export function tipsterEventCtrl(
   deps: TipsterEventDeps,
   event: FollowedEvent,
-  followed: () => readonly Tipster[],
+  followed: readonly Tipster[],
+  field: string,
 ): TipsterEvent {
-  const state: TipsterEvent = reactive({ loading: true, date: '', tips: [] });
-  let live = true;
-  onScopeDispose(() => (live = false));
-
-  void deps.tips.getOdds().then((field) => {
-    if (!live) return;
-    const tips = (event.tips ?? []) as BackedTipRecord[];
-    const first = tips[0];
-    state.date = first ? deps.dateLabel(Number(first.event_start_unix_timestamp)) : '';
-    const formatted = tips.map(
-      (tip) =>
-        deps.tips.formatTip({ ...tip } as TipRecord, field, { figureOutOdds: false }) as BackedTipRecord,
-    );
-    event.tips = formatted;
-    state.tips = shownTips(formatted, followed(), String(deps.settings.sportsIds.horseRacing));
-    state.loading = false;
-  });
-  return state;
+  const tips = (event.tips ?? []) as BackedTipRecord[];
+  const first = tips[0];
+  const formatted = tips.map(
+    (tip) => deps.tips.formatTip({ ...tip } as TipRecord, field, { figureOutOdds: false }) as BackedTipRecord,
+  );
+  event.tips = formatted;
+  return {
+    date: first ? deps.dateLabel(Number(first.event_start_unix_timestamp)) : '',
+    tips: shownTips(formatted, followed, String(deps.settings.sportsIds.horseRacing)),
+  };
 }

@@ -7,7 +7,13 @@ import type { TipsByTipstersDeps, TipsterEventDeps } from './tips-by-tipsters-ct
 export function tipsByTipstersDeps(injector: Injector = getInjector()): TipsByTipstersDeps {
   const { params } = injector.get('StateRouter');
   const outcome = params.tab === 'tips' && params.outcome ? String(params.outcome) : '';
-  return { tipsters: injector.get('Tipsters'), outcome, settings: AppSettings(), lang: Lang() };
+  return {
+    tipsters: injector.get('Tipsters'),
+    tips: injector.get('Tips'),
+    outcome,
+    settings: AppSettings(),
+    lang: Lang(),
+  };
 }
 
 /** What each event of the list needs. */
