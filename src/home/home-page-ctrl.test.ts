@@ -62,12 +62,15 @@ function testPage(options: Options = {}) {
     },
     modules,
     featureNames: { veskSetup: 'veskSetup', homeIntro: 'homeIntro' },
-    introDialog: (sideMenuOn) =>
-      introDialogOptions(
-        {},
-        { title: 'Introducing Home!', desc: Lang().home.intro.desc, homeTitle: 'Home', gotIt: 'Got it!' },
-        sideMenuOn,
+    introDialog: () =>
+      Promise.resolve((sideMenuOn: boolean) =>
+        introDialogOptions(
+          {},
+          { title: 'Introducing Home!', desc: Lang().home.intro.desc, homeTitle: 'Home', gotIt: 'Got it!' },
+          sideMenuOn,
+        ),
       ),
+    tipsPainted: () => Promise.resolve(),
   };
   const scope = effectScope();
   const page = scope.run(() => homePageCtrl(deps))!;
