@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { openInApp, startOnHome } from './app-steps';
+import { packagedManifest } from './built-files';
 import { expect, test } from './fixtures';
 
 const FAVOURITE = { league: 'Championship', vc_sport_id: '1' };
@@ -58,8 +59,9 @@ test('a new user lands on home with every module filled from the stand-in', asyn
   let percentBefore = '';
 
   await test.step('three modules, each filled', async () => {
-    // The boot loader asked for the home screen's chunk beside the main script.
-    await expect(page.locator('link[rel="modulepreload"][href*="chunks/home-"]')).toHaveCount(1);
+    // The boot loader asked for the home screen's chunk beside the main script, once.
+    const homeChunk = packagedManifest().screens['html/pages/home']!.at(-1)!;
+    await expect(page.locator(`link[rel="modulepreload"][href*="${homeChunk}"]`)).toHaveCount(1);
     await expect(home(page).locator('[data-module]')).toHaveCount(3);
     await expect(home(page).locator('[data-module] h2')).toHaveText([
       'Explore VESK!',

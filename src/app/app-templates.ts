@@ -37,14 +37,21 @@ function withLateServices(load: ScreenLoader, key: string): ScreenLoader {
 export function templateCache(): TemplateCache {
   appTemplates ??= buildTemplateCache(
     {
-      // The code submission form has no screen that opens it: it stays out of the main bundle.
-      ...import.meta.glob<TemplateModule>(['../html/templates/**/*.vue', '!../html/templates/codes/**'], {
-        eager: true,
-      }),
+      // The code submission form has no screen that opens it, and the tab bar fetches its sub-menu
+      // itself: they stay out of the main bundle.
+      ...import.meta.glob<TemplateModule>(
+        [
+          '../html/templates/**/*.vue',
+          '!../html/templates/codes/**',
+          '!../html/templates/tabbar/ios-tab-bar-menu.vue',
+        ],
+        { eager: true },
+      ),
       ...import.meta.glob<TemplateModule>([
         '../html/pages/**/*.vue',
         '../html/modals/**/*.vue',
         '../html/templates/codes/**/*.vue',
+        '../html/templates/tabbar/ios-tab-bar-menu.vue',
       ]),
     },
     (load, key) => onDemandScreen(withLateServices(screenLoader(load, key), key)),

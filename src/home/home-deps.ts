@@ -1,18 +1,23 @@
-import { markRaw } from 'vue';
+import { afterPaint } from '../common/lists/after-paint';
+import { loadDrawnPart } from '../common/screens/on-demand-component';
+import { fetchOnce } from '../core/fetch-once';
 import { getInjector, type Injector } from '../core/injector';
 import type { Sport } from '../other-sports/sport-records';
 import type { Tipster } from '../tipsters';
 import { AppSettings } from '../utils/app-settings';
 import { Lang } from '../utils/lang';
 import type { ConsensusDeps } from './consensus';
-import HomeIntro from './HomeIntro.vue';
-import { introDialogOptions } from './home-intro';
 import type { HomeModuleRecord, HomePageDeps } from './home-page-ctrl';
 import type { HomeTipsDeps } from './home-tips';
 import type { TipsterSectionDeps } from './tipster-sections';
 
 // The module records of the run: the user's folding of a module holds until the next visit sets it.
 let runModules: HomeModuleRecord[] | undefined;
+
+// The introduction opens seconds after the page, which draws it from code fetched meanwhile.
+const introCode = fetchOnce((failures) =>
+  loadDrawnPart('home/home-intro.ts', () => import('./home-intro'), failures),
+);
 
 /** The home page's neighbours from the app's injector. */
 export function homePageDeps(injector: Injector = getInjector()): HomePageDeps {
@@ -35,7 +40,11 @@ export function homePageDeps(injector: Injector = getInjector()): HomePageDeps {
       veskSetup: settings.labels.features.veskSetup,
       homeIntro: settings.labels.features.homeIntro,
     },
-    introDialog: (sideMenuOn) => introDialogOptions(markRaw(HomeIntro), texts, sideMenuOn),
+    introDialog: () => introCode().then((intro) => (sideMenuOn) => intro.homeIntroDialog(texts, sideMenuOn)),
+    tipsPainted: () => {
+      const settled = injector.get('veskMainApi').hotTipsReady?.promise ?? Promise.resolve();
+      return settled.then(() => new Promise<void>((painted) => void afterPaint(painted)));
+    },
   };
 }
 

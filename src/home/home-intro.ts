@@ -1,7 +1,8 @@
 import { mdiHome } from '@mdi/js';
-import type { Component } from 'vue';
+import { markRaw, type Component } from 'vue';
 import type { DialogOptions } from '../common/dialogs/dialog-options';
 import { escapeHtml, fillMarkup } from '../utils/lang/fill';
+import HomeIntro from './HomeIntro.vue';
 
 export interface HomeIntroTexts {
   title: string;
@@ -41,4 +42,9 @@ export function introDialogOptions(
     closeByDocument: true,
     closeWhenConfirm: [true],
   };
+}
+
+/** The introduction dialog with its own message. */
+export function homeIntroDialog(texts: HomeIntroTexts, sideMenuOn: boolean): DialogOptions {
+  return introDialogOptions(markRaw(HomeIntro), texts, sideMenuOn);
 }

@@ -22,11 +22,28 @@ interface Options {
   introduced?: unknown;
   readFails?: boolean;
   blocked?: boolean;
+  introCode?: HomePageDeps['introDialog'];
+  tipsPainted?: HomePageDeps['tipsPainted'];
 }
+
+const introOptions = (sideMenuOn: boolean) =>
+  introDialogOptions(
+    {},
+    { title: 'Introducing Home!', desc: Lang().home.intro.desc, homeTitle: 'Home', gotIt: 'Got it!' },
+    sideMenuOn,
+  );
 
 /** The page with fakes: a dialog that stays open until the test closes it. */
 function testPage(options: Options = {}) {
-  const { completion = 40, features = {}, introduced, readFails = false, blocked = false } = options;
+  const {
+    completion = 40,
+    features = {},
+    introduced,
+    readFails = false,
+    blocked = false,
+    introCode = () => Promise.resolve(introOptions),
+    tipsPainted = () => Promise.resolve(),
+  } = options;
   const stored: Record<string, unknown>[] = [];
   const shell = {
     blocked,
@@ -62,12 +79,8 @@ function testPage(options: Options = {}) {
     },
     modules,
     featureNames: { veskSetup: 'veskSetup', homeIntro: 'homeIntro' },
-    introDialog: (sideMenuOn) =>
-      introDialogOptions(
-        {},
-        { title: 'Introducing Home!', desc: Lang().home.intro.desc, homeTitle: 'Home', gotIt: 'Got it!' },
-        sideMenuOn,
-      ),
+    introDialog: introCode,
+    tipsPainted,
   };
   const scope = effectScope();
   const page = scope.run(() => homePageCtrl(deps))!;
@@ -157,6 +170,45 @@ describe('the introduction', () => {
     page.reload();
     await vi.advanceTimersByTimeAsync(INTRO_DELAY * 2);
     expect(opened).toHaveLength(1);
+  });
+
+  it('fetches its code once the first tips are painted, and opens when code that comes late is in', async () => {
+    let painted = () => {};
+    let codeCame = (_code: typeof introOptions) => {};
+    const introCode = vi.fn(() => new Promise<typeof introOptions>((resolve) => (codeCame = resolve)));
+    const { opened } = testPage({
+      introCode,
+      tipsPainted: () => new Promise<void>((resolve) => (painted = resolve)),
+    });
+    await settle();
+    expect(introCode).not.toHaveBeenCalled();
+    painted();
+    await settle();
+    expect(introCode).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(INTRO_DELAY);
+    expect(opened).toHaveLength(0);
+    codeCame(introOptions);
+    await settle();
+    expect(opened).toHaveLength(1);
+  });
+
+  it('gives the lock back when its code fails, or when the page goes while it comes', async () => {
+    const failed = testPage({ introCode: () => Promise.reject(new Error('offline')) });
+    await vi.advanceTimersByTimeAsync(INTRO_DELAY);
+    expect(failed.opened).toHaveLength(0);
+    expect(failed.shell.blocked).toBe(false);
+
+    let codeCame = (_code: typeof introOptions) => {};
+    const left = testPage({
+      introCode: () => new Promise((resolve) => (codeCame = resolve)),
+      tipsPainted: () => new Promise(() => {}),
+    });
+    await vi.advanceTimersByTimeAsync(INTRO_DELAY);
+    left.scope.stop();
+    codeCame(introOptions);
+    await settle();
+    expect(left.opened).toHaveLength(0);
+    expect(left.shell.blocked).toBe(false);
   });
 
   it('leaving the page before it opens cancels it and gives the lock back', async () => {

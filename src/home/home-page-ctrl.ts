@@ -24,8 +24,10 @@ export interface HomePageDeps {
   /** The shared module records, in list order. */
   modules: HomeModuleRecord[];
   featureNames: { veskSetup: string; homeIntro: string };
-  /** The dialog's options but for its handlers, for the shell's menu kind. */
-  introDialog(sideMenuOn: boolean): DialogOptions;
+  /** Fetches the dialog's code: it makes the options but for their handlers, for the shell's menu kind. */
+  introDialog(): Promise<(sideMenuOn: boolean) => DialogOptions>;
+  /** Answers once the first tips have been painted, or have failed. */
+  tipsPainted(): Promise<void>;
 }
 
 export interface HomePage extends PageView {
@@ -76,6 +78,10 @@ export function homePageCtrl(deps: HomePageDeps): HomePage {
     if (!deps.features.isAvailable(deps.featureNames.homeIntro) || deps.shell.alertsAreBlocked()) return;
     introPlanned = true;
     deps.shell.setBlockAlerts(true);
+    // its code comes after the first tips, so they are not held up, and is in when it opens
+    void deps.tipsPainted().then(() => {
+      if (alive) void deps.introDialog().catch(() => undefined);
+    });
     introTimer = setTimeout(() => {
       introTimer = undefined;
       void openIntro();
@@ -84,8 +90,10 @@ export function homePageCtrl(deps: HomePageDeps): HomePage {
 
   async function openIntro(): Promise<void> {
     const release = () => deps.shell.setBlockAlerts(false);
-    const options = deps.introDialog(deps.shell.sideMenuOn);
     try {
+      const introDialog = await deps.introDialog();
+      if (!alive) return release();
+      const options = introDialog(deps.shell.sideMenuOn);
       const opened = await deps.dialog.open({
         ...options,
         actions: [() => void deps.settingsStore.store({ [INTRODUCED_DOC]: true }).catch(() => undefined)],

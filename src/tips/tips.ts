@@ -1,8 +1,10 @@
 import type { Pages } from '../common/pages';
+import { fetchOnce } from '../core/fetch-once';
 import type { ApiUrls } from '../keys/endpoints';
 import type { Navigation } from '../main-controller/navigation';
 import type { VeskMainApi } from '../main-controller/vesk-main-api';
 import type { StateRouter } from '../core/router/state-router';
+import { importPart } from '../platform/part-import';
 import type { Preferences } from '../support/preferences';
 import type { Request } from '../support/request';
 import type { GeneralSettings } from '../support/storage';
@@ -13,11 +15,15 @@ import type { Utils } from '../utils/toolkit';
 import { EventCache } from './event-cache';
 import { EventExpiry } from './event-expiry';
 import { HotTips } from './hot-tips';
-import { prepareTipsByMarket } from './market-groups';
 import { SavedSettings } from './saved-settings';
 import { TipFormatting } from './tip-formatting';
 import type { TipListItem, TipRecord } from './tip-records';
 import type { TipsAds } from './tips-ads';
+
+// Only an event's tips are grouped by market, never a start page's: that code comes when first asked.
+const marketGroups = fetchOnce((failures) =>
+  importPart('tips/market-groups.ts', () => import('./market-groups'), failures),
+);
 
 /** What the tips service reads and sets on the shell. */
 export type TipsShell = Pick<VeskMainApi, 'hotTipsReady' | 'isiPad' | 'isBetting' | 'currentSelectedItem'>;
@@ -133,7 +139,9 @@ export class Tips {
   /** Groups an event's tips by market; the groups resolve at once and get the event's ads later. */
   prepareTipsByMarket(tips: readonly TipListItem[], listUrl: string, field: string) {
     const { utils, ads, settings } = this.deps;
-    return prepareTipsByMarket({ utils, ads, settings }, tips, listUrl, field);
+    return marketGroups().then((groups) =>
+      groups.prepareTipsByMarket({ utils, ads, settings }, tips, listUrl, field),
+    );
   }
 
   /** Opens the tip's detail; with `remember` the detail shows the given tip without fetching it. */

@@ -145,9 +145,11 @@ describe('the tab bar', () => {
     // no sub-menu is drawn before a tab opens one
     expect(wrapper.find('.tabbar-menu').exists()).toBe(false);
 
+    // a tap before the sub-menu's code came opens it once it is here
     await wrapper.find('#tabbar-button--tips').trigger('click');
-    const shown = wrapper.findAll('.tabbar-menu__list').filter((list) => list.isVisible());
-    expect(shown).toHaveLength(1);
+    const visibleLists = () => wrapper.findAll('.tabbar-menu__list').filter((list) => list.isVisible());
+    await vi.waitFor(() => expect(visibleLists()).toHaveLength(1));
+    const shown = visibleLists();
     expect(shown[0]!.findAll('.tabbar-menu__label').map((label) => label.text())).toEqual([
       'Hot Tips',
       'Daily Accas',

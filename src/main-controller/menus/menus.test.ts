@@ -113,7 +113,7 @@ function tabBar(
     },
     settings,
     isWide: () => Boolean(options.wide),
-    ...(options.icons && { subMenuIcons: options.icons }),
+    ...(options.icons && { subMenuCode: options.icons }),
   });
   const tab = (id: string) => api.tabbar.find((entry) => entry.id === id)!;
   const tap = (id: string, event?: Event) => ctrl.openSubMenu(tab(id), ctrl.getNotifications(id), event);

@@ -22,8 +22,8 @@ export interface TabBarDeps {
   settings: Pick<AppSettingsRecord, 'states' | 'labels'>;
   /** From 1024 px the layout places the arrow itself. */
   isWide(): boolean;
-  /** The sub-menus' icons: a sub-menu opens once they are in, so it is drawn whole. */
-  subMenuIcons?: {
+  /** The sub-menus' code and icons: a sub-menu opens once they are in, so it is drawn whole. */
+  subMenuCode?: {
     loaded(): boolean;
     /** Fetches them; a failed fetch opens the sub-menu all the same. */
     ready(): Promise<unknown>;
@@ -114,7 +114,7 @@ export function tabBarCtrl(deps: TabBarDeps) {
         api.tabBarOpen = true;
         state.subMenunotification = count;
       };
-      const icons = deps.subMenuIcons;
+      const icons = deps.subMenuCode;
       if (!icons || icons.loaded()) return open();
       waitingTab = tab.id;
       const openIfStillWanted = () => {

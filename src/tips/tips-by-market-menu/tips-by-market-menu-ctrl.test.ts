@@ -1,5 +1,5 @@
 import { effectScope } from 'vue';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StateParams } from '../../core/router/state-router';
 import { DateService } from '../../utils/date-service';
 import { Lang } from '../../utils/lang';
@@ -83,6 +83,8 @@ function testMenu({ wide = true, reply = true } = {}) {
   };
 }
 
+// The grouping's code is fetched the first time an event's tips are grouped: here it has come.
+beforeAll(() => testTips().tips.prepareTipsByMarket([], '/sports', 'odds'));
 beforeEach(() => vi.useFakeTimers({ now: NOW }));
 afterEach(() => vi.useRealTimers());
 
