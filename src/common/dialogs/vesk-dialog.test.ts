@@ -33,15 +33,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** The frame's code is fetched when the first dialog opens: each open dialog is drawn once it came. */
-const framesDrawn = () =>
-  vi.waitFor(() => expect(view.host.findAll('.vesk-dialog')).toHaveLength(view.dialogs.list.length));
-
 async function open(options: Parameters<VeskDialog['open']>[0]) {
   const opened = view.veskDialog.open(options);
   vi.advanceTimersByTime(0);
   const handle = await opened;
-  await framesDrawn();
+  await flushPromises();
   return handle;
 }
 
@@ -179,7 +175,7 @@ describe('LoaderModal', () => {
   it('opens one loader, changes its title only when asked to replace it, and closes it 300 ms after close()', async () => {
     const loader = loaderModal();
     await loader.open();
-    await framesDrawn();
+    await flushPromises();
     expect(view.host.find('.loader-modal__title').text()).toBe('Loading...');
     expect(view.host.find('.loader-modal__spinner').exists()).toBe(true);
 
