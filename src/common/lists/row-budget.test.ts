@@ -11,21 +11,20 @@ const range = (startIndex: number, endIndex: number, overscan = 4, count = 100) 
 });
 
 describe('row budget', () => {
-  it('draws the visible rows at once and the overscan a few new rows a frame, nearest first', () => {
+  it('draws the visible rows and those above at once, and the overscan below a few new rows a frame', () => {
     const budget = rowBudget(keys(ids(100)), 2);
-    // a jump: the visible rows are all new and use the frame up
-    expect(budget.pick(range(50, 55))).toEqual([50, 51, 52, 53, 54, 55]);
+    // a jump: the rows drawn at once use the frame up
+    expect(budget.pick(range(50, 55))).toEqual([46, 47, 48, 49, 50, 51, 52, 53, 54, 55]);
     expect(budget.held()).toBe(true);
     budget.nextFrame();
-    expect(budget.pick(range(50, 55))).toEqual([49, 50, 51, 52, 53, 54, 55, 56]);
-    let frames = 1;
-    for (; budget.held(); frames += 1) {
-      budget.nextFrame();
-      budget.pick(range(50, 55));
-    }
-    // eight rows of overscan, two a frame
-    expect(frames).toBe(4);
+    expect(budget.pick(range(50, 55))).toEqual(Array.from({ length: 12 }, (_, i) => 46 + i));
+    budget.nextFrame();
     expect(budget.pick(range(50, 55))).toEqual(Array.from({ length: 14 }, (_, i) => 46 + i));
+    expect(budget.held()).toBe(false);
+    // a fling down: one row comes into view, and the overscan follows it
+    budget.nextFrame();
+    expect(budget.pick(range(51, 56))).toEqual(Array.from({ length: 14 }, (_, i) => 47 + i));
+    expect(budget.held()).toBe(false);
   });
 
   it('asks nothing more of a frame once its share is drawn, however often the range is picked', () => {
@@ -35,6 +34,7 @@ describe('row budget', () => {
     const first = budget.pick(range(0, 5));
     expect(budget.pick(range(0, 5))).toEqual(first);
     expect(first).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(budget.held()).toBe(true);
   });
 
   it.each([

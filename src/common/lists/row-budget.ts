@@ -10,7 +10,7 @@ export interface RowRange {
 }
 
 export interface RowBudget {
-  /** The indexes to draw now: one run, the visible ones and as much overscan as the frame may draw. */
+  /** The indexes to draw now: one run, the visible ones and as much overscan below as the frame may draw. */
   pick(range: RowRange): number[];
   /** The last pick held rows back, for a later frame. */
   held(): boolean;
@@ -19,10 +19,10 @@ export interface RowBudget {
 }
 
 /**
- * Spreads the drawing of new rows over frames: the visible rows are drawn at once, and the overscan
- * grows outwards from them, each way in turn, by at most `perFrame` rows a frame that were not drawn
- * before (a page that arrives, a fast scroll). Rows are told apart by their key, as items put in
- * above (an ad) move the indexes.
+ * Spreads the drawing of new rows over frames: the visible rows and those above them are drawn at
+ * once (a row put in above would move what is seen), and the overscan below grows by at most
+ * `perFrame` rows a frame that were not drawn before (a page that arrives, a fling down). Rows are
+ * told apart by their key, as items put in above (an ad) move the indexes.
  */
 export function rowBudget(keyAt: (index: number) => string, perFrame = NEW_ROWS_PER_FRAME): RowBudget {
   let drawn = new Set<string>();
@@ -37,22 +37,13 @@ export function rowBudget(keyAt: (index: number) => string, perFrame = NEW_ROWS_
   };
   return {
     pick({ startIndex, endIndex, overscan, count }) {
-      for (let index = startIndex; index <= endIndex; index += 1) if (isNew(index)) spent += 1;
+      // a row that came above the visible ones would move them: those are drawn at once
+      const first = Math.max(startIndex - overscan, 0);
+      for (let index = first; index <= endIndex; index += 1) if (isNew(index)) spent += 1;
       const down = Math.min(endIndex + overscan, count - 1);
-      const up = Math.max(startIndex - overscan, 0);
-      let [first, last] = [startIndex, endIndex];
-      let [growsDown, growsUp] = [true, true];
-      while ((growsDown && last < down) || (growsUp && first > up)) {
-        if (growsDown && last < down) {
-          if (admit(last + 1)) last += 1;
-          else growsDown = false;
-        }
-        if (growsUp && first > up) {
-          if (admit(first - 1)) first -= 1;
-          else growsUp = false;
-        }
-      }
-      held = last < down || first > up;
+      let last = endIndex;
+      while (last < down && admit(last + 1)) last += 1;
+      held = last < down;
       const indexes = Array.from({ length: last - first + 1 }, (_, offset) => first + offset);
       drawn = new Set(indexes.map(keyAt));
       return indexes;

@@ -16,13 +16,13 @@ export function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
   return rect.top - scroller.getBoundingClientRect().top + scroller.scrollTop;
 }
 
-/** The drawn rows of `rows` (each with its `data-index`) and their heights, by item key, whole px as the window measures. */
+/** The drawn rows of `rows` (each with its `data-index`) and their heights, by item key. */
 export function drawnHeights(rows: HTMLElement | null, keyAt: (index: number) => string | undefined) {
   const heights = new Map<string, number>();
   if (!rows || !isDrawn(rows)) return heights;
   for (const row of rows.querySelectorAll<HTMLElement>(':scope > [data-index]')) {
     const key = keyAt(Number(row.dataset.index));
-    const height = Math.round(row.getBoundingClientRect().height);
+    const height = row.getBoundingClientRect().height;
     if (key !== undefined && height > 0) heights.set(key, height);
   }
   return heights;

@@ -78,6 +78,16 @@ describe('virtual rows before the window has come', () => {
     expect(wrapper.get('ul').element.style.paddingBottom).toBe('0px');
   });
 
+  it('draws the later pages of a list that grew from one page while the window is on its way', async () => {
+    holdWindow();
+    const { items, drawn, wrapper } = await drawList(10);
+    await vi.waitFor(() => expect(importPart).toHaveBeenCalledTimes(1));
+    items.push(...Array.from({ length: 10 }, (_, index) => ({ id: `more${String(index)}` })));
+    await flushPromises();
+    expect(drawn()).toBe(20);
+    expect(wrapper.get('ul').element.style.paddingBottom).toBe('0px');
+  });
+
   it('draws every row when the window fails to come, and asks again when the list changes', async () => {
     const calls = holdWindow();
     const { items, drawn } = await drawList(40);

@@ -59,7 +59,9 @@ export function useVirtualRows<T>(
 ): VirtualRows<T> {
   const scope = getCurrentScope();
   const virtual = shallowRef<VirtualRows<T>>();
-  const failed = ref(false);
+  // A list that already holds more than a page draws one page until the window is in; one that
+  // grew from a page draws its later pages too, below what is seen.
+  const plainLimit = ref(Infinity);
   let revealLater: number | undefined;
 
   const takeOver = ({ useVirtualWindow }: WindowModule) => {
@@ -81,7 +83,7 @@ export function useVirtualRows<T>(
   const ask = () => {
     cancelAsk = undefined;
     loadWindow().then(takeOver, () => {
-      failed.value = true;
+      plainLimit.value = Infinity;
       asked = false;
     });
   };
@@ -89,11 +91,15 @@ export function useVirtualRows<T>(
   else {
     watch(
       () => source().length,
-      (count) => {
+      (count, before) => {
         if (asked || virtual.value || count === 0) return;
         asked = true;
-        if (count > PLAIN_ROWS) ask();
-        else cancelAsk = afterPaint(ask);
+        if (count <= PLAIN_ROWS) {
+          cancelAsk = afterPaint(ask);
+          return;
+        }
+        if (!before) plainLimit.value = PLAIN_ROWS;
+        ask();
       },
       { immediate: true },
     );
@@ -102,7 +108,7 @@ export function useVirtualRows<T>(
 
   const plainRows = computed(() => {
     const items = source();
-    return (failed.value ? items : items.slice(0, PLAIN_ROWS)).map((item, index) => ({
+    return items.slice(0, plainLimit.value).map((item, index) => ({
       item,
       index,
       key: keyOf(item),

@@ -61,10 +61,15 @@ export function useVirtualWindow<T>({
     cancelFrame ??= afterPaint(() => {
       cancelFrame = undefined;
       budget.nextFrame();
-      if (budget.held()) frame.value += 1;
+      // a hidden page measures nothing: its rows come once it shows again
+      if (budget.held() && !hidden) frame.value += 1;
     });
   };
 
+  // Unrounded, as the browser lays the rows out: the room kept for rows above then puts a row
+  // drawn anew exactly where it stood.
+  const exactSize = (el: Element, entry: ResizeObserverEntry, instance: Scroller) =>
+    entry.borderBoxSize[0]?.blockSize ?? measuredSize(el, entry, instance);
   const cachedSize = (el: Element, instance: Scroller) =>
     instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(el))) ??
     instance.options.estimateSize(instance.indexFromElement(el));
@@ -81,6 +86,8 @@ export function useVirtualWindow<T>({
     return {
       count: source().length,
       getScrollElement: () => scroller.value,
+      // a window that takes over a scrolled list starts where the list stands
+      initialOffset: () => scroller.value?.scrollTop ?? 0,
       estimateSize: (index: number) => firstHeights.get(getItemKey(index)) ?? ESTIMATED_ROW,
       getItemKey,
       overscan: OVERSCAN_ROWS,
@@ -96,7 +103,7 @@ export function useVirtualWindow<T>({
       // they would lay the page out once a row. A hidden page measures nothing: its rows keep the
       // sizes they had.
       measureElement: (el: Element, entry: ResizeObserverEntry | undefined, instance: Scroller) =>
-        entry && isDrawn(el) ? measuredSize(el, entry, instance) : cachedSize(el, instance),
+        entry && isDrawn(el) ? exactSize(el, entry, instance) : cachedSize(el, instance),
       observeElementRect: (instance: Scroller, report: (rect: { width: number; height: number }) => void) =>
         observeElementRect(instance, (rect) => {
           if (rect.height === 0) {
@@ -108,6 +115,7 @@ export function useVirtualWindow<T>({
           report(rect);
           // Shown again after a hidden spell, which the browser forgets the scroll position in.
           if (hidden && shownOffset > 0) instance.scrollToOffset(shownOffset);
+          if (hidden) afterThisFrame();
           hidden = false;
         }),
       observeElementOffset: (instance: Scroller, report: (offset: number, scrolling: boolean) => void) =>
