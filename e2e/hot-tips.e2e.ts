@@ -90,6 +90,55 @@ test.describe('hot tips', () => {
     expect(await headerAd.innerHTML()).not.toContain('&lt;');
   });
 
+  test('the list fetches its window only once its tips are on show, and the window takes over where the user stands', async ({
+    page,
+    appUrl,
+  }) => {
+    const firstTipAt = await recordFirstTipTime(page);
+    // the window's code (the virtualiser) is held back until the list has grown and been scrolled
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/chunks/virtual-window-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await startOnHotTips(page, appUrl);
+    await expect(tipCards(page)).toHaveCount(10);
+    const rows = hotTipsPage(page).locator('.vesk-list__item');
+    const length = async () => Number(await rows.first().getAttribute('aria-setsize'));
+    // pages that come while the window is on its way are drawn whole
+    await expect
+      .poll(async () => {
+        await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return length();
+      })
+      .toBeGreaterThanOrEqual(40);
+    // the page asked for by the last scroll may still come: every row is drawn once it is in
+    await expect.poll(async () => (await rows.count()) - (await length())).toBe(0);
+    const plain = await rows.count();
+
+    const card = rows.nth(Math.floor(plain / 2));
+    await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const place = await card.getAttribute('aria-posinset');
+    const top = await card.evaluate((el) => el.getBoundingClientRect().top);
+    const scrolled = await scroller(page).evaluate((el) => el.scrollTop);
+    release();
+    // the window draws only the rows near the screen, and nothing on the screen moves
+    await expect.poll(() => rows.count()).toBeLessThan(plain);
+    const same = hotTipsPage(page).locator(`.vesk-list__item[aria-posinset="${place ?? ''}"]`);
+    await expect(same).toHaveCount(1);
+    expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(scrolled);
+    expect(await same.evaluate((el) => el.getBoundingClientRect().top)).toBe(top);
+    const windowAt = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .find((entry) => new URL(entry.name).pathname.startsWith('/chunks/virtual-window-'))?.startTime ??
+        0,
+    );
+    expect(windowAt).toBeGreaterThan(await firstTipAt());
+  });
+
   test('the hot tips address opened in the running app shows ten tip cards', async ({ page, appUrl }) => {
     // The entry pages start the app on its start page whatever the address; an address opens inside it.
     await page.goto(`${appUrl}/index.html`);

@@ -1,8 +1,9 @@
 // Long-list benchmark: the Android build record against the stand-in serving long lists (1,200
-// hot tips, 230 tipsters, a tip of 998 comments). Per list: the time from the scroll to the end to
-// the next page painted at page 2 and at the last page, DOM nodes, listeners and heap at 100, 300
-// and 1,000 items, the longest long task while loading and while scrolling back through; then the
-// My Tipsters' two tabs with 200 followed tipsters. Headless system Chromium, 4x CPU throttling.
+// hot tips, 230 tipsters, a tip of 998 comments). Per list, flung down as a finger does: the time
+// from the list asking for the next page to it painted at page 2 and at the last page, DOM nodes,
+// listeners and heap at 100, 300 and 1,000 items, the longest long task while loading and while
+// flinging back through; then the My Tipsters' two tabs with 200 followed tipsters. Headless system
+// Chromium, 4x CPU throttling.
 //
 //   npm run bench:lists        (also the `lists` section of npm run bench)
 //   BENCH_LIST_RUNS=3          runs per list (default 1)
@@ -50,8 +51,10 @@ const round = (value: number | undefined) => (value === undefined ? '–' : Stri
 async function startOnHotTips(browser: Browser, origin: string, user = randomUUID().replaceAll('-', '')) {
   // the app takes a stored random app id as its user id
   const localStorage = [START_PAGE, { name: 'randomAppId', value: user }];
+  // a phone's finger: no mouse over the page, whose hover the browser would hit-test every scrolled frame
   const context = await browser.newContext({
     viewport: VIEWPORT,
+    hasTouch: true,
     storageState: { cookies: [], origins: [{ origin, localStorage }] },
   });
   const { page, cdp } = await measuredPage(context);
@@ -59,7 +62,7 @@ async function startOnHotTips(browser: Browser, origin: string, user = randomUUI
   await page.waitForSelector('.hot-tips-page .vesk-tip', { timeout: 60000 });
   await page
     .getByRole('button', { name: 'OK', exact: true })
-    .click({ timeout: 3000 })
+    .tap({ timeout: 3000 })
     .catch(() => undefined);
   return { context, page, cdp };
 }
@@ -78,7 +81,7 @@ function report(name: string, runs: ListRun[]): void {
       );
     }
     console.log(
-      `    longest long task: ${round(run.loadingLongest)} ms loading, ${round(run.scrollLongest)} ms scrolling back through`,
+      `    longest long task: ${round(run.loadingLongest)} ms loading, ${round(run.scrollLongest)} ms flinging back through`,
     );
   }
 }
@@ -158,13 +161,12 @@ async function benchFollowed(browser: Browser, origin: string, tipsters: readonl
     // a one-time notice may cover the tabs
     await page.addLocatorHandler(
       page.locator('.vesk-dialogs [role=dialog], .vesk-dialogs [role=alertdialog]'),
-      (notice) => notice.getByRole('button').first().click(),
+      (notice) => notice.getByRole('button').first().tap(),
     );
     const tab = page.getByRole('tab', { name: 'Tipsters' });
     await tab.waitFor();
-    const box = (await tab.boundingBox())!;
     const tabFrom = await page.evaluate(() => performance.now());
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await tab.tap();
     await untilQuiet(page, tabFrom);
     const cards = await page.evaluate(readTipstersTab, tabFrom);
     const tasks = cards.tasks.map(([at, ms]) => `${String(ms)} ms at ${String(at)}`).join(', ');

@@ -18,7 +18,7 @@ export interface Checkpoint {
 }
 
 export interface ListRun {
-  /** Ms from the scroll to the end to the next page's items painted, by page number. */
+  /** Ms from the list asking for the next page to its items painted, by page number. */
   pageMs: number[];
   checkpoints: Checkpoint[];
   /** Longest long task while the list loaded, and while it was scrolled through afterwards. */
@@ -63,6 +63,9 @@ export function longestSince(from: number): number {
   return Math.max(0, ...tasks.filter(([start]) => start >= from).map(([, duration]) => duration));
 }
 
+/** A finger's brisk fling (px per ms): the page moves this far for the time each frame took, as a phone's compositor scrolls on while the page works. */
+export const FLING_SPEED = 3;
+
 interface PageStep {
   ms: number;
   length: number;
@@ -70,12 +73,18 @@ interface PageStep {
   end: boolean;
 }
 
+interface ListSelectors {
+  selector: string;
+  endSelector: string;
+}
+
 /**
- * In the page: scrolls the shown page to its end and waits until the list `selector` holds more
- * items, then for the frame that paints them. A list says its length on its rows (aria-setsize);
+ * In the page: flings the shown page down until the list `selector` holds more items (or says its
+ * end), then waits for the frame that paints them. The time is from the list asking for the page
+ * (its pagination loader put in) to that paint. A list says its length on its rows (aria-setsize);
  * one that draws every item is counted.
  */
-function nextPage({ selector, endSelector }: { selector: string; endSelector: string }): Promise<PageStep> {
+function nextPage({ selector, endSelector, speed }: ListSelectors & { speed: number }): Promise<PageStep> {
   const shown = [...document.querySelectorAll<HTMLElement>('.navigator__page:not([hidden])')].pop();
   const lengthOf = () => {
     const rows = shown?.querySelectorAll(selector) ?? [];
@@ -84,31 +93,59 @@ function nextPage({ selector, endSelector }: { selector: string; endSelector: st
   };
   const before = lengthOf();
   const start = performance.now();
-  if (shown) shown.scrollTop = shown.scrollHeight;
+  let asked: number | undefined;
+  const loader = new MutationObserver(() => {
+    if (asked === undefined && shown?.querySelector('.vesk-pagination-loader')) asked = performance.now();
+  });
+  if (shown) loader.observe(shown, { childList: true, subtree: true });
+  let last = start;
   return new Promise((resolve) => {
-    const look = () => {
+    const step = () => {
+      const now = performance.now();
       const length = lengthOf();
       const end = Boolean(shown?.querySelector(endSelector));
-      if (length > before || end || performance.now() - start > 15000) {
+      if (length > before || end || now - start > 15000) {
+        loader.disconnect();
         requestAnimationFrame(() =>
-          setTimeout(() => resolve({ ms: performance.now() - start, length, end })),
+          setTimeout(() => resolve({ ms: performance.now() - (asked ?? start), length, end })),
         );
-      } else requestAnimationFrame(look);
+        return;
+      }
+      if (shown) shown.scrollTop += speed * (now - last);
+      last = now;
+      requestAnimationFrame(step);
     };
-    look();
+    requestAnimationFrame(step);
+  });
+}
+
+/** In the page: flings the shown page from its top to its end. */
+function flingThrough(speed: number): Promise<void> {
+  const shown = [...document.querySelectorAll<HTMLElement>('.navigator__page:not([hidden])')].pop();
+  if (!shown) return Promise.resolve();
+  let last = performance.now();
+  return new Promise((resolve) => {
+    const step = () => {
+      const now = performance.now();
+      shown.scrollTop += speed * (now - last);
+      last = now;
+      if (shown.scrollTop + shown.clientHeight >= shown.scrollHeight - 1) resolve();
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
   });
 }
 
 const pageNow = (page: Page) => page.evaluate(() => performance.now());
 
 /**
- * Pages the list on the shown page to `upTo` items (or its end), reading the page's metrics at
- * each checkpoint, then scrolls back through it with the wheel.
+ * Pages the list on the shown page to `upTo` items (or its end) with flings, reading the page's
+ * metrics at each checkpoint, then goes back to its top and flings through it.
  */
 export async function pageThrough(
   page: Page,
   cdp: CDPSession,
-  list: { selector: string; endSelector: string; upTo: number },
+  list: ListSelectors & { upTo: number },
 ): Promise<ListRun> {
   await page.evaluate(recordLongTasks);
   const pageMs: number[] = [];
@@ -117,7 +154,7 @@ export async function pageThrough(
   let length = 0;
   let pageNumber = 1;
   for (let stuck = 0; length < list.upTo && stuck < 3;) {
-    const step = await page.evaluate(nextPage, list);
+    const step = await page.evaluate(nextPage, { ...list, speed: FLING_SPEED });
     if (step.length <= length) {
       stuck += 1;
       if (step.end) break;
@@ -134,20 +171,14 @@ export async function pageThrough(
   // a list that ends short of the last mark is read at its end
   if (checkpoints.at(-1)?.length !== length) checkpoints.push({ length, ...(await metricsOf(cdp)) });
   const loadingLongest = await page.evaluate(longestSince, loadFrom);
+  // the way back to the top is a jump, not measured: the fling through is
   await page.evaluate(() => {
     const shown = [...document.querySelectorAll<HTMLElement>('.navigator__page:not([hidden])')].pop();
     if (shown) shown.scrollTop = 0;
   });
-  await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+  await page.waitForSelector(`${list.selector}[data-index="0"]`);
   const scrollFrom = await pageNow(page);
-  const height = await page.evaluate(
-    () =>
-      [...document.querySelectorAll<HTMLElement>('.navigator__page:not([hidden])')].pop()?.scrollHeight ?? 0,
-  );
-  for (let moved = 0; moved < height; moved += 800) {
-    await page.mouse.wheel(0, 800);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-  }
+  await page.evaluate(flingThrough, FLING_SPEED);
   const scrollLongest = await page.evaluate(longestSince, scrollFrom);
   return { pageMs, checkpoints, loadingLongest, scrollLongest, length };
 }

@@ -1,17 +1,21 @@
 import {
-  measureElement as measuredSize,
-  observeElementOffset,
-  observeElementRect,
-  useVirtualizer,
-  type Virtualizer,
-} from '@tanstack/vue-virtual';
-import { computed, onMounted, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue';
-import { scrollParent } from './scroll-parent';
+  computed,
+  getCurrentScope,
+  nextTick,
+  onScopeDispose,
+  ref,
+  shallowRef,
+  watch,
+  type ComputedRef,
+  type Ref,
+} from 'vue';
+import { fetchOnce } from '../../core/fetch-once';
+import { importPart } from '../../platform/part-import';
+import { afterPaint } from './after-paint';
+import { drawnHeights, drawnRow, ESTIMATED_ROW } from './row-layout';
 
-/** A first guess at an item's height (px) until it is drawn and measured. */
-export const ESTIMATED_ROW = 140;
-/** Items drawn above and below the visible ones: a screen or so of cards each way. */
-export const OVERSCAN_ROWS = 8;
+/** The most rows drawn plainly before the window that draws only the rows near the screen is in: a first page. */
+export const PLAIN_ROWS = 12;
 
 export interface VirtualRow<T> {
   item: T;
@@ -31,124 +35,98 @@ export interface VirtualRows<T> {
   reveal(index: number): void;
 }
 
-type Scroller = Virtualizer<HTMLElement, Element, string>;
+type WindowModule = typeof import('./virtual-window');
 
-/** Whether the element is drawn at all (a hidden page or tab has no boxes). */
-const drawn = (el: Element) => el.getClientRects().length > 0;
-
-/** The element's top within the scrolled content of `scroller`, transforms (a pull) aside. */
-function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
-  let top = 0;
-  for (let node: HTMLElement | null = el; node; node = node.offsetParent as HTMLElement | null) {
-    if (node === scroller) return top;
-    if (!scroller.contains(node.offsetParent)) break;
-    top += node.offsetTop;
-  }
-  const rect = el.getBoundingClientRect();
-  return rect.top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-}
+// The window's code (the virtualiser) is not needed for a list's first frame: it comes after it.
+let windowModule: WindowModule | undefined;
+const loadWindow = fetchOnce((failures) =>
+  importPart('common/lists/virtual-window.ts', () => import('./virtual-window'), failures).then(
+    (module) => (windowModule = module),
+  ),
+);
 
 /**
- * Draws only the items near the visible part of the scrolling page `rows` sits in; the others are
- * room kept above and below. Heights are measured as rows are drawn. While the page is hidden the
- * rows stay as they were, and its scroll position is put back when it shows again. Until the page
- * has been laid out once (no layout at all, as under a DOM without one) every item is drawn.
+ * Draws only the items near the visible part of the scrolling page `rowsEl` sits in. A list's first
+ * rows are drawn plainly, and the window that draws only the near ones takes over once that frame is
+ * painted (at once for a list that already holds more than `PLAIN_ROWS`), taking the drawn rows'
+ * heights as its first measurements, so nothing moves. Should its code fail to come, every item is
+ * drawn plainly, and the list's next change asks for it again.
  */
 export function useVirtualRows<T>(
   rowsEl: Readonly<Ref<HTMLElement | null>>,
   source: () => readonly T[],
   keyOf: (item: T) => string,
 ): VirtualRows<T> {
-  const scroller = shallowRef<HTMLElement | null>(null);
-  const laidOut = ref(false);
-  const margin = ref(0);
-  const gap = ref(0);
-  let shownOffset = 0;
-  let hidden = false;
+  const scope = getCurrentScope();
+  const virtual = shallowRef<VirtualRows<T>>();
+  // A list that already holds more than a page draws one page until the window is in; one that
+  // grew from a page draws its later pages too, below what is seen.
+  const plainLimit = ref(Infinity);
+  let revealLater: number | undefined;
 
-  const readLayout = () => {
-    const el = rowsEl.value;
-    const page = scroller.value;
-    if (!el || !page || !drawn(el)) return;
-    margin.value = offsetWithin(el, page);
-    gap.value = parseFloat(getComputedStyle(el).rowGap) || 0;
+  const takeOver = ({ useVirtualWindow }: WindowModule) => {
+    if (virtual.value || scope?.active === false) return;
+    const items = source();
+    const firstHeights = drawnHeights(rowsEl.value, (index) => {
+      const item = items[index];
+      return item === undefined ? undefined : keyOf(item);
+    });
+    const create = () => useVirtualWindow({ rowsEl, source, keyOf, firstHeights });
+    virtual.value = scope ? scope.run(create) : create();
+    const wanted = revealLater;
+    // once the window has drawn its rows
+    if (wanted !== undefined) void nextTick(() => virtual.value?.reveal(wanted));
   };
 
-  const options = computed(() => {
-    const items = source();
-    return {
-      count: items.length,
-      getScrollElement: () => scroller.value,
-      estimateSize: () => ESTIMATED_ROW,
-      getItemKey: (index: number) => keyOf(items[index] as T),
-      overscan: OVERSCAN_ROWS,
-      scrollMargin: margin.value,
-      gap: gap.value,
-      // A hidden page measures nothing: its rows keep the sizes they had.
-      measureElement: (el: Element, entry: ResizeObserverEntry | undefined, instance: Scroller) => {
-        if (drawn(el)) return measuredSize(el, entry, instance);
-        const key = instance.options.getItemKey(instance.indexFromElement(el));
-        return instance.itemSizeCache.get(key) ?? ESTIMATED_ROW;
-      },
-      observeElementRect: (instance: Scroller, report: (rect: { width: number; height: number }) => void) =>
-        observeElementRect(instance, (rect) => {
-          if (rect.height === 0) {
-            hidden = true;
-            return;
-          }
-          laidOut.value = true;
-          readLayout();
-          report(rect);
-          // Shown again after a hidden spell, which the browser forgets the scroll position in.
-          if (hidden && shownOffset > 0) instance.scrollToOffset(shownOffset);
-          hidden = false;
-        }),
-      observeElementOffset: (instance: Scroller, report: (offset: number, scrolling: boolean) => void) =>
-        observeElementOffset(instance, (offset, scrolling) => {
-          const page = instance.scrollElement;
-          if (page && !drawn(page)) return;
-          shownOffset = offset;
-          report(offset, scrolling);
-        }),
-    };
-  });
-  const virtualizer = useVirtualizer<HTMLElement, Element, string>(options);
-
-  // The rows are drawn once the list has items, after the list itself was mounted.
-  watch(rowsEl, (el) => (scroller.value = el ? (scrollParent(el) ?? null) : null), { flush: 'post' });
-  onMounted(() => (scroller.value = scrollParent(rowsEl.value) ?? null));
-  // Content above the list (an ad, a search box) moves it; a new page may follow such a change.
-  watch(() => source().length, readLayout, { flush: 'post' });
-
-  const windowed = computed(() => laidOut.value && scroller.value !== null);
-  const rows = computed<VirtualRow<T>[]>(() => {
-    const items = source();
-    if (!windowed.value) return items.map((item, index) => ({ item, index, key: keyOf(item) }));
-    return virtualizer.value.getVirtualItems().flatMap(({ index, key }) => {
-      const item = items[index];
-      return item === undefined ? [] : [{ item, index, key }];
+  let asked = false;
+  let cancelAsk: (() => void) | undefined;
+  const ask = () => {
+    cancelAsk = undefined;
+    loadWindow().then(takeOver, () => {
+      plainLimit.value = Infinity;
+      asked = false;
     });
-  });
-  const before = computed(() => {
-    const first = windowed.value ? virtualizer.value.getVirtualItems()[0] : undefined;
-    return first ? first.start - margin.value : 0;
-  });
-  const after = computed(() => {
-    const shown = windowed.value ? virtualizer.value.getVirtualItems() : [];
-    const last = shown[shown.length - 1];
-    return last ? Math.max(0, virtualizer.value.getTotalSize() - (last.end - margin.value)) : 0;
-  });
+  };
+  if (windowModule) takeOver(windowModule);
+  else {
+    watch(
+      () => source().length,
+      (count, before) => {
+        if (asked || virtual.value || count === 0) return;
+        asked = true;
+        if (count <= PLAIN_ROWS) {
+          cancelAsk = afterPaint(ask);
+          return;
+        }
+        if (!before) plainLimit.value = PLAIN_ROWS;
+        ask();
+      },
+      { immediate: true },
+    );
+    onScopeDispose(() => cancelAsk?.());
+  }
 
+  const plainRows = computed(() => {
+    const items = source();
+    return items.slice(0, plainLimit.value).map((item, index) => ({
+      item,
+      index,
+      key: keyOf(item),
+    }));
+  });
   return {
-    rows,
-    before,
-    after,
-    measure: (el) => virtualizer.value.measureElement(el instanceof Element ? el : null),
+    rows: computed(() => virtual.value?.rows.value ?? plainRows.value),
+    before: computed(() => virtual.value?.before.value ?? 0),
+    // the rows not drawn yet keep their room, so the end stays as far as it will be
+    after: computed(
+      () => virtual.value?.after.value ?? (source().length - plainRows.value.length) * ESTIMATED_ROW,
+    ),
+    measure: (el) => virtual.value?.measure(el),
     reveal(index) {
-      const drawnRow = () => rowsEl.value?.querySelector(`:scope > [data-index="${String(index)}"]`);
-      const show = () => drawnRow()?.scrollIntoView({ block: 'start' });
-      if (drawnRow() || !windowed.value) return show();
-      virtualizer.value.scrollToIndex(index, { align: 'start', onSettled: show });
+      if (virtual.value) return virtual.value.reveal(index);
+      const row = drawnRow(rowsEl.value, index);
+      if (row) row.scrollIntoView({ block: 'start' });
+      else revealLater = index;
     },
   };
 }

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { rowBudget } from './row-budget';
+
+const keys = (list: string[]) => (index: number) => list[index] ?? `missing${String(index)}`;
+const ids = (count: number) => Array.from({ length: count }, (_, index) => `r${String(index)}`);
+const range = (startIndex: number, endIndex: number, overscan = 4, count = 100) => ({
+  startIndex,
+  endIndex,
+  overscan,
+  count,
+});
+
+describe('row budget', () => {
+  it('draws the visible rows and those above at once, and the overscan below a few new rows a frame', () => {
+    const budget = rowBudget(keys(ids(100)), 2);
+    // a jump: the rows drawn at once use the frame up
+    expect(budget.pick(range(50, 55))).toEqual([46, 47, 48, 49, 50, 51, 52, 53, 54, 55]);
+    expect(budget.held()).toBe(true);
+    budget.nextFrame();
+    expect(budget.pick(range(50, 55))).toEqual(Array.from({ length: 12 }, (_, i) => 46 + i));
+    budget.nextFrame();
+    expect(budget.pick(range(50, 55))).toEqual(Array.from({ length: 14 }, (_, i) => 46 + i));
+    expect(budget.held()).toBe(false);
+    // a fling down: one row comes into view, and the overscan follows it
+    budget.nextFrame();
+    expect(budget.pick(range(51, 56))).toEqual(Array.from({ length: 14 }, (_, i) => 47 + i));
+    expect(budget.held()).toBe(false);
+  });
+
+  it('asks nothing more of a frame once its share is drawn, however often the range is picked', () => {
+    const budget = rowBudget(keys(ids(100)), 2);
+    budget.pick(range(0, 5));
+    budget.nextFrame();
+    const first = budget.pick(range(0, 5));
+    expect(budget.pick(range(0, 5))).toEqual(first);
+    expect(first).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(budget.held()).toBe(true);
+  });
+
+  it.each([
+    ['the list start', range(0, 3, 4, 100), [0, 1, 2, 3, 4, 5, 6, 7]],
+    ['the list end', range(96, 99, 4, 100), [92, 93, 94, 95, 96, 97, 98, 99]],
+  ])('keeps the overscan within the list at %s', (_case, at, drawn) => {
+    const budget = rowBudget(keys(ids(100)), 10);
+    budget.pick(at);
+    budget.nextFrame();
+    expect(budget.pick(at)).toEqual(drawn);
+  });
+
+  it('counts a row drawn before as drawn when an item put in above moves it', () => {
+    const list = ids(20);
+    const budget = rowBudget(keys(list), 1);
+    for (let frame = 0; frame < 10; frame += 1) {
+      budget.pick(range(5, 8, 2, list.length));
+      budget.nextFrame();
+    }
+    list.unshift('ad');
+    // rows r3..r10 now stand at 4..11: nothing new but the visible ad-shifted run
+    expect(budget.pick(range(6, 9, 2, list.length))).toEqual([4, 5, 6, 7, 8, 9, 10, 11]);
+    expect(budget.held()).toBe(false);
+  });
+});

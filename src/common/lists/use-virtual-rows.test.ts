@@ -1,0 +1,114 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, reactive, ref } from 'vue';
+import { importPart } from '../../platform/part-import';
+import { ESTIMATED_ROW } from './row-layout';
+
+vi.mock('../../platform/part-import', () => ({ importPart: vi.fn() }));
+
+/** The window's code comes when `arrive` is called, or fails with `fail`. */
+function holdWindow() {
+  const calls: { arrive: () => void; fail: () => void }[] = [];
+  vi.mocked(importPart).mockImplementation(
+    (_path, load) =>
+      new Promise((resolve, reject) => {
+        calls.push({ arrive: () => resolve(load()), fail: () => reject(new Error('offline')) });
+      }) as never,
+  );
+  return calls;
+}
+
+// each test has the module afresh, so the window's code is not in yet
+async function drawList(count: number) {
+  const { useVirtualRows, PLAIN_ROWS } = await import('./use-virtual-rows');
+  const items = reactive(Array.from({ length: count }, (_, index) => ({ id: `i${String(index)}` })));
+  const rowsEl = ref<HTMLElement | null>(null);
+  let reveal: (index: number) => void = () => undefined;
+  const List = defineComponent(() => {
+    const rows = useVirtualRows(
+      rowsEl,
+      () => items,
+      (item) => item.id,
+    );
+    reveal = rows.reveal;
+    return () =>
+      h(
+        'ul',
+        { ref: rowsEl, style: { paddingBottom: `${String(rows.after.value)}px` } },
+        rows.rows.value.map((row) =>
+          h('li', { key: row.key, ref: rows.measure, 'data-index': row.index }, row.key),
+        ),
+      );
+  });
+  const wrapper = mount(List, { attachTo: document.body });
+  const drawn = () => wrapper.findAll('li').length;
+  return { wrapper, items, drawn, PLAIN_ROWS, reveal: (index: number) => reveal(index) };
+}
+
+beforeEach(() => {
+  vi.resetModules();
+  vi.mocked(importPart).mockClear();
+});
+afterEach(() => document.body.replaceChildren());
+
+describe('virtual rows before the window has come', () => {
+  it('asks for the window once a short list is painted, at once for a long one', async () => {
+    holdWindow();
+    await drawList(5);
+    expect(importPart).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(importPart).toHaveBeenCalledTimes(1));
+
+    vi.resetModules();
+    vi.mocked(importPart).mockClear();
+    holdWindow();
+    await drawList(40);
+    expect(importPart).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a first page plainly, keeping the room of the rest, and every row once the window is in', async () => {
+    const calls = holdWindow();
+    const { wrapper, drawn, PLAIN_ROWS } = await drawList(40);
+    expect(drawn()).toBe(PLAIN_ROWS);
+    expect(wrapper.get('ul').element.style.paddingBottom).toBe(
+      `${String((40 - PLAIN_ROWS) * ESTIMATED_ROW)}px`,
+    );
+    calls[0]?.arrive();
+    // nothing is laid out here: the window draws every row
+    await vi.waitFor(() => expect(drawn()).toBe(40));
+    expect(wrapper.get('ul').element.style.paddingBottom).toBe('0px');
+  });
+
+  it('draws the later pages of a list that grew from one page while the window is on its way', async () => {
+    holdWindow();
+    const { items, drawn, wrapper } = await drawList(10);
+    await vi.waitFor(() => expect(importPart).toHaveBeenCalledTimes(1));
+    items.push(...Array.from({ length: 10 }, (_, index) => ({ id: `more${String(index)}` })));
+    await flushPromises();
+    expect(drawn()).toBe(20);
+    expect(wrapper.get('ul').element.style.paddingBottom).toBe('0px');
+  });
+
+  it('draws every row when the window fails to come, and asks again when the list changes', async () => {
+    const calls = holdWindow();
+    const { items, drawn } = await drawList(40);
+    calls[0]?.fail();
+    await vi.waitFor(() => expect(drawn()).toBe(40));
+    items.push({ id: 'more' });
+    await flushPromises();
+    expect(importPart).toHaveBeenCalledTimes(2);
+    expect(vi.mocked(importPart).mock.calls[1]?.[2]).toBe(1);
+    calls[1]?.arrive();
+    await vi.waitFor(() => expect(drawn()).toBe(41));
+  });
+
+  it('brings a row not drawn yet to the top once the window has drawn it', async () => {
+    const calls = holdWindow();
+    const shown = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(() => undefined);
+    const { reveal } = await drawList(40);
+    reveal(30);
+    expect(shown).not.toHaveBeenCalled();
+    calls[0]?.arrive();
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
+    expect((shown.mock.contexts[0] as HTMLElement).dataset.index).toBe('30');
+  });
+});

@@ -1,0 +1,181 @@
+import {
+  measureElement as measuredSize,
+  observeElementOffset,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/vue-virtual';
+import { computed, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue';
+import { afterPaint } from './after-paint';
+import { rowBudget, type RowRange } from './row-budget';
+import { drawnRow, ESTIMATED_ROW, isDrawn, offsetWithin } from './row-layout';
+import { scrollParent } from './scroll-parent';
+import type { VirtualRow, VirtualRows } from './use-virtual-rows';
+
+/** Items drawn above and below the visible ones: a screen or so of cards each way. */
+export const OVERSCAN_ROWS = 8;
+
+type Scroller = Virtualizer<HTMLElement, Element, string>;
+
+export interface VirtualWindowSource<T> {
+  rowsEl: Readonly<Ref<HTMLElement | null>>;
+  source: () => readonly T[];
+  keyOf: (item: T) => string;
+  /** Heights of rows drawn before the window took over, by key: its first measurements. */
+  firstHeights: ReadonlyMap<string, number>;
+}
+
+/**
+ * Draws only the items near the visible part of the scrolling page `rowsEl` sits in; the others are
+ * room kept above and below. Heights are measured as rows are drawn, new rows come a few a frame
+ * beyond the visible ones. While the page is hidden the rows stay as they were, and its scroll
+ * position is put back when it shows again. Until the page has been laid out once (no layout at
+ * all, as under a DOM without one) every item is drawn.
+ */
+export function useVirtualWindow<T>({
+  rowsEl,
+  source,
+  keyOf,
+  firstHeights,
+}: VirtualWindowSource<T>): VirtualRows<T> {
+  const scroller = shallowRef<HTMLElement | null>(rowsEl.value ? (scrollParent(rowsEl.value) ?? null) : null);
+  const laidOut = ref(false);
+  const margin = ref(0);
+  const gap = ref(0);
+  let shownOffset = 0;
+  let hidden = false;
+
+  const readLayout = () => {
+    const el = rowsEl.value;
+    const page = scroller.value;
+    if (!el || !page || !isDrawn(el)) return;
+    margin.value = offsetWithin(el, page);
+    gap.value = parseFloat(getComputedStyle(el).rowGap) || 0;
+  };
+
+  // New rows come a few a frame: once a frame that held some back is painted, the next draws more.
+  const budget = rowBudget((index) => keyOf(source()[index] as T));
+  const frame = ref(0);
+  let cancelFrame: (() => void) | undefined;
+  const afterThisFrame = () => {
+    cancelFrame ??= afterPaint(() => {
+      cancelFrame = undefined;
+      budget.nextFrame();
+      // a hidden page measures nothing: its rows come once it shows again
+      if (budget.held() && !hidden) frame.value += 1;
+    });
+  };
+
+  // Unrounded, as the browser lays the rows out: the room kept for rows above then puts a row
+  // drawn anew exactly where it stood.
+  const exactSize = (el: Element, entry: ResizeObserverEntry, instance: Scroller) =>
+    entry.borderBoxSize[0]?.blockSize ?? measuredSize(el, entry, instance);
+  const cachedSize = (el: Element, instance: Scroller) =>
+    instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(el))) ??
+    instance.options.estimateSize(instance.indexFromElement(el));
+
+  // New only when the items change: the window lays every item out again for a new one.
+  const itemKey = computed(() => {
+    const items = source();
+    void items.length;
+    return (index: number) => keyOf(items[index] as T);
+  });
+  const options = computed(() => {
+    void frame.value;
+    const getItemKey = itemKey.value;
+    return {
+      count: source().length,
+      getScrollElement: () => scroller.value,
+      // a window that takes over a scrolled list starts where the list stands
+      initialOffset: () => scroller.value?.scrollTop ?? 0,
+      estimateSize: (index: number) => firstHeights.get(getItemKey(index)) ?? ESTIMATED_ROW,
+      getItemKey,
+      overscan: OVERSCAN_ROWS,
+      // a new function each frame, so the range is picked again
+      rangeExtractor: (range: RowRange) => {
+        const indexes = budget.pick(range);
+        afterThisFrame();
+        return indexes;
+      },
+      scrollMargin: margin.value,
+      gap: gap.value,
+      // Sizes come from the resize observer, after the frame's layout: read as each row is drawn,
+      // they would lay the page out once a row. A hidden page measures nothing: its rows keep the
+      // sizes they had.
+      measureElement: (el: Element, entry: ResizeObserverEntry | undefined, instance: Scroller) =>
+        entry && isDrawn(el) ? exactSize(el, entry, instance) : cachedSize(el, instance),
+      observeElementRect: (instance: Scroller, report: (rect: { width: number; height: number }) => void) =>
+        observeElementRect(instance, (rect) => {
+          if (rect.height === 0) {
+            hidden = true;
+            return;
+          }
+          laidOut.value = true;
+          readLayout();
+          report(rect);
+          // Shown again after a hidden spell, which the browser forgets the scroll position in.
+          if (hidden && shownOffset > 0) instance.scrollToOffset(shownOffset);
+          if (hidden) afterThisFrame();
+          hidden = false;
+        }),
+      observeElementOffset: (instance: Scroller, report: (offset: number, scrolling: boolean) => void) =>
+        observeElementOffset(instance, (offset, scrolling) => {
+          const page = instance.scrollElement;
+          if (page && !isDrawn(page)) return;
+          shownOffset = offset;
+          report(offset, scrolling);
+        }),
+    };
+  });
+  const virtualizer = useVirtualizer<HTMLElement, Element, string>(options);
+
+  // The rows are drawn once the list has items, which may be after the list itself was drawn.
+  watch(rowsEl, (el) => (scroller.value = el ? (scrollParent(el) ?? null) : null), { flush: 'post' });
+  // Content above the list (an ad, a search box) moves it; a new page may follow such a change. Read
+  // once the page is painted, when its layout is done.
+  let cancelRead: (() => void) | undefined;
+  watch(
+    () => source().length,
+    () =>
+      (cancelRead ??= afterPaint(() => {
+        cancelRead = undefined;
+        readLayout();
+      })),
+  );
+
+  onScopeDispose(() => {
+    cancelFrame?.();
+    cancelRead?.();
+  });
+
+  const windowed = computed(() => laidOut.value && scroller.value !== null);
+  const rows = computed<VirtualRow<T>[]>(() => {
+    const items = source();
+    if (!windowed.value) return items.map((item, index) => ({ item, index, key: keyOf(item) }));
+    return virtualizer.value.getVirtualItems().flatMap(({ index, key }) => {
+      const item = items[index];
+      return item === undefined ? [] : [{ item, index, key }];
+    });
+  });
+  const before = computed(() => {
+    const first = windowed.value ? virtualizer.value.getVirtualItems()[0] : undefined;
+    return first ? first.start - margin.value : 0;
+  });
+  const after = computed(() => {
+    const shown = windowed.value ? virtualizer.value.getVirtualItems() : [];
+    const last = shown[shown.length - 1];
+    return last ? Math.max(0, virtualizer.value.getTotalSize() - (last.end - margin.value)) : 0;
+  });
+
+  return {
+    rows,
+    before,
+    after,
+    measure: (el) => virtualizer.value.measureElement(el instanceof Element ? el : null),
+    reveal(index) {
+      const show = () => drawnRow(rowsEl.value, index)?.scrollIntoView({ block: 'start' });
+      if (drawnRow(rowsEl.value, index) || !windowed.value) return show();
+      virtualizer.value.scrollToIndex(index, { align: 'start', onSettled: show });
+    },
+  };
+}
