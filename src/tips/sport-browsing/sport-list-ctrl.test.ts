@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SwipeMove } from '../../common/swipe';
 import { ad, tipJson, urls } from '../../test/tips-fixture';
 import type { AdRecord, MarketGroup, TipRecord } from '../tip-records';
@@ -236,6 +236,9 @@ describe('a league’s events', () => {
 });
 
 describe('an event’s tips', () => {
+  // The market grouping is code of its own: loaded once here, so the fake clock never outruns its import.
+  beforeAll(() => import('../market-groups'));
+
   it('shows the tips by market, with the event’s ads, the market stacks and the league’s events to swipe', async () => {
     const { page, browsing, tipAds, swipe, request } = open({
       state: STATES.tips,
