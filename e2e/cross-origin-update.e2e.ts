@@ -73,9 +73,19 @@ test('a set from an update server on another origin applies, runs at the next st
     expect(await newerSetRan(page)).toBe(true);
     // the start screen is drawn with its own sheet, from the update server like its chunk
     await expect(page.locator('.vesk-home'), start).toHaveCSS('padding-bottom', '16px');
-    await expect(
-      page.locator(`link[rel="stylesheet"][href^="${updateOrigin}/update/chunks/home-"]`),
-    ).toHaveCount(1);
+    // the screen's own sheet: home-<hash>.css, not the sheets of its on-demand parts (home-intro-…)
+    const ownSheet = new RegExp(`^${updateOrigin}/update/chunks/home-[\\w-]{8}\\.css(\\?.*)?$`);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (source) =>
+            Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).filter((link) =>
+              new RegExp(source).test(link.href),
+            ).length,
+          ownSheet.source,
+        ),
+      )
+      .toBe(1);
     await expect(page.getByRole('alertdialog').filter({ hasText: 'Update' }), start).toHaveCount(0);
   }
   expect(refused).toEqual([]);
