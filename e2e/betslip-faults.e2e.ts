@@ -74,24 +74,26 @@ test('random adds and removals with the betting API failing and a restart keep e
   // The run moves the app's clock on by up to an hour or so: tips of events starting sooner would expire.
   const later = Date.now() / 1000 + 4 * 3600;
   const hotTips = ((await reply.json()) as { tips: ServedTip[] }).tips;
-  // Cards and rows are found by their text: a selection that another card's text holds ("England" in
-  // "England v New Zealand") would point at the wrong one.
+  // Cards and rows are found by their text: a card among those whose text holds its selection
+  // ("England" is in "England v New Zealand" too) by its place among them, which only cards that do
+  // not expire during the run may share; the chosen tips' your-bets rows by their selections alone.
   const shownCards = hotTips.slice(0, 10);
-  const unambiguous = (tip: ServedTip) =>
-    shownCards.every(
-      (other) =>
-        other === tip ||
-        ![other.selection, other.eventname, other.market_name].some((text) => text?.includes(tip.selection)),
-    );
-  const tips = shownCards
-    .filter((tip) => Number(tip.event_start_unix_timestamp) > later && unambiguous(tip))
-    .slice(0, TIPS);
+  const holds = (tip: ServedTip, text: string) =>
+    [tip.selection, tip.eventname, tip.market_name].some((field) => field?.includes(text));
+  const lasting = (tip: ServedTip) => Number(tip.event_start_unix_timestamp) > later;
+  const sharing = (tip: ServedTip) => shownCards.filter((other) => holds(other, tip.selection));
+  const tips: ServedTip[] = [];
+  for (const tip of shownCards) {
+    if (tips.length === TIPS || !lasting(tip) || !sharing(tip).every(lasting)) continue;
+    if (tips.some((chosen) => holds(chosen, tip.selection) || holds(tip, chosen.selection))) continue;
+    tips.push(tip);
+  }
   expect(tips.length).toBeGreaterThanOrEqual(3);
 
   await startOnHotTips(page, appUrl);
   const cards = page.locator('.hot-tips-page .vesk-tip');
   await expect(cards).toHaveCount(10);
-  const cardOf = (tip: ServedTip) => cards.filter({ hasText: tip.selection }).first();
+  const cardOf = (tip: ServedTip) => cards.filter({ hasText: tip.selection }).nth(sharing(tip).indexOf(tip));
   for (const tip of tips) await expect(cardOf(tip)).toBeVisible();
 
   /** What the user has on the betslip: every add they made and did not take back. */

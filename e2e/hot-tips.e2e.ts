@@ -221,6 +221,8 @@ test.describe('hot tips', () => {
     const asked = pagesAskedFor(page);
     await startOnHotTips(page, appUrl);
     await expect(tipCards(page)).toHaveCount(10);
+    const rows = hotTipsPage(page).locator('.vesk-list__item');
+    const firstPage = Number(await rows.first().getAttribute('aria-setsize'));
     await setFault(HOT_TIPS_ROUTE, '500');
     await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const tail = hotTipsPage(page).locator('.vesk-list-retry');
@@ -232,7 +234,8 @@ test.describe('hot tips', () => {
 
     await setFault(HOT_TIPS_ROUTE, null);
     await tail.getByRole('button', { name: 'Retry' }).click();
-    await expect(tipCards(page)).toHaveCount(20);
+    // the list holds page 2 too; only the rows near the screen are drawn
+    await expect(rows.first()).not.toHaveAttribute('aria-setsize', String(firstPage));
     await expect(tail).toHaveCount(0);
     expect(asked).toEqual(['1-10', '2-10', '2-10']);
   });
@@ -333,6 +336,8 @@ test.describe('hot tips', () => {
       const asked = pagesAskedFor(page);
       await startOnHotTips(page, appUrl);
       await expect(tipCards(page)).toHaveCount(10);
+      const rows = hotTipsPage(page).locator('.vesk-list__item');
+      const firstPage = Number(await rows.first().getAttribute('aria-setsize'));
       await setFault(HOT_TIPS_ROUTE, fault);
       await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
       const error = hotTipsPage(page).locator('.vesk-list-retry');
@@ -348,7 +353,8 @@ test.describe('hot tips', () => {
         await scrollToTop(page);
         await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
       }
-      await expect(tipCards(page)).toHaveCount(20);
+      // the list holds page 2 too; only the rows near the screen are drawn
+      await expect(rows.first()).not.toHaveAttribute('aria-setsize', String(firstPage));
       await expect(error).toHaveCount(0);
       expect(asked).toEqual(['1-10', '2-10', '2-10']);
     });

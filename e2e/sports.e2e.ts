@@ -100,13 +100,16 @@ test.describe('sport browsing', () => {
     await expect(title(page)).toHaveText('EW tips');
     const cards = shown(page).locator('.vesk-tip');
     await expect(cards.first()).toBeVisible();
-    const count = await cards.count();
+    // the list's length, drawn or not: only the rows near the screen are drawn, a few a frame
+    const rows = shown(page).locator('.vesk-list__item');
+    const length = await rows.first().getAttribute('aria-setsize');
     const refreshed = page.waitForResponse(
       (response) => new URL(response.url()).pathname === '/tips-api/sports/Horse_Racing/EW_Tips/',
     );
     await page.clock.fastForward('02:01');
     await refreshed;
-    await expect(cards).toHaveCount(count);
+    await expect(rows.first()).toHaveAttribute('aria-setsize', length!);
+    await expect(cards.first()).toBeVisible();
     for (const card of await cards.all()) {
       await expect(card.getByRole('button', { name: /^Odds: \d/ })).not.toContainText('NR');
       await expect(card.locator('time')).toHaveText(/^(Today|Tomorrow|\w{3} \d+) at \d/);
