@@ -191,3 +191,9 @@ export function testTips(options: TestTipsOptions = {}) {
     settings,
   };
 }
+
+/**
+ * The market grouping's code is fetched the first time an event's tips are grouped: loaded before a
+ * test, so a fake clock never runs past its import.
+ */
+export const loadMarketGrouping = () => testTips().tips.prepareTipsByMarket([], '/sports', 'odds');

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SwipeMove } from '../../common/swipe';
-import { ad, tipJson, urls } from '../../test/tips-fixture';
+import { ad, loadMarketGrouping, tipJson, urls } from '../../test/tips-fixture';
 import type { AdRecord, MarketGroup, TipRecord } from '../tip-records';
 import type { BrowsingReply, EventDayGroup, EventStackElement } from './browsing-records';
 import { FAIL, testSportList, type SportListOptions } from '../../test/sport-list-fixture';
@@ -236,8 +236,7 @@ describe('a league’s events', () => {
 });
 
 describe('an event’s tips', () => {
-  // The market grouping is code of its own: loaded once here, so the fake clock never outruns its import.
-  beforeAll(() => import('../market-groups'));
+  beforeAll(loadMarketGrouping);
 
   it('shows the tips by market, with the event’s ads, the market stacks and the league’s events to swipe', async () => {
     const { page, browsing, tipAds, swipe, request } = open({

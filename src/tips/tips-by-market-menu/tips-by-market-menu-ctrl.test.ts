@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { StateParams } from '../../core/router/state-router';
 import { DateService } from '../../utils/date-service';
 import { Lang } from '../../utils/lang';
-import { testTips, tipJson } from '../../test/tips-fixture';
+import { loadMarketGrouping, testTips, tipJson } from '../../test/tips-fixture';
 import { testUtils } from '../../test/utils-fixture';
 import { tipsByMarketMenuCtrl } from './tips-by-market-menu-ctrl';
 
@@ -83,8 +83,7 @@ function testMenu({ wide = true, reply = true } = {}) {
   };
 }
 
-// The grouping's code is fetched the first time an event's tips are grouped: here it has come.
-beforeAll(() => testTips().tips.prepareTipsByMarket([], '/sports', 'odds'));
+beforeAll(loadMarketGrouping);
 beforeEach(() => vi.useFakeTimers({ now: NOW }));
 afterEach(() => vi.useRealTimers());
 
