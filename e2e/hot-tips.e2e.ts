@@ -33,6 +33,9 @@ async function closeConsent(page: Page) {
 const hotTipsPage = (page: Page) => page.locator('.hot-tips-page');
 const tipCards = (page: Page) => hotTipsPage(page).locator('.vesk-tip');
 const scroller = (page: Page) => page.locator('.navigator__page', { has: page.locator('.hot-tips-page') });
+// Only the rows near the screen are drawn: the list's length is the set size its rows carry.
+const listRows = (page: Page) => hotTipsPage(page).locator('.vesk-list__item');
+const listLength = async (page: Page) => Number(await listRows(page).first().getAttribute('aria-setsize'));
 
 /**
  * Scrolls the list to its top, and returns once the page has looked where its end is. The list
@@ -104,8 +107,8 @@ test.describe('hot tips', () => {
     });
     await startOnHotTips(page, appUrl);
     await expect(tipCards(page)).toHaveCount(10);
-    const rows = hotTipsPage(page).locator('.vesk-list__item');
-    const length = async () => Number(await rows.first().getAttribute('aria-setsize'));
+    const rows = listRows(page);
+    const length = () => listLength(page);
     // pages that come while the window is on its way are drawn whole
     await expect
       .poll(async () => {
@@ -155,8 +158,8 @@ test.describe('hot tips', () => {
     const asked = pagesAskedFor(page);
     await startOnHotTips(page, appUrl);
     await expect(tipCards(page)).toHaveCount(10);
-    const rows = hotTipsPage(page).locator('.vesk-list__item');
-    const firstPage = Number(await rows.first().getAttribute('aria-setsize'));
+    const rows = listRows(page);
+    const firstPage = await listLength(page);
     await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(rows.first()).not.toHaveAttribute('aria-setsize', String(firstPage));
     expect(asked).toEqual(['1-10', '2-10']);
@@ -167,8 +170,8 @@ test.describe('hot tips', () => {
     appUrl,
   }) => {
     await startOnHotTips(page, appUrl);
-    const rows = hotTipsPage(page).locator('.vesk-list__item');
-    const length = async () => Number(await rows.first().getAttribute('aria-setsize'));
+    const rows = listRows(page);
+    const length = () => listLength(page);
     await expect(tipCards(page)).toHaveCount(10);
     // a user keeps scrolling down: each arrival at the end asks for the next page
     await expect
@@ -221,8 +224,8 @@ test.describe('hot tips', () => {
     const asked = pagesAskedFor(page);
     await startOnHotTips(page, appUrl);
     await expect(tipCards(page)).toHaveCount(10);
-    const rows = hotTipsPage(page).locator('.vesk-list__item');
-    const firstPage = Number(await rows.first().getAttribute('aria-setsize'));
+    const rows = listRows(page);
+    const firstPage = await listLength(page);
     await setFault(HOT_TIPS_ROUTE, '500');
     await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const tail = hotTipsPage(page).locator('.vesk-list-retry');
@@ -263,7 +266,7 @@ test.describe('hot tips', () => {
     const { tips } = (await (await answered).json()) as { tips: { selection: string }[] };
     await expect(search).toHaveAttribute('placeholder', `Searched: ${term}`);
     // the list holds every result; the cards near the screen are drawn, in the answer's order
-    const rows = hotTipsPage(page).locator('.vesk-list__item');
+    const rows = listRows(page);
     await expect(rows.first()).toHaveAttribute('aria-setsize', String(tips.length));
     const drawn = await tipCards(page).count();
     expect(drawn).toBeGreaterThan(0);
@@ -336,8 +339,8 @@ test.describe('hot tips', () => {
       const asked = pagesAskedFor(page);
       await startOnHotTips(page, appUrl);
       await expect(tipCards(page)).toHaveCount(10);
-      const rows = hotTipsPage(page).locator('.vesk-list__item');
-      const firstPage = Number(await rows.first().getAttribute('aria-setsize'));
+      const rows = listRows(page);
+      const firstPage = await listLength(page);
       await setFault(HOT_TIPS_ROUTE, fault);
       await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
       const error = hotTipsPage(page).locator('.vesk-list-retry');
