@@ -98,6 +98,10 @@ test.describe('your bets', () => {
     context,
     appUrl,
   }) => {
+    // the one-time follow explainer may come up while the tip's tipster cards are on show
+    await page.addLocatorHandler(page.getByRole('dialog').filter({ hasText: 'Instant Following' }), (intro) =>
+      intro.getByRole('button', { name: 'Got it!' }).click(),
+    );
     await startOnHotTips(page, appUrl);
     await expect(betButton(page, 0)).toBeEnabled();
     for (const index of [0, 1, 2]) await betButton(page, index).click();
