@@ -117,7 +117,7 @@ describe('the built set', () => {
     }
   });
 
-  it('keeps the menus, the follow dialog, the log masking and the impressions counter out of the main bundle, listed where they are needed', () => {
+  it('keeps the menus, the follow dialog, the log masking, the impressions counter, the later bars and the time zones out of the main bundle, listed where they are needed', () => {
     const main = mainFiles().map(read).join('\n');
     // code or an icon path each only holds, by the screen or part whose chunks must hold it
     const cases = [
@@ -136,6 +136,17 @@ describe('the built set', () => {
         manifest.screens['html/pages/offers'],
       ],
       ['an icon of a later screen', mdiCompassOutline, manifest.screens['html/pages/home']],
+      [
+        "later screens' back bar",
+        'navigation-bar--back',
+        manifest.parts['html/templates/navigation-bars/navigation-bar-back.vue'],
+      ],
+      [
+        "modals' bar",
+        'navigation-bar--modal',
+        manifest.parts['html/templates/navigation-bars/navigation-bar-modal.vue'],
+      ],
+      ["the daily accas' time zones", 'timeZoneName', manifest.parts['accas/my-acca-service.ts']],
     ] as const;
     for (const [what, marker, chunks] of cases) {
       expect(main.includes(marker), what).toBe(false);
