@@ -117,6 +117,14 @@ describe('the built set', () => {
     }
   });
 
+  it("keeps the best odds of a list out of the betslip engine's chunks, which a start away from hot tips fetches", () => {
+    const marker = 'no bookmaker marked with the best odds';
+    const engine = manifest.parts['betslip/betslip-engine-service.ts']!;
+    for (const file of engine) expect(read(file), file).not.toContain(marker);
+    const own = manifest.parts['betslip/odds-aggregation.ts']!;
+    expect(own.some((file) => read(file).includes(marker))).toBe(true);
+  });
+
   it('keeps the menus, the follow dialog, the log masking, the impressions counter, the later bars and the time zones out of the main bundle, listed where they are needed', () => {
     const main = mainFiles().map(read).join('\n');
     // code or an icon path each only holds, by the screen or part whose chunks must hold it
@@ -186,12 +194,8 @@ describe('the built set', () => {
   });
 
   it("keeps the betslip's work beyond the outcome list out of the main bundle and the start screens' chunks", () => {
-    // texts only the sync, adding and removing and the odds say
-    const markers = [
-      'the betslip reply has no selections',
-      'Please provide an array of bets.',
-      'no bookmaker marked with the best odds',
-    ];
+    // texts only the sync and the adding and removing say
+    const markers = ['the betslip reply has no selections', 'Please provide an array of bets.'];
     const chunks = manifest.parts['betslip/betslip-engine-service.ts']!;
     expect(chunks).toBeDefined();
     const own = chunks.at(-1)!;
