@@ -31,7 +31,9 @@ beforeAll(() => {
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
 describe('the built set', () => {
-  const mainFiles = () => ['main.min.js', ...manifest.preload['main.min.js']!];
+  // what runs before any screen: the main script's chunks and the app module's, fetched under the launch's waits
+  const appFiles = () => manifest.parts['app/app-module.ts']!;
+  const mainFiles = () => ['main.min.js', ...manifest.preload['main.min.js']!, ...appFiles()];
 
   it("keeps a screen's own code out of the main bundle, in a chunk the manifest lists for its key", () => {
     // a class only the hot tips template's markup names
@@ -278,15 +280,28 @@ describe('the built set', () => {
     for (const name of chunkFiles) expect(read(`chunks/${name}`), name).not.toContain('main.min.js');
   });
 
-  it("has the engine compile the app's chunk as it streams in, and only that chunk", () => {
+  it("has the engine compile the launch's chunk and the app module's as they stream in, and only those", () => {
     // the hint counts only as the file's first line
-    const app = manifest.preload['main.min.js']!.filter((file) => /^chunks\/main-/.test(file));
-    expect(app).toHaveLength(1);
-    expect(read(app[0]!).split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+    const launch = manifest.preload['main.min.js']!.filter((file) => /^chunks\/main-/.test(file));
+    const app = appFiles().filter((file) => /^chunks\/app-module-/.test(file));
+    expect([launch, app].map((files) => files.length)).toEqual([1, 1]);
+    for (const file of [...launch, ...app])
+      expect(read(file).split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
     const hinted = readdirSync(path.join(outDir, 'chunks')).filter(
       (name) => name.endsWith('.js') && read(`chunks/${name}`).includes('allFunctionsCalledOnLoad'),
     );
-    expect(hinted.map((name) => `chunks/${name}`)).toEqual(app);
+    expect(hinted.map((name) => `chunks/${name}`).sort()).toEqual([...launch, ...app].sort());
+  });
+
+  it("leaves the app module's code out of the main page's preloads and the screens' chunks, its styles in the main sheet", () => {
+    const page = read('main.html');
+    const app = appFiles().filter((file) => /^chunks\/app-module-/.test(file));
+    expect(app).toHaveLength(1);
+    expect(page).not.toContain(app[0]);
+    for (const files of Object.values(manifest.screens)) expect(files).not.toContain(app[0]);
+    expect(manifest.styles['app/app-module.ts']).toBeUndefined();
+    // a rule of a shell component the app module draws
+    expect(read('app.min.css')).toMatch(/\.tabbar__bar\[/);
   });
 
   it('carries no framework or router devtools code', () => {

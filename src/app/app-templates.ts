@@ -1,4 +1,5 @@
-import { loadDrawnPart, onDemandComponent } from '../common/screens/on-demand-component';
+import { loadDrawnPart } from '../common/screens/drawn-part';
+import { onDemandComponent } from '../common/screens/on-demand-component';
 import { fetchLaterTables } from '../common/screens/on-demand-part';
 import { onDemandScreen, type ScreenLoader } from '../common/screens/on-demand-screen';
 import { currentInjector } from '../core/injector';
