@@ -54,9 +54,12 @@ for (const screen of SCREENS) {
       const pastTheLimit = async (answered: () => Promise<boolean>) => {
         if (fault !== 'hang') return;
         await expect(spinners.first()).toBeVisible();
-        await page.clock.fastForward(PAST_LIMIT);
-        // A screen may first wait on a start-up request on the same route, so the second limit is the latest.
-        if (!(await answered())) await page.clock.fastForward(PAST_LIMIT);
+        // A screen may first wait on a start-up request on the same route: its own request, and its own
+        // limit, start once that one has failed, so each limit is passed only after the page settled.
+        for (let limit = 0; limit < 2; limit += 1) {
+          await page.clock.fastForward(PAST_LIMIT);
+          if (await answered()) return;
+        }
       };
 
       if (fault === 'no-list' && screen.goneWithoutList) {
@@ -103,7 +106,12 @@ for (const screen of SCREENS) {
         .locator(fault === 'no-list' ? `${ERROR_LOOK}, ${EMPTY_LOOK}` : ERROR_LOOK)
         .filter({ visible: true })
         .first();
-      await pastTheLimit(() => look.isVisible());
+      await pastTheLimit(() =>
+        look.waitFor({ timeout: 2000 }).then(
+          () => true,
+          () => false,
+        ),
+      );
       await expect(look).toBeVisible({ timeout: 10000 });
       const retry = root.getByRole('button', { name: 'Retry' }).filter({ visible: true }).first();
       const failed = await root.locator(ERROR_LOOK).filter({ visible: true }).first().isVisible();
