@@ -5,7 +5,7 @@ import type { StateRouter } from '../../core/router/state-router';
 import { setInjector } from '../../core/injector';
 import { TestInjector } from '../../test/injector';
 import { onDemandScreen } from './on-demand-screen';
-import { vVeskScreenLink } from './screen-link';
+import { vVeskScreenLink, type ScreenLink } from './screen-link';
 
 /** An observer whose sightings the test makes. */
 class SeenByTest {
@@ -40,7 +40,7 @@ function setUp() {
     Templates: new Map([['html/pages/settings', onDemandScreen(load)]]),
   });
   setInjector(injector);
-  const link = (state: string | undefined) =>
+  const link = (state: ScreenLink) =>
     mount(() => withDirectives(h('button', { type: 'button' }, 'Settings'), [[vVeskScreenLink, state]]));
   const finishFirstScreen = async () => {
     firstScreenDone();
@@ -72,6 +72,17 @@ describe('a link to a screen', () => {
     await wrapper.trigger('pointerdown');
     SeenByTest.seeAll();
     await flushPromises();
+    expect(load).toHaveBeenCalledOnce();
+  });
+
+  it('that opens a sub-menu fetches the screens of its entries when pressed, not when in view', async () => {
+    const { load, link, finishFirstScreen } = setUp();
+    const wrapper = link({ subMenu: ['nowhere', 'settings'] });
+    SeenByTest.seeAll();
+    await finishFirstScreen();
+    await flushPromises();
+    expect(load).not.toHaveBeenCalled();
+    await wrapper.trigger('pointerdown');
     expect(load).toHaveBeenCalledOnce();
   });
 

@@ -19,17 +19,24 @@ function prefetchState(state: string): void {
   if (screen) prefetchScreen(screen);
 }
 
-const states = new WeakMap<Element, string>();
+/**
+ * What a control opens: a state, whose screen is fetched once the control is in view or pressed; or
+ * the states of the sub-menu it opens, fetched only when it is pressed.
+ */
+export type ScreenLink = string | { subMenu: readonly string[] } | undefined;
+
+const links = new WeakMap<Element, Exclude<ScreenLink, undefined>>();
 const pressed = (event: Event) => {
-  const state = event.currentTarget instanceof Element ? states.get(event.currentTarget) : undefined;
-  if (state) prefetchState(state);
+  const link = event.currentTarget instanceof Element ? links.get(event.currentTarget) : undefined;
+  if (typeof link === 'string') prefetchState(link);
+  else link?.subMenu.forEach(prefetchState);
 };
 
 let observer: IntersectionObserver | undefined;
 function seen(entries: IntersectionObserverEntry[]): void {
   for (const entry of entries) {
-    const state = states.get(entry.target);
-    if (!entry.isIntersecting || !state) continue;
+    const state = links.get(entry.target);
+    if (!entry.isIntersecting || typeof state !== 'string') continue;
     observer?.unobserve(entry.target);
     void currentInjector()
       ?.whenLoaded(FIRST_SCREEN_DONE)
@@ -37,17 +44,17 @@ function seen(entries: IntersectionObserverEntry[]): void {
   }
 }
 
-function watchLink(el: HTMLElement, state: string | undefined): void {
-  if (!state) return;
-  states.set(el, state);
+function watchLink(el: HTMLElement, link: ScreenLink): void {
+  if (!link) return;
+  links.set(el, link);
   el.addEventListener('pointerdown', pressed, { passive: true });
-  if (typeof IntersectionObserver !== 'function') return;
+  if (typeof link !== 'string' || typeof IntersectionObserver !== 'function') return;
   observer ??= new IntersectionObserver(seen);
   observer.observe(el);
 }
 
 function releaseLink(el: HTMLElement): void {
-  states.delete(el);
+  links.delete(el);
   el.removeEventListener('pointerdown', pressed);
   observer?.unobserve(el);
 }
@@ -55,12 +62,13 @@ function releaseLink(el: HTMLElement): void {
 /**
  * `v-vesk-screen-link="state"` on a control that opens a screen: the screen's code is fetched once
  * the link is in view after the first screen is done, or as soon as it is pressed, so the tap that
- * follows draws the screen without waiting for its chunks.
+ * follows draws the screen without waiting for its chunks. `{ subMenu: states }` on a control that
+ * opens a sub-menu fetches the screens of its entries when it is pressed.
  */
-export const vVeskScreenLink: Directive<HTMLElement, string | undefined> = {
+export const vVeskScreenLink: Directive<HTMLElement, ScreenLink> = {
   mounted: (el, { value }) => watchLink(el, value),
   updated(el, { value, oldValue }) {
-    if (value === oldValue) return;
+    if (JSON.stringify(value) === JSON.stringify(oldValue)) return;
     releaseLink(el);
     watchLink(el, value);
   },
