@@ -75,15 +75,15 @@ describe('a link to a screen', () => {
     expect(load).toHaveBeenCalledOnce();
   });
 
-  it('that opens a sub-menu fetches the screens of its entries when pressed, not when in view', async () => {
+  it("that opens a sub-menu fetches its entries' screens, in view or pressed", async () => {
     const { load, link, finishFirstScreen } = setUp();
-    const wrapper = link({ subMenu: ['nowhere', 'settings'] });
+    link(['nowhere', 'settings']);
     SeenByTest.seeAll();
     await finishFirstScreen();
-    await flushPromises();
-    expect(load).not.toHaveBeenCalled();
-    await wrapper.trigger('pointerdown');
-    expect(load).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
+    const pressedFirst = setUp();
+    await pressedFirst.link(['settings']).trigger('pointerdown');
+    expect(pressedFirst.load).toHaveBeenCalledOnce();
   });
 
   it.each([

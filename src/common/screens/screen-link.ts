@@ -19,36 +19,35 @@ function prefetchState(state: string): void {
   if (screen) prefetchScreen(screen);
 }
 
-/**
- * What a control opens: a state, whose screen is fetched once the control is in view or pressed; or
- * the states of the sub-menu it opens, fetched only when it is pressed.
- */
-export type ScreenLink = string | { subMenu: readonly string[] } | undefined;
+/** What a control opens: a state, or the states of the entries of the sub-menu it opens. */
+export type ScreenLink = string | readonly string[] | undefined;
 
-const links = new WeakMap<Element, Exclude<ScreenLink, undefined>>();
+const links = new WeakMap<Element, readonly string[]>();
 const pressed = (event: Event) => {
-  const link = event.currentTarget instanceof Element ? links.get(event.currentTarget) : undefined;
-  if (typeof link === 'string') prefetchState(link);
-  else link?.subMenu.forEach(prefetchState);
+  const states = event.currentTarget instanceof Element ? links.get(event.currentTarget) : undefined;
+  states?.forEach(prefetchState);
 };
 
 let observer: IntersectionObserver | undefined;
 function seen(entries: IntersectionObserverEntry[]): void {
   for (const entry of entries) {
-    const state = links.get(entry.target);
-    if (!entry.isIntersecting || typeof state !== 'string') continue;
+    const states = links.get(entry.target);
+    if (!entry.isIntersecting || !states) continue;
     observer?.unobserve(entry.target);
+    // one screen per idle moment, so that a sub-menu's screens make no long task together
+    const prefetchWhenIdle = (state: string) => whenIdle(() => prefetchState(state), IDLE_AT_MOST);
     void currentInjector()
       ?.whenLoaded(FIRST_SCREEN_DONE)
-      .then(() => whenIdle(() => prefetchState(state), IDLE_AT_MOST));
+      .then(() => states.forEach(prefetchWhenIdle));
   }
 }
 
 function watchLink(el: HTMLElement, link: ScreenLink): void {
-  if (!link) return;
-  links.set(el, link);
+  const states = [link ?? []].flat();
+  if (!states.length) return;
+  links.set(el, states);
   el.addEventListener('pointerdown', pressed, { passive: true });
-  if (typeof link !== 'string' || typeof IntersectionObserver !== 'function') return;
+  if (typeof IntersectionObserver !== 'function') return;
   observer ??= new IntersectionObserver(seen);
   observer.observe(el);
 }
@@ -62,13 +61,14 @@ function releaseLink(el: HTMLElement): void {
 /**
  * `v-vesk-screen-link="state"` on a control that opens a screen: the screen's code is fetched once
  * the link is in view after the first screen is done, or as soon as it is pressed, so the tap that
- * follows draws the screen without waiting for its chunks. `{ subMenu: states }` on a control that
- * opens a sub-menu fetches the screens of its entries when it is pressed.
+ * follows draws the screen without waiting for its chunks. A control that opens a sub-menu names
+ * the states of its entries, one tap away. The controls are the app builds' tab bar and settings
+ * button, whose screens' code is in the app's own files: fetching it costs no download.
  */
 export const vVeskScreenLink: Directive<HTMLElement, ScreenLink> = {
   mounted: (el, { value }) => watchLink(el, value),
   updated(el, { value, oldValue }) {
-    if (JSON.stringify(value) === JSON.stringify(oldValue)) return;
+    if (String(value) === String(oldValue)) return;
     releaseLink(el);
     watchLink(el, value);
   },
