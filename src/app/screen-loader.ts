@@ -1,9 +1,10 @@
+import { addChunkLinks } from '../common/screens/chunk-links';
 import { loadWithMarkupCleaner } from '../common/screens/markup-wait';
 import type { ScreenLoader } from '../common/screens/on-demand-screen';
 import type { TemplateModule } from '../core/template-cache';
 import { runningManifest } from '../platform/boot-manifest';
-import { importChunk, preloadChunks, screenChunks } from '../platform/chunk-preload';
-import { chunkStyles, loadStyleSheets } from '../platform/style-sheets';
+import { importChunk, screenChunks } from '../platform/chunk-preload';
+import { chunkStyles } from '../platform/style-sheets';
 
 /**
  * Fetches a screen's chunks and style sheets from the running set, each held to its manifest's
@@ -22,8 +23,7 @@ export function screenLoader(
     const files = manifest ? screenChunks(manifest, key) : [];
     const own = files.at(-1);
     if (!manifest || !own) return loadWithMarkupCleaner(load, manifest, files);
-    preloadChunks(doc, manifest, files);
-    const sheets = loadStyleSheets(doc, manifest, chunkStyles(manifest, key), failures);
+    const sheets = addChunkLinks(doc, manifest, files, chunkStyles(manifest, key), failures);
     const fetched = (chunk ??= loadWithMarkupCleaner(
       () => importChunk(doc, manifest, own, load, failures),
       manifest,

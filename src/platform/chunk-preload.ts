@@ -4,8 +4,14 @@ import { integrityFromHex, isSha256Hex } from './digest';
 /**
  * Asks for chunks of the set ahead of their import. The import takes the preloaded module, so a
  * chunk runs only as the bytes its manifest names: one the manifest gives no digest is not asked for.
+ * The links go `into` the page's head, or into a fragment the caller adds to it with other links.
  */
-export function preloadChunks(doc: Document, manifest: BootManifest, files: readonly string[]): void {
+export function preloadChunks(
+  doc: Document,
+  manifest: BootManifest,
+  files: readonly string[],
+  into: ParentNode = doc.head,
+): void {
   const asked = new Set(
     Array.from(doc.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'), (link) => link.href),
   );
@@ -15,7 +21,7 @@ export function preloadChunks(doc: Document, manifest: BootManifest, files: read
     const href = chunkAddress(doc, manifest, relative);
     if (!isSha256Hex(digest) || asked.has(href)) continue;
     asked.add(href);
-    preloadModule(doc, href, digest);
+    preloadModule(doc, href, digest, into);
   }
 }
 
@@ -48,13 +54,18 @@ export function chunkAddress(doc: Document, manifest: BootManifest, file: string
   return new URL(root + file.replace(/^\//, ''), doc.baseURI).href;
 }
 
-export function preloadModule(doc: Document, href: string, hexDigest: string): void {
+export function preloadModule(
+  doc: Document,
+  href: string,
+  hexDigest: string,
+  into: ParentNode = doc.head,
+): void {
   const link = doc.createElement('link');
   link.rel = 'modulepreload';
   link.href = href;
   link.setAttribute('integrity', integrityFromHex(hexDigest));
   if (new URL(href).origin !== new URL(doc.baseURI).origin) link.setAttribute('crossorigin', 'anonymous');
-  doc.head.append(link);
+  into.append(link);
 }
 
 /** The chunks a screen needs, by its template key. */

@@ -10,7 +10,7 @@ const LOADED = 'loaded';
 
 const withoutQuery = (href: string) => href.replace(/[?#].*$/, '');
 
-function addSheet(doc: Document, href: string, hexDigest: string): HTMLLinkElement {
+function addSheet(doc: Document, href: string, hexDigest: string, into: ParentNode): HTMLLinkElement {
   const link = doc.createElement('link');
   link.rel = 'stylesheet';
   link.href = href;
@@ -20,7 +20,7 @@ function addSheet(doc: Document, href: string, hexDigest: string): HTMLLinkEleme
   link.addEventListener('load', () => (link.dataset.sheet = LOADED), { once: true });
   // a sheet that failed leaves the page, so the next load asks for it again
   link.addEventListener('error', () => link.remove(), { once: true });
-  doc.head.append(link);
+  into.append(link);
   return link;
 }
 
@@ -37,13 +37,15 @@ function applied(link: HTMLLinkElement): Promise<void> {
 /**
  * Adds the set's sheets the page lacks, each held to its manifest's digest, and resolves once all of
  * them apply; rejects when one fails or has no digest. `attempt` > 0 asks for a sheet under another
- * address, as the screen loader does for its chunk after a failure.
+ * address, as the screen loader does for its chunk after a failure. The new links go `into` the
+ * page's head, or into a fragment the caller adds to it with other links.
  */
 export function loadStyleSheets(
   doc: Document,
   manifest: BootManifest,
   files: readonly string[],
   attempt = 0,
+  into: ParentNode = doc.head,
 ): Promise<void> {
   const onPage = Array.from(doc.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][data-sheet]'));
   const loads = files.map((file) => {
@@ -52,7 +54,7 @@ export function loadStyleSheets(
     if (!isSha256Hex(digest)) return Promise.reject(new Error(`Style sheet ${relative} has no digest`));
     const href = chunkAddress(doc, manifest, relative);
     const present = onPage.find((link) => withoutQuery(link.href) === href);
-    return applied(present ?? addSheet(doc, attempt > 0 ? `${href}?attempt=${attempt}` : href, digest));
+    return applied(present ?? addSheet(doc, attempt > 0 ? `${href}?attempt=${attempt}` : href, digest, into));
   });
   return Promise.all(loads).then(() => undefined);
 }

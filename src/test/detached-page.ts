@@ -8,6 +8,7 @@ export function detachedPage() {
     head,
     baseURI: 'http://app.test/main.html',
     createElement: (tag: string) => document.createElement(tag),
+    createDocumentFragment: () => document.createDocumentFragment(),
     querySelector: (selector: string) => head.querySelector(selector),
   } as unknown as Document;
   const sheets = () => Array.from(head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'));

@@ -1,6 +1,7 @@
 import { runningManifest } from '../../platform/boot-manifest';
-import { importChunk, partChunks, preloadChunks } from '../../platform/chunk-preload';
-import { chunkStyles, loadStyleSheets } from '../../platform/style-sheets';
+import { importChunk, partChunks } from '../../platform/chunk-preload';
+import { chunkStyles } from '../../platform/style-sheets';
+import { addChunkLinks } from './chunk-links';
 import { loadWithMarkupCleaner } from './markup-wait';
 
 /**
@@ -15,8 +16,7 @@ export function loadDrawnPart<M>(path: string, load: () => Promise<M>, failures 
   if (!manifest) return loadWithMarkupCleaner(load, manifest, []);
   const files = partChunks(manifest, path);
   const own = files.at(-1);
-  preloadChunks(document, manifest, files);
-  const sheets = loadStyleSheets(document, manifest, chunkStyles(manifest, path), failures);
+  const sheets = addChunkLinks(document, manifest, files, chunkStyles(manifest, path), failures);
   const code = own ? () => importChunk(document, manifest, own, load, failures) : load;
   return Promise.all([loadWithMarkupCleaner(code, manifest, files), sheets]).then(([module]) => module);
 }

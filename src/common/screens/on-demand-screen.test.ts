@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, type Component } from 'vue';
-import { onDemandScreen } from './on-demand-screen';
+import { onDemandScreen, prefetchScreen } from './on-demand-screen';
 
 const Screen = defineComponent({
   props: { title: { type: String, default: '' } },
@@ -88,5 +88,32 @@ describe('a screen fetched on demand', () => {
     const wrapper = mount(onDemandScreen(load, times));
     wrapper.unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('a screen fetched ahead of its drawing', () => {
+  it('draws in the first frame once its code has come, without fetching it again', async () => {
+    const { load, answer } = controlledLoader();
+    const Lazy = onDemandScreen(load, times);
+    prefetchScreen(Lazy);
+    prefetchScreen(Lazy);
+    answer(0).resolve({ default: Screen });
+    await flushPromises();
+    expect(look(mount(Lazy))).toBe('screen');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('that fails stays quiet, and its drawing asks again under a fresh address', async () => {
+    const { load, answer } = controlledLoader();
+    const Lazy = onDemandScreen(load, times);
+    prefetchScreen(Lazy);
+    answer(0).reject(new TypeError('Failed to fetch dynamically imported module'));
+    await flushPromises();
+    expect(console.error).not.toHaveBeenCalled();
+    const wrapper = mount(Lazy);
+    expect(load).toHaveBeenLastCalledWith(1);
+    answer(1).resolve({ default: Screen });
+    await flushPromises();
+    expect(look(wrapper)).toBe('screen');
   });
 });

@@ -15,6 +15,18 @@ export interface OnDemandTimes {
 
 export const ON_DEMAND_TIMES: OnDemandTimes = { lookDelay: 200, giveUpAfter: 15000 };
 
+const prefetches = new WeakMap<Component, () => Promise<unknown>>();
+
+/**
+ * Fetches the code of a screen made by `onDemandScreen` before it is first drawn, so that drawing it
+ * waits for nothing. A failed fetch is left to that drawing, which asks again.
+ */
+export function prefetchScreen(screen: Component): void {
+  void prefetches
+    .get(screen)?.()
+    .catch(() => undefined);
+}
+
 /**
  * A screen whose code is fetched the first time it is drawn. Until then the page shows nothing,
  * then a spinner; a failed or hanging fetch shows the error look, whose Retry fetches again.
@@ -25,7 +37,7 @@ export function onDemandScreen(load: ScreenLoader, times: OnDemandTimes = ON_DEM
     load(failures).then((module) => (screen = markRaw(module.default))),
   );
 
-  return defineComponent({
+  const component = defineComponent({
     name: 'OnDemandScreen',
     inheritAttrs: false,
     setup(_, { attrs, slots }) {
@@ -70,4 +82,6 @@ export function onDemandScreen(load: ScreenLoader, times: OnDemandTimes = ON_DEM
       };
     },
   });
+  prefetches.set(component, fetchScreen);
+  return component;
 }
