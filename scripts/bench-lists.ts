@@ -17,6 +17,7 @@ import { tipstersFixture, type FixtureTipster } from '../dev-api/fixtures/tipste
 import { buildServer } from '../dev-api/server';
 import {
   CPU_THROTTLE,
+  LONG_TASK_MS,
   VIEWPORT,
   longestSince,
   measuredPage,
@@ -81,7 +82,8 @@ function report(name: string, runs: ListRun[]): void {
       );
     }
     console.log(
-      `    longest long task: ${round(run.loadingLongest)} ms loading, ${round(run.scrollLongest)} ms flinging back through`,
+      `    longest long task: ${round(run.loadingLongest)} ms loading, ${round(run.scrollLongest)} ms flinging back through; ` +
+        `tasks over ${String(LONG_TASK_MS)} ms: ${String(run.loadingOver)} loading, ${String(run.scrollOver)} flinging`,
     );
   }
 }

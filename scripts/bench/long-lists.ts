@@ -24,6 +24,9 @@ export interface ListRun {
   /** Longest long task while the list loaded, and while it was scrolled through afterwards. */
   loadingLongest: number;
   scrollLongest: number;
+  /** Long tasks over `LONG_TASK_MS` while the list loaded, and while it was flung through. */
+  loadingOver: number;
+  scrollOver: number;
   length: number;
 }
 
@@ -63,8 +66,16 @@ export function longestSince(from: number): number {
   return Math.max(0, ...tasks.filter(([start]) => start >= from).map(([, duration]) => duration));
 }
 
-/** A finger's brisk fling (px per ms): the page moves this far for the time each frame took, as a phone's compositor scrolls on while the page works. */
+/** A finger's brisk fling (px per ms): the page moves this far for the time that has passed, as a phone's compositor scrolls on while the page works. */
 export const FLING_SPEED = 3;
+
+/** Long tasks over this long (ms) are counted: the figure that tells builds apart on a noisy machine. */
+export const LONG_TASK_MS = 50;
+
+export function countSince({ from, over }: { from: number; over: number }): number {
+  const tasks = (window as unknown as { benchTasks?: Array<[number, number]> }).benchTasks ?? [];
+  return tasks.filter(([start, duration]) => start >= from && duration > over).length;
+}
 
 interface PageStep {
   ms: number;
@@ -77,6 +88,10 @@ interface ListSelectors {
   selector: string;
   endSelector: string;
 }
+
+// A finger's fling only writes: the flings below set the scroll position from the time passed
+// alone and read nothing of the page's layout while they move it, so no frame lays the page out for
+// the bench. What they need to know comes from the page's own mutation records, or once they stop.
 
 /**
  * In the page: flings the shown page down until the list `selector` holds more items (or says its
@@ -92,48 +107,89 @@ function nextPage({ selector, endSelector, speed }: ListSelectors & { speed: num
     return Math.max(said, rows.length);
   };
   const before = lengthOf();
+  const counted = shown?.querySelectorAll(selector).length ?? 0;
+  const from = shown?.scrollTop ?? 0;
   const start = performance.now();
   let asked: number | undefined;
-  const loader = new MutationObserver(() => {
-    if (asked === undefined && shown?.querySelector('.vesk-pagination-loader')) asked = performance.now();
+  let grown = false;
+  let end = Boolean(shown?.querySelector(endSelector));
+  // rows that do not say the list's length: a list that draws every item, counted as they come
+  let added = 0;
+  const holds = (node: Node, wanted: string) =>
+    node instanceof Element && (node.matches(wanted) || node.querySelector(wanted) !== null);
+  const seeRow = (node: Node) => {
+    if (!(node instanceof Element) || !node.matches(selector)) return;
+    const said = node.getAttribute('aria-setsize');
+    if (said === null) added += 1;
+    if (Number(said ?? 0) > before || counted + added > before) grown = true;
+  };
+  const watcher = new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'attributes') seeRow(record.target);
+      for (const node of record.addedNodes) {
+        seeRow(node);
+        if (asked === undefined && holds(node, '.vesk-pagination-loader')) asked = performance.now();
+        if (holds(node, endSelector)) end = true;
+      }
+    }
   });
-  if (shown) loader.observe(shown, { childList: true, subtree: true });
-  let last = start;
+  if (shown)
+    watcher.observe(shown, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['aria-setsize'],
+    });
   return new Promise((resolve) => {
     const step = () => {
       const now = performance.now();
-      const length = lengthOf();
-      const end = Boolean(shown?.querySelector(endSelector));
-      if (length > before || end || now - start > 15000) {
-        loader.disconnect();
+      if (grown || end || now - start > 15000) {
+        watcher.disconnect();
         requestAnimationFrame(() =>
-          setTimeout(() => resolve({ ms: performance.now() - (asked ?? start), length, end })),
+          setTimeout(() =>
+            resolve({
+              ms: performance.now() - (asked ?? start),
+              length: lengthOf(),
+              end: end || Boolean(shown?.querySelector(endSelector)),
+            }),
+          ),
         );
         return;
       }
-      if (shown) shown.scrollTop += speed * (now - last);
-      last = now;
+      if (shown) shown.scrollTop = from + speed * (now - start);
       requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
   });
 }
 
-/** In the page: flings the shown page from its top to its end. */
-function flingThrough(speed: number): Promise<void> {
+/**
+ * In the page: flings the shown page from where it stands to its end. Each stretch lasts as long as
+ * the fling takes to the end as it was measured before it; rows measured on the way may lengthen the
+ * page, and a stretch that stopped short of the end is followed by another.
+ */
+async function flingThrough(speed: number): Promise<void> {
   const shown = [...document.querySelectorAll<HTMLElement>('.navigator__page:not([hidden])')].pop();
-  if (!shown) return Promise.resolve();
-  let last = performance.now();
-  return new Promise((resolve) => {
-    const step = () => {
-      const now = performance.now();
-      shown.scrollTop += speed * (now - last);
-      last = now;
-      if (shown.scrollTop + shown.clientHeight >= shown.scrollHeight - 1) resolve();
-      else requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  });
+  if (!shown) return;
+  const stretch = (from: number, to: number) =>
+    new Promise<void>((resolve) => {
+      const start = performance.now();
+      const step = () => {
+        const at = Math.min(to, from + speed * (performance.now() - start));
+        shown.scrollTop = at;
+        if (at >= to) resolve();
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+  for (let stretches = 0; stretches < 20; stretches += 1) {
+    const from = shown.scrollTop;
+    const to = shown.scrollHeight - shown.clientHeight;
+    if (from >= to - 1) return;
+    await stretch(from, to);
+    // the last frame's scroll event and its drawing
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+  }
 }
 
 const pageNow = (page: Page) => page.evaluate(() => performance.now());
@@ -171,6 +227,7 @@ export async function pageThrough(
   // a list that ends short of the last mark is read at its end
   if (checkpoints.at(-1)?.length !== length) checkpoints.push({ length, ...(await metricsOf(cdp)) });
   const loadingLongest = await page.evaluate(longestSince, loadFrom);
+  const loadingOver = await page.evaluate(countSince, { from: loadFrom, over: LONG_TASK_MS });
   // the way back to the top is a jump, not measured: the fling through is
   await page.evaluate(() => {
     const shown = [...document.querySelectorAll<HTMLElement>('.navigator__page:not([hidden])')].pop();
@@ -180,7 +237,8 @@ export async function pageThrough(
   const scrollFrom = await pageNow(page);
   await page.evaluate(flingThrough, FLING_SPEED);
   const scrollLongest = await page.evaluate(longestSince, scrollFrom);
-  return { pageMs, checkpoints, loadingLongest, scrollLongest, length };
+  const scrollOver = await page.evaluate(countSince, { from: scrollFrom, over: LONG_TASK_MS });
+  return { pageMs, checkpoints, loadingLongest, scrollLongest, loadingOver, scrollOver, length };
 }
 
 // My Tipsters' tabs: what the page drew and painted, recorded by the browser as it happens and read

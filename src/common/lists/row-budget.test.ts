@@ -37,6 +37,12 @@ describe('row budget', () => {
     expect(budget.held()).toBe(true);
   });
 
+  it('keeps the rows drawn before it, without drawing them anew over frames', () => {
+    const budget = rowBudget(keys(ids(100)), 2, ids(12));
+    expect(budget.pick(range(0, 5))).toEqual(Array.from({ length: 10 }, (_, i) => i));
+    expect(budget.held()).toBe(false);
+  });
+
   it.each([
     ['the list start', range(0, 3, 4, 100), [0, 1, 2, 3, 4, 5, 6, 7]],
     ['the list end', range(96, 99, 4, 100), [92, 93, 94, 95, 96, 97, 98, 99]],

@@ -22,10 +22,15 @@ export interface RowBudget {
  * Spreads the drawing of new rows over frames: the visible rows and those above them are drawn at
  * once (a row put in above would move what is seen), and the overscan below grows by at most
  * `perFrame` rows a frame that were not drawn before (a page that arrives, a fling down). Rows are
- * told apart by their key, as items put in above (an ad) move the indexes.
+ * told apart by their key, as items put in above (an ad) move the indexes; `drawnBefore` are the keys
+ * of rows already drawn, which stay.
  */
-export function rowBudget(keyAt: (index: number) => string, perFrame = NEW_ROWS_PER_FRAME): RowBudget {
-  let drawn = new Set<string>();
+export function rowBudget(
+  keyAt: (index: number) => string,
+  perFrame = NEW_ROWS_PER_FRAME,
+  drawnBefore: Iterable<string> = [],
+): RowBudget {
+  let drawn = new Set<string>(drawnBefore);
   let spent = 0;
   let held = false;
   const isNew = (index: number) => !drawn.has(keyAt(index));

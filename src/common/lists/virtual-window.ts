@@ -7,7 +7,7 @@ import {
 } from '@tanstack/vue-virtual';
 import { computed, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue';
 import { afterPaint } from './after-paint';
-import { rowBudget, type RowRange } from './row-budget';
+import { NEW_ROWS_PER_FRAME, rowBudget, type RowRange } from './row-budget';
 import { drawnRow, ESTIMATED_ROW, isDrawn, offsetWithin } from './row-layout';
 import { scrollParent } from './scroll-parent';
 import type { VirtualRow, VirtualRows } from './use-virtual-rows';
@@ -54,7 +54,7 @@ export function useVirtualWindow<T>({
   };
 
   // New rows come a few a frame: once a frame that held some back is painted, the next draws more.
-  const budget = rowBudget((index) => keyOf(source()[index] as T));
+  const budget = rowBudget((index) => keyOf(source()[index] as T), NEW_ROWS_PER_FRAME, firstHeights.keys());
   const frame = ref(0);
   let cancelFrame: (() => void) | undefined;
   const afterThisFrame = () => {
@@ -149,6 +149,7 @@ export function useVirtualWindow<T>({
   });
 
   const windowed = computed(() => laidOut.value && scroller.value !== null);
+  const handed = new WeakSet<Element>();
   const rows = computed<VirtualRow<T>[]>(() => {
     const items = source();
     if (!windowed.value) return items.map((item, index) => ({ item, index, key: keyOf(item) }));
@@ -171,7 +172,14 @@ export function useVirtualWindow<T>({
     rows,
     before,
     after,
-    measure: (el) => virtualizer.value.measureElement(el instanceof Element ? el : null),
+    measure: (el) => {
+      // Each draw of the list hands every row again: a row already handed keeps its key and is
+      // followed by the resize observer, so only new rows (and rows going) reach the window.
+      if (!(el instanceof Element)) return virtualizer.value.measureElement(null);
+      if (handed.has(el)) return;
+      handed.add(el);
+      virtualizer.value.measureElement(el);
+    },
     reveal(index) {
       const show = () => drawnRow(rowsEl.value, index)?.scrollIntoView({ block: 'start' });
       if (drawnRow(rowsEl.value, index) || !windowed.value) return show();

@@ -1,5 +1,5 @@
 import { computed, reactive, toRaw, watch } from 'vue';
-import { dayjs } from '../../utils/toolkit/date-library';
+import { commentDate } from './comment-date';
 import type { CommentJson, TranslationStatus } from './comments';
 
 /** What every comment view of a page shares: read once by the page. */
@@ -22,12 +22,6 @@ export type TranslationState = 'original' | 'translated' | 'translating';
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const NO_HANDICAP = new Set(['', '0', '0.00']);
-
-export function commentDate(commentedAt: unknown, timeFormat: string): string {
-  if (!commentedAt) return '';
-  const date = dayjs(text(commentedAt));
-  return date.isValid() ? date.format(`MMM D, YYYY - ${timeFormat}`) : '';
-}
 
 export function commentOdds(comment: CommentJson, decimalOdds: boolean): string {
   const [own, other] = decimalOdds
