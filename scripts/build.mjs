@@ -2,7 +2,7 @@
 import { build, createLogger } from 'vite';
 import { contentSecurityPolicy, define, env, mode, outDir, plugins, root } from './build-config.mjs';
 import { buildDeviceServices } from './build-device-services.mjs';
-import { chunkMap } from './chunk-map.mjs';
+import { APP_PART, chunkMap } from './chunk-map.mjs';
 import { writeLaunchPreloads } from './launch-preloads.mjs';
 import { CHUNKS_DIR, MAIN_SHEET, writeManifest } from './write-manifest.mjs';
 import { writeSetArchive } from './write-set-archive.mjs';
@@ -40,6 +40,27 @@ const findMarkupUsers = {
   name: 'vesk-markup-users',
   moduleParsed: (info) => {
     if (info.id !== WAITS_ITSELF && info.importedIds.includes(CLEANING)) markupUsers.add(info.id);
+  },
+};
+
+// The app module's chunk is the main script's second half: its styles join the main sheet, loaded
+// before the main script, so the cascade is the one a single chunk had.
+const APP_MODULE_ENTRY = `${root}src/${APP_PART}`;
+const appStylesInMainSheet = {
+  name: 'vesk-app-styles',
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      const app = Object.values(bundle).find((item) => item.facadeModuleId === APP_MODULE_ENTRY);
+      const sheet = bundle[MAIN_SHEET];
+      const own = [...(app?.viteMetadata?.importedCss ?? [])];
+      if (!sheet || own.length === 0) return;
+      sheet.source = [sheet.source, ...own.map((file) => bundle[file].source)].join('');
+      for (const file of own) {
+        delete bundle[file];
+        app.viteMetadata.importedCss.delete(file);
+      }
+    },
   },
 };
 
@@ -107,7 +128,7 @@ for (const [entry, fileName, name] of scripts) {
 const mainBuild = await build({
   ...quiet,
   root,
-  plugins: [...plugins(), mainEntry, findMarkupUsers],
+  plugins: [...plugins(), mainEntry, findMarkupUsers, appStylesInMainSheet],
   publicDir: false,
   build: {
     outDir,
@@ -131,7 +152,8 @@ const mainBuild = await build({
             : `${CHUNKS_DIR}/[name]-[hash][extname]`,
         minify: true,
         comments: false,
-        postBanner: (chunk) => (chunk.facadeModuleId === APP_ENTRY ? COMPILE_AT_ONCE : ''),
+        postBanner: (chunk) =>
+          [APP_ENTRY, APP_MODULE_ENTRY].includes(chunk.facadeModuleId) ? COMPILE_AT_ONCE : '',
       },
     },
   },

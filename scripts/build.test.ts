@@ -31,7 +31,9 @@ beforeAll(() => {
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
 describe('the built set', () => {
-  const mainFiles = () => ['main.min.js', ...manifest.preload['main.min.js']!];
+  // what runs before any screen: the main script's chunks and the app module's, fetched under the launch's waits
+  const appFiles = () => manifest.parts['app/app-module.ts']!;
+  const mainFiles = () => ['main.min.js', ...manifest.preload['main.min.js']!, ...appFiles()];
 
   it("keeps a screen's own code out of the main bundle, in a chunk the manifest lists for its key", () => {
     // a class only the hot tips template's markup names
@@ -117,7 +119,15 @@ describe('the built set', () => {
     }
   });
 
-  it('keeps the menus, the follow dialog, the log masking and the impressions counter out of the main bundle, listed where they are needed', () => {
+  it("keeps the best odds of a list out of the betslip engine's chunks, which a start away from hot tips fetches", () => {
+    const marker = 'no bookmaker marked with the best odds';
+    const engine = manifest.parts['betslip/betslip-engine-service.ts']!;
+    for (const file of engine) expect(read(file), file).not.toContain(marker);
+    const own = manifest.parts['betslip/odds-aggregation.ts']!;
+    expect(own.some((file) => read(file).includes(marker))).toBe(true);
+  });
+
+  it('keeps the menus, the follow dialog, the log masking, the impressions counter, the later bars and the time zones out of the main bundle, listed where they are needed', () => {
     const main = mainFiles().map(read).join('\n');
     // code or an icon path each only holds, by the screen or part whose chunks must hold it
     const cases = [
@@ -136,6 +146,17 @@ describe('the built set', () => {
         manifest.screens['html/pages/offers'],
       ],
       ['an icon of a later screen', mdiCompassOutline, manifest.screens['html/pages/home']],
+      [
+        "later screens' back bar",
+        'navigation-bar--back',
+        manifest.parts['html/templates/navigation-bars/navigation-bar-back.vue'],
+      ],
+      [
+        "modals' bar",
+        'navigation-bar--modal',
+        manifest.parts['html/templates/navigation-bars/navigation-bar-modal.vue'],
+      ],
+      ["the daily accas' time zones", 'timeZoneName', manifest.parts['accas/my-acca-service.ts']],
     ] as const;
     for (const [what, marker, chunks] of cases) {
       expect(main.includes(marker), what).toBe(false);
@@ -175,12 +196,8 @@ describe('the built set', () => {
   });
 
   it("keeps the betslip's work beyond the outcome list out of the main bundle and the start screens' chunks", () => {
-    // texts only the sync, adding and removing and the odds say
-    const markers = [
-      'the betslip reply has no selections',
-      'Please provide an array of bets.',
-      'no bookmaker marked with the best odds',
-    ];
+    // texts only the sync and the adding and removing say
+    const markers = ['the betslip reply has no selections', 'Please provide an array of bets.'];
     const chunks = manifest.parts['betslip/betslip-engine-service.ts']!;
     expect(chunks).toBeDefined();
     const own = chunks.at(-1)!;
@@ -263,15 +280,28 @@ describe('the built set', () => {
     for (const name of chunkFiles) expect(read(`chunks/${name}`), name).not.toContain('main.min.js');
   });
 
-  it("has the engine compile the app's chunk as it streams in, and only that chunk", () => {
+  it("has the engine compile the launch's chunk and the app module's as they stream in, and only those", () => {
     // the hint counts only as the file's first line
-    const app = manifest.preload['main.min.js']!.filter((file) => /^chunks\/main-/.test(file));
-    expect(app).toHaveLength(1);
-    expect(read(app[0]!).split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+    const launch = manifest.preload['main.min.js']!.filter((file) => /^chunks\/main-/.test(file));
+    const app = appFiles().filter((file) => /^chunks\/app-module-/.test(file));
+    expect([launch, app].map((files) => files.length)).toEqual([1, 1]);
+    for (const file of [...launch, ...app])
+      expect(read(file).split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
     const hinted = readdirSync(path.join(outDir, 'chunks')).filter(
       (name) => name.endsWith('.js') && read(`chunks/${name}`).includes('allFunctionsCalledOnLoad'),
     );
-    expect(hinted.map((name) => `chunks/${name}`)).toEqual(app);
+    expect(hinted.map((name) => `chunks/${name}`).sort()).toEqual([...launch, ...app].sort());
+  });
+
+  it("leaves the app module's code out of the main page's preloads and the screens' chunks, its styles in the main sheet", () => {
+    const page = read('main.html');
+    const app = appFiles().filter((file) => /^chunks\/app-module-/.test(file));
+    expect(app).toHaveLength(1);
+    expect(page).not.toContain(app[0]);
+    for (const files of Object.values(manifest.screens)) expect(files).not.toContain(app[0]);
+    expect(manifest.styles['app/app-module.ts']).toBeUndefined();
+    // a rule of a shell component the app module draws
+    expect(read('app.min.css')).toMatch(/\.tabbar__bar\[/);
   });
 
   it('carries no framework or router devtools code', () => {

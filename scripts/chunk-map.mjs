@@ -10,6 +10,10 @@ const LAUNCH_CHUNK = /\/node_modules\/@capacitor\/|\/src\/tracker\/device-detect
 // The markup cleaner's own module: fetched when markup is first shown, listed among the chunks of
 // every screen and part that cleans markup as it is drawn.
 const CLEANER_PART = 'utils/toolkit/markup-cleaner.ts';
+// The app module's own code, fetched by the main script under the launch's waits: every screen runs
+// after it, so what it holds is loaded for them as the main script's code is. Its styles are in the
+// main sheet, and like the main script it fetches the cleaner after the first screen, not with it.
+export const APP_PART = 'app/app-module.ts';
 
 /** Chunk files a chunk needs before it runs: itself and everything it imports statically, in load order. */
 function staticClosure(byFile, fileName, seen = new Set()) {
@@ -46,7 +50,11 @@ export function chunkMap(output, root, mainSheet, markupUsers = new Set()) {
     main.fileName,
     ...[...main.imports, ...main.dynamicImports].flatMap((file) => staticClosure(byFile, file, seen)),
   ];
-  const loaded = new Set(mainFiles);
+  const appChunk = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(`/src/${APP_PART}`));
+  const appFiles = appChunk ? staticClosure(byFile, appChunk.fileName, new Set(mainFiles)) : [];
+  const loaded = new Set([...mainFiles, ...appFiles]);
+  const appSheets = sheetsOf(byFile, appFiles).filter((file) => file !== mainSheet);
+  if (appSheets.length > 0) throw new Error(`Styles of the app module outside ${mainSheet}: ${appSheets}`);
   const launchSheets = sheetsOf(byFile, mainFiles).filter((file) => file !== mainSheet);
   if (launchSheets.length > 0)
     throw new Error(`Styles of the main script outside ${mainSheet}: ${launchSheets}`);
@@ -69,14 +77,14 @@ export function chunkMap(output, root, mainSheet, markupUsers = new Set()) {
   }
   // A module imported on demand that screens also import sits in a shared chunk, which no module fronts.
   const importedOnDemand = new Set(chunks.flatMap((chunk) => chunk.dynamicImports));
-  const parts = {};
+  const parts = appFiles.length > 0 ? { [APP_PART]: appFiles } : {};
   for (const chunk of chunks) {
     if (!importedOnDemand.has(chunk.fileName)) continue;
     const files = staticClosure(byFile, chunk.fileName).filter((file) => !loaded.has(file));
     const modules = chunk.facadeModuleId ? [chunk.facadeModuleId] : chunk.moduleIds;
     for (const path of new Set(modules.map(fromRoot))) {
       const part = path.match(PART)?.[1];
-      if (part && files.length > 0 && !SCREEN.test(path)) list(parts, part, files);
+      if (part && part !== APP_PART && files.length > 0 && !SCREEN.test(path)) list(parts, part, files);
     }
   }
   const cleaner = parts[CLEANER_PART] ?? [];
@@ -84,7 +92,8 @@ export function chunkMap(output, root, mainSheet, markupUsers = new Set()) {
     files.some((file) => byFile.get(file)?.moduleIds.some((id) => markupUsers.has(id)));
   for (const map of [screens, parts]) {
     for (const [key, files] of Object.entries(map)) {
-      if (key !== CLEANER_PART && cleansMarkup(files)) map[key] = [...new Set([...cleaner, ...files])];
+      if (key !== CLEANER_PART && key !== APP_PART && cleansMarkup(files))
+        map[key] = [...new Set([...cleaner, ...files])];
     }
   }
   const plugins = mainFiles

@@ -1,7 +1,7 @@
 import type { MyAccaBet } from '../betslip';
 import type { TipRecord } from '../tips';
 import { fillMarkup } from '../utils/lang/fill';
-import { dayjs } from '../utils/toolkit/date-library';
+import { dayjs } from '../utils/toolkit/zoned-dates';
 import { sanitizeHTML, whenMarkupSettled, type TrustedHtml } from '../utils/toolkit/trusted-markup';
 import type { AccaOdds, AccaTip, DailyAccaSettings, PubTime } from './acca-records';
 import { longTimeout } from './long-timeout';

@@ -1,3 +1,5 @@
+import { loadDrawnPart } from '../common/screens/drawn-part';
+import { onDemandComponent } from '../common/screens/on-demand-component';
 import { fetchLaterTables } from '../common/screens/on-demand-part';
 import { onDemandScreen, type ScreenLoader } from '../common/screens/on-demand-screen';
 import { currentInjector } from '../core/injector';
@@ -22,28 +24,56 @@ const DRAWN_WITHOUT_LATE_SERVICES = new Set([
   'html/modals/iframe-modal',
 ]);
 
+// Shared templates that only those later screens draw (the back and modal bars) or that no screen draws
+// yet: they are chunks of their own, fetched with the code those screens wait for.
+const LATER_TEMPLATES = [
+  'html/templates/navigation-bars/navigation-bar-back',
+  'html/templates/navigation-bars/navigation-bar-modal',
+  'html/templates/vesk-receipt',
+];
+const laterTemplateLoads = new Map<string, () => Promise<TemplateModule>>();
+
+/** Fetches the later templates; a screen drawn after them finds its bar in and draws it with itself. */
+function fetchLaterTemplates(failures: number): Promise<unknown> {
+  return Promise.all(
+    [...laterTemplateLoads].map(([key, load]) => loadDrawnPart(`${key}.vue`, load, failures)),
+  );
+}
+
 function withLateServices(load: ScreenLoader, key: string): ScreenLoader {
   if (DRAWN_WITHOUT_LATE_SERVICES.has(key)) return load;
   return (failures) =>
-    Promise.all([load(failures), currentInjector()?.loadAll(), fetchLaterTables()]).then(
-      ([module]) => module,
-    );
+    Promise.all([
+      load(failures),
+      currentInjector()?.loadAll(),
+      fetchLaterTables(),
+      fetchLaterTemplates(failures),
+    ]).then(([module]) => module);
+}
+
+function onDemandTemplate(load: () => Promise<TemplateModule>, key: string) {
+  if (!LATER_TEMPLATES.includes(key)) return onDemandScreen(withLateServices(screenLoader(load, key), key));
+  laterTemplateLoads.set(key, load);
+  return onDemandComponent(`${key}.vue`, load);
 }
 
 /**
- * Shared templates are in the main bundle; each page and modal is a chunk of its own, fetched when
- * first drawn.
+ * Shared templates are in the main bundle but the later ones; each page and modal is a chunk of its
+ * own, fetched when first drawn.
  */
 export function templateCache(): TemplateCache {
   appTemplates ??= buildTemplateCache(
     {
-      // The code submission form has no screen that opens it, and the tab bar fetches its sub-menu
-      // itself: they stay out of the main bundle.
+      // The code submission form has no screen that opens it, the tab bar fetches its sub-menu itself
+      // and the fold button imports its own: they stay out of the main bundle.
       ...import.meta.glob<TemplateModule>(
         [
           '../html/templates/**/*.vue',
           '!../html/templates/codes/**',
           '!../html/templates/tabbar/ios-tab-bar-menu.vue',
+          '!../html/templates/tips-by-market-fold-button.vue',
+          '!../html/templates/navigation-bars/navigation-bar-{back,modal}.vue',
+          '!../html/templates/vesk-receipt.vue',
         ],
         { eager: true },
       ),
@@ -52,9 +82,11 @@ export function templateCache(): TemplateCache {
         '../html/modals/**/*.vue',
         '../html/templates/codes/**/*.vue',
         '../html/templates/tabbar/ios-tab-bar-menu.vue',
+        '../html/templates/navigation-bars/navigation-bar-{back,modal}.vue',
+        '../html/templates/vesk-receipt.vue',
       ]),
     },
-    (load, key) => onDemandScreen(withLateServices(screenLoader(load, key), key)),
+    onDemandTemplate,
   );
   return appTemplates;
 }

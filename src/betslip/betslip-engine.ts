@@ -12,7 +12,7 @@ import type { ReturnAddress } from './bookie-login';
 import { diffModels, hasChanges } from './diff';
 import { HeaderSet } from './header-set';
 import { LocalBets, type LocalBet } from './local-bets';
-import { OddsAggregation, type PricedSelection } from './odds-aggregation';
+import type { OddsAggregation, OddsAggregationDeps, PricedSelection } from './odds-aggregation';
 import { showOddsMightChanged } from './odds-changed-dialog';
 import { OperationQueue, type BetslipOperation, type OperationRequest } from './operation-queue';
 import {
@@ -52,6 +52,8 @@ export interface BetslipCore {
 
 /** The in-app placing part, by its path under src/. */
 const IN_APP_PLACING_PATH = 'betslip/in-app-placing.ts';
+/** The best odds of a list of selections, by its path under src/: only screens after the first ask for them. */
+const ODDS_AGGREGATION_PATH = 'betslip/odds-aggregation.ts';
 
 // The page the acca odds conversion is reported from.
 const MY_ACCA_PAGE_REF = 'tips_myacca';
@@ -72,7 +74,7 @@ export class BetslipEngine {
   private readonly queue: OperationQueue;
   private readonly local: LocalBets;
   private readonly changes: BetslipChanges;
-  private readonly odds: OddsAggregation;
+  private readonly odds: () => Promise<OddsAggregation>;
   private readonly syncing: BetslipSync;
   private readonly automatic: AutomaticSyncing;
   private readonly inAppCode: () => Promise<InAppPlacing>;
@@ -123,7 +125,7 @@ export class BetslipEngine {
       addOperation: (operation) => this.addOperation(operation),
       reportCrash: crash,
     });
-    this.odds = new OddsAggregation({
+    const oddsDeps: OddsAggregationDeps = {
       headers: () => this.headers.get(),
       tracker,
       requests,
@@ -133,7 +135,11 @@ export class BetslipEngine {
       pageRef: MY_ACCA_PAGE_REF,
       throwAwayStorage: () => `${deps.links.generateKey()}${(deps.now ?? Date.now)()}`,
       labels: settings.labels,
-    });
+    };
+    const fetchOdds = onDemandPart(ODDS_AGGREGATION_PATH, () => import('./odds-aggregation'));
+    this.odds = fetchOnce((failures) =>
+      fetchOdds(failures).then((code) => new code.OddsAggregation(oddsDeps)),
+    );
     this.syncing = new BetslipSync({
       state,
       headers: this.headers,
@@ -245,11 +251,11 @@ export class BetslipEngine {
   }
 
   calculateBestBookiesOdds(selections: PricedSelection[], format: string): Promise<string> {
-    return this.odds.calculateBestBookiesOdds(selections, format);
+    return this.odds().then((odds) => odds.calculateBestBookiesOdds(selections, format));
   }
 
   aggregateOdds(odds: unknown): Promise<string> {
-    return this.odds.aggregateOdds(odds);
+    return this.odds().then((aggregation) => aggregation.aggregateOdds(odds));
   }
 
   showOddsMightChanged(scope?: Record<string, unknown>): Promise<void> {

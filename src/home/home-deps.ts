@@ -1,5 +1,5 @@
 import { afterPaint } from '../common/lists/after-paint';
-import { loadDrawnPart } from '../common/screens/on-demand-component';
+import { loadDrawnPart } from '../common/screens/drawn-part';
 import { fetchOnce } from '../core/fetch-once';
 import { getInjector, type Injector } from '../core/injector';
 import type { Sport } from '../other-sports/sport-records';

@@ -12,6 +12,8 @@ export interface AppStartDeps {
   keyValue: KeyValueStore;
   getDeviceId: () => Promise<string>;
   checkGeolocation: (trackingParameter: string) => Promise<boolean | undefined>;
+  /** Fetches the app module's code and registers the module; asking again after it came costs nothing. */
+  fetchAppModule: () => Promise<void>;
   startAppModule: () => void;
   now: () => number;
   /** When the launch began, in ms. */
@@ -21,6 +23,8 @@ export interface AppStartDeps {
 /** Settles the betting features, fades the splash and starts the app module. */
 export async function bootstrapApp(deps: AppStartDeps): Promise<void> {
   const { doc, meta, keyValue } = deps;
+  // the app's code comes and is compiled while the location is asked and the splash fades
+  deps.fetchAppModule().catch(() => undefined);
   showSplashMessage(doc, SPLASH_CHECKING_LOCATION);
   const trackingParameter = await deps.getDeviceId();
   const askedFrom = performance.now();
@@ -35,6 +39,7 @@ export async function bootstrapApp(deps: AppStartDeps): Promise<void> {
     await delay(wait);
     noteWait('google-play-splash', waitFrom);
   }
+  await deps.fetchAppModule();
   if (meta.isGooglePlay) keepItem(keyValue, KEYS.googlePlayInited, 'true');
   deps.startAppModule();
 }

@@ -26,6 +26,8 @@ interface LaunchOptions {
   updater?: FileSetUpdater | null;
   geolocation?: () => Promise<unknown>;
   server?: string | null;
+  /** Each fetch of the app module's code; by default it comes at once. */
+  loadAppModule?: () => Promise<void>;
 }
 
 function launch(options: LaunchOptions = {}) {
@@ -53,6 +55,7 @@ function launch(options: LaunchOptions = {}) {
     url.startsWith(GEO) ? geolocation() : Promise.resolve({ success: true }),
   );
   const startAppModule = vi.fn();
+  const loadAppModule = vi.fn(options.loadAppModule ?? (() => Promise.resolve()));
   const openStorage = vi.fn();
   const log = { error: vi.fn(), warn: vi.fn() };
   const updater = options.updater ?? createRecordingUpdater(false);
@@ -65,6 +68,7 @@ function launch(options: LaunchOptions = {}) {
     getJson,
     endpoints: { geolocation: GEO, scode: SCODE },
     createUpdater,
+    loadAppModule,
     startAppModule,
     openStorage,
     now: () => Date.now(),
@@ -81,6 +85,7 @@ function launch(options: LaunchOptions = {}) {
     dialogs,
     splash,
     getJson,
+    loadAppModule,
     startAppModule,
     openStorage,
     createUpdater,
@@ -130,6 +135,43 @@ describe('launch on Android', () => {
     expect(run.startAppModule).toHaveBeenCalledTimes(1);
     expect(run.globals.USER_IP_NUMBER).toBe('203.0.113.9');
     expect(run.meta.bettingVersion).toBe(true);
+  });
+
+  it("asks for the app's code when the no-update wait begins and starts the module once it came", async () => {
+    let arrive = () => {};
+    const run = launch({ loadAppModule: () => new Promise<void>((resolve) => (arrive = resolve)) });
+    await at(0);
+    expect(run.loadAppModule).toHaveBeenCalledTimes(1);
+    await at(1000);
+    await at(0);
+    run.endFade();
+    await at(0);
+    expect(run.hidden()).toBe(true);
+    expect(run.startAppModule).not.toHaveBeenCalled();
+    arrive();
+    await at(0);
+    expect(run.startAppModule).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks anew for app code that failed, and reports code it cannot have at the start without starting', async () => {
+    const cases = [
+      { answers: ['fails', 'comes'], loads: 2, starts: 1, reported: 0 },
+      { answers: ['fails', 'fails', 'fails'], loads: 3, starts: 0, reported: 1 },
+    ];
+    for (const { answers, loads, starts, reported } of cases) {
+      const queue = [...answers];
+      const run = launch({
+        loadAppModule: () =>
+          queue.shift() === 'comes' ? Promise.resolve() : Promise.reject(new Error('chunk refused')),
+      });
+      await at(1000);
+      await at(0);
+      run.endFade();
+      await at(0);
+      expect(run.loadAppModule).toHaveBeenCalledTimes(loads);
+      expect(run.startAppModule).toHaveBeenCalledTimes(starts);
+      expect(run.log.error).toHaveBeenCalledTimes(reported);
+    }
   });
 
   it('turns betting off and forces ads for a user in the US', async () => {
@@ -320,12 +362,13 @@ describe('launch on iOS', () => {
     );
   });
 
-  it('goes straight to the location check, without confirming a start or checking for updates', async () => {
+  it("goes straight to the location check, without confirming a start or checking for updates, and asks for the app's code beside it", async () => {
     const updater = createRecordingUpdater(true);
     const run = launch({ meta: { platform: 'ios' }, updater });
     await at(0);
     expect(run.loader()).toBe('Checking your location...');
     expect([run.globals.BOOTSTRAP_OK, updater.calls]).toEqual([undefined, []]);
+    expect(run.loadAppModule).toHaveBeenCalledTimes(1);
   });
 });
 

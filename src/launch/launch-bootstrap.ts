@@ -3,6 +3,7 @@ import { getPlatform, type FileSetRequest, type Platform } from '../platform';
 import { openStorageEarly } from '../support/storage';
 import { documentReady } from '../platform/device-ready';
 import type { FileSetUpdater } from '../platform/file-set-updater';
+import { fetchOnce } from './app-code';
 import { bootstrapApp, startVeskWebApp } from './app-start';
 import { startAttribution } from './attribution';
 import { browserFileSetUpdater } from './browser-file-set';
@@ -29,6 +30,8 @@ export interface LaunchDeps {
   getJson: GetJson;
   endpoints: LaunchEndpoints;
   createUpdater: ((request: FileSetRequest) => FileSetUpdater) | undefined;
+  /** Fetches the app module's code and registers the module; `failures` is how many fetches failed before. */
+  loadAppModule: (failures: number) => Promise<void>;
   startAppModule: () => void;
   /** Opens the app's databases; the launch's waits cover the cost. */
   openStorage: () => void;
@@ -38,7 +41,7 @@ export interface LaunchDeps {
   log: Pick<Console, 'error' | 'warn'>;
 }
 
-export function hostLaunchDeps(): LaunchDeps {
+export function hostLaunchDeps(loadAppModule: LaunchDeps['loadAppModule']): LaunchDeps {
   const platform = getPlatform();
   const meta = getMeta() as LaunchMeta;
   const globals = pageGlobals();
@@ -57,6 +60,7 @@ export function hostLaunchDeps(): LaunchDeps {
           return platform.fileSetUpdater(request);
         }
       : (platform.fileSetUpdater ?? browserFileSetUpdater(platform.keyValue, globals)),
+    loadAppModule,
     startAppModule: () => startVeskWebApp(meta),
     openStorage: () => openStorageEarly(),
     now: Date.now,
@@ -83,6 +87,8 @@ function reportFailure(log: Pick<Console, 'error'>) {
 
 async function onDeviceReady(deps: LaunchDeps, startedAt: number): Promise<void> {
   const { platform, meta, doc } = deps;
+  // asked for when the launch's first wait begins, so its fetch and compiling cost the user nothing
+  const fetchAppModule = fetchOnce(deps.loadAppModule);
   const android = meta.platform === 'android';
   const server = android ? updateServerRoot(doc) : '';
   if (android) {
@@ -127,6 +133,7 @@ async function onDeviceReady(deps: LaunchDeps, startedAt: number): Promise<void>
       getDeviceId,
       checkGeolocation: (trackingParameter) =>
         checkGeolocation({ ...deps, endpoint: deps.endpoints.geolocation, trackingParameter, version }),
+      fetchAppModule,
       startAppModule: deps.startAppModule,
       now: deps.now,
       startedAt,
@@ -140,12 +147,13 @@ async function onDeviceReady(deps: LaunchDeps, startedAt: number): Promise<void>
     persistent: platform.isNative,
     now: deps.now,
     startApp,
+    whileWaiting: () => void fetchAppModule().catch(() => undefined),
     log: deps.log,
   });
 }
 
 /** The last step of the main script: settles what the app needs before any screen, then starts it. */
-export function launchBootstrap(deps: LaunchDeps = hostLaunchDeps()): void {
+export function launchBootstrap(deps: LaunchDeps): void {
   const startedAt = deps.now();
   setTimeout(() => {
     applyFakeCountry(deps.meta, deps.platform.keyValue);

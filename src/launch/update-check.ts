@@ -22,6 +22,8 @@ export interface UpdateCheckDeps {
   persistent: boolean;
   now: () => number;
   startApp: () => void;
+  /** Told when the no-update wait begins, so work can be done under it. */
+  whileWaiting: () => void;
   log: Pick<Console, 'warn'>;
 }
 
@@ -50,6 +52,7 @@ export async function runUpdateCheck(deps: UpdateCheckDeps): Promise<void> {
   }
   if (!available) {
     const waitFrom = performance.now();
+    deps.whileWaiting();
     setTimeout(() => {
       noteWait('no-update', waitFrom);
       deps.startApp();

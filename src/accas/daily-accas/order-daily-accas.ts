@@ -1,4 +1,4 @@
-import { dayjs } from '../../utils/toolkit/date-library';
+import { dayjs } from '../../utils/toolkit/zoned-dates';
 
 /** What the ordering reads of a daily acca. */
 export interface OrderedAcca {
