@@ -38,7 +38,7 @@ function showEvent(count: number, outcome?: string, perFrame = 4) {
       index: 0,
       tipsters: [],
       deps: { tips, dateLabel: () => 'Today at 18:30', settings },
-      queue: tipsDrawQueue(perFrame),
+      queue: tipsDrawQueue({ firstCards: perFrame, now: () => 0 }),
       oddsField: 'odds',
       betslip: [],
       bettingEnabled: true,
