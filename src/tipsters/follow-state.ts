@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
 import type { Sport } from '../other-sports/sport-records';
-import { checkedList } from '../support/replies';
+import { checkedListInSlices } from '../support/replies';
 import type { HttpReply } from '../support/request';
 import { SharedPromises } from '../utils/toolkit/shared-promises';
+import { mapInSlices } from '../utils/toolkit/task-slices';
 import type { Tipster, TipsterJson, TipsterSport } from './tipster';
 import { tipsterSchema } from './tipster-schema';
 import type { TipstersDeps } from './tipsters-deps';
@@ -24,6 +25,12 @@ export interface FollowResult {
 
 export interface SyncOptions {
   info?: boolean;
+}
+
+/** A profile sync seen in two steps: its answer came (the followed set is the server's), and its records are built. */
+export interface ProfilesInSteps {
+  answered: Promise<void>;
+  profiles: Promise<Tipster[]>;
 }
 
 export interface BulkFollowOptions {
@@ -65,6 +72,8 @@ export class FollowState {
   readonly profilesById = new Map<string, Tipster>();
   readonly flags = reactive({ needsSyncing: true, eventsStale: false, followDisabled: false });
   private readonly shared = new SharedPromises();
+  /** Resolves once the running profile sync has its answer. */
+  private profilesAnswer: Promise<void> | undefined;
 
   constructor(
     private readonly deps: TipstersDeps,
@@ -86,19 +95,35 @@ export class FollowState {
     const pending = this.shared.getPromise<Tipster[]>(name);
     if (pending) return pending.promise;
     const { promise } = this.shared.setGetterPromise<Tipster[]>(name);
-    this.runSync(info).then(
-      () => {
-        this.shared.resolveGetterPromise(name, this.profiles);
-        this.flags.needsSyncing = false;
-      },
-      () => this.shared.removeGetterPromise(name),
-    );
+    let answered = () => {};
+    if (info) this.profilesAnswer = new Promise((resolve) => (answered = resolve));
+    this.runSync(info, answered)
+      .then(
+        () => {
+          this.shared.resolveGetterPromise(name, this.profiles);
+          this.flags.needsSyncing = false;
+        },
+        () => this.shared.removeGetterPromise(name),
+      )
+      .finally(() => {
+        if (info) this.profilesAnswer = undefined;
+      });
     return promise;
   }
 
   async getTipsterProfiles({ force = false }: { force?: boolean } = {}): Promise<Tipster[]> {
     if (this.flags.needsSyncing || force || !this.profiles.length) await this.tipstersSync({ info: true });
     return this.profiles;
+  }
+
+  /**
+   * `getTipsterProfiles`, and sooner the moment its sync's answer came: the followed set is then the
+   * server's, while the records are still being built. A failed sync rejects both.
+   */
+  profilesInSteps(): ProfilesInSteps {
+    const profiles = this.getTipsterProfiles();
+    const built = profiles.then(() => undefined);
+    return { answered: this.profilesAnswer ? Promise.race([this.profilesAnswer, built]) : built, profiles };
   }
 
   requireSyncing({ timeout = 0 }: { timeout?: number } = {}): void {
@@ -193,7 +218,7 @@ export class FollowState {
     );
   }
 
-  private async runSync(info: boolean): Promise<void> {
+  private async runSync(info: boolean, answered: () => void): Promise<void> {
     const { data } = await this.deps.request.get(this.deps.urls().followedTipsters);
     const sports = [...(await this.deps.sports.getAll()).values()];
     let entries: FollowedTipsterEntry[];
@@ -210,23 +235,29 @@ export class FollowState {
     } catch {
       return;
     }
-    if (info) await this.syncProfiles(entries, sports);
+    if (info) await this.syncProfiles(entries, sports, answered);
   }
 
-  private async syncProfiles(entries: readonly FollowedTipsterEntry[], sports: Sport[]): Promise<void> {
+  private async syncProfiles(
+    entries: readonly FollowedTipsterEntry[],
+    sports: Sport[],
+    answered: () => void,
+  ): Promise<void> {
     const { data } = await this.deps.request.post({
       url: this.deps.urls().tipsterInfo,
       obj: {
         tipsters: entries.map((entry) => ({ tipster_id: entry.tipster_id, vc_sport_id: entry.sport_id })),
       },
     });
+    answered();
     const listed = (data as { tipsters?: unknown } | null)?.tipsters;
     // An answer without its list says nothing of the followed tipsters: the known profiles stay.
     if (!Array.isArray(listed)) throw new Error('followed profiles answered without their list');
     const rows = listOf<unknown>(listed).map((row) => (Array.isArray(row) ? (row[0] as unknown) : undefined));
-    const records = checkedList(PROFILES_ROUTE, rows, tipsterSchema)
-      // The same proxy in the list and the map, so a changed tips count shows on screen.
-      .map((json) => reactive(this.build(json, sports)) as Tipster);
+    // Hundreds of followed tipsters: checked and built in slices, beside the events request.
+    const checked = await checkedListInSlices(PROFILES_ROUTE, rows, tipsterSchema);
+    // The same proxy in the list and the map, so a changed tips count shows on screen.
+    const records = await mapInSlices(checked, (json) => reactive(this.build(json, sports)) as Tipster);
     this.profiles.splice(0, this.profiles.length, ...records);
     for (const record of records) this.profilesById.set(record.followId, record);
     this.requireSyncing({ timeout: this.deps.settings().tipsters.cacheRemove });

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { checkedList, id, maybe, replyFields, tipSchema, usableList } from '../support/replies';
+import { checkedListInSlices, id, maybe, replyFields, tipSchema, usableList } from '../support/replies';
 import { SharedPromises } from '../utils/toolkit/shared-promises';
 import type { FollowState } from './follow-state';
 import { splitFollowId } from './follow-state';
@@ -73,21 +73,24 @@ export class FollowedEvents {
   }
 
   private async fetch(metadata: Record<string, unknown>, order: string): Promise<FollowedEvent[]> {
-    await this.follows.getTipsterProfiles();
+    // Asked once the profiles have answered, while their records are still being built.
+    const { answered, profiles } = this.follows.profilesInSteps();
+    await answered;
     const tipsters = [...this.follows.followed].map((id) => {
       const [tipster_id, sport_id] = splitFollowId(id);
       return { tipster_id, sport_id };
     });
     const { tracker, http, urls } = this.deps;
     await tracker.getInitPromise();
-    const { data } = await http.post(
-      tracker.appendTI(urls().byTipsters),
-      formPayload({ metadata, tipsters }),
-      {
-        headers: FORM_HEADERS,
-      },
+    const sent = http.post(tracker.appendTI(urls().byTipsters), formPayload({ metadata, tipsters }), {
+      headers: FORM_HEADERS,
+    });
+    const [{ data }] = await Promise.all([sent, profiles]);
+    const events = await checkedListInSlices(
+      FOLLOWED_EVENTS_ROUTE,
+      replyFields(data).events,
+      followedEventSchema,
     );
-    const events = checkedList(FOLLOWED_EVENTS_ROUTE, replyFields(data).events, followedEventSchema);
     this.store.set(order, events);
     removeExpired(events);
     this.follows.flags.eventsStale = false;

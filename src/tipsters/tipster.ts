@@ -1,4 +1,5 @@
-import { sanitizeHTML, type TrustedHtml } from '../utils/toolkit/trusted-markup';
+import { markRaw } from 'vue';
+import { holdsMarkup, sanitizeHTML, type TrustedHtml } from '../utils/toolkit/trusted-markup';
 import { dayjs } from '../utils/toolkit/date-library';
 import {
   annualSeries,
@@ -139,7 +140,6 @@ export class Tipster {
   profits: TipsterProfits;
   orderCriteria = 0;
   wow: string[] = [];
-  winners: TipsterWinner[] = [];
   expert: boolean;
   tipsButtonLabel: TrustedHtml | '' = '';
   tipsLabel: TrustedHtml | '' = '';
@@ -148,6 +148,8 @@ export class Tipster {
   private readonly context: TipsterContext;
   private readonly json: TipsterJson;
   private readonly listedFollowers: unknown;
+  /** Values made on first reading: a profile sync builds hundreds of records that no screen shows whole. */
+  private readonly later = markRaw<{ winners?: TipsterWinner[] }>({});
 
   constructor(json: TipsterJson, sports: readonly TipsterSport[], context: TipsterContext) {
     if (json.tipsterid === undefined || json.tipsterid === null || json.tipsterid === '' || !sports.length)
@@ -188,7 +190,6 @@ export class Tipster {
     this.profits.annual.totalProfit = json.profit_x_10 || 0;
     this.orderCriteria = Math.trunc(Number(this.profits.annual.totalProfit)) || 0;
     this.wow = this.readWow();
-    this.populateWinners();
     this.expert = json.expert === '1';
     this.addPlus();
     this.createTipsLabel();
@@ -229,10 +230,16 @@ export class Tipster {
     return this.context.country() === US ? texts.filter((fact) => !fact.includes('@')) : texts;
   }
 
-  private populateWinners(): void {
+  /** The recent winners, as the about tab lists them. */
+  get winners(): TipsterWinner[] {
+    this.later.winners ??= this.readWinners();
+    return this.later.winners;
+  }
+
+  private readWinners(): TipsterWinner[] {
     const rows = decoded(this.json.winners);
-    if (!Array.isArray(rows)) return;
-    this.winners = rows.map((row: unknown[]) => {
+    if (!Array.isArray(rows)) return [];
+    return rows.map((row: unknown[]) => {
       const [when, event, market, selection, odds, fractional, american] = row;
       const date = dayjs(when as string);
       return {
@@ -260,7 +267,8 @@ export class Tipster {
 
   private createTipsLabel(): void {
     const { texts } = this.context;
-    const trusted = (text: string) => (text ? sanitizeHTML(text) : '');
+    // Counts and the app's words: the cleaner only for a text that holds markup.
+    const trusted = (text: string) => (holdsMarkup(text) ? sanitizeHTML(text) : (text as TrustedHtml));
     const n = this.tips_count;
     const button = n > 0 ? `${String(n)} ${tipsWord(n, texts)}` : '';
     this.tipsButtonLabel = trusted(button);

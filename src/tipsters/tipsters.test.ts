@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SPORTS, settle, testTipsters, urls } from '../test/tipsters-fixture';
 import { tipJson } from '../test/tips-fixture';
+import { nextTask } from '../utils/toolkit/task-slices';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -360,6 +361,57 @@ describe('cached tipster data', () => {
     void tipsters.getTipsByTipsters();
     await settle();
     expect(requests.waiting()).toContain(`GET ${urls.followedTipsters}`);
+  });
+
+  describe('with many followed tipsters', () => {
+    const followed = Array.from({ length: 20 }, (_, index) => entry(index + 1, 1));
+    const rows = followed.map(({ tipster_id }) => [{ tipsterid: String(tipster_id), vc_sport_id: '1' }]);
+    const start = () => {
+      // a slow phone: every record takes a long while, so the profiles are built in slices
+      let clock = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+      const setup = testTipsters();
+      const built = vi.spyOn(setup.tipsters, 'TipsterFactory');
+      let builtWhenAsked = -1;
+      const send = setup.requests.direct.getMockImplementation()!;
+      setup.requests.direct.mockImplementation((...args) => {
+        builtWhenAsked = built.mock.calls.length;
+        return send(...args);
+      });
+      return { ...setup, built, builtWhenAsked: () => builtWhenAsked };
+    };
+    const until = async (done: () => boolean) => {
+      for (let turns = 0; turns < 100 && !done(); turns += 1) await nextTask();
+    };
+
+    it('asks for the events once the profiles have answered, before their records are built', async () => {
+      const { tipsters, requests, builtWhenAsked } = start();
+      const events = watch(tipsters.getTipsByTipsters());
+      await settle();
+      await requests.answer('getFollowed', followed);
+      await requests.answer(urls.tipsterInfo, { tipsters: rows });
+      expect(builtWhenAsked()).toBe(0);
+      const tip = tipJson({ event_start_unix_timestamp: String(Date.now() / 1000 + 60) });
+      await requests.answer(urls.byTipsters, { events: [{ vc_event_id: 'a', tips: [tip] }] });
+      await until(() => events.value !== undefined);
+      expect(events.value?.map((event) => event.vc_event_id)).toEqual(['a']);
+      expect((await tipsters.getTipsterProfiles()).map((tipster) => tipster.id)).toEqual(
+        followed.map(({ tipster_id }) => tipster_id),
+      );
+    });
+
+    it('fails the events when the profiles cannot be built, though they were asked for', async () => {
+      const { tipsters, requests, built } = start();
+      built.mockImplementation(() => {
+        throw new Error('refused');
+      });
+      const events = watch(tipsters.getTipsByTipsters());
+      await settle();
+      await requests.answer('getFollowed', followed);
+      await requests.answer(urls.tipsterInfo, { tipsters: rows });
+      await until(() => events.rejected === true);
+      expect(events.rejected).toBe(true);
+    });
   });
 
   it('drops started events and events without tips in place', () => {

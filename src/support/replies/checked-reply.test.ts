@@ -2,6 +2,7 @@ import * as v from 'valibot';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   checkedList,
+  checkedListInSlices,
   checkedRecord,
   droppedRecords,
   reportDroppedRecordsTo,
@@ -60,6 +61,39 @@ describe('a checked list', () => {
     ]);
     expect(JSON.stringify(report.mock.calls)).not.toContain('424242');
     expect(droppedRecords('rows')).toBe(2);
+  });
+});
+
+describe('a long list checked in slices', () => {
+  // long enough for several slices, with a record of each kind
+  const list = Array.from(
+    { length: 30 },
+    (_, index) =>
+      [{ title: `T${String(index)}`, count: '3' }, { title: false }, { title: 'B', count: 'x' }][index % 3],
+  );
+
+  it('gives the records and drops of a checked list, letting other tasks run between its slices', async () => {
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+    const order: string[] = [];
+    const checked = checkedListInSlices('slices', list, rowSchema).then((rows) => {
+      order.push('checked');
+      return rows;
+    });
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      order.push('other task');
+    };
+    port2.postMessage(null);
+    expect(await checked).toEqual(checkedList('whole', list, rowSchema));
+    expect(order).toEqual(['other task', 'checked']);
+    expect(droppedRecords('slices')).toBe(droppedRecords('whole'));
+  });
+
+  it('refuses a missing list or one without a usable record', async () => {
+    await expect(checkedListInSlices('slices', undefined, rowSchema)).rejects.toThrow(UnusableReply);
+    await expect(checkedListInSlices('slices', [{ title: '' }], rowSchema)).rejects.toThrow(UnusableReply);
   });
 });
 

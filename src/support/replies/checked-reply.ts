@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import { reportMessage } from '../../core/app-meta';
+import { mapInSlices } from '../../utils/toolkit/task-slices';
 
 /** A reply the screen cannot use: its list is missing, or not one of its records is usable. */
 export class UnusableReply extends Error {
@@ -50,15 +51,37 @@ export function checkedList<S extends v.GenericSchema>(
   schema: S,
 ): v.InferOutput<S>[] {
   if (!Array.isArray(list)) throw new UnusableReply(route);
+  return usableOf(
+    route,
+    list.map((item) => v.safeParse(schema, item)),
+  );
+}
+
+/**
+ * `checkedList` for a long reply: the records are checked in slices with the page's turn between
+ * them, so checking costs no long task. Every record is checked before the list is given.
+ */
+export async function checkedListInSlices<S extends v.GenericSchema>(
+  route: string,
+  list: unknown,
+  schema: S,
+): Promise<v.InferOutput<S>[]> {
+  if (!Array.isArray(list)) throw new UnusableReply(route);
+  return usableOf(route, await mapInSlices(list, (item) => v.safeParse(schema, item)));
+}
+
+function usableOf<S extends v.GenericSchema>(
+  route: string,
+  results: readonly v.SafeParseResult<S>[],
+): v.InferOutput<S>[] {
   const usable: v.InferOutput<S>[] = [];
   const issues: v.BaseIssue<unknown>[] = [];
-  for (const item of list) {
-    const result = v.safeParse(schema, item);
+  for (const result of results) {
     if (result.success) usable.push(result.output);
     else issues.push(...result.issues);
   }
-  noteDropped(route, issues, list.length - usable.length);
-  if (list.length && !usable.length) throw new UnusableReply(route);
+  noteDropped(route, issues, results.length - usable.length);
+  if (results.length && !usable.length) throw new UnusableReply(route);
   return usable;
 }
 

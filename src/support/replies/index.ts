@@ -1,5 +1,6 @@
 export {
   checkedList,
+  checkedListInSlices,
   checkedRecord,
   droppedRecords,
   replyFields,

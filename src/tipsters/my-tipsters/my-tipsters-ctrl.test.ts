@@ -130,4 +130,26 @@ describe('my tipsters', () => {
     expect(start().activeTab).toBe('tipsters');
     expect(start('tips').activeTab).toBe('tips');
   });
+
+  it('builds the Tips panel anew on each visit, keeping a left one until it has taken its events away', () => {
+    const { tipsters } = testTipsters();
+    const start = (tab: string) =>
+      effectScope().run(() => myTipstersCtrl({ tipsters, tab, settings, lang: Lang() }))!;
+    expect(start('tipsters').tipsKept).toBe(false);
+    const screen = start('tips');
+    const panel = () => [screen.tipsKept, screen.tipsVisit];
+    expect(panel()).toEqual([true, 1]);
+    screen.choose('tipsters');
+    expect(panel()).toEqual([true, 1]);
+    screen.tipsLeft();
+    expect(panel()).toEqual([false, 1]);
+    screen.choose('tips');
+    screen.choose('tips');
+    expect(panel()).toEqual([true, 2]);
+    // back before the left one was done: a new one, which the old one's word does not drop
+    screen.choose('tipsters');
+    screen.choose('tips');
+    screen.tipsLeft();
+    expect(panel()).toEqual([true, 3]);
+  });
 });

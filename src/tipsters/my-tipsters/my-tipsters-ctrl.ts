@@ -13,6 +13,7 @@ import type { Tipster } from '../tipster';
 import type { Tipsters } from '../tipsters';
 
 export const INSTANT_STEP = 'checkInstantTipsters';
+const TIPS = 'tips';
 /** Ms the list's loading look shows at least. */
 export const MIN_LOADING = 500;
 
@@ -34,7 +35,15 @@ export interface MyTipsters {
   showingSuggestions: boolean;
   readonly showTipsters: boolean;
   readonly expectsNew: boolean;
+  /**
+   * The Tips panel is in the page: from each visit of its tab, built anew (`tipsVisit`), until it
+   * has taken its events away after the user turned to the other tab.
+   */
+  tipsKept: boolean;
+  tipsVisit: number;
   choose(tabId: string): void;
+  /** The Tips panel, left, has taken its events away. */
+  tipsLeft(): void;
 }
 
 /** Which body my tipsters shows: the Tips and Tipsters tabs, or the suggestions box. */
@@ -43,11 +52,13 @@ export function myTipstersCtrl(deps: MyTipstersDeps): MyTipsters {
   const hasFollows = () => tipsters.getFollowNumber() > 0 || tipsters.needsSyncing();
   const screen: MyTipsters = reactive({
     tabs: [
-      { label: lang.myTipstersPage.tabs.tips, tabId: 'tips' },
+      { label: lang.myTipstersPage.tabs.tips, tabId: TIPS },
       { label: lang.myTipstersPage.tabs.tipsters, tabId: 'tipsters' },
     ],
     activeTab: deps.tab || tipsters.getCurrentActiveTab() || deps.settings.myTipsters.defaultTab,
     showingSuggestions: false,
+    tipsKept: false,
+    tipsVisit: 0,
     get showTipsters() {
       return !screen.showingSuggestions && hasFollows();
     },
@@ -55,10 +66,19 @@ export function myTipstersCtrl(deps: MyTipstersDeps): MyTipsters {
       return tipsters.newTipstersExpected;
     },
     choose(tabId: string) {
+      if (tabId === TIPS && screen.activeTab !== TIPS) visitTips();
       screen.activeTab = tabId;
       tipsters.setCurrentActive(tabId);
     },
+    tipsLeft() {
+      if (screen.activeTab !== TIPS) screen.tipsKept = false;
+    },
   }) as MyTipsters;
+  function visitTips(): void {
+    screen.tipsKept = true;
+    screen.tipsVisit += 1;
+  }
+  if (screen.activeTab === TIPS) visitTips();
   tipsters.setCurrentActive(screen.activeTab);
   const stop = watchEffect(() => {
     if (!hasFollows()) screen.showingSuggestions = true;

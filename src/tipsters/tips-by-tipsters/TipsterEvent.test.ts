@@ -5,6 +5,7 @@ import { testTips, tipJson } from '../../test/tips-fixture';
 import { buildAppSettings } from '../../utils/app-settings';
 import { Lang } from '../../utils/lang';
 import type { FollowedEvent } from '../followed-events';
+import { tipsDrawQueue } from './tips-draw-queue';
 import TipsterEvent from './TipsterEvent.vue';
 
 enableAutoUnmount(afterEach);
@@ -13,7 +14,8 @@ afterEach(() => vi.useRealTimers());
 
 const settings = buildAppSettings(testMeta(), Lang());
 
-function showEvent(count: number, outcome?: string) {
+/** An event of `count` tips, none of them backed: each costs one card of a frame's `perFrame`. */
+function showEvent(count: number, outcome?: string, perFrame = 4) {
   const { tips } = testTips();
   const event: FollowedEvent = {
     vc_event_id: '1',
@@ -33,8 +35,10 @@ function showEvent(count: number, outcome?: string) {
   const wrapper = mount(TipsterEvent, {
     props: {
       event,
+      index: 0,
       tipsters: [],
       deps: { tips, dateLabel: () => 'Today at 18:30', settings },
+      queue: tipsDrawQueue({ firstCards: perFrame, now: () => 0 }),
       oddsField: 'odds',
       betslip: [],
       bettingEnabled: true,
@@ -48,7 +52,7 @@ function showEvent(count: number, outcome?: string) {
 }
 
 describe('an event of followed tipsters as it is drawn', () => {
-  it('draws about a screen of tips first and the rest after that frame, then shows the outcome opened for', async () => {
+  it('draws the tips a frame allows, the rest over the next frames, then shows the outcome opened for', async () => {
     const { picks, scrolled } = showEvent(7, '906');
     expect(picks()).toEqual(['Pick 0', 'Pick 1', 'Pick 2', 'Pick 3']);
     expect(scrolled).toEqual([]);

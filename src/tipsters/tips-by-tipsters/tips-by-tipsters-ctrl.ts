@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import { useListLoader, type ListLoader } from '../../common/lists';
 import type { TipRecord, Tips } from '../../tips';
 import type { AppSettingsRecord } from '../../utils/app-settings';
@@ -104,7 +104,8 @@ export interface TipsterEventDeps {
 
 export interface TipsterEvent {
   date: string;
-  tips: ShownTip[];
+  /** Made on first reading: an event waiting for its turn to be drawn costs nothing more. */
+  readonly tips: ShownTip[];
 }
 
 /**
@@ -117,14 +118,24 @@ export function tipsterEventCtrl(
   followed: readonly Tipster[],
   field: string,
 ): TipsterEvent {
-  const tips = (event.tips ?? []) as BackedTipRecord[];
-  const first = tips[0];
-  const formatted = tips.map(
-    (tip) => deps.tips.formatTip({ ...tip } as TipRecord, field, { figureOutOdds: false }) as BackedTipRecord,
-  );
-  event.tips = formatted;
+  const first = event.tips?.[0] as BackedTipRecord | undefined;
+  let shown: ShownTip[] | undefined;
+  const made = () => {
+    const formatted = ((event.tips ?? []) as BackedTipRecord[]).map(
+      (tip) =>
+        // copied from the record itself: through the list's reactive proxy every field read costs
+        deps.tips.formatTip({ ...toRaw(tip) } as TipRecord, field, {
+          figureOutOdds: false,
+        }) as BackedTipRecord,
+    );
+    event.tips = formatted;
+    return shownTips(formatted, followed, String(deps.settings.sportsIds.horseRacing));
+  };
   return {
     date: first ? deps.dateLabel(Number(first.event_start_unix_timestamp)) : '',
-    tips: shownTips(formatted, followed, String(deps.settings.sportsIds.horseRacing)),
+    get tips() {
+      shown ??= made();
+      return shown;
+    },
   };
 }
