@@ -3,7 +3,7 @@ import { getPlatform, type FileSetRequest, type Platform } from '../platform';
 import { openStorageEarly } from '../support/storage';
 import { documentReady } from '../platform/device-ready';
 import type { FileSetUpdater } from '../platform/file-set-updater';
-import { fetchOnce } from './app-code';
+import { fetchOnce } from '../core/fetch-once';
 import { bootstrapApp, startVeskWebApp } from './app-start';
 import { startAttribution } from './attribution';
 import { browserFileSetUpdater } from './browser-file-set';
