@@ -100,14 +100,23 @@ test.describe('sport browsing', () => {
     await expect(title(page)).toHaveText('EW tips');
     const cards = shown(page).locator('.vesk-tip');
     await expect(cards.first()).toBeVisible();
-    // the list's length, drawn or not: only the rows near the screen are drawn, a few a frame
+    // the list's length, drawn or not: only the rows near the screen are drawn, a few a frame; read
+    // once the list's ads, which come with the updater's code after the list shows, are among them
     const rows = shown(page).locator('.vesk-list__item');
+    await expect(rows.locator('.vesk-ad').first()).toBeAttached();
     const length = await rows.first().getAttribute('aria-setsize');
-    const refreshed = page.waitForResponse(
-      (response) => new URL(response.url()).pathname === '/tips-api/sports/Horse_Racing/EW_Tips/',
-    );
-    await page.clock.fastForward('02:01');
-    await refreshed;
+    let refreshed = false;
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname === '/tips-api/sports/Horse_Racing/EW_Tips/') refreshed = true;
+    });
+    // The two-minute timer is set once the list shows and the updater's code has come after it, which
+    // a busy machine may leave until after a first jump of the clock: step it until the list is asked again.
+    await expect
+      .poll(async () => {
+        if (!refreshed) await page.clock.fastForward('00:30');
+        return refreshed;
+      })
+      .toBe(true);
     await expect(rows.first()).toHaveAttribute('aria-setsize', length!);
     await expect(cards.first()).toBeVisible();
     for (const card of await cards.all()) {
