@@ -206,7 +206,14 @@ export async function timeStart(
     const text = await page.evaluate(readFirstTipText);
     const asks = await asksHolding(cdp, network.requests, text, paintedAt);
     if (!asks.length) throw new Error(`No answer holds the first tip "${text}" on ${page.url()}`);
-    captured = { ...(await page.evaluate(readScreen)), asks };
+    // only the sheets the first tip was drawn with: screens fetched ahead after it add theirs
+    const drawnWith = new Set(
+      [...network.requests.values()]
+        .filter((request) => request.type === 'Stylesheet' && (request.finishedAt ?? Infinity) <= paintedAt)
+        .map((request) => request.path),
+    );
+    const screen = await page.evaluate(readScreen);
+    captured = { ...screen, styleSheets: screen.styleSheets.filter((sheet) => drawnWith.has(sheet)), asks };
   }
   await page.close();
 

@@ -23,13 +23,13 @@ export interface AppStartDeps {
 /** Settles the betting features, fades the splash and starts the app module. */
 export async function bootstrapApp(deps: AppStartDeps): Promise<void> {
   const { doc, meta, keyValue } = deps;
-  // the app's code comes and is compiled while the location is asked and the splash fades
-  deps.fetchAppModule().catch(() => undefined);
   showSplashMessage(doc, SPLASH_CHECKING_LOCATION);
   const trackingParameter = await deps.getDeviceId();
   const askedFrom = performance.now();
   meta.bettingVersion = await deps.checkGeolocation(trackingParameter);
   noteWait('geolocation', askedFrom);
+  // the app's code comes and is compiled while the splash fades (an Android start asked for it earlier)
+  deps.fetchAppModule().catch(() => undefined);
   await fadeSplash(doc);
   // A Google Play build's first start keeps its splash a little while.
   const firstGooglePlayStart = meta.isGooglePlay && !keyValue.getItem(KEYS.googlePlayInited);

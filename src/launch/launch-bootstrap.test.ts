@@ -362,12 +362,18 @@ describe('launch on iOS', () => {
     );
   });
 
-  it("goes straight to the location check, without confirming a start or checking for updates, and asks for the app's code beside it", async () => {
+  it("goes straight to the location check, without confirming a start or checking for updates, and asks for the app's code once the location is known", async () => {
     const updater = createRecordingUpdater(true);
-    const run = launch({ meta: { platform: 'ios' }, updater });
+    let answer = () => {};
+    const geolocation = () => new Promise((resolve) => (answer = () => resolve({})));
+    const run = launch({ meta: { platform: 'ios' }, updater, geolocation });
     await at(0);
     expect(run.loader()).toBe('Checking your location...');
     expect([run.globals.BOOTSTRAP_OK, updater.calls]).toEqual([undefined, []]);
+    // the app's code is compiled while the splash fades, not while the location is asked
+    expect(run.loadAppModule).not.toHaveBeenCalled();
+    answer();
+    await at(0);
     expect(run.loadAppModule).toHaveBeenCalledTimes(1);
   });
 });
