@@ -87,7 +87,7 @@ function reportFailure(log: Pick<Console, 'error'>) {
 
 async function onDeviceReady(deps: LaunchDeps, startedAt: number): Promise<void> {
   const { platform, meta, doc } = deps;
-  // asked for when the launch's first wait begins, so its fetch and compiling cost the user nothing
+  // asked for under the launch's waits (the no-update wait, else the fade), so its fetch and compiling cost the user nothing
   const fetchAppModule = fetchOnce(deps.loadAppModule);
   const android = meta.platform === 'android';
   const server = android ? updateServerRoot(doc) : '';
