@@ -127,7 +127,7 @@ describe('the built set', () => {
     expect(own.some((file) => read(file).includes(marker))).toBe(true);
   });
 
-  it('keeps the menus, the follow dialog, the log masking, the impressions counter, the later bars and the time zones out of the main bundle, listed where they are needed', () => {
+  it('keeps the menus, the follow dialog, the log masking, the impressions counter, the later bars, the time zones, the step icons, the debug button and the gambling notice out of the main bundle, listed where they are needed', () => {
     const main = mainFiles().map(read).join('\n');
     // code or an icon path each only holds, by the screen or part whose chunks must hold it
     const cases = [
@@ -157,6 +157,21 @@ describe('the built set', () => {
         manifest.parts['html/templates/navigation-bars/navigation-bar-modal.vue'],
       ],
       ["the daily accas' time zones", 'timeZoneName', manifest.parts['accas/my-acca-service.ts']],
+      [
+        "the onboarding steps' icons",
+        'vesk-setup-step-icon',
+        manifest.parts['common/widgets/VeskStepIcon.vue'],
+      ],
+      [
+        "the testers' debug button",
+        'debug-button--ios',
+        manifest.parts['engagement/debug-button/VeskDebugButton.vue'],
+      ],
+      [
+        'the gambling notice',
+        'vesk-gamble-aware__badge',
+        manifest.parts['common/widgets/VeskGambleAware.vue'],
+      ],
     ] as const;
     for (const [what, marker, chunks] of cases) {
       expect(main.includes(marker), what).toBe(false);

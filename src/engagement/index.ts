@@ -1,3 +1,4 @@
+import { onDemandComponent } from '../common/screens/on-demand-component';
 import { onDemandFactory } from '../common/screens/on-demand-part';
 import type { AppModule } from '../core/registry';
 import type { APKUpdate } from './apk-update/apk-update';
@@ -5,7 +6,6 @@ import { InAppReview } from './inactive/in-app-review';
 import { PWAService } from './inactive/pwa-service';
 import { Spotlight } from './inactive/spotlight';
 import type { Support } from './support/support';
-import VeskDebugButton from './debug-button/VeskDebugButton.vue';
 import VeskEarlyAccess from './early-access/VeskEarlyAccess.vue';
 import VeskInAppMessages from './in-app-messages/VeskInAppMessages.vue';
 
@@ -13,7 +13,12 @@ export { InAppReview, PWAService, Spotlight };
 export type { APKUpdate, Support };
 export type { SupportEntry, SupportRecord } from './support/support-record';
 /** The elements placed once on the main page, over every screen. */
-export { VeskDebugButton, VeskEarlyAccess, VeskInAppMessages };
+export { VeskEarlyAccess, VeskInAppMessages };
+/** Only testers switch it on, in the tester section: its code comes when it is first drawn. */
+export const VeskDebugButton = onDemandComponent(
+  'engagement/debug-button/VeskDebugButton.vue',
+  () => import('./debug-button/VeskDebugButton.vue'),
+);
 
 declare module '../core/service-map' {
   interface ServiceMap {

@@ -1,7 +1,6 @@
 import type { App } from 'vue';
 import type { AppModule } from '../core/registry';
 import { onDemandComponent } from '../common/screens/on-demand-component';
-import { VeskStepIcon } from '../common/widgets';
 import { setupDeps } from './setup-deps';
 import { VESKSetup } from './vesk-setup';
 import VeskSetupCard from './VeskSetupCard.vue';
@@ -32,7 +31,10 @@ export function registerSetupServices(module: AppModule): void {
 export function registerSetupComponents(app: App): void {
   const components = {
     'vesk-setup': onDemandComponent('setup/VeskSetupCard.vue', () => import('./VeskSetupCard.vue')),
-    'vesk-step-icon': VeskStepIcon,
+    'vesk-step-icon': onDemandComponent(
+      'common/widgets/VeskStepIcon.vue',
+      () => import('../common/widgets/VeskStepIcon.vue'),
+    ),
     'vesk-step-video': onDemandComponent('setup/VeskStepVideo.vue', () => import('./VeskStepVideo.vue')),
   };
   for (const [name, component] of Object.entries(components)) app.component(name, component);

@@ -82,7 +82,10 @@ export function registerWidgets(app: App): void {
     'vesk-loader': VeskLoader,
     'vesk-dots-loader': VeskDotsLoader,
     'vesk-empty-message': VeskEmptyMessage,
-    'vesk-gamble-aware': VeskGambleAware,
+    'vesk-gamble-aware': onDemandComponent(
+      'common/widgets/VeskGambleAware.vue',
+      () => import('./VeskGambleAware.vue'),
+    ),
     'vesk-current-date': onDemandComponent(
       'common/widgets/VeskCurrentDate.vue',
       () => import('./VeskCurrentDate.vue'),
