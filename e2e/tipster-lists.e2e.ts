@@ -189,6 +189,11 @@ test.describe('my tipsters', () => {
     const followed = (await footballTipsters(page, appUrl)).slice(0, 8);
     await follow(page, appUrl, userId, followed);
     await startOnHotTips(page, appUrl);
+    // asked for as the screen is entered, and taken by the list drawn then: one request
+    const eventsAsked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/tips/by_tipsters')) eventsAsked.push(request.url());
+    });
     await openInApp(page, '/my-tipsters');
     const screen = page.locator('.my-tipsters');
     await expect(tab(page, 'Tips')).toHaveAttribute('aria-selected', 'true');
@@ -212,6 +217,7 @@ test.describe('my tipsters', () => {
     await expect(rows.filter({ visible: true })).toContainText(followed[0]!.tipster);
     await screen.locator('.my-tipsters-list__filter select').selectOption({ label: 'Consensus' });
     await expect(rows.filter({ visible: true })).toHaveCount(followed.length - 1);
+    expect(eventsAsked).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 

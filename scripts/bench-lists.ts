@@ -23,6 +23,7 @@ import {
   measuredPage,
   pageThrough,
   readTipsTab,
+  readTipsTabPhases,
   readTipstersTab,
   recordDrawing,
   recordLongTasks,
@@ -159,6 +160,14 @@ async function benchFollowed(browser: Browser, origin: string, tipsters: readonl
       `  run ${String(run + 1)}: Tips tab of ${String(tips.total)} events, ${String(tips.drawn)} drawn` +
         `${tips.withoutTips ? ` (${String(tips.withoutTips)} without their tips)` : ''}: ` +
         `first event shown ${round(tips.firstMs)} ms, all drawn events in the page ${round(tips.allMs)} ms, longest task ${round(tipsLongest)} ms`,
+    );
+    const phases = await page.evaluate(readTipsTabPhases, from);
+    const requests = phases.requests.map(
+      (asked) => `${asked.name} ${String(asked.out)}→${String(asked.answered)}`,
+    );
+    console.log(
+      `         phases (ms): ${phases.code ? `code ${round(phases.code.out)}→${round(phases.code.in)}` : 'code fetched ahead'}, mounted ${round(phases.mounted)}; ` +
+        `${requests.join(', ') || 'no requests'}`,
     );
     // a one-time notice may cover the tabs
     await page.addLocatorHandler(

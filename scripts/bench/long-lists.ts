@@ -244,16 +244,23 @@ export async function pageThrough(
 // My Tipsters' tabs: what the page drew and painted, recorded by the browser as it happens and read
 // once the page is quiet, so nothing of the bench looks at the page while the tab loads.
 
-/** Starts recording when nodes join the page and when elements marked with `elementtiming` paint. */
+/**
+ * Starts recording when nodes join the page, when elements marked with `elementtiming` paint and
+ * what the page fetches (observed, so a full resource-timing buffer loses nothing).
+ */
 export function recordDrawing(): void {
   const added: Array<[number, Node]> = [];
   const paints: PerformanceEntry[] = [];
-  Object.assign(window, { benchAdded: added, benchPaints: paints });
+  const fetched: PerformanceResourceTiming[] = [];
+  Object.assign(window, { benchAdded: added, benchPaints: paints, benchFetched: fetched });
   new MutationObserver((records) => {
     const now = performance.now();
     for (const record of records) for (const node of record.addedNodes) added.push([now, node]);
   }).observe(document.body, { childList: true, subtree: true });
   new PerformanceObserver((list) => paints.push(...list.getEntries())).observe({ type: 'element' });
+  new PerformanceObserver((list) =>
+    fetched.push(...(list.getEntries() as PerformanceResourceTiming[])),
+  ).observe({ type: 'resource' });
 }
 
 /** Ms since the end of the page's last long task (or since `from`, when none came after it). */
@@ -320,6 +327,52 @@ export function readTipsTab(from: number): TipsTabDrawing {
     total: Math.max(Number(rows[0]?.getAttribute('aria-setsize') ?? 0), rows.length),
     withoutTips: tips.filter((list) => !list).length,
   };
+}
+
+/** A request of the Tips tab's opening: ms after the opening at which it left and its answer ended. */
+export interface PhaseRequest {
+  name: string;
+  out: number;
+  answered: number;
+}
+
+export interface TipsTabPhases {
+  /** The screen's code, when the opening asked for it: the first chunk asked for and the screen's own chunk in. */
+  code: { out: number; in: number } | undefined;
+  /** The screen's own frame in the page. */
+  mounted: number | undefined;
+  requests: PhaseRequest[];
+}
+
+/**
+ * Run in the page after the fact: the phases of the Tips tab opened at `from`, from what the page
+ * fetched and when the screen joined it.
+ */
+export function readTipsTabPhases(from: number): TipsTabPhases {
+  const win = window as unknown as {
+    benchAdded: Array<[number, Node]>;
+    benchFetched: PerformanceResourceTiming[];
+  };
+  const since = win.benchFetched.filter((entry) => entry.startTime >= from);
+  const path = (entry: PerformanceResourceTiming) => new URL(entry.name).pathname;
+  const chunks = since.filter((entry) => /\.(js|css)$/.test(path(entry)));
+  const own = chunks.find((entry) => /\/my-tipsters-[^/]*\.js$/.test(path(entry)));
+  // fetched ahead of the opening: no code phase
+  const code = own && {
+    out: Math.min(...chunks.map((entry) => entry.startTime)) - from,
+    in: own.responseEnd - from,
+  };
+  const mountedAt = win.benchAdded.find(
+    ([at, node]) => at >= from && node instanceof Element && node.matches('.my-tipsters'),
+  )?.[0];
+  const requests = since
+    .filter((entry) => /-api\//.test(path(entry)) && !/tracking-api|ads-api/.test(path(entry)))
+    .map((entry) => ({
+      name: path(entry).replace(/^\/[^/]+-api\//, ''),
+      out: Math.round(entry.startTime - from),
+      answered: Math.round(entry.responseEnd - from),
+    }));
+  return { code, mounted: mountedAt === undefined ? undefined : mountedAt - from, requests };
 }
 
 export interface TipstersTabDrawing {

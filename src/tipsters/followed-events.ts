@@ -48,6 +48,8 @@ export class FollowedEvents {
     ['event_time', []],
   ]);
   private readonly shared = new SharedPromises();
+  /** The answer asked for ahead of the list that will show it, by order, until that list takes it. */
+  private ahead: { order: string; answer: Promise<FollowedEvent[]> } | undefined;
 
   constructor(
     private readonly deps: TipstersDeps,
@@ -55,10 +57,15 @@ export class FollowedEvents {
   ) {}
 
   getTipsByTipsters(request: TipsByTipstersRequest = {}): Promise<FollowedEvent[]> {
+    const metadata = this.metadataOf(request);
+    const order = String(metadata.order_by);
+    const ahead = this.ahead;
+    if (ahead?.order === order) {
+      this.ahead = undefined;
+      return ahead.answer;
+    }
     const pending = this.shared.getPromise<FollowedEvent[]>(SHARED_NAME);
     if (pending) return pending.promise;
-    const metadata = { order_by: this.deps.settings().myTipsters.defaultSorting, ...request.metadata };
-    const order = String(metadata.order_by);
     const stored = this.store.get(order);
     if (!this.follows.flags.eventsStale && stored?.length) {
       removeExpired(stored);
@@ -70,6 +77,28 @@ export class FollowedEvents {
       () => this.shared.removeGetterPromise(SHARED_NAME),
     );
     return promise;
+  }
+
+  /**
+   * Asks for the events before the list that shows them is drawn; that list's first call, of the same
+   * order, gets this answer (or failure) as its own, with no second request and no stored-answer wait.
+   */
+  askAhead(request: TipsByTipstersRequest): void {
+    const order = String(this.metadataOf(request).order_by);
+    this.ahead = undefined;
+    const answer = this.getTipsByTipsters(request);
+    // a failure is the taking list's to show
+    answer.catch(() => undefined);
+    this.ahead = { order, answer };
+  }
+
+  /** The list asked for ahead will not be drawn: a later list asks anew. */
+  dropAhead(): void {
+    this.ahead = undefined;
+  }
+
+  private metadataOf(request: TipsByTipstersRequest): Record<string, unknown> {
+    return { order_by: this.deps.settings().myTipsters.defaultSorting, ...request.metadata };
   }
 
   private async fetch(metadata: Record<string, unknown>, order: string): Promise<FollowedEvent[]> {

@@ -4,6 +4,7 @@ import { fetchHttpClient } from '../support/request';
 import { AppSettings } from '../utils/app-settings';
 import { Lang } from '../utils/lang';
 import type { TipsRefresher } from './tipsters-deps';
+import { loadTipsTabOnEntry } from './tips-tab-entry';
 import { Tipsters } from './tipsters';
 
 export {
@@ -40,7 +41,8 @@ function refresher(injector: Injector): TipsRefresher | undefined {
 /**
  * `Tipsters` needs `Request`, `Tracker`, `GeneralSettings`, `APITranslate`, `Sports2`,
  * `Navigation`, `veskMainApi`, `Utils`, `DateService` and `Environment`; it refreshes a
- * tipster's tips with `ModelUpdater` when that is registered. It reads the follow state at creation.
+ * tipster's tips with `ModelUpdater` when that is registered. It reads the follow state at creation,
+ * and from then on starts the Tips tab's first load as my tipsters is entered (`StateRouter`).
  */
 export function registerTipstersServices(module: AppModule): void {
   module.service('Tipsters', (injector) => {
@@ -61,6 +63,7 @@ export function registerTipstersServices(module: AppModule): void {
       lang: Lang,
     });
     void tipsters.init();
+    loadTipsTabOnEntry({ router: injector.get('StateRouter'), tipsters, settings: AppSettings });
     return tipsters;
   });
 }

@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SPORTS, testTipsters } from '../test/tipsters-fixture';
 import type { TipsterJson } from './tipster';
@@ -133,6 +134,14 @@ describe('profit figures', () => {
     const tipster = build({ profit_x_10: value });
     expect(tipster.profits.annual.totalProfit).toBe(total);
     expect(tipster.orderCriteria).toBe(order);
+  });
+
+  it('are made once, read through the reactive record a screen holds as well', () => {
+    const tipster = reactive(build({ monthly_profits: JSON.stringify({ 'Mar 26': 2 }), profit_x_10: 20 }));
+    const { profits } = tipster;
+    expect(tipster.profits).toBe(profits);
+    expect(profits.annual.totalProfit).toBe('+20');
+    expect(profits.annual.months.at(-1)).toEqual({ label: 'Mar 26', stat: '+20', percentage: 100 });
   });
 });
 

@@ -87,6 +87,16 @@ function floorOrNothing(json: TipsterJson, field: string): number | undefined {
   return Math.floor(Number(json[field] ?? 0));
 }
 
+/** The figures as shown: a gain carries its plus sign. */
+function addPlus(profits: TipsterProfits): void {
+  profits.yesterday = withPlus(profits.yesterday);
+  profits.sevenDays = withPlus(profits.sevenDays);
+  profits.annual.totalProfit = withPlus(profits.annual.totalProfit);
+  profits.daily.totalProfit = withPlus(profits.daily.totalProfit);
+  plusExtremes(profits.annual);
+  plusExtremes(profits.daily);
+}
+
 function tipsWord(n: number, { tip, tips }: TipsterContext['texts']): string {
   return n === 1 ? tip : tips;
 }
@@ -137,7 +147,6 @@ export class Tipster {
   month_streak: unknown;
   day_streak: unknown;
   followId: string;
-  profits: TipsterProfits;
   orderCriteria = 0;
   wow: string[] = [];
   expert: boolean;
@@ -149,7 +158,7 @@ export class Tipster {
   private readonly json: TipsterJson;
   private readonly listedFollowers: unknown;
   /** Values made on first reading: a profile sync builds hundreds of records that no screen shows whole. */
-  private readonly later = markRaw<{ winners?: TipsterWinner[] }>({});
+  private readonly later = markRaw<{ winners?: TipsterWinner[]; profits?: TipsterProfits }>({});
 
   constructor(json: TipsterJson, sports: readonly TipsterSport[], context: TipsterContext) {
     if (json.tipsterid === undefined || json.tipsterid === null || json.tipsterid === '' || !sports.length)
@@ -179,20 +188,16 @@ export class Tipster {
     this.month_streak = orZero(json.month_streak);
     this.day_streak = orZero(json.day_streak);
     this.followId = `${String(this.id)}-${String(json.vc_sport_id)}`;
-    this.profits = {
-      annual: { totalProfit: 0, months: [], top: {}, worst: {} },
-      daily: { totalProfit: undefined, days: [], top: {}, worst: {} },
-      sevenDays: floorOrNothing(json, 'seven_day_profit_x_10'),
-      yesterday: floorOrNothing(json, 'yesterday_profit_x_10'),
-    };
-    this.parseAnnualProfit();
-    this.parseDailyProfit();
-    this.profits.annual.totalProfit = json.profit_x_10 || 0;
-    this.orderCriteria = Math.trunc(Number(this.profits.annual.totalProfit)) || 0;
+    this.orderCriteria = Math.trunc(Number(json.profit_x_10 || 0)) || 0;
     this.wow = this.readWow();
     this.expert = json.expert === '1';
-    this.addPlus();
     this.createTipsLabel();
+  }
+
+  /** The profit figures and series, made on first reading: most records of a profile sync never show them. */
+  get profits(): TipsterProfits {
+    this.later.profits ??= this.readProfits();
+    return this.later.profits;
   }
 
   /**
@@ -212,15 +217,28 @@ export class Tipster {
     return this.context.instant.has(this.followId);
   }
 
-  private parseAnnualProfit(): void {
-    const { seriesMonth, months } = this.context;
-    const profits = decoded(this.json.monthly_profits) as ProfitRecord | undefined;
-    this.profits.annual = annualSeries(profits ?? undefined, 0, seriesMonth, months);
+  private readProfits(): TipsterProfits {
+    const { json } = this;
+    const profits: TipsterProfits = {
+      annual: this.annualProfit(),
+      daily: this.dailyProfit(),
+      sevenDays: floorOrNothing(json, 'seven_day_profit_x_10'),
+      yesterday: floorOrNothing(json, 'yesterday_profit_x_10'),
+    };
+    profits.annual.totalProfit = json.profit_x_10 || 0;
+    addPlus(profits);
+    return profits;
   }
 
-  private parseDailyProfit(): void {
+  private annualProfit(): AnnualProfit {
+    const { seriesMonth, months } = this.context;
+    const profits = decoded(this.json.monthly_profits) as ProfitRecord | undefined;
+    return annualSeries(profits ?? undefined, 0, seriesMonth, months);
+  }
+
+  private dailyProfit(): DailyProfit {
     const profits = decoded(this.json.daily_profits) as ProfitRecord | undefined;
-    this.profits.daily = dailySeries(profits ?? undefined, daysUpToToday(this.context.daysProfit));
+    return dailySeries(profits ?? undefined, daysUpToToday(this.context.daysProfit));
   }
 
   private readWow(): string[] {
@@ -253,16 +271,6 @@ export class Tipster {
         unix: date.isValid() ? date.unix() : 0,
       };
     });
-  }
-
-  private addPlus(): void {
-    const { profits } = this;
-    profits.yesterday = withPlus(profits.yesterday);
-    profits.sevenDays = withPlus(profits.sevenDays);
-    profits.annual.totalProfit = withPlus(profits.annual.totalProfit);
-    profits.daily.totalProfit = withPlus(profits.daily.totalProfit);
-    plusExtremes(profits.annual);
-    plusExtremes(profits.daily);
   }
 
   private createTipsLabel(): void {

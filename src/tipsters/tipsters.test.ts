@@ -363,6 +363,67 @@ describe('cached tipster data', () => {
     expect(requests.waiting()).toContain(`GET ${urls.followedTipsters}`);
   });
 
+  describe('asked for ahead of the list that shows them', () => {
+    const upcoming = () => [
+      { vc_event_id: 'a', tips: [tipJson({ event_start_unix_timestamp: String(Date.now() / 1000 + 60) })] },
+    ];
+    const answered = async (requests: ReturnType<typeof testTipsters>['requests']) => {
+      await requests.answer('getFollowed', [entry(7, 1)]);
+      await requests.answer(urls.tipsterInfo, { tipsters: [[{ tipsterid: '7', vc_sport_id: '1' }]] });
+      return requests.answer(urls.byTipsters, { events: upcoming() });
+    };
+
+    it("are the first list call's own answer, with no wait and no second request; the next call has the stored one", async () => {
+      const { tipsters, requests } = testTipsters();
+      tipsters.askTipsByTipstersAhead({ metadata: { order_by: 'popularity', outcome: '55' } });
+      await settle();
+      const sent = await answered(requests);
+      expect(decodeURIComponent(String(sent.body))).toContain(
+        '"metadata":{"order_by":"popularity","outcome":"55"}',
+      );
+
+      const drawn = watch(tipsters.getTipsByTipsters({ metadata: { outcome: '55' } }));
+      await settle();
+      expect(drawn.value?.map((event) => event.vc_event_id)).toEqual(['a']);
+      const next = watch(tipsters.getTipsByTipsters());
+      await vi.advanceTimersByTimeAsync(499);
+      expect(next.value).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(next.value).toBe(drawn.value);
+      expect(requests.waiting()).toEqual([]);
+    });
+
+    it('give their failure to that list, which asks no second time', async () => {
+      const { tipsters, requests } = testTipsters();
+      tipsters.askTipsByTipstersAhead({});
+      await settle();
+      await requests.fail('getFollowed');
+      const drawn = watch(tipsters.getTipsByTipsters());
+      await settle();
+      expect(drawn.rejected).toBe(true);
+      expect(requests.waiting()).toEqual([]);
+    });
+
+    it("are no list's own once dropped, nor a list's of another order", async () => {
+      const { tipsters, requests } = testTipsters();
+      tipsters.askTipsByTipstersAhead({});
+      await settle();
+      await answered(requests);
+      const byTime = watch(tipsters.getTipsByTipsters({ metadata: { order_by: 'event_start' } }));
+      await settle();
+      expect(requests.waiting()).toEqual([`POST ${urls.byTipsters}&ti=u1`]);
+      await requests.answer(urls.byTipsters, { events: upcoming() });
+      expect(byTime.value?.map((event) => event.vc_event_id)).toEqual(['a']);
+
+      tipsters.dropTipsByTipstersAhead();
+      const later = watch(tipsters.getTipsByTipsters());
+      await vi.advanceTimersByTimeAsync(499);
+      expect(later.value).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(later.value?.map((event) => event.vc_event_id)).toEqual(['a']);
+    });
+  });
+
   describe('with many followed tipsters', () => {
     const followed = Array.from({ length: 20 }, (_, index) => entry(index + 1, 1));
     const rows = followed.map(({ tipster_id }) => [{ tipsterid: String(tipster_id), vc_sport_id: '1' }]);

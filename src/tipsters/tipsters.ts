@@ -44,6 +44,8 @@ export class Tipsters {
   readonly getTipster: TipsterLists['getTipster'];
   readonly getSuggestedTipsters: TipsterLists['getSuggestedTipsters'];
   readonly getTipsByTipsters: FollowedEvents['getTipsByTipsters'];
+  readonly askTipsByTipstersAhead: FollowedEvents['askAhead'];
+  readonly dropTipsByTipstersAhead: FollowedEvents['dropAhead'];
 
   constructor(private readonly deps: TipstersDeps) {
     const now = new Date();
@@ -90,6 +92,8 @@ export class Tipsters {
     this.getSuggestedTipsters = ((options) =>
       lists.getSuggestedTipsters(options)) as TipsterLists['getSuggestedTipsters'];
     this.getTipsByTipsters = (request) => this.events.getTipsByTipsters(request);
+    this.askTipsByTipstersAhead = (request) => this.events.askAhead(request);
+    this.dropTipsByTipstersAhead = () => this.events.dropAhead();
   }
 
   /** Sets the my tipsters tab to its default and reads the follow state. */

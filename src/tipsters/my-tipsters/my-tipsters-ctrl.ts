@@ -9,11 +9,11 @@ import type { AppSettingsRecord } from '../../utils/app-settings';
 import type { LangModule } from '../../utils/lang';
 import type { TabEntry } from '../../utils/toolkit';
 import { capitalize } from '../../utils/capitalize';
+import { followsSomeone, openingTab, TIPS_TAB } from '../tips-tab-entry';
 import type { Tipster } from '../tipster';
 import type { Tipsters } from '../tipsters';
 
 export const INSTANT_STEP = 'checkInstantTipsters';
-const TIPS = 'tips';
 /** Ms the list's loading look shows at least. */
 export const MIN_LOADING = 500;
 
@@ -49,13 +49,13 @@ export interface MyTipsters {
 /** Which body my tipsters shows: the Tips and Tipsters tabs, or the suggestions box. */
 export function myTipstersCtrl(deps: MyTipstersDeps): MyTipsters {
   const { tipsters, lang } = deps;
-  const hasFollows = () => tipsters.getFollowNumber() > 0 || tipsters.needsSyncing();
+  const hasFollows = () => followsSomeone(tipsters);
   const screen: MyTipsters = reactive({
     tabs: [
-      { label: lang.myTipstersPage.tabs.tips, tabId: TIPS },
+      { label: lang.myTipstersPage.tabs.tips, tabId: TIPS_TAB },
       { label: lang.myTipstersPage.tabs.tipsters, tabId: 'tipsters' },
     ],
-    activeTab: deps.tab || tipsters.getCurrentActiveTab() || deps.settings.myTipsters.defaultTab,
+    activeTab: openingTab(deps.tab, tipsters, deps.settings),
     showingSuggestions: false,
     tipsKept: false,
     tipsVisit: 0,
@@ -66,19 +66,19 @@ export function myTipstersCtrl(deps: MyTipstersDeps): MyTipsters {
       return tipsters.newTipstersExpected;
     },
     choose(tabId: string) {
-      if (tabId === TIPS && screen.activeTab !== TIPS) visitTips();
+      if (tabId === TIPS_TAB && screen.activeTab !== TIPS_TAB) visitTips();
       screen.activeTab = tabId;
       tipsters.setCurrentActive(tabId);
     },
     tipsLeft() {
-      if (screen.activeTab !== TIPS) screen.tipsKept = false;
+      if (screen.activeTab !== TIPS_TAB) screen.tipsKept = false;
     },
   }) as MyTipsters;
   function visitTips(): void {
     screen.tipsKept = true;
     screen.tipsVisit += 1;
   }
-  if (screen.activeTab === TIPS) visitTips();
+  if (screen.activeTab === TIPS_TAB) visitTips();
   tipsters.setCurrentActive(screen.activeTab);
   const stop = watchEffect(() => {
     if (!hasFollows()) screen.showingSuggestions = true;

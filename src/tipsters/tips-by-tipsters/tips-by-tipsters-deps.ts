@@ -1,16 +1,15 @@
 import { getInjector, type Injector } from '../../core/injector';
 import { AppSettings } from '../../utils/app-settings';
 import { Lang } from '../../utils/lang';
+import { openedOutcome } from '../tips-tab-entry';
 import type { TipsByTipstersDeps, TipsterEventDeps } from './tips-by-tipsters-ctrl';
 
 /** The list's neighbours; `outcome` is the address's when the screen opened on its Tips tab. */
 export function tipsByTipstersDeps(injector: Injector = getInjector()): TipsByTipstersDeps {
-  const { params } = injector.get('StateRouter');
-  const outcome = params.tab === 'tips' && params.outcome ? String(params.outcome) : '';
   return {
     tipsters: injector.get('Tipsters'),
     tips: injector.get('Tips'),
-    outcome,
+    outcome: openedOutcome(injector.get('StateRouter').params),
     settings: AppSettings(),
     lang: Lang(),
   };
