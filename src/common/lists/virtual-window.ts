@@ -4,7 +4,7 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/vue-virtual';
-import { computed, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue';
+import { computed, nextTick, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue';
 import { afterPaint } from './after-paint';
 import { NEW_ROWS_PER_FRAME, rowBudget, type RowRange } from './row-budget';
 import { drawnRow, ESTIMATED_ROW, isDrawn, offsetWithin } from './row-layout';
@@ -66,12 +66,28 @@ export function useVirtualWindow<T>({
   const budget = rowBudget((index) => keyOf(source()[index] as T), NEW_ROWS_PER_FRAME, firstHeights.keys());
   const frame = ref(0);
   let cancelFrame: (() => void) | undefined;
+  // Rows drawn between frames are measured in the task that drew them: left to the resize observer,
+  // the next frame would lay them out once for its scroll and again for the room they changed.
+  let drawnBetween: Element[] | undefined;
+  const measureBetween = () => {
+    const rows = drawnBetween ?? [];
+    drawnBetween = undefined;
+    const instance = virtualizer.value;
+    for (const row of rows) {
+      if (!row.isConnected) continue;
+      const height = row.getBoundingClientRect().height;
+      if (height > 0) instance.resizeItem(instance.indexFromElement(row), height);
+    }
+  };
   const afterThisFrame = () => {
     cancelFrame ??= afterPaint(() => {
       cancelFrame = undefined;
       budget.nextFrame();
       // a hidden page measures nothing: its rows come once it shows again
-      if (budget.held() && !hidden) frame.value += 1;
+      if (!budget.held() || hidden) return;
+      drawnBetween = [];
+      frame.value += 1;
+      void nextTick(measureBetween);
     });
   };
 
@@ -199,6 +215,7 @@ export function useVirtualWindow<T>({
       if (!(el instanceof Element)) return virtualizer.value.measureElement(null);
       if (handed.has(el)) return;
       handed.add(el);
+      drawnBetween?.push(el);
       virtualizer.value.measureElement(el);
     },
     reveal(index) {
