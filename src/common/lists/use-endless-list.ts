@@ -1,7 +1,7 @@
 import { useIntersectionObserver } from '@vueuse/core';
-import { onMounted, onScopeDispose, shallowRef, watch, type Ref } from 'vue';
+import { onScopeDispose, shallowRef, watch, type Ref } from 'vue';
 import { afterPaint } from './after-paint';
-import { scrollParent } from './scroll-parent';
+import { scrollParent, whenLaidOut } from './scroll-parent';
 
 /** How far below the visible part of the page the next page is asked for (px). */
 export const END_MARGIN = 400;
@@ -26,8 +26,16 @@ export function useEndlessList(
   sentinel: Readonly<Ref<HTMLElement | null>>,
   options: EndlessListOptions,
 ): void {
+  // found once the sentinel is laid out: looked for right after it was drawn, the styles would be
+  // worked out in the task that drew it
   const root = shallowRef<HTMLElement>();
-  onMounted(() => (root.value = scrollParent(sentinel.value)));
+  watch(
+    sentinel,
+    (el, _, onCleanup) => {
+      if (el) onCleanup(whenLaidOut(el, () => (root.value = scrollParent(el))));
+    },
+    { immediate: true, flush: 'post' },
+  );
 
   const isNear = (): boolean => {
     const el = sentinel.value;

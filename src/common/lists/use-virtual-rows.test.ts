@@ -112,3 +112,34 @@ describe('virtual rows before the window has come', () => {
     expect((shown.mock.contexts[0] as HTMLElement).dataset.index).toBe('30');
   });
 });
+
+describe('the window over rows drawn anew', () => {
+  it('looks for the scrolling page only once the browser has laid the rows out', async () => {
+    const sightings: Array<() => void> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly seen: ResizeObserverCallback) {}
+        observe() {
+          sightings.push(() => this.seen([], this as unknown as ResizeObserver));
+        }
+        disconnect() {}
+      },
+    );
+    // a list before this one brought the window's code
+    const calls = holdWindow();
+    await drawList(1);
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    calls[0]?.arrive();
+    await flushPromises();
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    sightings.length = 0;
+    const { items } = await drawList(0);
+    items.push(...Array.from({ length: 6 }, (_, index) => ({ id: `n${String(index)}` })));
+    await flushPromises();
+    expect(styles).not.toHaveBeenCalled();
+    for (const see of sightings.splice(0)) see();
+    expect(styles).toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+});

@@ -1,15 +1,15 @@
 import {
   measureElement as measuredSize,
   observeElementOffset,
-  observeElementRect,
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/vue-virtual';
-import { computed, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue';
+import { computed, nextTick, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue';
 import { afterPaint } from './after-paint';
 import { NEW_ROWS_PER_FRAME, rowBudget, type RowRange } from './row-budget';
 import { drawnRow, ESTIMATED_ROW, isDrawn, offsetWithin } from './row-layout';
-import { scrollParent } from './scroll-parent';
+import { observePage, lookAt, type PageLook } from './page-look';
+import { scrollParent, whenLaidOut } from './scroll-parent';
 import type { VirtualRow, VirtualRows } from './use-virtual-rows';
 
 /** Items drawn above and below the visible ones: a screen or so of cards each way. */
@@ -38,12 +38,15 @@ export function useVirtualWindow<T>({
   keyOf,
   firstHeights,
 }: VirtualWindowSource<T>): VirtualRows<T> {
-  const scroller = shallowRef<HTMLElement | null>(rowsEl.value ? (scrollParent(rowsEl.value) ?? null) : null);
+  const scroller = shallowRef<HTMLElement | null>(null);
   const laidOut = ref(false);
   const margin = ref(0);
   const gap = ref(0);
   let shownOffset = 0;
   let hidden = false;
+  // The page's box and scroll place as read when the scroller was found, handed to the virtualiser
+  // in place of its own first reads, which would lay the page out in the task that drew the rows.
+  let firstLook: PageLook | undefined;
 
   const readLayout = () => {
     const el = rowsEl.value;
@@ -52,17 +55,39 @@ export function useVirtualWindow<T>({
     margin.value = offsetWithin(el, page);
     gap.value = parseFloat(getComputedStyle(el).rowGap) || 0;
   };
+  const findScroller = (el: HTMLElement) => {
+    const page = scrollParent(el) ?? null;
+    firstLook = page && isDrawn(page) ? lookAt(page) : undefined;
+    scroller.value = page;
+    readLayout();
+  };
 
   // New rows come a few a frame: once a frame that held some back is painted, the next draws more.
   const budget = rowBudget((index) => keyOf(source()[index] as T), NEW_ROWS_PER_FRAME, firstHeights.keys());
   const frame = ref(0);
   let cancelFrame: (() => void) | undefined;
+  // Rows drawn between frames are measured in the task that drew them: left to the resize observer,
+  // the next frame would lay them out once for its scroll and again for the room they changed.
+  let drawnBetween: Element[] | undefined;
+  const measureBetween = () => {
+    const rows = drawnBetween ?? [];
+    drawnBetween = undefined;
+    const instance = virtualizer.value;
+    for (const row of rows) {
+      if (!row.isConnected) continue;
+      const height = row.getBoundingClientRect().height;
+      if (height > 0) instance.resizeItem(instance.indexFromElement(row), height);
+    }
+  };
   const afterThisFrame = () => {
     cancelFrame ??= afterPaint(() => {
       cancelFrame = undefined;
       budget.nextFrame();
       // a hidden page measures nothing: its rows come once it shows again
-      if (budget.held() && !hidden) frame.value += 1;
+      if (!budget.held() || hidden) return;
+      drawnBetween = [];
+      frame.value += 1;
+      void nextTick(measureBetween);
     });
   };
 
@@ -87,7 +112,7 @@ export function useVirtualWindow<T>({
       count: source().length,
       getScrollElement: () => scroller.value,
       // a window that takes over a scrolled list starts where the list stands
-      initialOffset: () => scroller.value?.scrollTop ?? 0,
+      initialOffset: () => firstLook?.offset ?? scroller.value?.scrollTop ?? 0,
       estimateSize: (index: number) => firstHeights.get(getItemKey(index)) ?? ESTIMATED_ROW,
       getItemKey,
       overscan: OVERSCAN_ROWS,
@@ -104,20 +129,23 @@ export function useVirtualWindow<T>({
       // sizes they had.
       measureElement: (el: Element, entry: ResizeObserverEntry | undefined, instance: Scroller) =>
         entry && isDrawn(el) ? exactSize(el, entry, instance) : cachedSize(el, instance),
-      observeElementRect: (instance: Scroller, report: (rect: { width: number; height: number }) => void) =>
-        observeElementRect(instance, (rect) => {
+      observeElementRect: (instance: Scroller, report: (rect: { width: number; height: number }) => void) => {
+        const seen = (rect: PageLook, fresh: boolean) => {
           if (rect.height === 0) {
             hidden = true;
             return;
           }
           laidOut.value = true;
-          readLayout();
+          if (fresh) readLayout();
           report(rect);
           // Shown again after a hidden spell, which the browser forgets the scroll position in.
           if (hidden && shownOffset > 0) instance.scrollToOffset(shownOffset);
           if (hidden) afterThisFrame();
           hidden = false;
-        }),
+        };
+        if (firstLook) seen(firstLook, false);
+        return observePage(instance.scrollElement, (rect) => seen(rect, true));
+      },
       observeElementOffset: (instance: Scroller, report: (offset: number, scrolling: boolean) => void) =>
         observeElementOffset(instance, (offset, scrolling) => {
           const page = instance.scrollElement;
@@ -129,8 +157,17 @@ export function useVirtualWindow<T>({
   });
   const virtualizer = useVirtualizer<HTMLElement, Element, string>(options);
 
-  // The rows are drawn once the list has items, which may be after the list itself was drawn.
-  watch(rowsEl, (el) => (scroller.value = el ? (scrollParent(el) ?? null) : null), { flush: 'post' });
+  // A list already drawn (a window taking over) is read at once. Rows drawn anew (the list's
+  // first items, which may come after the list itself) are read once the browser has laid them out.
+  if (rowsEl.value) findScroller(rowsEl.value);
+  watch(
+    rowsEl,
+    (el, _, onCleanup) => {
+      scroller.value = null;
+      if (el) onCleanup(whenLaidOut(el, () => findScroller(el)));
+    },
+    { flush: 'post' },
+  );
   // Content above the list (an ad, a search box) moves it; a new page may follow such a change. Read
   // once the page is painted, when its layout is done.
   let cancelRead: (() => void) | undefined;
@@ -178,6 +215,7 @@ export function useVirtualWindow<T>({
       if (!(el instanceof Element)) return virtualizer.value.measureElement(null);
       if (handed.has(el)) return;
       handed.add(el);
+      drawnBetween?.push(el);
       virtualizer.value.measureElement(el);
     },
     reveal(index) {
