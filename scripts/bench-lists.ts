@@ -147,6 +147,9 @@ async function benchFollowed(browser: Browser, origin: string, tipsters: readonl
     });
     const { context, page } = await startOnHotTips(browser, origin, user);
     await page.evaluate(recordLongTasks);
+    // a user opens My Tipsters from a start page that has settled, not while the start still fetches
+    // the later screens' code
+    await untilQuiet(page, await page.evaluate(() => performance.now()));
     await page.evaluate(recordDrawing);
     const from = await page.evaluate(() => performance.now());
     await page.evaluate(

@@ -65,6 +65,16 @@ describe('loadStyleSheets', () => {
     expect(await settled(loadStyleSheets(page, manifest(), FILES))).toBe('resolved');
   });
 
+  it('lets go of a sheet once it settled: no listener of the other outcome stays on the page', async () => {
+    const loading = loadStyleSheets(page, manifest(), FILES.slice(0, 1));
+    const waiting = loadStyleSheets(page, manifest(), FILES.slice(0, 1));
+    answer('load', sheets()[0]!);
+    expect(await settled(Promise.all([loading, waiting]))).toBe('resolved');
+    // the failure listener went with the load, so nothing can take the applied sheet off the page
+    answer('error', sheets()[0]!);
+    expect(paths()).toEqual(['/chunks/VeskList-1.css']);
+  });
+
   it('rejects when a sheet fails, and the next attempt asks for it anew under its own address', async () => {
     const first = loadStyleSheets(page, manifest(), FILES);
     answer('load', sheets()[0]!);

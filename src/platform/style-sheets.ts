@@ -10,6 +10,17 @@ const LOADED = 'loaded';
 
 const withoutQuery = (href: string) => href.replace(/[?#].*$/, '');
 
+/** Runs one of the two once the link has loaded or failed; the other's listener goes with it. */
+function whenSettled(link: HTMLLinkElement, loaded: () => void, failed: () => void): void {
+  const settled = new AbortController();
+  const once = (then: () => void) => () => {
+    settled.abort();
+    then();
+  };
+  link.addEventListener('load', once(loaded), { signal: settled.signal });
+  link.addEventListener('error', once(failed), { signal: settled.signal });
+}
+
 function addSheet(doc: Document, href: string, hexDigest: string, into: ParentNode): HTMLLinkElement {
   const link = doc.createElement('link');
   link.rel = 'stylesheet';
@@ -17,9 +28,12 @@ function addSheet(doc: Document, href: string, hexDigest: string, into: ParentNo
   link.setAttribute('integrity', integrityFromHex(hexDigest));
   if (new URL(href).origin !== new URL(doc.baseURI).origin) link.setAttribute('crossorigin', 'anonymous');
   link.dataset.sheet = 'loading';
-  link.addEventListener('load', () => (link.dataset.sheet = LOADED), { once: true });
-  // a sheet that failed leaves the page, so the next load asks for it again
-  link.addEventListener('error', () => link.remove(), { once: true });
+  whenSettled(
+    link,
+    () => (link.dataset.sheet = LOADED),
+    // a sheet that failed leaves the page, so the next load asks for it again
+    () => link.remove(),
+  );
   into.append(link);
   return link;
 }
@@ -27,10 +41,7 @@ function addSheet(doc: Document, href: string, hexDigest: string, into: ParentNo
 function applied(link: HTMLLinkElement): Promise<void> {
   if (link.dataset.sheet === LOADED) return Promise.resolve();
   return new Promise((resolve, reject) => {
-    link.addEventListener('load', () => resolve(), { once: true });
-    link.addEventListener('error', () => reject(new Error(`Style sheet ${link.href} could not be loaded`)), {
-      once: true,
-    });
+    whenSettled(link, resolve, () => reject(new Error(`Style sheet ${link.href} could not be loaded`)));
   });
 }
 
