@@ -26,24 +26,6 @@ export function buildOddsSettings(meta: Pick<VeskAppMeta, 'code'>, lang: LangMod
   };
 }
 
-export function buildBestOdds(lang: LangModule) {
-  return { nextLabel: lang.bestOdds.nextLabel, CTAlabel: lang.bestOdds.CTAlabel };
-}
-
-export function buildBookiesSelector(lang: LangModule) {
-  const texts = lang.bookiesSelector;
-  return {
-    pageViews: 10,
-    // Reused unless a refresh is forced or the selections changed.
-    getNewDataEvery: 300000,
-    updateMessage: texts.updateMessage,
-    updateBtnLabel: texts.updateBtnLabel,
-    updateMyBookiesABtnLabel: texts.updateMyBookiesABtnLabel,
-    bestOddsCopy: texts.bestOddsCopy,
-    registerData: { pageRef: 'tips_bookieselectoroffers' },
-  };
-}
-
 export function buildBetslip(states: StateNames, lang: LangModule) {
   const texts = lang.betslip;
   const link: MenuLink = { label: texts.link.label, state: states.betsManager, selection: 'betslip' };

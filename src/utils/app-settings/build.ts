@@ -1,13 +1,7 @@
 import type { VeskAppMeta } from '../../core/app-meta';
 import { deepFreeze, freezeWithLater, type DeepReadonly, type LangModule } from '../lang';
 import { ADMOB, ADS, PROXIES_URL } from './ads';
-import {
-  buildBestOdds,
-  buildBetslip,
-  buildBookiesSelector,
-  buildOddsSettings,
-  buildOffers,
-} from './betting-screens';
+import { buildBetslip, buildOddsSettings, buildOffers } from './betting-screens';
 import { API_BOOKIES, MY_SPORTS, REQUIRED_FIELDS, SPORTS, SPORTS_IDS } from './data-lists';
 import { buildNoConnection, buildStream, NOT_FOUND } from './engagement-screens';
 import { buildGeneral, DELAYS, TIPS } from './general';
@@ -73,8 +67,6 @@ function assemble(meta: AppSettingsMeta, lang: LangModule) {
     eventsPage: EVENTS_PAGE,
     tipsPage: buildTipsPage(lang),
     oddsSettings: buildOddsSettings(meta, lang),
-    bestOdds: buildBestOdds(lang),
-    bookiesSelector: buildBookiesSelector(lang),
     betslip: buildBetslip(states, lang),
     mySports: MY_SPORTS,
     offers: buildOffers(states, lang),
@@ -108,6 +100,8 @@ const LATER_SECTIONS: Readonly<Record<keyof LaterSettings, true>> = {
   offersTermsPage: true,
   tipstersTips: true,
   myAcca: true,
+  bestOdds: true,
+  bookiesSelector: true,
 };
 
 let buildLater: typeof buildLaterSettings | undefined;

@@ -52,6 +52,24 @@ function buildContact(lang: LangModule) {
   };
 }
 
+function buildBestOdds(lang: LangModule) {
+  return { nextLabel: lang.bestOdds.nextLabel, CTAlabel: lang.bestOdds.CTAlabel };
+}
+
+function buildBookiesSelector(lang: LangModule) {
+  const texts = lang.bookiesSelector;
+  return {
+    pageViews: 10,
+    // Reused unless a refresh is forced or the selections changed.
+    getNewDataEvery: 300000,
+    updateMessage: texts.updateMessage,
+    updateBtnLabel: texts.updateBtnLabel,
+    updateMyBookiesABtnLabel: texts.updateMyBookiesABtnLabel,
+    bestOddsCopy: texts.bestOddsCopy,
+    registerData: { pageRef: 'tips_bookieselectoroffers' },
+  };
+}
+
 function buildChooseBookies(lang: LangModule) {
   return { noBookies: lang.chooseBookies.noBookies };
 }
@@ -127,6 +145,8 @@ export function buildLaterSettings(lang: LangModule) {
     settingsPage: buildSettingsPage(lang),
     contact: buildContact(lang),
     chooseBookies: buildChooseBookies(lang),
+    bestOdds: buildBestOdds(lang),
+    bookiesSelector: buildBookiesSelector(lang),
     bookiesAccounts: buildBookiesAccounts(lang),
     ...buildOffersPages(lang),
     tipstersTips: { copy: { empty: lang.tipstersTips.copy.empty } },

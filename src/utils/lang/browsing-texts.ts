@@ -1,4 +1,4 @@
-// Texts of the tip detail, sport browsing, the sports and leagues choices and the hot tips filter form.
+// Texts of the tip detail, sport browsing and swiping between events, the sports and leagues choices and the hot tips filter form.
 
 export const tipDetail = {
   sectionTitle: 'Loading Selection',
@@ -90,4 +90,12 @@ export const translations = {
   settingsTitle: 'Translations',
   automaticSettings: 'Auto Comment Translations',
   automaticSaved: 'Translations preferences updated!',
+};
+
+export const swipe = {
+  endMessage: 'No more pages to show!',
+  intro: {
+    title: 'Swipe events',
+    message: 'You can now swipe left or right to navigate events in the same league or course!',
+  },
 };

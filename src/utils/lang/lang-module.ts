@@ -1,6 +1,6 @@
 import { deepFreeze, freezeWithLater, type DeepReadonly } from './deep-freeze';
 import type { LaterTexts } from './later-texts';
-import { bestOdds, betslip, bookiesSelector, oddsSettings, offers } from './betting-texts';
+import { betslip, oddsSettings, offers } from './betting-texts';
 import { apkUpdate, debugButton, earlyAccess } from './engagement-texts';
 import { generic } from './generic-texts';
 import { veskSetup } from './onboarding-texts';
@@ -17,7 +17,6 @@ import {
   rootTexts,
   shouldBeBetting,
   sideMenu,
-  swipe,
   tips,
   titles,
 } from './shared-texts';
@@ -41,8 +40,6 @@ function buildTable() {
     tipsterPage,
     myTipsters,
     oddsSettings,
-    bestOdds,
-    bookiesSelector,
     betslip,
     offers,
     noConnection,
@@ -54,7 +51,6 @@ function buildTable() {
     iOS,
     consent,
     pwa,
-    swipe,
     home,
     veskSetup,
     apkUpdate,
@@ -96,6 +92,9 @@ const LATER_GROUPS: Readonly<Record<keyof LaterTexts, true>> = {
   codes: true,
   myTipstersPage: true,
   inAppBetting: true,
+  bestOdds: true,
+  bookiesSelector: true,
+  swipe: true,
 };
 
 /** The app's English text table, by screen or feature. Texts may hold "${NAME}" placeholders that readers fill. */

@@ -18,10 +18,12 @@ import {
   myLeagues,
   mySports,
   subsports,
+  swipe,
   tipDetail,
   translations,
 } from './browsing-texts';
 import { myAcca } from './acca-texts';
+import { bestOdds, bookiesSelector } from './bookie-choice-texts';
 import { myDailyAccasList, winnerAcca } from './daily-acca-texts';
 import { myTipstersPage } from './my-tipsters-texts';
 import { setupIntros } from './setup-intro-texts';
@@ -68,6 +70,9 @@ export const laterTexts = {
   codes,
   myTipstersPage,
   inAppBetting,
+  bestOdds,
+  bookiesSelector,
+  swipe,
 };
 
 export type LaterTexts = typeof laterTexts;

@@ -154,14 +154,6 @@ export const pwa = {
   },
 };
 
-export const swipe = {
-  endMessage: 'No more pages to show!',
-  intro: {
-    title: 'Swipe events',
-    message: 'You can now swipe left or right to navigate events in the same league or course!',
-  },
-};
-
 type EmptySubmenu = Record<string, string>;
 
 export const iOS = {
