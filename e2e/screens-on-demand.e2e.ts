@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { openInApp } from './app-steps';
+import { openInApp, startOnHotTips } from './app-steps';
 import { packagedManifest, readBuiltFile } from './built-files';
 import { expect, recordFirstTipTime, recordPageErrors, test } from './fixtures';
 
@@ -303,4 +303,26 @@ test.describe('a stored set from the update server', () => {
     await expect(loadFailed(page).getByRole('button', { name: 'Retry' })).toBeVisible();
     await expect(hotTipsPage(page)).toHaveCount(0);
   });
+});
+
+test("a tip's screen code is fetched while the hot tips list is read, so opening a tip asks for none of it", async ({
+  page,
+  appUrl,
+}) => {
+  const detailChunks = new Set(
+    packagedManifest().screens['html/pages/tip-detail']!.map((file) => `/${file}`),
+  );
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  const ownChunk = [...detailChunks].at(-1)!;
+  const fetchedAhead = page.waitForRequest((request) => new URL(request.url()).pathname === ownChunk);
+  await startOnHotTips(page, appUrl);
+  await fetchedAhead;
+  const beforeTap = asked.length;
+  await page
+    .locator('.hot-tips-page .hot-tips-list__item:not(.hot-tips-list__item--ad) .vesk-tip')
+    .first()
+    .click();
+  await expect(page.locator('.navigator__page:not([hidden]) .tip-detail')).toBeVisible();
+  expect(asked.slice(beforeTap).filter((path) => detailChunks.has(path))).toEqual([]);
 });
