@@ -38,9 +38,15 @@ test('the first start on the default start page moves its layout by at most 0.1 
   expect(shift, moved.join('\n')).toBeLessThanOrEqual(0.1);
 });
 
-test('the main page names its icon, and the icon is served', async ({ page, appUrl }) => {
-  await page.goto(`${appUrl}/main.html`);
-  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+test('the main page names its icon once the app has started, and the icon is served', async ({
+  page,
+  appUrl,
+}) => {
+  await page.goto(`${appUrl}/index.html`);
+  // until then an empty icon keeps the browser from asking for one of its own
+  const link = page.locator('link[rel="icon"]');
+  await expect(link).toHaveAttribute('href', /\.svg$/);
+  const icon = await link.getAttribute('href');
   const reply = await page.request.get(new URL(icon ?? '', page.url()).href);
   expect(reply.status()).toBe(200);
   expect(reply.headers()['content-type']).toBe('image/svg+xml');

@@ -25,6 +25,7 @@ import { registerEngagementServices } from '../engagement';
 import { registerSetupServices } from '../setup';
 import { registerTipstersServices } from '../tipsters';
 import { fetchMarkupCleanerFromSet, prefetchMarkupCleanerLater } from './markup-cleaner';
+import { showPageIconLater } from './page-icon';
 import { readDeviceDetectionSoon } from '../tracker';
 
 /** Every exception the framework catches goes to crash reporting and nowhere else: no console output, no rethrow. */
@@ -112,5 +113,6 @@ export function defineAppModule(registry: ModuleRegistry, mountPoint = '#app') {
       appendShareMeta(document.head);
       app.mount(mountPoint);
       prefetchMarkupCleanerLater();
+      showPageIconLater();
     });
 }

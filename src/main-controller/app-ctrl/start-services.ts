@@ -38,14 +38,24 @@ export interface StartContext {
 }
 
 /**
- * Starts the app's services once the document store has answered. `firstState` is the state
- * the router opens first: on hot tips the betslip is left to that screen.
+ * The first of the services, started as soon as the document store has answered: every request
+ * waits for the tracker, so its start does not wait for the router's first state.
+ */
+export function startTracking(context: {
+  api: Pick<StartContext['api'], 'resetNavigationMemory'>;
+  services: Pick<StartedServices, 'tracker'>;
+}): void {
+  context.api.resetNavigationMemory();
+  context.services.tracker.init();
+}
+
+/**
+ * Starts the rest of the app's services, after `startTracking`. `firstState` is the state the
+ * router opens first: on hot tips the betslip is left to that screen.
  */
 export function startServices(context: StartContext, firstState: string | undefined): void {
   const { api, services, settings } = context;
   const { states } = settings;
-  api.resetNavigationMemory();
-  services.tracker.init();
   const betslip = firstState === states.hotTips ? undefined : services.betslip;
   betslip?.init().catch(ignore);
   const offersDelay = api.isGooglePlay ? 0 : settings.delays.offers;

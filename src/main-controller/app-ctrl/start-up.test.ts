@@ -86,14 +86,15 @@ describe('start-up', () => {
     expect(api.selectedTab).toBe('tips');
   });
 
-  it('decides on the betslip from the first page the router opens, not from the state current when the store answers', async () => {
+  it('starts the tracker once the store answers, and decides on the betslip from the first page the router opens', async () => {
     run = controllerFixture({ homePage: 'hotTips' });
     run.storeTest.resolve();
     await run.settle();
-    // the store has answered; nothing starts until the router has opened its first page
-    expect(run.calls).not.toContain('Tracker.init');
+    // every request waits for the tracker: it starts with the store's answer, the rest with the first page
+    expect(run.calls).toEqual(['Pub.enableInteractiveAds', 'Deeplinking.init', 'Tracker.init']);
     await run.open('/hot-tips');
     expect(run.calls).not.toContain('Betslip.init');
+    expect(run.calls).toContain('Preferences.init');
 
     run.release();
     run = controllerFixture();

@@ -24,7 +24,7 @@ import { listenToOutsideMoves } from './outside-moves';
 import { AFTER_HOT_TIPS, fetchLateServices } from './late-services';
 import { detectPlatformFlags } from './platform-flags';
 import { SETUP_HIGHLIGHT_EVENT, toggleSetupHighlight } from './setup-highlight';
-import { startServices } from './start-services';
+import { startServices, startTracking } from './start-services';
 
 /** The page and device the controller runs on. */
 export interface ControllerHost {
@@ -174,6 +174,7 @@ export function veskAppCtrl(injector: Injector, host: ControllerHost): MainContr
       () => scope.setSettingsAvailable(true),
       () => scope.setSettingsAvailable(false),
     );
+  void storeTested.then(() => startTracking({ api, services: { tracker: injector.get('Tracker') } }));
   void Promise.all([firstState, storeTested]).then(([first]) =>
     startServices(
       {
