@@ -170,7 +170,7 @@ async function benchFollowed(browser: Browser, origin: string, tipsters: readonl
     );
     console.log(
       `         phases (ms): ${phases.code ? `code ${round(phases.code.out)}→${round(phases.code.in)}` : 'code fetched ahead'}, mounted ${round(phases.mounted)}; ` +
-        `${requests.join(', ') || 'no requests'}`,
+        `${requests.join(', ') || 'no requests'}; long tasks ${phases.tasks.map(([at, ms]) => `${String(ms)} ms at ${String(at)}`).join(', ') || 'none'}`,
     );
     // a one-time notice may cover the tabs
     await page.addLocatorHandler(

@@ -342,6 +342,8 @@ export interface TipsTabPhases {
   /** The screen's own frame in the page. */
   mounted: number | undefined;
   requests: PhaseRequest[];
+  /** Long tasks from the opening on, as [ms after it, duration]. */
+  tasks: Array<[number, number]>;
 }
 
 /**
@@ -352,6 +354,7 @@ export function readTipsTabPhases(from: number): TipsTabPhases {
   const win = window as unknown as {
     benchAdded: Array<[number, Node]>;
     benchFetched: PerformanceResourceTiming[];
+    benchTasks?: Array<[number, number]>;
   };
   const since = win.benchFetched.filter((entry) => entry.startTime >= from);
   const path = (entry: PerformanceResourceTiming) => new URL(entry.name).pathname;
@@ -362,8 +365,12 @@ export function readTipsTabPhases(from: number): TipsTabPhases {
     out: Math.min(...chunks.map((entry) => entry.startTime)) - from,
     in: own.responseEnd - from,
   };
+  // the screen joins the page inside its page's frame
   const mountedAt = win.benchAdded.find(
-    ([at, node]) => at >= from && node instanceof Element && node.matches('.my-tipsters'),
+    ([at, node]) =>
+      at >= from &&
+      node instanceof Element &&
+      (node.matches('.my-tipsters') || !!node.querySelector('.my-tipsters')),
   )?.[0];
   const requests = since
     .filter((entry) => /-api\//.test(path(entry)) && !/tracking-api|ads-api/.test(path(entry)))
@@ -372,7 +379,10 @@ export function readTipsTabPhases(from: number): TipsTabPhases {
       out: Math.round(entry.startTime - from),
       answered: Math.round(entry.responseEnd - from),
     }));
-  return { code, mounted: mountedAt === undefined ? undefined : mountedAt - from, requests };
+  const tasks = (win.benchTasks ?? [])
+    .filter(([start]) => start >= from)
+    .map(([start, duration]): [number, number] => [Math.round(start - from), Math.round(duration)]);
+  return { code, mounted: mountedAt === undefined ? undefined : mountedAt - from, requests, tasks };
 }
 
 export interface TipstersTabDrawing {
