@@ -27,6 +27,23 @@ describe('the hot tips request', () => {
     expect(request.queries()).toEqual([query]);
   });
 
+  it('is built from the settings read ahead of it, unless they changed since', async () => {
+    const { tips, request, documents, generalSettings } = testTips({ documents: SAVED });
+    tips.readSettingsAhead();
+    documents.set('order', 'odds');
+    void tips.getHotTips();
+    await settle();
+    expect(generalSettings.getAll).toHaveBeenCalledTimes(1);
+    expect(request.queries()[0]).toContain('&order=event_start&');
+
+    tips.readSettingsAhead();
+    await tips.settingsChanged();
+    void tips.getHotTips({ page: 2 });
+    await settle();
+    expect(generalSettings.getAll).toHaveBeenCalledTimes(3);
+    expect(request.queries()[1]).toContain('&order=odds&');
+  });
+
   it('encodes saved clauses so that their text cannot add parameters, and keeps escapes already made', async () => {
     const clauses = ['(subsport_id)(eq)7&api_key=other#x', '(sport_alias)(eq)Horse%20Racing'];
     const { tips, request } = testTips({ documents: { 'having[]': JSON.stringify(clauses) } });

@@ -67,6 +67,8 @@ export class HotTips {
   private homeCacheField = '';
   private calls = 0;
   private settingsStale = false;
+  /** A read of the saved settings started ahead of the request that takes it. */
+  private settingsAhead: Promise<SettingsMap> | undefined;
   private adsDeferred: Deferred<HotTipsAds> = createDeferred();
 
   constructor(private readonly deps: HotTipsDeps) {}
@@ -93,7 +95,7 @@ export class HotTips {
       this.requestAds(page, '', cacheAds);
       return this.firstPage;
     }
-    const map = await this.deps.saved.load();
+    const map = await this.takeSettings();
     // The kept list is drawn again only in the odds format it was made in: a changed format asks anew.
     if (handleCaching && this.homeCache.length) {
       if (this.oddsFieldOf(map) === this.homeCacheField) return this.homeCache;
@@ -136,7 +138,22 @@ export class HotTips {
 
   settingsChanged(): Promise<void> {
     this.settingsStale = true;
+    this.settingsAhead = undefined;
     return Promise.resolve();
+  }
+
+  /**
+   * Starts reading the saved settings the next request is built from, so that the request need not
+   * wait for them once what it waits for has come: the screen starts this before its own reads.
+   */
+  readSettingsAhead(): void {
+    this.settingsAhead ??= this.deps.saved.load();
+  }
+
+  private takeSettings(): Promise<SettingsMap> {
+    const read = this.settingsAhead ?? this.deps.saved.load();
+    this.settingsAhead = undefined;
+    return read;
   }
 
   /** The tips that match the user's sports and leagues; the list itself when neither is set. */

@@ -62,6 +62,7 @@ export class Tips {
   readonly getHotTipsAdsPromise: HotTips['getHotTipsAdsPromise'];
   readonly areFirstHotTips: HotTips['areFirstHotTips'];
   readonly settingsChanged: HotTips['settingsChanged'];
+  readonly readSettingsAhead: HotTips['readSettingsAhead'];
   readonly getFilteredList: HotTips['getFilteredList'];
   readonly createFilteredStack: HotTips['createFilteredStack'];
   readonly search: HotTips['search'];
@@ -115,6 +116,7 @@ export class Tips {
     this.getHotTipsAdsPromise = bound(this.hotTips, 'getHotTipsAdsPromise');
     this.areFirstHotTips = bound(this.hotTips, 'areFirstHotTips');
     this.settingsChanged = bound(this.hotTips, 'settingsChanged');
+    this.readSettingsAhead = bound(this.hotTips, 'readSettingsAhead');
     this.getFilteredList = bound(this.hotTips, 'getFilteredList');
     this.createFilteredStack = bound(this.hotTips, 'createFilteredStack');
     this.search = bound(this.hotTips, 'search');

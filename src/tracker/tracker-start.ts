@@ -84,13 +84,16 @@ export class TrackerStart {
   private async findUserId(): Promise<void> {
     const { deps, data } = this;
     const { labels } = deps.settings;
-    const testerId = (await deps.generalSettings.get(labels.fakeUserIdDB))?.name;
+    // Neither read waits for the other's answer: both are asked at once, and answered in this order.
+    const testerRead = deps.generalSettings.get(labels.fakeUserIdDB);
+    const storedRead = deps.trackDb.get(labels.userIdDB).catch((): StoredDocument | undefined => undefined);
+    const testerId = (await testerRead)?.name;
     if (hasUserIdForm(testerId)) {
       Object.assign(data, { userId: testerId, developmentMode: testerId, usingTestId: true });
       this.userKnown.resolve(undefined);
       return;
     }
-    const stored = await deps.trackDb.get(labels.userIdDB).catch((): StoredDocument | undefined => undefined);
+    const stored = await storedRead;
     if (typeof stored?.name === 'string' && stored.name) {
       data.userId = stored.name;
       this.userKnown.resolve(stored.name);

@@ -98,6 +98,25 @@ describe('user id', () => {
     expect(second.tracker.appendTI('https://api.example/x')).toContain(`ti=${DEVICE_ID}:`);
   });
 
+  it('asks for the stored id without waiting for the tester id, and still lets a tester id win', async () => {
+    const settingsStore = memorySettings({ fakeUserId: TESTER_ID });
+    const testerAnswer = createDeferred<void>();
+    const read = settingsStore.get;
+    settingsStore.get = async (key) => {
+      await testerAnswer.promise;
+      return read(key);
+    };
+    const trackDb = memoryDatabase({ userId: STORED });
+    const asked = vi.spyOn(trackDb, 'get');
+    const run = harness({ settingsStore, trackDb });
+    run.tracker.init();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toHaveBeenCalledWith('userId');
+    testerAnswer.resolve();
+    await run.tracker.getInitPromise();
+    expect(run.tracker.getTrackingData()).toMatchObject({ userId: TESTER_ID, usingTestId: true });
+  });
+
   it('still finds an id when the track database cannot be read', async () => {
     const trackDb = memoryDatabase();
     trackDb.get = () => Promise.reject(new Error('closed'));

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ad, settle } from '../../test/tips-fixture';
+import { createDeferred } from '../../utils/deferred';
 import type { TipRecord } from '../tip-records';
 import { hotTipsPage, tipsReply } from '../../test/hot-tips-page-fixture';
 
@@ -301,6 +302,21 @@ describe('search', () => {
     await answer(tipsReply(10));
     expect(queries().at(-1)).toBe(pageQuery(2));
     expect(page.hotTips.list).toHaveLength(20);
+  });
+});
+
+describe('the first load', () => {
+  it('reads the saved settings while the stored switch and the preferences are read', async () => {
+    const screen = hotTipsPage({ lists: { sports: ['1'] } });
+    const init = createDeferred<void>();
+    screen.deps.preferences.init.mockReturnValueOnce(init.promise);
+    await settle();
+    expect(screen.generalSettings.getAll).toHaveBeenCalledTimes(1);
+    expect(screen.queries()).toEqual([]);
+    init.resolve();
+    await screen.answer(tipsReply(3));
+    expect(screen.queries()).toEqual(['&order=popularity']);
+    expect(screen.generalSettings.getAll).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -33,6 +33,7 @@ export interface HotTipsPageDeps {
   tips: Pick<
     Tips,
     | 'getHotTips'
+    | 'readSettingsAhead'
     | 'getHotTipsAdsPromise'
     | 'areFirstHotTips'
     | 'getFilteredList'
@@ -190,6 +191,8 @@ export function hotTipsPageCtrl(deps: HotTipsPageDeps): HotTipsPage {
   /** A full load: the stored switches first, then page 1 with the betslip. */
   async function fullFirstPage(request: PageRequest): Promise<ListPage<TipListItem>> {
     const { signal } = request;
+    // The request's own settings are read alongside the switches and the preferences it waits for.
+    tips.readSettingsAhead();
     const stored = await readSetting(FILTER_BY_PREFERENCES);
     signal.throwIfAborted();
     if (typeof stored === 'boolean') model.filterByPreferences = stored;
