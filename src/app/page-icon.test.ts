@@ -9,11 +9,11 @@ afterEach(() => {
 describe('the page icon', () => {
   it('is named once the start is over, from the address the page holds back', () => {
     vi.useFakeTimers();
-    document.head.innerHTML = '<link rel="icon" href="data:," data-icon="/favicon.svg">';
+    document.head.innerHTML = '<link rel="icon" href="/favicon-blank.png" data-icon="/favicon.svg">';
     const icon = document.head.querySelector('link')!;
     showPageIconLater();
     vi.advanceTimersByTime(PAGE_ICON_DELAY - 1);
-    expect(icon.getAttribute('href')).toBe('data:,');
+    expect(icon.getAttribute('href')).toBe('/favicon-blank.png');
     vi.advanceTimersByTime(1);
     expect(icon.getAttribute('href')).toBe('/favicon.svg');
   });
