@@ -50,12 +50,8 @@ describe('the built set', () => {
     expect(sheets.filter((file) => rule.test(read(file)))).toHaveLength(1);
     const listed = new Map(Object.values(manifest.files).map((entry) => [entry.filename, entry.version]));
     for (const file of sheets) expect(listed.get(file), file).toBe(digest(file));
-    // the shell's styles stay in the sheet loaded before the main script; the tip card's are in a sheet of
-    // the screen that draws it, which it waits for, so its first tip is never drawn unstyled
-    expect(read('app.min.css')).toMatch(/\.navigator__page\[data-v-\w+\]\{/);
-    const card = /\.vesk-tip\[data-v-\w+\]\{/;
-    expect(read('app.min.css')).not.toMatch(card);
-    expect(sheets.filter((file) => card.test(read(file)))).toHaveLength(1);
+    // the styles of the shell and the tip card stay in the sheet loaded before the main script
+    expect(read('app.min.css')).toMatch(/\.vesk-tip\[data-v-\w+\]\{/);
   });
 
   it('lists every page and modal, and no shared template, as a screen of its own', () => {
@@ -176,9 +172,6 @@ describe('the built set', () => {
         'vesk-gamble-aware__badge',
         manifest.parts['common/widgets/VeskGambleAware.vue'],
       ],
-      // home draws no tip card; the tipster page draws it by name, so its screen lists the card's chunk
-      ['the tip card', 'vesk-tip--list-row', manifest.screens['html/pages/hot-tips']],
-      ['the tip card by name', 'vesk-tip--list-row', manifest.screens['html/pages/premium/tipster']],
     ] as const;
     for (const [what, marker, chunks] of cases) {
       expect(main.includes(marker), what).toBe(false);
@@ -194,8 +187,7 @@ describe('the built set', () => {
 
   it('keeps the texts and settings only later screens read out of the main bundle, in the part fetched with the later services', () => {
     // texts of the contact screen, the tipster page's about tab, the daily accas list, the acca screens,
-    // the onboarding steps' intros, the comments' translation, the notification settings, my tipsters, the
-    // selections' best odds, the bookies selector and the swipe introduction
+    // the onboarding steps' intros, the comments' translation, the notification settings and my tipsters
     const markers = [
       Lang().contact.successMessage,
       Lang().tipstersAbout.titles.twelveMonthsProfit,
@@ -205,9 +197,6 @@ describe('the built set', () => {
       Lang().translations.automaticSaved,
       Lang().streamSettings.muted.button,
       Lang().myTipstersPage.expectsNewTipsters,
-      Lang().bestOdds.emptyBetsMsg,
-      Lang().bookiesSelector.handicapTitle,
-      Lang().swipe.intro.message,
     ];
     const main = mainFiles().map(read).join('\n');
     const chunks = manifest.parts['utils/app-settings/later-tables.ts']!;

@@ -65,14 +65,13 @@ export function templateCache(): TemplateCache {
   appTemplates ??= buildTemplateCache(
     {
       // The code submission form has no screen that opens it, the tab bar fetches its sub-menu itself
-      // and the fold button and the tip card import their own: they stay out of the main bundle.
+      // and the fold button imports its own: they stay out of the main bundle.
       ...import.meta.glob<TemplateModule>(
         [
           '../html/templates/**/*.vue',
           '!../html/templates/codes/**',
           '!../html/templates/tabbar/ios-tab-bar-menu.vue',
           '!../html/templates/tips-by-market-fold-button.vue',
-          '!../html/templates/tip-template.vue',
           '!../html/templates/navigation-bars/navigation-bar-{back,modal}.vue',
           '!../html/templates/vesk-receipt.vue',
         ],

@@ -9,13 +9,10 @@ export { BET_BUTTON_ELEMENT, type BetButtonProps } from './bet-button';
 export { generateTrail, type BreadcrumbButton, type BreadcrumbData } from './breadcrumb-trail';
 export { useMarketFold, type FoldTexts } from './market-fold';
 
-/**
- * Registers the tip card, the breadcrumb and the market fold under their `vesk-…` names. The screens
- * that draw a tip card import it, so its code and styles come with theirs; home draws none.
- */
+/** Registers the tip card, the breadcrumb and the market fold under their `vesk-…` names. */
 export function registerTipComponents(app: App): void {
   const components = {
-    'vesk-tip': onDemandComponent('tips/card/VeskTip.vue', () => import('./VeskTip.vue')),
+    'vesk-tip': VeskTip,
     'vesk-breadcrumb': onDemandComponent(
       'tips/card/VeskBreadcrumb.vue',
       () => import('./VeskBreadcrumb.vue'),
