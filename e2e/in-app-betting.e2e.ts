@@ -42,6 +42,10 @@ async function chooseBookieWith(page: Page, places: number[]) {
   await page.waitForURL('**/choose-bookie**');
 }
 
+/** The betslip's row of a multiple bet, named by its kind alone: a selection's market may hold the word too. */
+const multiple = (page: Page, kind: string) =>
+  page.locator('.vesk-bet').filter({ has: page.getByText(kind, { exact: true }) });
+
 test.describe('in-app placing, in a build that switches it on', () => {
   test('logs in at the bookmaker, places stakes on the in-app betslip and meets the lost login', async ({
     page,
@@ -71,7 +75,7 @@ test.describe('in-app placing, in a build that switches it on', () => {
       });
     const first = plain.first();
     await expect(first.locator('.vesk-bet__odds')).toHaveText(/^\d+\/\d+$/);
-    await expect(page.locator('.vesk-bet', { hasText: 'Treble' })).toBeVisible();
+    await expect(multiple(page, 'Treble')).toBeVisible();
     await expect(page.locator('.vesk-bet', { hasText: 'Doubles' })).toContainText('Max. Returns');
 
     // returns follow the stake at the odds shown (fractional, the default format)
@@ -118,7 +122,7 @@ test.describe('in-app placing, in a build that switches it on', () => {
     await expect(page.getByText('Selection removed successfully')).toBeVisible();
     await expect(total(page)).toHaveText('£13.00');
     await expect(rows(page).filter({ has: page.getByRole('button', { name: 'Remove Bet' }) })).toHaveCount(2);
-    await expect(page.locator('.vesk-bet', { hasText: 'Double' })).toBeVisible();
+    await expect(multiple(page, 'Double')).toBeVisible();
 
     const place = page.getByRole('button', { name: 'Place Bets' });
     await place.click();
