@@ -22,11 +22,16 @@ export const openingTab = (
 export const openedOutcome = (params: StateParams): string =>
   params.tab === TIPS_TAB && params.outcome ? String(params.outcome) : '';
 
+/** The Tips tab's events request, in an order and for the outcome it was opened for ("" for none). */
+export const tipsRequest = (order: string, outcome: string): TipsByTipstersRequest => ({
+  metadata: { order_by: order, outcome },
+});
+
 /** The Tips tab's first request: the default order, and the outcome it was opened for. */
 export const firstTipsRequest = (
   outcome: string,
   settings: Pick<AppSettingsRecord, 'myTipsters'>,
-): TipsByTipstersRequest => ({ metadata: { order_by: settings.myTipsters.defaultSorting, outcome } });
+): TipsByTipstersRequest => tipsRequest(settings.myTipsters.defaultSorting, outcome);
 
 export interface TipsTabEntryDeps {
   router: Pick<StateRouter, 'onSuccess'>;

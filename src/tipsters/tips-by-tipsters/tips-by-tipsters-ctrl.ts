@@ -4,6 +4,7 @@ import type { TipRecord, Tips } from '../../tips';
 import type { AppSettingsRecord } from '../../utils/app-settings';
 import type { LangModule } from '../../utils/lang';
 import type { FollowedEvent } from '../followed-events';
+import { tipsRequest } from '../tips-tab-entry';
 import type { Tipster } from '../tipster';
 import type { Tipsters } from '../tipsters';
 import { shownTips, type BackedTipRecord, type ShownTip } from './tip-backers';
@@ -47,7 +48,7 @@ export function tipsByTipstersCtrl(deps: TipsByTipstersDeps): TipsByTipsters {
   const prefix = `${lang.myTipstersPage.sort.by} `;
 
   async function events({ signal }: { signal: AbortSignal }) {
-    const request = { metadata: { order_by: page.sortSelection, outcome: page.outcome } };
+    const request = tipsRequest(page.sortSelection, page.outcome);
     // read beside the request, so that each event is formatted as it is drawn, without a wait of its own
     const field = deps.tips.getOdds();
     const answer = await deps.tipsters.getTipsByTipsters(request);
