@@ -147,7 +147,8 @@ export class HotTips {
    * wait for them once what it waits for has come: the screen starts this before its own reads.
    */
   readSettingsAhead(): void {
-    this.settingsAhead ??= this.deps.saved.load();
+    // always a fresh read: one left by a load that was dropped must not stand in for a later load's
+    this.settingsAhead = this.deps.saved.load();
   }
 
   private takeSettings(): Promise<SettingsMap> {
