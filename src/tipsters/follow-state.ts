@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { Sport } from '../other-sports/sport-records';
 import { checkedListInSlices } from '../support/replies';
 import type { HttpReply } from '../support/request';
+import { createDeferred } from '../utils/deferred';
 import { SharedPromises } from '../utils/toolkit/shared-promises';
 import { mapInSlices } from '../utils/toolkit/task-slices';
 import type { Tipster, TipsterJson, TipsterSport } from './tipster';
@@ -95,9 +96,9 @@ export class FollowState {
     const pending = this.shared.getPromise<Tipster[]>(name);
     if (pending) return pending.promise;
     const { promise } = this.shared.setGetterPromise<Tipster[]>(name);
-    let answered = () => {};
-    if (info) this.profilesAnswer = new Promise((resolve) => (answered = resolve));
-    this.runSync(info, answered)
+    const answer = createDeferred<void>();
+    if (info) this.profilesAnswer = answer.promise;
+    this.runSync(info, () => answer.resolve())
       .then(
         () => {
           this.shared.resolveGetterPromise(name, this.profiles);
