@@ -305,24 +305,48 @@ test.describe('a stored set from the update server', () => {
   });
 });
 
-test("a tip's screen code is fetched while the hot tips list is read, so opening a tip asks for none of it", async ({
-  page,
-  appUrl,
-}) => {
-  const detailChunks = new Set(
-    packagedManifest().screens['html/pages/tip-detail']!.map((file) => `/${file}`),
-  );
-  const asked: string[] = [];
-  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
-  const ownChunk = [...detailChunks].at(-1)!;
-  const fetchedAhead = page.waitForRequest((request) => new URL(request.url()).pathname === ownChunk);
-  await startOnHotTips(page, appUrl);
-  await fetchedAhead;
-  const beforeTap = asked.length;
+const openFirstTip = (page: Page) =>
+  page.locator('.hot-tips-page .hot-tips-list__item:not(.hot-tips-list__item--ad) .vesk-tip').first().click();
+
+async function openYourBets(page: Page) {
+  const betButton = hotTipsPage(page).locator('.vesk-tip .bet-button').first();
+  await expect(betButton).toBeEnabled();
+  await betButton.click();
+  await expect(betButton).toContainText('Remove');
   await page
-    .locator('.hot-tips-page .hot-tips-list__item:not(.hot-tips-list__item--ad) .vesk-tip')
-    .first()
+    .getByRole('navigation', { name: 'Sections' })
+    .getByRole('button', { name: /^Selections/ })
     .click();
-  await expect(page.locator('.navigator__page:not([hidden]) .tip-detail')).toBeVisible();
-  expect(asked.slice(beforeTap).filter((path) => detailChunks.has(path))).toEqual([]);
-});
+}
+
+for (const { name, screen, before, open, shows } of [
+  {
+    name: "a tip's screen code is fetched while the hot tips list is read, so opening a tip",
+    screen: 'html/pages/tip-detail',
+    before: async () => {},
+    open: openFirstTip,
+    shows: '.tip-detail',
+  },
+  {
+    name: "the bookmakers' screen code is fetched while your bets are read, so comparing the bookmakers",
+    screen: 'html/pages/choose-bookie',
+    before: openYourBets,
+    open: (page: Page) => page.getByRole('button', { name: /See All Bookies/ }).click(),
+    shows: '.choose-bookie-page',
+  },
+]) {
+  test(`${name} asks for none of it`, async ({ page, appUrl }) => {
+    const chunks = new Set(packagedManifest().screens[screen]!.map((file) => `/${file}`));
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    const ownChunk = [...chunks].at(-1)!;
+    const fetchedAhead = page.waitForRequest((request) => new URL(request.url()).pathname === ownChunk);
+    await startOnHotTips(page, appUrl);
+    await before(page);
+    await fetchedAhead;
+    const beforeTap = asked.length;
+    await open(page);
+    await expect(page.locator(`.navigator__page:not([hidden]) ${shows}`)).toBeVisible();
+    expect(asked.slice(beforeTap).filter((path) => chunks.has(path))).toEqual([]);
+  });
+}

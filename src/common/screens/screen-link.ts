@@ -63,8 +63,8 @@ function releaseLink(el: HTMLElement): void {
  * the link is in view after the first screen is done, or as soon as it is pressed, so the tap that
  * follows draws the screen without waiting for its chunks. A control that opens a sub-menu names
  * the states of its entries, one tap away. The controls are the app builds' tab bar and settings
- * button, whose screens' code is in the app's own files, and the hot tips list, whose tips are what
- * a user opens next (one screen's code, a few KB in a browser).
+ * button, whose screens' code is in the app's own files, the hot tips list, whose tips are what a
+ * user opens next, and your bets' button to the bookmakers (one screen's code each, a few KB).
  */
 export const vVeskScreenLink: Directive<HTMLElement, ScreenLink> = {
   mounted: (el, { value }) => watchLink(el, value),
