@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tipsDrawQueue, type DrawQueueOptions } from './tips-draw-queue';
+import { cardDrawQueue, type DrawQueueOptions } from './card-draw-queue';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -7,7 +7,7 @@ afterEach(() => vi.useRealTimers());
 const nextFrame = () => vi.advanceTimersByTimeAsync(20);
 /** A queue whose clock stands still, which says nothing of the cards' cost: each frame keeps its first allowance. */
 const queueOf = (firstCards: number, options: DrawQueueOptions = {}) =>
-  tipsDrawQueue({ firstCards, now: () => 0, ...options });
+  cardDrawQueue({ firstCards, now: () => 0, ...options });
 
 describe('the Tips tab drawn over frames', () => {
   it("draws what the screen shows first, then each event's first tip, then the rest in the list's order", async () => {
@@ -54,7 +54,7 @@ describe('the Tips tab drawn over frames', () => {
     // ms that one frame's drawing takes, Vue's patch included
     let frameMs = 0;
     let clock = 0;
-    const queue = tipsDrawQueue({ firstCards: 2, budgetMs: 30, now: () => (clock += frameMs) });
+    const queue = cardDrawQueue({ firstCards: 2, budgetMs: 30, now: () => (clock += frameMs) });
     const costsOf = vi.fn(() => Array.from({ length: 30 }, () => 1));
     const event = queue.join(0, costsOf);
     expect(event.drawn.value).toBe(2);
