@@ -1,4 +1,4 @@
-import { onScopeDispose, reactive, watchEffect } from 'vue';
+import { onScopeDispose, reactive, toRaw, watchEffect } from 'vue';
 import { isAd as isAdRecord, type AdRecord, type Pub } from '../../ads';
 import { useListLoader, type ListLoader } from '../../common/lists';
 import type { VeskMainApi } from '../../main-controller/vesk-main-api';
@@ -131,9 +131,15 @@ const ALL = 1;
 const INSTANT = 2;
 const CONSENSUS = 3;
 
-/** Highest annual profit first; equal ones keep the server's order. */
-export const byAnnualProfit = (records: readonly Tipster[]): Tipster[] =>
-  [...records].sort((a, b) => b.orderCriteria - a.orderCriteria);
+/**
+ * Highest annual profit first; equal ones keep the server's order. Each figure is read once, from the
+ * record itself: through the records' reactive proxies a sort of hundreds tracks every comparison.
+ */
+export function byAnnualProfit(records: readonly Tipster[]): Tipster[] {
+  const keyed = records.map((record) => ({ record, order: toRaw(record).orderCriteria }));
+  keyed.sort((a, b) => b.order - a.order);
+  return keyed.map(({ record }) => record);
+}
 
 const waitUntil = (at: number) =>
   new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, at - Date.now())));
