@@ -1,6 +1,7 @@
 import { onScopeDispose, reactive, toRaw, watchEffect } from 'vue';
 import { isAd as isAdRecord, type AdRecord, type Pub } from '../../ads';
 import { useListLoader, type ListLoader } from '../../common/lists';
+import { afterPaint } from '../../common/lists/after-paint';
 import type { VeskMainApi } from '../../main-controller/vesk-main-api';
 import type { Sports2 } from '../../other-sports/sports2';
 import type { StepCompletion } from '../../setup';
@@ -41,6 +42,11 @@ export interface MyTipsters {
    */
   tipsKept: boolean;
   tipsVisit: number;
+  /**
+   * The Tipsters panel is in the page: at once when the screen opens on it, else from the frame
+   * after the one that shows the tab turned, so that a tap does not also build the whole list.
+   */
+  tipstersDrawn: boolean;
   choose(tabId: string): void;
   /** The Tips panel, left, has taken its events away. */
   tipsLeft(): void;
@@ -59,6 +65,7 @@ export function myTipstersCtrl(deps: MyTipstersDeps): MyTipsters {
     showingSuggestions: false,
     tipsKept: false,
     tipsVisit: 0,
+    tipstersDrawn: false,
     get showTipsters() {
       return !screen.showingSuggestions && hasFollows();
     },
@@ -67,6 +74,7 @@ export function myTipstersCtrl(deps: MyTipstersDeps): MyTipsters {
     },
     choose(tabId: string) {
       if (tabId === TIPS_TAB && screen.activeTab !== TIPS_TAB) visitTips();
+      if (tabId !== TIPS_TAB && screen.activeTab === TIPS_TAB) drawTipstersLater();
       screen.activeTab = tabId;
       tipsters.setCurrentActive(tabId);
     },
@@ -74,16 +82,30 @@ export function myTipstersCtrl(deps: MyTipstersDeps): MyTipsters {
       if (screen.activeTab !== TIPS_TAB) screen.tipsKept = false;
     },
   }) as MyTipsters;
+  let cancelTipsters: (() => void) | undefined;
   function visitTips(): void {
     screen.tipsKept = true;
     screen.tipsVisit += 1;
+    cancelTipsters?.();
+    cancelTipsters = undefined;
+    screen.tipstersDrawn = false;
+  }
+  function drawTipstersLater(): void {
+    cancelTipsters = afterPaint(() => {
+      cancelTipsters = undefined;
+      screen.tipstersDrawn = true;
+    });
   }
   if (screen.activeTab === TIPS_TAB) visitTips();
+  else screen.tipstersDrawn = true;
   tipsters.setCurrentActive(screen.activeTab);
   const stop = watchEffect(() => {
     if (!hasFollows()) screen.showingSuggestions = true;
   });
-  onScopeDispose(stop);
+  onScopeDispose(() => {
+    stop();
+    cancelTipsters?.();
+  });
   return screen;
 }
 
