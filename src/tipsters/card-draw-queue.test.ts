@@ -100,6 +100,24 @@ describe('the Tips tab drawn over frames', () => {
     expect(gone).toHaveBeenCalledTimes(1);
   });
 
+  it('fits the cards taken away in a frame to what taking them cost', async () => {
+    let clock = 0;
+    const queue = cardDrawQueue({
+      firstCards: 100,
+      takenPerFrame: 10,
+      budgetMs: 30,
+      now: () => (clock += 15),
+    });
+    const event = queue.join(0, () => Array.from({ length: 40 }, () => 1));
+    expect(event.drawn.value).toBe(40);
+    queue.takeAway(vi.fn());
+    await nextFrame();
+    expect(event.drawn.value).toBe(30);
+    // 15 ms for 10 cards: 20 fit the next frame
+    await nextFrame();
+    expect(event.drawn.value).toBe(10);
+  });
+
   it('draws nothing more into an event that left, nor after it stopped', async () => {
     const queue = queueOf(2);
     const first = queue.join(0, () => [2, 2]);

@@ -10,7 +10,7 @@ export const FRAME_BUDGET_MS = 30;
 /** Cards of the first frame, before any is measured: that frame also builds the list's first rows. */
 export const FIRST_FRAME_CARDS = 3;
 /** A frame adds no more than this, however cheap the last ones were. */
-const MOST_CARDS = 4 * FIRST_FRAME_CARDS;
+const MOST_CARDS = 32;
 /** Cards taken away in the first frame of leaving, before any is measured: that costs less than drawing them. */
 export const CARDS_TAKEN_PER_FRAME = 24;
 
