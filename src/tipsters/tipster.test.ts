@@ -107,6 +107,18 @@ describe('daily profit series', () => {
     expect(next.days.at(-1)).toEqual({ label: 'Mar 16', stat: '+10', percentage: 100 });
   });
 
+  it("reaches back over a year's end, keyed by the days of the year before", () => {
+    vi.setSystemTime(new Date(2027, 0, 5, 12));
+    const turn = days({ '2026-12-31': 2, '2026-12-17': -1, '2027-01-05': 1 });
+    expect(turn.days[0]).toEqual({ label: 'Dec 17', stat: -10, percentage: 50 });
+    expect(turn.days.find((day) => day.label === 'Dec 31')).toEqual({
+      label: 'Dec 31',
+      stat: '+20',
+      percentage: 100,
+    });
+    expect(turn.days.at(-1)!.label).toBe('Jan 05');
+  });
+
   it('gives a positive total its "+" and has no total without the field', () => {
     expect(days({ '2026-03-14': 2.5, '2026-03-13': 1 }).totalProfit).toBe('+35');
     expect(build().profits.daily).toEqual({ totalProfit: undefined, days: [], top: {}, worst: {} });

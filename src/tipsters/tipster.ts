@@ -106,22 +106,31 @@ interface SeriesDay {
   label: string;
 }
 
-let lastDays: { today: string; count: number; days: readonly SeriesDay[] } | undefined;
+let lastDays:
+  { today: string; count: number; months: readonly string[]; days: readonly SeriesDay[] } | undefined;
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /**
- * The daily series' days, oldest first, ending today. Made once a day for all records: a profile
- * sync builds hundreds of records, and the dates cost more than the rest of a record.
+ * The daily series' days, oldest first, ending today, keyed "YYYY-MM-DD" and labelled "Mar 07" (the
+ * month's word of `months`). Made once a day for all records: a profile sync builds hundreds of
+ * records, and the dates cost more than the rest of a record. Plain local dates: once a screen has
+ * extended the date library with zones, each of its steps costs more than a card's drawing can spare.
  */
-function daysUpToToday(count: number): readonly SeriesDay[] {
+function daysUpToToday(count: number, months: readonly string[]): readonly SeriesDay[] {
   const now = new Date();
   const today = `${String(now.getFullYear())}-${String(now.getMonth())}-${String(now.getDate())}`;
-  if (lastDays?.today !== today || lastDays.count !== count) {
-    const start = dayjs(now).startOf('day');
+  if (lastDays?.today !== today || lastDays.count !== count || lastDays.months !== months) {
     const days = Array.from({ length: count }, (_, index) => {
-      const day = start.subtract(count - 1 - index, 'day');
-      return { key: day.format('YYYY-MM-DD'), label: day.format('MMM DD') };
+      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (count - 1 - index));
+      const month = day.getMonth();
+      const date = twoDigits(day.getDate());
+      return {
+        key: `${String(day.getFullYear())}-${twoDigits(month + 1)}-${date}`,
+        label: `${months[month] ?? ''} ${date}`,
+      };
     });
-    lastDays = { today, count, days };
+    lastDays = { today, count, months, days };
   }
   return lastDays.days;
 }
@@ -238,7 +247,7 @@ export class Tipster {
 
   private dailyProfit(): DailyProfit {
     const profits = decoded(this.json.daily_profits) as ProfitRecord | undefined;
-    return dailySeries(profits ?? undefined, daysUpToToday(this.context.daysProfit));
+    return dailySeries(profits ?? undefined, daysUpToToday(this.context.daysProfit, this.context.months));
   }
 
   private readWow(): string[] {

@@ -131,6 +131,24 @@ describe('my tipsters', () => {
     expect(start('tips').activeTab).toBe('tips');
   });
 
+  it('builds the Tipsters panel at once when opened on it, else in the frame after the tap, unless the user turned back', async () => {
+    const { tipsters } = testTipsters();
+    const start = (tab: string) =>
+      effectScope().run(() => myTipstersCtrl({ tipsters, tab, settings, lang: Lang() }))!;
+    expect(start('tipsters').tipstersDrawn).toBe(true);
+    const screen = start('tips');
+    screen.choose('tipsters');
+    expect(screen.tipstersDrawn).toBe(false);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(screen.tipstersDrawn).toBe(true);
+    screen.choose('tips');
+    expect(screen.tipstersDrawn).toBe(false);
+    screen.choose('tipsters');
+    screen.choose('tips');
+    await vi.advanceTimersByTimeAsync(50);
+    expect(screen.tipstersDrawn).toBe(false);
+  });
+
   it('builds the Tips panel anew on each visit, keeping a left one until it has taken its events away', () => {
     const { tipsters } = testTipsters();
     const start = (tab: string) =>

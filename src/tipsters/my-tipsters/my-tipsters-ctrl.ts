@@ -1,6 +1,7 @@
-import { onScopeDispose, reactive, watchEffect } from 'vue';
+import { onScopeDispose, reactive, toRaw, watchEffect } from 'vue';
 import { isAd as isAdRecord, type AdRecord, type Pub } from '../../ads';
 import { useListLoader, type ListLoader } from '../../common/lists';
+import { afterPaint } from '../../common/lists/after-paint';
 import type { VeskMainApi } from '../../main-controller/vesk-main-api';
 import type { Sports2 } from '../../other-sports/sports2';
 import type { StepCompletion } from '../../setup';
@@ -41,6 +42,11 @@ export interface MyTipsters {
    */
   tipsKept: boolean;
   tipsVisit: number;
+  /**
+   * The Tipsters panel is in the page: at once when the screen opens on it, else from the frame
+   * after the one that shows the tab turned, so that a tap does not also build the whole list.
+   */
+  tipstersDrawn: boolean;
   choose(tabId: string): void;
   /** The Tips panel, left, has taken its events away. */
   tipsLeft(): void;
@@ -59,6 +65,7 @@ export function myTipstersCtrl(deps: MyTipstersDeps): MyTipsters {
     showingSuggestions: false,
     tipsKept: false,
     tipsVisit: 0,
+    tipstersDrawn: false,
     get showTipsters() {
       return !screen.showingSuggestions && hasFollows();
     },
@@ -67,6 +74,7 @@ export function myTipstersCtrl(deps: MyTipstersDeps): MyTipsters {
     },
     choose(tabId: string) {
       if (tabId === TIPS_TAB && screen.activeTab !== TIPS_TAB) visitTips();
+      if (tabId !== TIPS_TAB && screen.activeTab === TIPS_TAB) drawTipstersLater();
       screen.activeTab = tabId;
       tipsters.setCurrentActive(tabId);
     },
@@ -74,16 +82,30 @@ export function myTipstersCtrl(deps: MyTipstersDeps): MyTipsters {
       if (screen.activeTab !== TIPS_TAB) screen.tipsKept = false;
     },
   }) as MyTipsters;
+  let cancelTipsters: (() => void) | undefined;
   function visitTips(): void {
     screen.tipsKept = true;
     screen.tipsVisit += 1;
+    cancelTipsters?.();
+    cancelTipsters = undefined;
+    screen.tipstersDrawn = false;
+  }
+  function drawTipstersLater(): void {
+    cancelTipsters = afterPaint(() => {
+      cancelTipsters = undefined;
+      screen.tipstersDrawn = true;
+    });
   }
   if (screen.activeTab === TIPS_TAB) visitTips();
+  else screen.tipstersDrawn = true;
   tipsters.setCurrentActive(screen.activeTab);
   const stop = watchEffect(() => {
     if (!hasFollows()) screen.showingSuggestions = true;
   });
-  onScopeDispose(stop);
+  onScopeDispose(() => {
+    stop();
+    cancelTipsters?.();
+  });
   return screen;
 }
 
@@ -131,9 +153,15 @@ const ALL = 1;
 const INSTANT = 2;
 const CONSENSUS = 3;
 
-/** Highest annual profit first; equal ones keep the server's order. */
-export const byAnnualProfit = (records: readonly Tipster[]): Tipster[] =>
-  [...records].sort((a, b) => b.orderCriteria - a.orderCriteria);
+/**
+ * Highest annual profit first; equal ones keep the server's order. Each figure is read once, from the
+ * record itself: through the records' reactive proxies a sort of hundreds tracks every comparison.
+ */
+export function byAnnualProfit(records: readonly Tipster[]): Tipster[] {
+  const keyed = records.map((record) => ({ record, order: toRaw(record).orderCriteria }));
+  keyed.sort((a, b) => b.order - a.order);
+  return keyed.map(({ record }) => record);
+}
 
 const waitUntil = (at: number) =>
   new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, at - Date.now())));

@@ -5,7 +5,7 @@ import { testTips, tipJson } from '../../test/tips-fixture';
 import { buildAppSettings } from '../../utils/app-settings';
 import { Lang } from '../../utils/lang';
 import type { FollowedEvent } from '../followed-events';
-import { tipsDrawQueue } from './tips-draw-queue';
+import { cardDrawQueue } from '../card-draw-queue';
 import TipsterEvent from './TipsterEvent.vue';
 
 enableAutoUnmount(afterEach);
@@ -38,7 +38,7 @@ function showEvent(count: number, outcome?: string, perFrame = 4) {
       index: 0,
       tipsters: [],
       deps: { tips, dateLabel: () => 'Today at 18:30', settings },
-      queue: tipsDrawQueue({ firstCards: perFrame, now: () => 0 }),
+      queue: cardDrawQueue({ firstCards: perFrame, now: () => 0 }),
       oddsField: 'odds',
       betslip: [],
       bettingEnabled: true,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tipsDrawQueue, type DrawQueueOptions } from './tips-draw-queue';
+import { cardDrawQueue, type DrawQueueOptions } from './card-draw-queue';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -7,7 +7,7 @@ afterEach(() => vi.useRealTimers());
 const nextFrame = () => vi.advanceTimersByTimeAsync(20);
 /** A queue whose clock stands still, which says nothing of the cards' cost: each frame keeps its first allowance. */
 const queueOf = (firstCards: number, options: DrawQueueOptions = {}) =>
-  tipsDrawQueue({ firstCards, now: () => 0, ...options });
+  cardDrawQueue({ firstCards, now: () => 0, ...options });
 
 describe('the Tips tab drawn over frames', () => {
   it("draws what the screen shows first, then each event's first tip, then the rest in the list's order", async () => {
@@ -54,7 +54,7 @@ describe('the Tips tab drawn over frames', () => {
     // ms that one frame's drawing takes, Vue's patch included
     let frameMs = 0;
     let clock = 0;
-    const queue = tipsDrawQueue({ firstCards: 2, budgetMs: 30, now: () => (clock += frameMs) });
+    const queue = cardDrawQueue({ firstCards: 2, budgetMs: 30, now: () => (clock += frameMs) });
     const costsOf = vi.fn(() => Array.from({ length: 30 }, () => 1));
     const event = queue.join(0, costsOf);
     expect(event.drawn.value).toBe(2);
@@ -98,6 +98,24 @@ describe('the Tips tab drawn over frames', () => {
     await nextFrame();
     expect([first.drawn.value, second.drawn.value]).toEqual([0, 0]);
     expect(gone).toHaveBeenCalledTimes(1);
+  });
+
+  it('fits the cards taken away in a frame to what taking them cost', async () => {
+    let clock = 0;
+    const queue = cardDrawQueue({
+      firstCards: 100,
+      takenPerFrame: 10,
+      budgetMs: 30,
+      now: () => (clock += 15),
+    });
+    const event = queue.join(0, () => Array.from({ length: 40 }, () => 1));
+    expect(event.drawn.value).toBe(40);
+    queue.takeAway(vi.fn());
+    await nextFrame();
+    expect(event.drawn.value).toBe(30);
+    // 15 ms for 10 cards: 20 fit the next frame
+    await nextFrame();
+    expect(event.drawn.value).toBe(10);
   });
 
   it('draws nothing more into an event that left, nor after it stopped', async () => {
