@@ -27,10 +27,10 @@ describe('a comment’s words', () => {
     const shared = context();
     const one = view({ tipid: 1, comment: 'Buena forma', comment_translation: 'Good form' }, shared);
     expect(one.view.shown).toBe('Good form');
-    expect(one.buttonLabel.value).toBe('See Original');
+    expect(one.buttonLabel()).toBe('See Original');
     void one.toggle();
     expect(one.view.shown).toBe('Buena forma');
-    expect(one.buttonLabel.value).toBe('See Translation');
+    expect(one.buttonLabel()).toBe('See Translation');
     expect(shared.translate).not.toHaveBeenCalled();
   });
 
@@ -39,11 +39,11 @@ describe('a comment’s words', () => {
     const one = view({ tipid: 7, comment: 'Buena forma' }, shared);
     expect(one.view.shown).toBe('Buena forma');
     const done = one.toggle();
-    expect(one.buttonLabel.value).toBe('Translating');
+    expect(one.buttonLabel()).toBe('Translating');
     await done;
     expect(shared.translate).toHaveBeenCalledWith(7);
     expect(one.view.shown).toBe('Good form');
-    expect(one.buttonLabel.value).toBe('See Original');
+    expect(one.buttonLabel()).toBe('See Original');
   });
 
   it('shows a comment drawn again as it was left: translated, without asking again', async () => {
@@ -52,7 +52,7 @@ describe('a comment’s words', () => {
     await view(comment, shared).toggle();
     const again = view(comment, shared);
     expect(again.view.shown).toBe('Good form');
-    expect(again.buttonLabel.value).toBe('See Original');
+    expect(again.buttonLabel()).toBe('See Original');
     expect(shared.translate).toHaveBeenCalledTimes(1);
   });
 
@@ -66,18 +66,18 @@ describe('a comment’s words', () => {
     await one.toggle();
     expect(shared.disableTranslations).toHaveBeenCalledTimes(1);
     expect(one.view.state).toBe('translating');
-    expect([one.showButton.value, other.showButton.value]).toEqual([false, false]);
+    expect([one.showButton(), other.showButton()]).toEqual([false, false]);
   });
 
   it('waits for the settings, and shows no button while translations are off', async () => {
     const shared = context({ ready: false });
     const one = view({ tipid: 1, comment: 'Buena forma', comment_translation: 'Good form' }, shared);
-    expect(one.showButton.value).toBe(false);
+    expect(one.showButton()).toBe(false);
     shared.translation = { status: false };
     shared.ready = true;
     await nextTick();
     expect(one.view.shown).toBe('Buena forma');
-    expect(one.showButton.value).toBe(false);
+    expect(one.showButton()).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { computed, reactive, toRaw, watch } from 'vue';
+import { reactive, toRaw, watch } from 'vue';
 import { commentDate } from './comment-date';
 import type { CommentJson, TranslationStatus } from './comments';
 
@@ -46,7 +46,20 @@ function newView(comment: CommentJson, context: CommentContext) {
 /** Each comment's view, kept with the comment: a comment drawn again shows what it showed. */
 const views = new WeakMap<CommentJson, ReturnType<typeof newView>>();
 
-/** One comment's shown text and its switch between the words as written and their translation. */
+/** Opens the view on the translation when the user asked for it, once the settings are known. */
+function settle(view: ReturnType<typeof newView>, comment: CommentJson, context: CommentContext): void {
+  if (view.state || !context.translation.status) return;
+  const original = text(comment.comment);
+  view.translated = comment.comment_translation ? text(comment.comment_translation) : undefined;
+  const showTranslation = context.automatic && view.translated !== undefined;
+  view.shown = showTranslation ? (view.translated ?? original) : original;
+  view.state = showTranslation ? 'translated' : 'original';
+}
+
+/**
+ * One comment's shown text and its switch between the words as written and their translation. A
+ * long list draws many: each watches nothing of its own once the settings are known.
+ */
 export function useCommentView(props: { comment: CommentJson; context: CommentContext }) {
   const { comment, context } = props;
   const original = text(comment.comment);
@@ -54,25 +67,24 @@ export function useCommentView(props: { comment: CommentJson; context: CommentCo
   const view = views.get(raw) ?? newView(comment, context);
   views.set(raw, view);
 
-  // Once the settings are known the view opens on the translation when the user asked for it.
-  watch(
-    () => context.ready,
-    (ready) => {
-      if (!ready || view.state || !context.translation.status) return;
-      view.translated = comment.comment_translation ? text(comment.comment_translation) : undefined;
-      const showTranslation = context.automatic && view.translated !== undefined;
-      view.shown = showTranslation ? (view.translated ?? original) : original;
-      view.state = showTranslation ? 'translated' : 'original';
-    },
-    { immediate: true },
-  );
+  if (context.ready) settle(view, comment, context);
+  else {
+    const stop = watch(
+      () => context.ready,
+      (ready) => {
+        if (!ready) return;
+        stop();
+        settle(view, comment, context);
+      },
+    );
+  }
 
-  const showButton = computed(() => context.translation.status && view.state !== undefined);
-  const buttonLabel = computed(() => {
+  const showButton = () => context.translation.status && view.state !== undefined;
+  const buttonLabel = () => {
     const { texts } = context;
     if (view.state === 'translating') return texts.translating;
     return view.state === 'translated' ? texts.seeOriginal : texts.seeTranslation;
-  });
+  };
 
   async function toggle(): Promise<void> {
     if (view.state === 'translating') return;

@@ -87,6 +87,26 @@ describe('a page of comments', () => {
     expect(page).toEqual({ metadata: { has_more_comments: 'NO' }, comments: [] });
   });
 
+  it('makes one tipster record per commenter of a tip whose fields are the same, across its pages', async () => {
+    const same = (tipid: number, fields: Record<string, unknown> = {}) =>
+      commenter(tipid, '10', { tipsterid: '101', tipster: 'Ann', ...fields });
+    const { comments } = testComments({
+      replies: {
+        'Ab1/comments?page=1': { comments: [same(1), same(2, { comment: 'Again' })] },
+        'Ab1/comments?page=2': { comments: [same(3), same(4, { followers_count: '9' }), same(5, { vc: 1 })] },
+        'Cd2/comments?page=1': { comments: [same(6)] },
+      },
+    });
+    const [first, second] = (await comments.get('Ab1', 1, '1')).comments;
+    const [third, moreFollowers, moreFields] = (await comments.get('Ab1', 2, '1')).comments;
+    const [otherTip] = (await comments.get('Cd2', 1, '1')).comments;
+    expect(second?.tipster).toBe(first?.tipster);
+    expect(third?.tipster).toBe(first?.tipster);
+    for (const own of [moreFollowers, moreFields, otherTip]) expect(own?.tipster).not.toBe(first?.tipster);
+    expect(moreFollowers?.tipster.followers).toBe('9');
+    expect([first, second, third].map((one) => one?.data.commentId)).toEqual(['1101', '2101', '3101']);
+  });
+
   it.each([
     ['a failed request', new Error()],
     ['a comment without a tipster', { comments: [{ tipid: 1, comment: 'x' }] }],

@@ -8,6 +8,7 @@ import type { Tipster, TipsterJson, Tipsters } from '../../tipsters';
 import type { AppSettingsRecord } from '../../utils/app-settings';
 import type { LangModule } from '../../utils/lang';
 import { sortByProfit } from './comment-order';
+import { Commenters } from './commenters';
 
 /** A comment as the tips API sends it, with the fields written here. */
 export interface CommentJson extends TipsterJson {
@@ -60,6 +61,8 @@ export class Comments {
   // Reactive: every translate button of the app follows it.
   private readonly translation: TranslationStatus = reactive({ status: false });
   private settingsPromise: Promise<TranslationStatus> | undefined;
+  // The last tip's commenters: its further pages, and its list loaded again, reuse their records.
+  private commenters = new Commenters('');
 
   constructor(private readonly deps: CommentsDeps) {}
 
@@ -72,14 +75,27 @@ export class Comments {
     const { data } = await this.deps.request.get(url);
     const reply = isRecord(data) ? data : {};
     const entries = Array.isArray(reply.comments) ? (reply.comments as unknown[]) : [];
-    const comments = entries.map((entry) => this.create(entry as CommentJson, sports, sportId ?? ''));
+    if (this.commenters.tipHash !== tipHash) this.commenters = new Commenters(tipHash);
+    const commenters = this.commenters;
+    const comments = entries.map((entry) =>
+      this.create(entry as CommentJson, sports, sportId ?? '', commenters),
+    );
     const metadata = isRecord(reply.metadata) ? reply.metadata : {};
     return { metadata, comments: sortByProfit(comments) };
   }
 
-  create(comment: CommentJson, sports: ReadonlyMap<string, Sport>, sportId: string): CommentRecord {
+  create(
+    comment: CommentJson,
+    sports: ReadonlyMap<string, Sport>,
+    sportId: string,
+    commenters?: Commenters,
+  ): CommentRecord {
     comment.vc_sport_id = sportId;
-    const tipster = this.deps.tipsters.TipsterFactory({ ...comment }, this.deps.sports.parseSports(sports));
+    let tipster = commenters?.find(comment);
+    if (!tipster) {
+      tipster = this.deps.tipsters.TipsterFactory({ ...comment }, this.deps.sports.parseSports(sports));
+      commenters?.keep(comment, tipster);
+    }
     comment.commentId = `${String(comment.tipid)}${String(tipster.id)}`;
     return { data: comment, tipster };
   }

@@ -8,6 +8,19 @@ import type { CommentsListEntry } from './tip-detail-records';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
+/** The reveal a list scrolling to the comment `target` calls. */
+function scrollingTo(list: readonly CommentsListEntry[], target: string) {
+  const reveal = vi.fn();
+  effectScope().run(() =>
+    useScrollToComment(
+      () => list,
+      () => target,
+      reveal,
+    ),
+  );
+  return reveal;
+}
+
 describe('scrolling to a comment', () => {
   it.each([
     [comment(42, 1), '42', true],
@@ -21,14 +34,7 @@ describe('scrolling to a comment', () => {
 
   it('scrolls the comment of a later page to the top once it is drawn, and only once', async () => {
     const list = shallowReactive<CommentsListEntry[]>([comment(1, 1), ad(1)]);
-    const reveal = vi.fn();
-    effectScope().run(() =>
-      useScrollToComment(
-        () => list,
-        () => '3',
-        reveal,
-      ),
-    );
+    const reveal = scrollingTo(list, '3');
     await vi.advanceTimersByTimeAsync(SCROLL_DELAY);
     expect(reveal).not.toHaveBeenCalled();
 
@@ -43,5 +49,17 @@ describe('scrolling to a comment', () => {
     await nextTick();
     await vi.advanceTimersByTimeAsync(SCROLL_DELAY);
     expect(reveal).toHaveBeenCalledTimes(1);
+  });
+
+  it('scrolls again to the comment of a list loaded anew', async () => {
+    const list = shallowReactive<CommentsListEntry[]>([comment(1, 1), comment(2, 2)]);
+    const reveal = scrollingTo(list, '2');
+    await vi.advanceTimersByTimeAsync(SCROLL_DELAY);
+    list.splice(0, list.length);
+    await nextTick();
+    list.push(comment(2, 2));
+    await nextTick();
+    await vi.advanceTimersByTimeAsync(SCROLL_DELAY);
+    expect(reveal.mock.calls).toEqual([[1], [0]]);
   });
 });

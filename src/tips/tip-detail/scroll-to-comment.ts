@@ -23,11 +23,18 @@ export function useScrollToComment(
 ): void {
   let scrolledTo: CommentsListEntry | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // A page added is searched alone: the entries before it were searched for the same target.
+  let searched = 0;
+  let searchedFor = '';
   watch(
     () => [target(), entries().length] as const,
-    ([wanted]) => {
+    ([wanted, length]) => {
+      if (wanted !== searchedFor || length < searched) searched = 0;
+      searchedFor = wanted;
       const list = entries();
-      const index = list.findIndex((entry) => isScrollTarget(entry, wanted));
+      let index = searched;
+      while (index < length && !isScrollTarget(list[index] as CommentsListEntry, wanted)) index += 1;
+      searched = length;
       const entry = list[index];
       if (!entry || entry === scrolledTo) return;
       scrolledTo = entry;
