@@ -1,4 +1,5 @@
 import { AppSettings } from '../../utils/app-settings';
+import { createDeferred } from '../../utils/deferred';
 import type { AllDocsResult, DocumentFacade, SettingsDocument, StoredDocument } from './documents';
 import { createKeyedQueue } from './keyed-queue';
 import { testLocalStorage } from './probe';
@@ -13,13 +14,16 @@ export interface GeneralSettingsDeps {
 /**
  * Key/value settings kept as documents `{_id: key, name: value}` of the "Settings" database.
  * Writes of one key run one after another, each reading the current revision first, so
- * quick successive stores of a key all land.
+ * quick successive stores of a key all land. A read waits until the writes asked before it have
+ * been handed to the database, not until they land, so it never sees a value older than them.
  */
 export class GeneralSettings {
   /** The user's odds format name, "" until known. */
   odds = '';
   readonly test = testLocalStorage;
   private readonly writes = createKeyedQueue();
+  /** Per key, settled once the last write asked of it has been handed to the database or given up. */
+  private readonly handing = new Map<string, Promise<void>>();
   private readonly oddsDefault: () => string;
   private oddsRead: Promise<string> | undefined;
 
@@ -38,10 +42,15 @@ export class GeneralSettings {
     let previous: Promise<void> = Promise.resolve();
     for (const [key, value] of Object.entries(record)) {
       const after = previous;
+      const handed = this.handOver(key);
       // Queued now, so that a later store of the same key lands after this one.
       previous = this.writes.run(key, async () => {
-        await after;
-        await this.write(key, value);
+        try {
+          await after;
+          await this.write(key, value, handed);
+        } finally {
+          handed();
+        }
       });
     }
     return previous.then(
@@ -62,6 +71,7 @@ export class GeneralSettings {
   ): Promise<SettingsDocument<T> | undefined> {
     let doc: SettingsDocument<T> | undefined;
     try {
+      await this.handing.get(key);
       doc = (await this.db.get(key)) as SettingsDocument<T>;
     } catch (error) {
       missing?.(error);
@@ -76,6 +86,7 @@ export class GeneralSettings {
     onFailure?: (error: unknown) => void,
   ): Promise<AllDocsResult> {
     try {
+      await Promise.all(this.handing.values());
       const result = await this.db.allDocs({ include_docs: true });
       onSuccess?.(result);
       return result;
@@ -111,11 +122,25 @@ export class GeneralSettings {
     });
   }
 
-  private async write(key: string, value: unknown): Promise<void> {
+  /** Notes a write of `key` as asked; the answer tells that it has been handed over. */
+  private handOver(key: string): () => void {
+    const handed = createDeferred<void>();
+    this.handing.set(key, handed.promise);
+    void handed.promise.then(() => {
+      if (this.handing.get(key) === handed.promise) this.handing.delete(key);
+    });
+    return () => handed.resolve();
+  }
+
+  private async write(key: string, value: unknown, handed: () => void): Promise<void> {
     const rev = await this.db.get(key).then(
       (doc: StoredDocument) => doc._rev,
       () => undefined,
     );
-    await this.db.put(rev === undefined ? { _id: key, name: value } : { _id: key, name: value, _rev: rev });
+    const written = this.db.put(
+      rev === undefined ? { _id: key, name: value } : { _id: key, name: value, _rev: rev },
+    );
+    handed();
+    await written;
   }
 }
