@@ -14,9 +14,29 @@ export interface GeneralSettingsDeps {
 /**
  * Key/value settings kept as documents `{_id: key, name: value}` of the "Settings" database.
  * Writes of one key run one after another, each reading the current revision first, so
- * quick successive stores of a key all land. A read waits until the writes asked before it have
- * been handed to the database, not until they land, so it never sees a value older than them.
+ * quick successive stores of a key all land. A read never sees a value older than a store asked
+ * before it: a read of one key waits until the writes of that key have been handed to the
+ * database; a read of every document shows the values still to be written, without waiting.
  */
+/** The rows with the values of the stores still being written in place of, or beside, the stored ones. */
+function withUnwritten(
+  result: AllDocsResult,
+  unwritten: ReadonlyMap<string, { value: unknown }>,
+): AllDocsResult {
+  if (!unwritten.size) return result;
+  const rows = result.rows.filter((row) => !unwritten.has(row.id));
+  for (const [id, { value }] of unwritten) {
+    const stored = result.rows.find((row) => row.id === id);
+    rows.push({
+      id,
+      key: id,
+      value: stored?.value ?? { rev: '' },
+      doc: { ...stored?.doc, _id: id, name: value },
+    });
+  }
+  return { ...result, total_rows: rows.length, rows };
+}
+
 export class GeneralSettings {
   /** The user's odds format name, "" until known. */
   odds = '';
@@ -24,6 +44,8 @@ export class GeneralSettings {
   private readonly writes = createKeyedQueue();
   /** Per key, settled once the last write asked of it has been handed to the database or given up. */
   private readonly handing = new Map<string, Promise<void>>();
+  /** The value of the last store of each key whose write has not settled yet. */
+  private readonly unwritten = new Map<string, { value: unknown }>();
   private readonly oddsDefault: () => string;
   private oddsRead: Promise<string> | undefined;
 
@@ -43,6 +65,8 @@ export class GeneralSettings {
     for (const [key, value] of Object.entries(record)) {
       const after = previous;
       const handed = this.handOver(key);
+      const entry = { value };
+      this.unwritten.set(key, entry);
       // Queued now, so that a later store of the same key lands after this one.
       previous = this.writes.run(key, async () => {
         try {
@@ -50,6 +74,7 @@ export class GeneralSettings {
           await this.write(key, value, handed);
         } finally {
           handed();
+          if (this.unwritten.get(key) === entry) this.unwritten.delete(key);
         }
       });
     }
@@ -86,8 +111,7 @@ export class GeneralSettings {
     onFailure?: (error: unknown) => void,
   ): Promise<AllDocsResult> {
     try {
-      await Promise.all(this.handing.values());
-      const result = await this.db.allDocs({ include_docs: true });
+      const result = withUnwritten(await this.db.allDocs({ include_docs: true }), this.unwritten);
       onSuccess?.(result);
       return result;
     } catch (error) {
