@@ -1,4 +1,5 @@
 import { AppSettings } from '../../utils/app-settings';
+import { createDeferred } from '../../utils/deferred';
 import type { AllDocsResult, DocumentFacade, SettingsDocument, StoredDocument } from './documents';
 import { createKeyedQueue } from './keyed-queue';
 import { testLocalStorage } from './probe';
@@ -13,13 +14,38 @@ export interface GeneralSettingsDeps {
 /**
  * Key/value settings kept as documents `{_id: key, name: value}` of the "Settings" database.
  * Writes of one key run one after another, each reading the current revision first, so
- * quick successive stores of a key all land.
+ * quick successive stores of a key all land. A read never sees a value older than a store asked
+ * before it: a read of one key waits until the writes of that key have been handed to the
+ * database; a read of every document shows the values still to be written, without waiting.
  */
+/** The rows with the values of the stores still being written in place of, or beside, the stored ones. */
+function withUnwritten(
+  result: AllDocsResult,
+  unwritten: ReadonlyMap<string, { value: unknown }>,
+): AllDocsResult {
+  if (!unwritten.size) return result;
+  const rows = result.rows.filter((row) => !unwritten.has(row.id));
+  for (const [id, { value }] of unwritten) {
+    const stored = result.rows.find((row) => row.id === id);
+    rows.push({
+      id,
+      key: id,
+      value: stored?.value ?? { rev: '' },
+      doc: { ...stored?.doc, _id: id, name: value },
+    });
+  }
+  return { ...result, total_rows: rows.length, rows };
+}
+
 export class GeneralSettings {
   /** The user's odds format name, "" until known. */
   odds = '';
   readonly test = testLocalStorage;
   private readonly writes = createKeyedQueue();
+  /** Per key, settled once the last write asked of it has been handed to the database or given up. */
+  private readonly handing = new Map<string, Promise<void>>();
+  /** The value of the last store of each key whose write has not settled yet. */
+  private readonly unwritten = new Map<string, { value: unknown }>();
   private readonly oddsDefault: () => string;
   private oddsRead: Promise<string> | undefined;
 
@@ -38,10 +64,18 @@ export class GeneralSettings {
     let previous: Promise<void> = Promise.resolve();
     for (const [key, value] of Object.entries(record)) {
       const after = previous;
+      const handed = this.handOver(key);
+      const entry = { value };
+      this.unwritten.set(key, entry);
       // Queued now, so that a later store of the same key lands after this one.
       previous = this.writes.run(key, async () => {
-        await after;
-        await this.write(key, value);
+        try {
+          await after;
+          await this.write(key, value, handed);
+        } finally {
+          handed();
+          if (this.unwritten.get(key) === entry) this.unwritten.delete(key);
+        }
       });
     }
     return previous.then(
@@ -62,6 +96,7 @@ export class GeneralSettings {
   ): Promise<SettingsDocument<T> | undefined> {
     let doc: SettingsDocument<T> | undefined;
     try {
+      await this.handing.get(key);
       doc = (await this.db.get(key)) as SettingsDocument<T>;
     } catch (error) {
       missing?.(error);
@@ -76,7 +111,7 @@ export class GeneralSettings {
     onFailure?: (error: unknown) => void,
   ): Promise<AllDocsResult> {
     try {
-      const result = await this.db.allDocs({ include_docs: true });
+      const result = withUnwritten(await this.db.allDocs({ include_docs: true }), this.unwritten);
       onSuccess?.(result);
       return result;
     } catch (error) {
@@ -111,11 +146,25 @@ export class GeneralSettings {
     });
   }
 
-  private async write(key: string, value: unknown): Promise<void> {
+  /** Notes a write of `key` as asked; the answer tells that it has been handed over. */
+  private handOver(key: string): () => void {
+    const handed = createDeferred<void>();
+    this.handing.set(key, handed.promise);
+    void handed.promise.then(() => {
+      if (this.handing.get(key) === handed.promise) this.handing.delete(key);
+    });
+    return () => handed.resolve();
+  }
+
+  private async write(key: string, value: unknown, handed: () => void): Promise<void> {
     const rev = await this.db.get(key).then(
       (doc: StoredDocument) => doc._rev,
       () => undefined,
     );
-    await this.db.put(rev === undefined ? { _id: key, name: value } : { _id: key, name: value, _rev: rev });
+    const written = this.db.put(
+      rev === undefined ? { _id: key, name: value } : { _id: key, name: value, _rev: rev },
+    );
+    handed();
+    await written;
   }
 }
