@@ -10,7 +10,7 @@ export interface RowRange {
 }
 
 export interface RowBudget {
-  /** The indexes to draw now: one run, the visible ones and as much overscan below as the frame may draw. */
+  /** The indexes to draw now: one run, the visible ones first and as much overscan as the frame may draw. */
   pick(range: RowRange): number[];
   /** The last pick held rows back, for a later frame. */
   held(): boolean;
@@ -18,18 +18,29 @@ export interface RowBudget {
   nextFrame(): void;
 }
 
+export interface RowBudgetOptions {
+  /** The row's key: items put in above (an ad) move the indexes. */
+  keyAt: (index: number) => string;
+  perFrame?: number;
+  /** Keys of rows already drawn, which stay. */
+  drawnBefore?: Iterable<string>;
+  /** The row's height is known: its room is kept exactly, so drawing it later moves nothing. */
+  measured?: (index: number) => boolean;
+}
+
 /**
- * Spreads the drawing of new rows over frames: the visible rows and those above them are drawn at
- * once (a row put in above would move what is seen), and the overscan below grows by at most
- * `perFrame` rows a frame that were not drawn before (a page that arrives, a fling down). Rows are
- * told apart by their key, as items put in above (an ad) move the indexes; `drawnBefore` are the keys
- * of rows already drawn, which stay.
+ * Spreads the drawing of new rows over frames: at most `perFrame` rows a frame that were not drawn
+ * before, the visible ones first, then the overscan below, then above. A new row of unknown height
+ * at or above the visible ones is drawn at once, as its room is only an estimate and drawing it
+ * later would move what is seen; one of known height may wait a frame or two, its room showing the
+ * list's background, as on a hard fling.
  */
-export function rowBudget(
-  keyAt: (index: number) => string,
+export function rowBudget({
+  keyAt,
   perFrame = NEW_ROWS_PER_FRAME,
-  drawnBefore: Iterable<string> = [],
-): RowBudget {
+  drawnBefore = [],
+  measured = () => false,
+}: RowBudgetOptions): RowBudget {
   let drawn = new Set<string>(drawnBefore);
   let spent = 0;
   let held = false;
@@ -42,14 +53,30 @@ export function rowBudget(
   };
   return {
     pick({ startIndex, endIndex, overscan, count }) {
-      // a row that came above the visible ones would move them: those are drawn at once
       const first = Math.max(startIndex - overscan, 0);
-      for (let index = first; index <= endIndex; index += 1) if (isNew(index)) spent += 1;
       const down = Math.min(endIndex + overscan, count - 1);
-      let last = endIndex;
-      while (last < down && admit(last + 1)) last += 1;
-      held = last < down;
-      const indexes = Array.from({ length: last - first + 1 }, (_, offset) => first + offset);
+      // The run grows from the visible rows drawn already, or from the first visible one.
+      let low = -1;
+      let high = -1;
+      for (let index = startIndex; index <= endIndex; index += 1) {
+        if (isNew(index)) continue;
+        if (low < 0) low = index;
+        high = index;
+      }
+      if (low < 0) low = high = startIndex;
+      // rows of unknown height above what is seen, and in view, come at once
+      for (let index = first; index <= endIndex; index += 1) {
+        if (!isNew(index) || measured(index)) continue;
+        low = Math.min(low, index);
+        high = Math.max(high, index);
+      }
+      for (let index = low; index <= high; index += 1) if (isNew(index)) spent += 1;
+      while (high < endIndex && admit(high + 1)) high += 1;
+      while (low > startIndex && admit(low - 1)) low -= 1;
+      while (high < down && admit(high + 1)) high += 1;
+      while (low > first && admit(low - 1)) low -= 1;
+      held = high < down || low > first;
+      const indexes = Array.from({ length: high - low + 1 }, (_, offset) => low + offset);
       drawn = new Set(indexes.map(keyAt));
       return indexes;
     },

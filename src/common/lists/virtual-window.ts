@@ -6,7 +6,7 @@ import {
 } from '@tanstack/vue-virtual';
 import { computed, nextTick, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue';
 import { afterPaint } from './after-paint';
-import { NEW_ROWS_PER_FRAME, rowBudget, type RowRange } from './row-budget';
+import { rowBudget, type RowRange } from './row-budget';
 import { drawnRow, ESTIMATED_ROW, isDrawn, offsetWithin } from './row-layout';
 import { observePage, lookAt, type PageLook } from './page-look';
 import { scrollParent, whenLaidOut } from './scroll-parent';
@@ -63,7 +63,18 @@ export function useVirtualWindow<T>({
   };
 
   // New rows come a few a frame: once a frame that held some back is painted, the next draws more.
-  const budget = rowBudget((index) => keyOf(source()[index] as T), NEW_ROWS_PER_FRAME, firstHeights.keys());
+  const keyAt = (index: number) => keyOf(source()[index] as T);
+  // the window's sizes, once it is made: the budget asks as the window picks its first range
+  let sizes: Scroller | undefined;
+  const budget = rowBudget({
+    keyAt,
+    drawnBefore: firstHeights.keys(),
+    // a row measured before (a fling back through) keeps its exact room while it waits
+    measured: (index) => {
+      const key = keyAt(index);
+      return firstHeights.has(key) || sizes?.itemSizeCache.has(key) === true;
+    },
+  });
   const frame = ref(0);
   let cancelFrame: (() => void) | undefined;
   // Rows drawn between frames are measured in the task that drew them: left to the resize observer,
@@ -156,6 +167,7 @@ export function useVirtualWindow<T>({
     };
   });
   const virtualizer = useVirtualizer<HTMLElement, Element, string>(options);
+  sizes = virtualizer.value;
 
   // A list already drawn (a window taking over) is read at once. Rows drawn anew (the list's
   // first items, which may come after the list itself) are read once the browser has laid them out.
