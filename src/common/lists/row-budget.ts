@@ -1,5 +1,9 @@
-/** Rows a frame may draw that were not drawn before it, the visible ones counted first. */
-export const NEW_ROWS_PER_FRAME = 2;
+/**
+ * Rows a task may draw that were not drawn before it, the visible ones counted first. A scrolled
+ * frame draws its share, and the task after its paint the next: drawing a tip row is most of a
+ * slow phone's frame.
+ */
+export const NEW_ROWS_PER_TASK = 1;
 
 /** The visible rows (`startIndex` to `endIndex`) of `count`, and how many to draw each way beyond them. */
 export interface RowRange {
@@ -10,18 +14,18 @@ export interface RowRange {
 }
 
 export interface RowBudget {
-  /** The indexes to draw now: one run, the visible ones first and as much overscan as the frame may draw. */
+  /** The indexes to draw now: one run, the visible ones and as much overscan as the task may draw. */
   pick(range: RowRange): number[];
   /** The last pick held rows back, for a later frame. */
   held(): boolean;
-  /** A frame was painted: the next may draw its own share of new rows. */
-  nextFrame(): void;
+  /** A new task (a frame painted, or a task after it): it may draw its own share of new rows. */
+  nextTask(): void;
 }
 
 export interface RowBudgetOptions {
   /** The row's key: items put in above (an ad) move the indexes. */
   keyAt: (index: number) => string;
-  perFrame?: number;
+  perTask?: number;
   /** Keys of rows already drawn, which stay. */
   drawnBefore?: Iterable<string>;
   /** The row's height is known: its room is kept exactly, so drawing it later moves nothing. */
@@ -29,15 +33,14 @@ export interface RowBudgetOptions {
 }
 
 /**
- * Spreads the drawing of new rows over frames: at most `perFrame` rows a frame that were not drawn
- * before, the visible ones first, then the overscan below, then above. A new row of unknown height
- * at or above the visible ones is drawn at once, as its room is only an estimate and drawing it
- * later would move what is seen; one of known height may wait a frame or two, its room showing the
- * list's background, as on a hard fling.
+ * Spreads the drawing of new rows over tasks: the visible rows are drawn at once, and the overscan
+ * below and above them grows by at most `perTask` rows a task that were not drawn before. A new row
+ * above of unknown height is drawn at once too, as its room is only an estimate and drawing it later
+ * would move what is seen; one of known height (a fling back up) waits its turn in its exact room.
  */
 export function rowBudget({
   keyAt,
-  perFrame = NEW_ROWS_PER_FRAME,
+  perTask = NEW_ROWS_PER_TASK,
   drawnBefore = [],
   measured = () => false,
 }: RowBudgetOptions): RowBudget {
@@ -47,7 +50,7 @@ export function rowBudget({
   const isNew = (index: number) => !drawn.has(keyAt(index));
   const admit = (index: number) => {
     if (!isNew(index)) return true;
-    if (spent >= perFrame) return false;
+    if (spent >= perTask) return false;
     spent += 1;
     return true;
   };
@@ -55,24 +58,15 @@ export function rowBudget({
     pick({ startIndex, endIndex, overscan, count }) {
       const first = Math.max(startIndex - overscan, 0);
       const down = Math.min(endIndex + overscan, count - 1);
-      // The run grows from the visible rows drawn already, or from the first visible one.
-      let low = -1;
-      let high = -1;
-      for (let index = startIndex; index <= endIndex; index += 1) {
-        if (isNew(index)) continue;
-        if (low < 0) low = index;
-        high = index;
-      }
-      if (low < 0) low = high = startIndex;
-      // rows of unknown height above what is seen, and in view, come at once
-      for (let index = first; index <= endIndex; index += 1) {
+      // the visible rows come at once, and above them any row of unknown height
+      let low = startIndex;
+      let high = endIndex;
+      for (let index = first; index < startIndex; index += 1) {
         if (!isNew(index) || measured(index)) continue;
-        low = Math.min(low, index);
-        high = Math.max(high, index);
+        low = index;
+        break;
       }
       for (let index = low; index <= high; index += 1) if (isNew(index)) spent += 1;
-      while (high < endIndex && admit(high + 1)) high += 1;
-      while (low > startIndex && admit(low - 1)) low -= 1;
       while (high < down && admit(high + 1)) high += 1;
       while (low > first && admit(low - 1)) low -= 1;
       held = high < down || low > first;
@@ -81,6 +75,6 @@ export function rowBudget({
       return indexes;
     },
     held: () => held,
-    nextFrame: () => (spent = 0),
+    nextTask: () => (spent = 0),
   };
 }

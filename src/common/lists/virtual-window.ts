@@ -62,17 +62,18 @@ export function useVirtualWindow<T>({
     readLayout();
   };
 
-  // New rows come a few a frame: once a frame that held some back is painted, the next draws more.
+  // New rows come a few a task: once a frame that held some back is painted, the next task draws more.
   const keyAt = (index: number) => keyOf(source()[index] as T);
-  // the window's sizes, once it is made: the budget asks as the window picks its first range
-  let sizes: Scroller | undefined;
+  // The window itself, once made: the budget asks for its sizes as it picks its first range, while
+  // it is being made.
+  const made: { window?: Scroller } = {};
   const budget = rowBudget({
     keyAt,
     drawnBefore: firstHeights.keys(),
     // a row measured before (a fling back through) keeps its exact room while it waits
     measured: (index) => {
       const key = keyAt(index);
-      return firstHeights.has(key) || sizes?.itemSizeCache.has(key) === true;
+      return firstHeights.has(key) || made.window?.itemSizeCache.has(key) === true;
     },
   });
   const frame = ref(0);
@@ -90,15 +91,26 @@ export function useVirtualWindow<T>({
       if (height > 0) instance.resizeItem(instance.indexFromElement(row), height);
     }
   };
+  // The rows drawn after a paint are that task's share: the next task (a scrolled frame) has its own.
+  let renewTimer: ReturnType<typeof setTimeout> | undefined;
+  const renewAfterThisTask = () => {
+    renewTimer ??= setTimeout(() => {
+      renewTimer = undefined;
+      budget.nextTask();
+    });
+  };
   const afterThisFrame = () => {
     cancelFrame ??= afterPaint(() => {
       cancelFrame = undefined;
-      budget.nextFrame();
+      budget.nextTask();
       // a hidden page measures nothing: its rows come once it shows again
       if (!budget.held() || hidden) return;
       drawnBetween = [];
       frame.value += 1;
-      void nextTick(measureBetween);
+      void nextTick(() => {
+        measureBetween();
+        renewAfterThisTask();
+      });
     });
   };
 
@@ -167,7 +179,7 @@ export function useVirtualWindow<T>({
     };
   });
   const virtualizer = useVirtualizer<HTMLElement, Element, string>(options);
-  sizes = virtualizer.value;
+  made.window = virtualizer.value;
 
   // A list already drawn (a window taking over) is read at once. Rows drawn anew (the list's
   // first items, which may come after the list itself) are read once the browser has laid them out.
@@ -194,6 +206,7 @@ export function useVirtualWindow<T>({
 
   onScopeDispose(() => {
     cancelFrame?.();
+    clearTimeout(renewTimer);
     cancelRead?.();
   });
 
