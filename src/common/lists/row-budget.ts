@@ -1,7 +1,7 @@
 /**
- * Rows a task may draw that were not drawn before it, the visible ones counted first. A scrolled
- * frame draws its share, and the task after its paint the next: drawing a tip row is most of a
- * slow phone's frame.
+ * Rows a task may draw beyond the visible ones that were not drawn before it. A scrolled frame
+ * draws its share and the task after its paint the next: a tip row drawn and laid out is a good
+ * part of a slow phone's frame.
  */
 export const NEW_ROWS_PER_TASK = 1;
 
@@ -16,7 +16,7 @@ export interface RowRange {
 export interface RowBudget {
   /** The indexes to draw now: one run, the visible ones and as much overscan as the task may draw. */
   pick(range: RowRange): number[];
-  /** The last pick held rows back, for a later frame. */
+  /** The last pick held rows back, for a later task. */
   held(): boolean;
   /** A new task (a frame painted, or a task after it): it may draw its own share of new rows. */
   nextTask(): void;
