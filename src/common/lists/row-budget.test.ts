@@ -12,25 +12,25 @@ const range = (startIndex: number, endIndex: number, overscan = 4, count = 100) 
 
 describe('row budget', () => {
   it('draws the visible rows and those above at once, and the overscan below a few new rows a frame', () => {
-    const budget = rowBudget(keys(ids(100)), 2);
+    const budget = rowBudget({ keyAt: keys(ids(100)), perTask: 2 });
     // a jump: the rows drawn at once use the frame up
     expect(budget.pick(range(50, 55))).toEqual([46, 47, 48, 49, 50, 51, 52, 53, 54, 55]);
     expect(budget.held()).toBe(true);
-    budget.nextFrame();
+    budget.nextTask();
     expect(budget.pick(range(50, 55))).toEqual(Array.from({ length: 12 }, (_, i) => 46 + i));
-    budget.nextFrame();
+    budget.nextTask();
     expect(budget.pick(range(50, 55))).toEqual(Array.from({ length: 14 }, (_, i) => 46 + i));
     expect(budget.held()).toBe(false);
     // a fling down: one row comes into view, and the overscan follows it
-    budget.nextFrame();
+    budget.nextTask();
     expect(budget.pick(range(51, 56))).toEqual(Array.from({ length: 14 }, (_, i) => 47 + i));
     expect(budget.held()).toBe(false);
   });
 
   it('asks nothing more of a frame once its share is drawn, however often the range is picked', () => {
-    const budget = rowBudget(keys(ids(100)), 2);
+    const budget = rowBudget({ keyAt: keys(ids(100)), perTask: 2 });
     budget.pick(range(0, 5));
-    budget.nextFrame();
+    budget.nextTask();
     const first = budget.pick(range(0, 5));
     expect(budget.pick(range(0, 5))).toEqual(first);
     expect(first).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
@@ -38,7 +38,7 @@ describe('row budget', () => {
   });
 
   it('keeps the rows drawn before it, without drawing them anew over frames', () => {
-    const budget = rowBudget(keys(ids(100)), 2, ids(12));
+    const budget = rowBudget({ keyAt: keys(ids(100)), perTask: 2, drawnBefore: ids(12) });
     expect(budget.pick(range(0, 5))).toEqual(Array.from({ length: 10 }, (_, i) => i));
     expect(budget.held()).toBe(false);
   });
@@ -47,22 +47,55 @@ describe('row budget', () => {
     ['the list start', range(0, 3, 4, 100), [0, 1, 2, 3, 4, 5, 6, 7]],
     ['the list end', range(96, 99, 4, 100), [92, 93, 94, 95, 96, 97, 98, 99]],
   ])('keeps the overscan within the list at %s', (_case, at, drawn) => {
-    const budget = rowBudget(keys(ids(100)), 10);
+    const budget = rowBudget({ keyAt: keys(ids(100)), perTask: 10 });
     budget.pick(at);
-    budget.nextFrame();
+    budget.nextTask();
     expect(budget.pick(at)).toEqual(drawn);
   });
 
   it('counts a row drawn before as drawn when an item put in above moves it', () => {
     const list = ids(20);
-    const budget = rowBudget(keys(list), 1);
+    const budget = rowBudget({ keyAt: keys(list), perTask: 1 });
     for (let frame = 0; frame < 10; frame += 1) {
       budget.pick(range(5, 8, 2, list.length));
-      budget.nextFrame();
+      budget.nextTask();
     }
     list.unshift('ad');
     // rows r3..r10 now stand at 4..11: nothing new but the visible ad-shifted run
     expect(budget.pick(range(6, 9, 2, list.length))).toEqual([4, 5, 6, 7, 8, 9, 10, 11]);
     expect(budget.held()).toBe(false);
+  });
+
+  describe('rows measured before', () => {
+    const measuredFrom = (lowest: number) => (index: number) => index >= lowest;
+    const run = (low: number, high: number) => Array.from({ length: high - low + 1 }, (_, i) => low + i);
+    const drawn = (low: number, high: number) => ids(100).slice(low, high + 1);
+
+    it('draws those coming in above over the tasks, the visible ones at once', () => {
+      const budget = rowBudget({
+        keyAt: keys(ids(100)),
+        perTask: 2,
+        drawnBefore: drawn(50, 61),
+        measured: measuredFrom(0),
+      });
+      // a fling back up: three rows come into view at once above those drawn
+      expect(budget.pick(range(47, 54))).toEqual(run(47, 58));
+      expect(budget.held()).toBe(true);
+      budget.nextTask();
+      expect(budget.pick(range(47, 54))).toEqual(run(45, 58));
+      budget.nextTask();
+      expect(budget.pick(range(47, 54))).toEqual(run(43, 58));
+      expect(budget.held()).toBe(false);
+    });
+
+    it('draws a row of unknown height above at once, and the measured ones between it and those seen', () => {
+      const budget = rowBudget({
+        keyAt: keys(ids(100)),
+        perTask: 1,
+        drawnBefore: drawn(50, 59),
+        measured: measuredFrom(47),
+      });
+      expect(budget.pick(range(50, 55))).toEqual(run(46, 59));
+    });
   });
 });

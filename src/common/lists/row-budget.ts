@@ -1,5 +1,9 @@
-/** Rows a frame may draw that were not drawn before it, the visible ones counted first. */
-export const NEW_ROWS_PER_FRAME = 2;
+/**
+ * Rows a task may draw beyond the visible ones that were not drawn before it. A scrolled frame
+ * draws its share and the task after its paint the next: a tip row drawn and laid out is a good
+ * part of a slow phone's frame.
+ */
+export const NEW_ROWS_PER_TASK = 1;
 
 /** The visible rows (`startIndex` to `endIndex`) of `count`, and how many to draw each way beyond them. */
 export interface RowRange {
@@ -10,50 +14,67 @@ export interface RowRange {
 }
 
 export interface RowBudget {
-  /** The indexes to draw now: one run, the visible ones and as much overscan below as the frame may draw. */
+  /** The indexes to draw now: one run, the visible ones and as much overscan as the task may draw. */
   pick(range: RowRange): number[];
-  /** The last pick held rows back, for a later frame. */
+  /** The last pick held rows back, for a later task. */
   held(): boolean;
-  /** A frame was painted: the next may draw its own share of new rows. */
-  nextFrame(): void;
+  /** A new task (a frame painted, or a task after it): it may draw its own share of new rows. */
+  nextTask(): void;
+}
+
+export interface RowBudgetOptions {
+  /** The row's key: items put in above (an ad) move the indexes. */
+  keyAt: (index: number) => string;
+  perTask?: number;
+  /** Keys of rows already drawn, which stay. */
+  drawnBefore?: Iterable<string>;
+  /** The row's height is known: its room is kept exactly, so drawing it later moves nothing. */
+  measured?: (index: number) => boolean;
 }
 
 /**
- * Spreads the drawing of new rows over frames: the visible rows and those above them are drawn at
- * once (a row put in above would move what is seen), and the overscan below grows by at most
- * `perFrame` rows a frame that were not drawn before (a page that arrives, a fling down). Rows are
- * told apart by their key, as items put in above (an ad) move the indexes; `drawnBefore` are the keys
- * of rows already drawn, which stay.
+ * Spreads the drawing of new rows over tasks: the visible rows are drawn at once, and the overscan
+ * below and above them grows by at most `perTask` rows a task that were not drawn before. A new row
+ * above of unknown height is drawn at once too, as its room is only an estimate and drawing it later
+ * would move what is seen; one of known height (a fling back up) waits its turn in its exact room.
  */
-export function rowBudget(
-  keyAt: (index: number) => string,
-  perFrame = NEW_ROWS_PER_FRAME,
-  drawnBefore: Iterable<string> = [],
-): RowBudget {
+export function rowBudget({
+  keyAt,
+  perTask = NEW_ROWS_PER_TASK,
+  drawnBefore = [],
+  measured = () => false,
+}: RowBudgetOptions): RowBudget {
   let drawn = new Set<string>(drawnBefore);
   let spent = 0;
   let held = false;
   const isNew = (index: number) => !drawn.has(keyAt(index));
   const admit = (index: number) => {
     if (!isNew(index)) return true;
-    if (spent >= perFrame) return false;
+    if (spent >= perTask) return false;
     spent += 1;
     return true;
   };
   return {
     pick({ startIndex, endIndex, overscan, count }) {
-      // a row that came above the visible ones would move them: those are drawn at once
       const first = Math.max(startIndex - overscan, 0);
-      for (let index = first; index <= endIndex; index += 1) if (isNew(index)) spent += 1;
       const down = Math.min(endIndex + overscan, count - 1);
-      let last = endIndex;
-      while (last < down && admit(last + 1)) last += 1;
-      held = last < down;
-      const indexes = Array.from({ length: last - first + 1 }, (_, offset) => first + offset);
+      // the visible rows come at once, and above them any row of unknown height
+      let low = startIndex;
+      let high = endIndex;
+      for (let index = first; index < startIndex; index += 1) {
+        if (!isNew(index) || measured(index)) continue;
+        low = index;
+        break;
+      }
+      for (let index = low; index <= high; index += 1) if (isNew(index)) spent += 1;
+      while (high < down && admit(high + 1)) high += 1;
+      while (low > first && admit(low - 1)) low -= 1;
+      held = high < down || low > first;
+      const indexes = Array.from({ length: high - low + 1 }, (_, offset) => low + offset);
       drawn = new Set(indexes.map(keyAt));
       return indexes;
     },
     held: () => held,
-    nextFrame: () => (spent = 0),
+    nextTask: () => (spent = 0),
   };
 }

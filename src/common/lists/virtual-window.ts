@@ -6,7 +6,7 @@ import {
 } from '@tanstack/vue-virtual';
 import { computed, nextTick, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue';
 import { afterPaint } from './after-paint';
-import { NEW_ROWS_PER_FRAME, rowBudget, type RowRange } from './row-budget';
+import { rowBudget, type RowRange } from './row-budget';
 import { drawnRow, ESTIMATED_ROW, isDrawn, offsetWithin } from './row-layout';
 import { observePage, lookAt, type PageLook } from './page-look';
 import { scrollParent, whenLaidOut } from './scroll-parent';
@@ -62,8 +62,20 @@ export function useVirtualWindow<T>({
     readLayout();
   };
 
-  // New rows come a few a frame: once a frame that held some back is painted, the next draws more.
-  const budget = rowBudget((index) => keyOf(source()[index] as T), NEW_ROWS_PER_FRAME, firstHeights.keys());
+  // New rows come a few a task: once a frame that held some back is painted, the next task draws more.
+  const keyAt = (index: number) => keyOf(source()[index] as T);
+  // The window itself, once made: the budget asks for its sizes as it picks its first range, while
+  // it is being made.
+  const made: { window?: Scroller } = {};
+  const budget = rowBudget({
+    keyAt,
+    drawnBefore: firstHeights.keys(),
+    // a row measured before (a fling back through) keeps its exact room while it waits
+    measured: (index) => {
+      const key = keyAt(index);
+      return firstHeights.has(key) || made.window?.itemSizeCache.has(key) === true;
+    },
+  });
   const frame = ref(0);
   let cancelFrame: (() => void) | undefined;
   // Rows drawn between frames are measured in the task that drew them: left to the resize observer,
@@ -79,15 +91,26 @@ export function useVirtualWindow<T>({
       if (height > 0) instance.resizeItem(instance.indexFromElement(row), height);
     }
   };
+  // The rows drawn after a paint are that task's share: the next task (a scrolled frame) has its own.
+  let renewTimer: ReturnType<typeof setTimeout> | undefined;
+  const renewAfterThisTask = () => {
+    renewTimer ??= setTimeout(() => {
+      renewTimer = undefined;
+      budget.nextTask();
+    });
+  };
   const afterThisFrame = () => {
     cancelFrame ??= afterPaint(() => {
       cancelFrame = undefined;
-      budget.nextFrame();
+      budget.nextTask();
       // a hidden page measures nothing: its rows come once it shows again
       if (!budget.held() || hidden) return;
       drawnBetween = [];
       frame.value += 1;
-      void nextTick(measureBetween);
+      void nextTick(() => {
+        measureBetween();
+        renewAfterThisTask();
+      });
     });
   };
 
@@ -156,6 +179,7 @@ export function useVirtualWindow<T>({
     };
   });
   const virtualizer = useVirtualizer<HTMLElement, Element, string>(options);
+  made.window = virtualizer.value;
 
   // A list already drawn (a window taking over) is read at once. Rows drawn anew (the list's
   // first items, which may come after the list itself) are read once the browser has laid them out.
@@ -182,6 +206,7 @@ export function useVirtualWindow<T>({
 
   onScopeDispose(() => {
     cancelFrame?.();
+    clearTimeout(renewTimer);
     cancelRead?.();
   });
 
