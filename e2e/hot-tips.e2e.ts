@@ -203,13 +203,16 @@ test.describe('hot tips', () => {
     await expect.poll(onScreen).toBeGreaterThan(0);
     const card = tipCards(page).nth(await onScreen());
     const selection = (await card.locator('.vesk-tip__selection').innerText()).trim();
+    // its place in the list: another tip may have the same selection
+    const place = await card.evaluate((el) => el.closest('.vesk-list__item')?.getAttribute('aria-posinset'));
     const top = await card.evaluate((el) => el.getBoundingClientRect().top);
     const scrolled = await scroller(page).evaluate((el) => el.scrollTop);
     await card.click();
     await page.waitForURL(/\/sports\//);
     await page.locator('.navigator__page:not([hidden])').getByRole('button', { name: 'Go Back' }).click();
     await page.waitForURL('**/hot-tips');
-    const again = tipCards(page).filter({ hasText: selection }).first();
+    const again = hotTipsPage(page).locator(`.vesk-list__item[aria-posinset="${place}"] .vesk-tip`);
+    await expect(again.locator('.vesk-tip__selection')).toHaveText(selection);
     await expect(again).toBeVisible();
     expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(scrolled);
     expect(await again.evaluate((el) => el.getBoundingClientRect().top)).toBe(top);

@@ -65,37 +65,4 @@ describe('row budget', () => {
     expect(budget.pick(range(6, 9, 2, list.length))).toEqual([4, 5, 6, 7, 8, 9, 10, 11]);
     expect(budget.held()).toBe(false);
   });
-
-  describe('rows measured before', () => {
-    const measuredFrom = (lowest: number) => (index: number) => index >= lowest;
-    const run = (low: number, high: number) => Array.from({ length: high - low + 1 }, (_, i) => low + i);
-    const drawn = (low: number, high: number) => ids(100).slice(low, high + 1);
-
-    it('draws those coming in above over the tasks, the visible ones at once', () => {
-      const budget = rowBudget({
-        keyAt: keys(ids(100)),
-        perTask: 2,
-        drawnBefore: drawn(50, 61),
-        measured: measuredFrom(0),
-      });
-      // a fling back up: three rows come into view at once above those drawn
-      expect(budget.pick(range(47, 54))).toEqual(run(47, 58));
-      expect(budget.held()).toBe(true);
-      budget.nextTask();
-      expect(budget.pick(range(47, 54))).toEqual(run(45, 58));
-      budget.nextTask();
-      expect(budget.pick(range(47, 54))).toEqual(run(43, 58));
-      expect(budget.held()).toBe(false);
-    });
-
-    it('draws a row of unknown height above at once, and the measured ones between it and those seen', () => {
-      const budget = rowBudget({
-        keyAt: keys(ids(100)),
-        perTask: 1,
-        drawnBefore: drawn(50, 59),
-        measured: measuredFrom(47),
-      });
-      expect(budget.pick(range(50, 55))).toEqual(run(46, 59));
-    });
-  });
 });

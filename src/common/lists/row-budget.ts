@@ -28,21 +28,17 @@ export interface RowBudgetOptions {
   perTask?: number;
   /** Keys of rows already drawn, which stay. */
   drawnBefore?: Iterable<string>;
-  /** The row's height is known: its room is kept exactly, so drawing it later moves nothing. */
-  measured?: (index: number) => boolean;
 }
 
 /**
- * Spreads the drawing of new rows over tasks: the visible rows are drawn at once, and the overscan
- * below and above them grows by at most `perTask` rows a task that were not drawn before. A new row
- * above of unknown height is drawn at once too, as its room is only an estimate and drawing it later
- * would move what is seen; one of known height (a fling back up) waits its turn in its exact room.
+ * Spreads the drawing of new rows over tasks: the visible rows and those above them are drawn at
+ * once (a row put in above later would move what is seen), and the overscan below grows by at most
+ * `perTask` rows a task that were not drawn before (a page that arrives, a fling down).
  */
 export function rowBudget({
   keyAt,
   perTask = NEW_ROWS_PER_TASK,
   drawnBefore = [],
-  measured = () => false,
 }: RowBudgetOptions): RowBudget {
   let drawn = new Set<string>(drawnBefore);
   let spent = 0;
@@ -57,20 +53,12 @@ export function rowBudget({
   return {
     pick({ startIndex, endIndex, overscan, count }) {
       const first = Math.max(startIndex - overscan, 0);
+      for (let index = first; index <= endIndex; index += 1) if (isNew(index)) spent += 1;
       const down = Math.min(endIndex + overscan, count - 1);
-      // the visible rows come at once, and above them any row of unknown height
-      let low = startIndex;
-      let high = endIndex;
-      for (let index = first; index < startIndex; index += 1) {
-        if (!isNew(index) || measured(index)) continue;
-        low = index;
-        break;
-      }
-      for (let index = low; index <= high; index += 1) if (isNew(index)) spent += 1;
-      while (high < down && admit(high + 1)) high += 1;
-      while (low > first && admit(low - 1)) low -= 1;
-      held = high < down || low > first;
-      const indexes = Array.from({ length: high - low + 1 }, (_, offset) => low + offset);
+      let last = endIndex;
+      while (last < down && admit(last + 1)) last += 1;
+      held = last < down;
+      const indexes = Array.from({ length: last - first + 1 }, (_, offset) => first + offset);
       drawn = new Set(indexes.map(keyAt));
       return indexes;
     },

@@ -63,18 +63,9 @@ export function useVirtualWindow<T>({
   };
 
   // New rows come a few a task: once a frame that held some back is painted, the next task draws more.
-  const keyAt = (index: number) => keyOf(source()[index] as T);
-  // The window itself, once made: the budget asks for its sizes as it picks its first range, while
-  // it is being made.
-  const made: { window?: Scroller } = {};
   const budget = rowBudget({
-    keyAt,
+    keyAt: (index) => keyOf(source()[index] as T),
     drawnBefore: firstHeights.keys(),
-    // a row measured before (a fling back through) keeps its exact room while it waits
-    measured: (index) => {
-      const key = keyAt(index);
-      return firstHeights.has(key) || made.window?.itemSizeCache.has(key) === true;
-    },
   });
   const frame = ref(0);
   let cancelFrame: (() => void) | undefined;
@@ -179,7 +170,6 @@ export function useVirtualWindow<T>({
     };
   });
   const virtualizer = useVirtualizer<HTMLElement, Element, string>(options);
-  made.window = virtualizer.value;
 
   // A list already drawn (a window taking over) is read at once. Rows drawn anew (the list's
   // first items, which may come after the list itself) are read once the browser has laid them out.
