@@ -1,4 +1,5 @@
 import type { AllDocsOptions, AllDocsResult, DocumentDatabase, StoredDocument } from './documents';
+import { createSettledTails } from './keyed-queue';
 import { notFound } from './store-error';
 
 /**
@@ -20,7 +21,7 @@ export function heldFullRead(db: DocumentDatabase, now: () => number = Date.now)
   let docs: Map<string, StoredDocument> | undefined;
   let readAt = 0;
   let writesAsked = 0;
-  const writing = new Map<string, Promise<unknown>>();
+  const writing = createSettledTails();
 
   const fresh = () => docs !== undefined && now() - readAt < FULL_READ_LIFE;
 
@@ -53,14 +54,7 @@ export function heldFullRead(db: DocumentDatabase, now: () => number = Date.now)
         throw error;
       },
     );
-    const tail = task.then(
-      () => undefined,
-      () => undefined,
-    );
-    writing.set(id, tail);
-    void tail.then(() => {
-      if (writing.get(id) === tail) writing.delete(id);
-    });
+    writing.track(id, task);
     return task;
   }
 
