@@ -1,7 +1,7 @@
 import { AppSettings } from '../../utils/app-settings';
 import { createDeferred } from '../../utils/deferred';
 import type { AllDocsResult, DocumentFacade, SettingsDocument, StoredDocument } from './documents';
-import { createKeyedQueue } from './keyed-queue';
+import { createKeyedQueue, createSettledTails } from './keyed-queue';
 import { testLocalStorage } from './probe';
 
 export interface GeneralSettingsDeps {
@@ -11,13 +11,6 @@ export interface GeneralSettingsDeps {
   oddsDefault?: () => string;
 }
 
-/**
- * Key/value settings kept as documents `{_id: key, name: value}` of the "Settings" database.
- * Writes of one key run one after another, each reading the current revision first, so
- * quick successive stores of a key all land. A read never sees a value older than a store asked
- * before it: a read of one key waits until the writes of that key have been handed to the
- * database; a read of every document shows the values still to be written, without waiting.
- */
 /** The rows with the values of the stores still being written in place of, or beside, the stored ones. */
 function withUnwritten(
   result: AllDocsResult,
@@ -37,13 +30,20 @@ function withUnwritten(
   return { ...result, total_rows: rows.length, rows };
 }
 
+/**
+ * Key/value settings kept as documents `{_id: key, name: value}` of the "Settings" database.
+ * Writes of one key run one after another, each reading the current revision first, so
+ * quick successive stores of a key all land. A read never sees a value older than a store asked
+ * before it: a read of one key waits until the writes of that key have been handed to the
+ * database; a read of every document shows the values still to be written, without waiting.
+ */
 export class GeneralSettings {
   /** The user's odds format name, "" until known. */
   odds = '';
   readonly test = testLocalStorage;
   private readonly writes = createKeyedQueue();
   /** Per key, settled once the last write asked of it has been handed to the database or given up. */
-  private readonly handing = new Map<string, Promise<void>>();
+  private readonly handing = createSettledTails();
   /** The value of the last store of each key whose write has not settled yet. */
   private readonly unwritten = new Map<string, { value: unknown }>();
   private readonly oddsDefault: () => string;
@@ -149,10 +149,7 @@ export class GeneralSettings {
   /** Notes a write of `key` as asked; the answer tells that it has been handed over. */
   private handOver(key: string): () => void {
     const handed = createDeferred<void>();
-    this.handing.set(key, handed.promise);
-    void handed.promise.then(() => {
-      if (this.handing.get(key) === handed.promise) this.handing.delete(key);
-    });
+    this.handing.track(key, handed.promise);
     return () => handed.resolve();
   }
 
