@@ -11,6 +11,7 @@ import type { Preferences } from '../../support/preferences';
 import { parseJsonRecord, type DocumentFacade } from '../../support/storage';
 import type { PageView } from '../../utils/toolkit/page-view';
 import { isAdItem, type TipListItem, type TipRecord } from '../tip-records';
+import { holdsAnyList } from '../hot-tips';
 import type { Tips } from '../tips';
 import {
   hotTipsModel,
@@ -92,8 +93,6 @@ type Mode = 'server' | 'preferences';
 type TimerKind = 'reveal' | 'preventCache' | 'reload' | 'betslip' | 'headerAd';
 type FirstPage = (request: PageRequest) => Promise<ListPage<TipListItem>>;
 
-const hasAny = (lists: Record<string, unknown[]>) => Object.values(lists).some((list) => list.length > 0);
-
 /**
  * `hotTipsPageCtrl`: the hot tips as an endless list, one server page of 10 at a time, or, when
  * the list is filtered by the user's sports and leagues, every tip at once filtered and paged
@@ -167,7 +166,7 @@ export function hotTipsPageCtrl(deps: HotTipsPageDeps): HotTipsPage {
     model.preventCache = false;
     const lists = await preferences.get(['sports', 'leagues']);
     signal.throwIfAborted();
-    const byPreferences = model.filterByPreferences && hasAny(lists);
+    const byPreferences = model.filterByPreferences && holdsAnyList(lists);
     mode = byPreferences ? 'preferences' : 'server';
     if (!getCached) pages.create(listId);
     pages.initPage(listId, 1);
