@@ -126,15 +126,14 @@ export class HotTips {
     });
   }
 
+  /** Only the screen's own call for page 1 takes it: the same query, in the run's first seconds. */
   private takesAhead(options: HotTipsOptions, ahead: FirstPageAhead): boolean {
-    const { page = 1, size, getCached, getAll = false, cacheAds, ads = true, handleCaching } = options;
+    const { page = 1, size, getCached, getAll = false, handleCaching } = options;
     return (
       page === 1 &&
       size === this.deps.settings().hotTips.filter.tipsPerPage &&
       !getCached &&
       !handleCaching &&
-      cacheAds === true &&
-      ads &&
       getAll === ahead.getAll &&
       Date.now() - ahead.startedAt <= AHEAD_HANDED_OVER_FOR
     );

@@ -2,6 +2,7 @@ import { onScopeDispose, reactive } from 'vue';
 import type { Pub } from '../../ads';
 import type { BetslipOutcome } from '../../betslip';
 import { useListLoader, type ListLoader, type ListPage, type PageRequest } from '../../common/lists';
+import { afterPaint } from '../../common/lists/after-paint';
 import type { Pages } from '../../common/pages';
 import type { ApiUrls } from '../../keys/endpoints';
 import type { RootValues } from '../../common/widgets/root-values';
@@ -110,6 +111,7 @@ export function hotTipsPageCtrl(deps: HotTipsPageDeps): HotTipsPage {
   let lastLoad = 0;
   let mode: Mode = 'server';
   let headerAdRequested = false;
+  let cancelHeaderAd: (() => void) | undefined;
   let disposed = false;
   // One timer of each kind: a newer one replaces the one before.
   const timers = new Map<TimerKind, ReturnType<typeof setTimeout>>();
@@ -242,7 +244,8 @@ export function hotTipsPageCtrl(deps: HotTipsPageDeps): HotTipsPage {
     if (model.searched) return;
     reveal(request.signal);
     arm('preventCache', () => (model.preventCache = true), settings.hotTips.preventCacheTimer);
-    requestHeaderAd();
+    // the tips are drawn first: the header ad's request follows their paint
+    if (!headerAdRequested) cancelHeaderAd ??= afterPaint(requestHeaderAd);
   }
 
   function requestHeaderAd(): void {
@@ -351,6 +354,7 @@ export function hotTipsPageCtrl(deps: HotTipsPageDeps): HotTipsPage {
   );
   onScopeDispose(() => {
     disposed = true;
+    cancelHeaderAd?.();
     for (const timer of timers.values()) clearTimeout(timer);
     for (const release of releases) release();
   });
