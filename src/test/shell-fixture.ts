@@ -306,6 +306,7 @@ export function controllerFixture(options: ControllerFixtureOptions = {}) {
     },
     Offers: offers,
     Preferences: { init: log('Preferences.init') },
+    Tips: { requestFirstPageAhead: () => void calls.push('Tips.requestFirstPageAhead') },
     Sports: {
       getSports: () => {
         calls.push('Sports.getSports');

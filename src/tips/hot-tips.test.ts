@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ad, fakeAds, settle, testTips, tipJson, urls } from '../test/tips-fixture';
 import { createDeferred } from '../utils/deferred';
+import { AHEAD_HANDED_OVER_FOR } from './hot-tips';
 import type { TipRecord } from './tip-records';
+import type { Tips } from './tips';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -285,6 +287,78 @@ describe('areFirstHotTips', () => {
     expect(tips.areFirstHotTips()).toBe(true);
     await tips.getHotTips({ getCached: true });
     expect(tips.areFirstHotTips()).toBe(false);
+  });
+});
+
+describe('page 1 asked for ahead of its screen', () => {
+  const FIRST_PAGE = { page: 1, size: 10, getCached: false, cacheAds: true };
+
+  it.each([
+    ['one server page without a stored switch or lists', {}, {}, false, '&paginate=1-10&order=popularity'],
+    ['every tip at once with the default switch and lists', {}, { sports: ['1'] }, true, '&order=popularity'],
+    [
+      'one server page when the stored switch is off',
+      { filterByPreferences: false },
+      { sports: ['1'] },
+      false,
+      '&paginate=1-10&order=popularity',
+    ],
+  ])('is %s, and its answer is the screen first call', async (_case, documents, lists, getAll, query) => {
+    const { tips, request } = testTips({ documents, lists });
+    tips.requestFirstPageAhead();
+    await settle();
+    expect(request.queries()).toEqual([query]);
+
+    const shown = tips.getHotTips({ ...FIRST_PAGE, getAll });
+    await request.answer({ tips: [tipJson()] });
+    expect(await shown).toHaveLength(1);
+    expect(request.get).toHaveBeenCalledTimes(1);
+    expect(tips.areFirstHotTips()).toBe(true);
+  });
+
+  it.each([
+    ['another page', async () => undefined, { page: 2 }],
+    ['every tip at once', async () => undefined, { getAll: true }],
+    ['changed settings', (tips: Tips) => tips.settingsChanged(), {}],
+    ['a first page asked too late', () => vi.advanceTimersByTimeAsync(AHEAD_HANDED_OVER_FOR + 1), {}],
+  ])('is not handed to %s, which is asked for anew', async (_case, between, options) => {
+    const { tips, request } = testTips();
+    tips.requestFirstPageAhead();
+    await settle();
+    await between(tips);
+    void tips.getHotTips({ ...FIRST_PAGE, ...options });
+    await settle();
+    expect(request.get).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails the screen first call when it fails, and a retry asks anew', async () => {
+    const { tips, request } = testTips();
+    tips.requestFirstPageAhead();
+    await settle();
+    const shown = expect(tips.getHotTips(FIRST_PAGE)).rejects.toBeUndefined();
+    await request.fail();
+    await shown;
+
+    const retried = tips.getHotTips(FIRST_PAGE);
+    await settle();
+    await request.answer({ tips: [tipJson()] });
+    expect(await retried).toHaveLength(1);
+    expect(request.get).toHaveBeenCalledTimes(2);
+  });
+
+  it('is taken by a screen that asks before the user lists are in', async () => {
+    const lists = createDeferred<Record<string, string[]>>();
+    const { tips, request, preferences } = testTips();
+    preferences.get.mockImplementation(() => lists.promise);
+    tips.requestFirstPageAhead();
+    const shown = tips.getHotTips({ ...FIRST_PAGE, getAll: true });
+    await settle();
+    expect(request.get).not.toHaveBeenCalled();
+    lists.resolve({ sports: ['1'], leagues: [] });
+    await settle();
+    await request.answer({ tips: [tipJson()] });
+    expect(await shown).toHaveLength(1);
+    expect(request.queries()).toEqual(['&order=popularity']);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { Pages } from '../common/pages';
 import type { ApiUrls } from '../keys/endpoints';
 import { createDeferred, type Deferred } from '../utils/deferred';
-import type { Preferences } from '../support/preferences';
+import { FILTER_BY_PREFERENCES_DOCUMENT, type Preferences } from '../support/preferences';
 import { checkedList, replyFields, tipSchema } from '../support/replies';
 import type { Request } from '../support/request';
 import type { AppSettingsRecord } from '../utils/app-settings';
@@ -13,6 +13,8 @@ import type { AdRecord, TipRecord } from './tip-records';
 import { requestAds, type TipsAds } from './tips-ads';
 
 const HOT_TIPS_ROUTE = 'tips/hot';
+/** Ms after its start in which a page 1 asked ahead is still handed to the screen's first load. */
+export const AHEAD_HANDED_OVER_FOR = 10000;
 
 export interface HotTipsOptions {
   page?: number;
@@ -52,6 +54,17 @@ export interface HotTipsDeps {
   afterPaint?: (run: () => void) => void;
 }
 
+/** A page 1 asked for before the screen that shows it was set up. */
+interface FirstPageAhead {
+  getAll: boolean;
+  startedAt: number;
+  answer: Promise<TipRecord[] | undefined>;
+}
+
+/** True when at least one of the user's lists holds something. */
+export const holdsAnyList = (lists: Record<string, unknown[]>): boolean =>
+  Object.values(lists).some((list) => list.length > 0);
+
 /** The reply's usable tips; throws when it holds no list or no usable tip. */
 const replyTips = (data: unknown): TipRecord[] =>
   checkedList(HOT_TIPS_ROUTE, replyFields(data).tips, tipSchema);
@@ -70,6 +83,7 @@ export class HotTips {
   /** A read of the saved settings started ahead of the request that takes it. */
   private settingsAhead: Promise<SettingsMap> | undefined;
   private adsDeferred: Deferred<HotTipsAds> = createDeferred();
+  private ahead: Promise<FirstPageAhead> | undefined;
 
   constructor(private readonly deps: HotTipsDeps) {}
 
@@ -78,6 +92,57 @@ export class HotTips {
    * or its reply has no list or no usable tip.
    */
   async getHotTips(options: HotTipsOptions = {}): Promise<TipRecord[] | undefined> {
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    if (ahead) {
+      const kept = await ahead.catch(() => undefined);
+      if (kept && this.takesAhead(options, kept)) {
+        // the screen's own read of the settings is not needed: the request was built already
+        this.settingsAhead = undefined;
+        return kept.answer;
+      }
+    }
+    return this.requestHotTips(options);
+  }
+
+  /**
+   * Asks for page 1 of a full load as the screen would, as soon as its inputs are in (the saved settings,
+   * the "filterByPreferences" switch and the user's lists), so that the request need not wait for the
+   * screen's set-up: the screen's first call for that page takes its answer.
+   */
+  requestFirstPageAhead(): void {
+    const { hotTips } = this.deps.settings();
+    const startedAt = Date.now();
+    const read = this.deps.saved.load();
+    this.ahead = read.then(async (map) => {
+      const stored = map.get(FILTER_BY_PREFERENCES_DOCUMENT);
+      const byPreferences = typeof stored === 'boolean' ? stored : hotTips.byPreferencesDef;
+      const getAll = byPreferences && holdsAnyList(await this.deps.preferences.get(['sports', 'leagues']));
+      const size = hotTips.filter.tipsPerPage;
+      const answer = this.requestHotTips({ page: 1, size, getAll, cacheAds: true }, Promise.resolve(map));
+      // not taken, a failure is nobody's to hear
+      answer.catch(() => undefined);
+      return { getAll, startedAt, answer };
+    });
+  }
+
+  /** Only the screen's own call for page 1 takes it: the same query, in the run's first seconds. */
+  private takesAhead(options: HotTipsOptions, ahead: FirstPageAhead): boolean {
+    const { page = 1, size, getCached, getAll = false, handleCaching } = options;
+    return (
+      page === 1 &&
+      size === this.deps.settings().hotTips.filter.tipsPerPage &&
+      !getCached &&
+      !handleCaching &&
+      getAll === ahead.getAll &&
+      Date.now() - ahead.startedAt <= AHEAD_HANDED_OVER_FOR
+    );
+  }
+
+  private async requestHotTips(
+    options: HotTipsOptions,
+    settingsRead?: Promise<SettingsMap>,
+  ): Promise<TipRecord[] | undefined> {
     const settings = this.deps.settings();
     const {
       page = 1,
@@ -95,7 +160,7 @@ export class HotTips {
       this.requestAds(page, '', cacheAds);
       return this.firstPage;
     }
-    const map = await this.takeSettings();
+    const map = await (settingsRead ?? this.takeSettings());
     // The kept list is drawn again only in the odds format it was made in: a changed format asks anew.
     if (handleCaching && this.homeCache.length) {
       if (this.oddsFieldOf(map) === this.homeCacheField) return this.homeCache;
@@ -139,6 +204,7 @@ export class HotTips {
   settingsChanged(): Promise<void> {
     this.settingsStale = true;
     this.settingsAhead = undefined;
+    this.ahead = undefined;
     return Promise.resolve();
   }
 

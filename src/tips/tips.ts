@@ -63,6 +63,7 @@ export class Tips {
   readonly areFirstHotTips: HotTips['areFirstHotTips'];
   readonly settingsChanged: HotTips['settingsChanged'];
   readonly readSettingsAhead: HotTips['readSettingsAhead'];
+  readonly requestFirstPageAhead: HotTips['requestFirstPageAhead'];
   readonly getFilteredList: HotTips['getFilteredList'];
   readonly createFilteredStack: HotTips['createFilteredStack'];
   readonly search: HotTips['search'];
@@ -117,6 +118,7 @@ export class Tips {
     this.areFirstHotTips = bound(this.hotTips, 'areFirstHotTips');
     this.settingsChanged = bound(this.hotTips, 'settingsChanged');
     this.readSettingsAhead = bound(this.hotTips, 'readSettingsAhead');
+    this.requestFirstPageAhead = bound(this.hotTips, 'requestFirstPageAhead');
     this.getFilteredList = bound(this.hotTips, 'getFilteredList');
     this.createFilteredStack = bound(this.hotTips, 'createFilteredStack');
     this.search = bound(this.hotTips, 'search');

@@ -15,6 +15,7 @@ export interface StartedServices {
   betslip: BetslipStart | undefined;
   offers: { init(): Promise<unknown>; updateOffers(): Promise<unknown> };
   preferences: { init(): Promise<unknown> };
+  hotTips: { requestFirstPageAhead(): void };
   generalSettings: Pick<GeneralSettings, 'getAll' | 'store'>;
   sports: { getSports(): Promise<unknown> };
   pwa: { init(): void };
@@ -82,6 +83,10 @@ export function startServices(context: StartContext, firstState: string | undefi
   });
   betslip?.sync().catch(ignore);
   services.sports.getSports().catch(ignore);
+  // The hot tips screen's first page is asked for as soon as its inputs are in, not once the screen
+  // is set up; after the read above, so that it is built with the odds format stored there.
+  const hotTipsAhead = () => services.hotTips.requestFirstPageAhead();
+  if (firstState === states.hotTips) settingsRead.then(hotTipsAhead, hotTipsAhead);
   // Without the settings neither the location choice nor the consent notice shows this run.
   settingsRead.then(() => afterSettingsRead(context), ignore);
 }

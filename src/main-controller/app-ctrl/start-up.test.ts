@@ -78,11 +78,17 @@ describe('start-up', () => {
     expect(run.calls).not.toContain('Offers.updateOffers');
   });
 
-  it('leaves the betslip alone when the first page is hot tips, and the home tab is "tips"', async () => {
+  it('leaves the betslip alone when the first page is hot tips, asks for its tips once the odds format is stored, and the home tab is "tips"', async () => {
     const { calls, api } = await started({ homePage: 'hotTips' }, '/hot-tips');
     expect(calls).not.toContain('Betslip.init');
     expect(calls).not.toContain('Betslip.sync');
     expect(calls).toContain('Tracker.init');
+    expect(calls.slice(calls.indexOf('Sports.getSports'))).toEqual([
+      'Sports.getSports',
+      DEFAULT_ODDS,
+      'Tips.requestFirstPageAhead',
+      'Tracker.getCookiesConsent',
+    ]);
     expect(api.selectedTab).toBe('tips');
   });
 
@@ -131,6 +137,11 @@ describe('start-up', () => {
     const { calls, api } = await started({}, '/home', false);
     expect(api.settingsAvailable).toBe(false);
     expect(calls).toContain('Tracker.init');
+  });
+
+  it('asks for the hot tips ahead when the settings cannot be read', async () => {
+    const { calls } = await started({ homePage: 'hotTips', settingsReadFails: true }, '/hot-tips');
+    expect(calls).toContain('Tips.requestFirstPageAhead');
   });
 
   it('shows neither the location choice nor the consent notice when the settings cannot be read', async () => {

@@ -24,7 +24,7 @@ import { listenToOutsideMoves } from './outside-moves';
 import { AFTER_HOT_TIPS, fetchLateServices } from './late-services';
 import { detectPlatformFlags } from './platform-flags';
 import { SETUP_HIGHLIGHT_EVENT, toggleSetupHighlight } from './setup-highlight';
-import { startServices, startTracking } from './start-services';
+import { startServices, startTracking, type StartedServices } from './start-services';
 
 /** The page and device the controller runs on. */
 export interface ControllerHost {
@@ -191,6 +191,10 @@ export function veskAppCtrl(injector: Injector, host: ControllerHost): MainContr
             updateOffers: () => injector.get('Offers').updateOffers(),
           },
           preferences: injector.get('Preferences'),
+          hotTips: {
+            requestFirstPageAhead: () =>
+              registeredService<StartedServices['hotTips']>(injector, 'Tips')?.requestFirstPageAhead(),
+          },
           generalSettings: injector.get('GeneralSettings'),
           sports: injector.get('Sports'),
           pwa: injector.get('PWAService'),

@@ -358,9 +358,14 @@ describe('what the screen shows', () => {
     expect(page.hotTips.list).toHaveLength(10);
   });
 
-  it('shows the header ad 1000 ms after its answer, asked for once per screen', async () => {
+  it('asks for the header ad once the tips are painted, once per screen, and shows it 1000 ms after its answer', async () => {
     const header = ad(0);
     const { page, deps, answer } = await shownPage(10, { ads: { 'hot-tips-header': [header] } });
+    const headerCalls = () => deps.ads.getAds.mock.calls.filter(([section]) => section === 'hot-tips-header');
+    expect(headerCalls()).toEqual([]);
+    // a frame, then the task after its paint
+    await vi.advanceTimersByTimeAsync(17);
+    expect(headerCalls()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(999);
     expect(page.hotTips.headerAd).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
@@ -369,17 +374,16 @@ describe('what the screen shows', () => {
     void page.updateTips();
     await answer(tipsReply(10));
     await vi.advanceTimersByTimeAsync(2000);
-    const headerCalls = deps.ads.getAds.mock.calls.filter(([section]) => section === 'hot-tips-header');
-    expect(headerCalls).toEqual([['hot-tips-header', { url: expect.stringMatching(/^\/tips\/hot\?/) }]]);
+    expect(headerCalls()).toEqual([['hot-tips-header', { url: expect.stringMatching(/^\/tips\/hot\?/) }]]);
     expect(page.hotTips.headerAd).toEqual(header);
   });
 
   it('shows no header ad when the section has none, or the feature is off', async () => {
     const empty = await shownPage(10);
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(1100);
     expect(empty.page.hotTips.headerAd).toBe('');
     const off = await shownPage(10, { headerAds: false, ads: { 'hot-tips-header': [ad(0)] } });
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(1100);
     expect(off.page.hotTips.headerAd).toBeUndefined();
   });
 

@@ -2,6 +2,7 @@ import { onScopeDispose, reactive } from 'vue';
 import type { Pub } from '../../ads';
 import type { BetslipOutcome } from '../../betslip';
 import { useListLoader, type ListLoader, type ListPage, type PageRequest } from '../../common/lists';
+import { afterPaint } from '../../common/lists/after-paint';
 import type { Pages } from '../../common/pages';
 import type { ApiUrls } from '../../keys/endpoints';
 import type { RootValues } from '../../common/widgets/root-values';
@@ -11,6 +12,7 @@ import type { Preferences } from '../../support/preferences';
 import { parseJsonRecord, type DocumentFacade } from '../../support/storage';
 import type { PageView } from '../../utils/toolkit/page-view';
 import { isAdItem, type TipListItem, type TipRecord } from '../tip-records';
+import { holdsAnyList } from '../hot-tips';
 import type { Tips } from '../tips';
 import {
   hotTipsModel,
@@ -92,8 +94,6 @@ type Mode = 'server' | 'preferences';
 type TimerKind = 'reveal' | 'preventCache' | 'reload' | 'betslip' | 'headerAd';
 type FirstPage = (request: PageRequest) => Promise<ListPage<TipListItem>>;
 
-const hasAny = (lists: Record<string, unknown[]>) => Object.values(lists).some((list) => list.length > 0);
-
 /**
  * `hotTipsPageCtrl`: the hot tips as an endless list, one server page of 10 at a time, or, when
  * the list is filtered by the user's sports and leagues, every tip at once filtered and paged
@@ -111,6 +111,7 @@ export function hotTipsPageCtrl(deps: HotTipsPageDeps): HotTipsPage {
   let lastLoad = 0;
   let mode: Mode = 'server';
   let headerAdRequested = false;
+  let cancelHeaderAd: (() => void) | undefined;
   let disposed = false;
   // One timer of each kind: a newer one replaces the one before.
   const timers = new Map<TimerKind, ReturnType<typeof setTimeout>>();
@@ -167,7 +168,7 @@ export function hotTipsPageCtrl(deps: HotTipsPageDeps): HotTipsPage {
     model.preventCache = false;
     const lists = await preferences.get(['sports', 'leagues']);
     signal.throwIfAborted();
-    const byPreferences = model.filterByPreferences && hasAny(lists);
+    const byPreferences = model.filterByPreferences && holdsAnyList(lists);
     mode = byPreferences ? 'preferences' : 'server';
     if (!getCached) pages.create(listId);
     pages.initPage(listId, 1);
@@ -243,7 +244,8 @@ export function hotTipsPageCtrl(deps: HotTipsPageDeps): HotTipsPage {
     if (model.searched) return;
     reveal(request.signal);
     arm('preventCache', () => (model.preventCache = true), settings.hotTips.preventCacheTimer);
-    requestHeaderAd();
+    // the tips are drawn first: the header ad's request follows their paint
+    if (!headerAdRequested) cancelHeaderAd ??= afterPaint(requestHeaderAd);
   }
 
   function requestHeaderAd(): void {
@@ -352,6 +354,7 @@ export function hotTipsPageCtrl(deps: HotTipsPageDeps): HotTipsPage {
   );
   onScopeDispose(() => {
     disposed = true;
+    cancelHeaderAd?.();
     for (const timer of timers.values()) clearTimeout(timer);
     for (const release of releases) release();
   });
