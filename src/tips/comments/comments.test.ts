@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isReactive, reactive } from 'vue';
 import { SPORTS, testTipsters, urls } from '../../test/tipsters-fixture';
 import { Lang } from '../../utils/lang';
 import { buildAppSettings } from '../../utils/app-settings';
@@ -79,6 +80,19 @@ describe('a page of comments', () => {
     expect(first?.data.commentId).toBe('3103');
     expect(first?.tipster.name).toBe('Tipster3');
     expect(first?.tipster.sport).toBe('Football');
+  });
+
+  it('hands out records that a reactive list holds as they are, with their tipsters', async () => {
+    const { comments } = testComments({ replies: { comments: { comments: [commenter(1, '10')] } } });
+    const { comments: records } = await comments.get('Ab1', 1);
+    const shown = reactive({ list: [...records] });
+    const [held] = shown.list;
+    expect(held).toBe(records[0]);
+    expect([isReactive(held), isReactive(held?.data), isReactive(held?.tipster)]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('answers an empty page with the metadata for a reply without comments', async () => {

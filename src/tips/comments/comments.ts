@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import type { ApiUrls } from '../../keys/endpoints';
 import type { VeskMainApi } from '../../main-controller/vesk-main-api';
 import type { Sport, Sports2 } from '../../other-sports';
@@ -97,7 +97,9 @@ export class Comments {
       commenters?.keep(comment, tipster);
     }
     comment.commentId = `${String(comment.tipid)}${String(tipster.id)}`;
-    return { data: comment, tipster };
+    // Never changed once made (a view keeps its own state): a list of a thousand is read plainly,
+    // not through a watched copy of every record and of its tipster.
+    return markRaw({ data: comment, tipster });
   }
 
   getTranslationStatus(): boolean {
