@@ -71,6 +71,15 @@ describe('the Tips tab drawn over frames', () => {
     expect(costsOf).toHaveBeenCalledTimes(1);
   });
 
+  it('with no first cards, draws none as the items join and starts in the frame after', async () => {
+    const queue = queueOf(0);
+    const rows = [0, 1, 2].map((index) => queue.join(index, () => [1]));
+    const drawn = () => rows.map((row) => row.drawn.value);
+    expect(drawn()).toEqual([0, 0, 0]);
+    await nextFrame();
+    expect(drawn()).toEqual([1, 0, 0]);
+  });
+
   it('works out the costs of an event only once its turn comes, and draws a tip dearer than a frame alone', async () => {
     const queue = queueOf(4);
     const first = queue.join(0, () => [3, 5, 1]);

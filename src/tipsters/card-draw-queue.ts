@@ -7,7 +7,10 @@ import { afterPaint } from '../common/lists/after-paint';
  * it, no task is long.
  */
 export const FRAME_BUDGET_MS = 30;
-/** Cards of the first frame, before any is measured: that frame also builds the list's first rows. */
+/**
+ * Cards of the first frame, before any is measured: that frame also builds the list's first rows.
+ * With none, the rows come alone and the cards start in the frame after.
+ */
 export const FIRST_FRAME_CARDS = 3;
 /** A frame adds no more than this, however cheap the last ones were. */
 const MOST_CARDS = 32;
@@ -121,7 +124,8 @@ export function cardDrawQueue(options: DrawQueueOptions = {}): CardDrawQueue {
   }
 
   function drawFrame(): void {
-    left = drawing.allowance;
+    const frameAllowance = Math.max(1, drawing.allowance);
+    left = frameAllowance;
     const started = now();
     // read before anything changes, while the page's layout is the painted one
     const seen = turns.filter((turn) => !complete(turn) && turn.endsOnScreen());
@@ -129,7 +133,7 @@ export function cardDrawQueue(options: DrawQueueOptions = {}): CardDrawQueue {
       seen.every((turn) => drawInto(turn)) &&
       turns.every((turn) => drawInto(turn, 1)) &&
       turns.every((turn) => drawInto(turn));
-    measure(drawing, started, drawing.allowance - left);
+    measure(drawing, started, frameAllowance - left);
     if (!done) later();
   }
 

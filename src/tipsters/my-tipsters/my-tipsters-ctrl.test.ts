@@ -10,6 +10,9 @@ import type { Tipster } from '../tipster';
 import { myTipstersCtrl, myTipstersListCtrl, type MyTipstersListDeps } from './my-tipsters-ctrl';
 
 beforeEach(() => vi.useFakeTimers());
+
+/** Ms of a painted frame under the fake clock. */
+const FRAME = 20;
 afterEach(() => vi.useRealTimers());
 
 const settings = buildAppSettings(testMeta(), Lang());
@@ -48,14 +51,27 @@ const visible = (view: ReturnType<ReturnType<typeof listFixture>['start']>) =>
   view.list.items.filter((row) => view.isShown(row)).map((row) => view.trackList(row));
 
 describe('the followed tipsters list', () => {
-  it('shows the tipsters by annual profit, stable, with ads, after a loading look of at least 500 ms', async () => {
+  it('shows the tipsters by annual profit, stable, after a loading look of at least 500 ms, and their ads once it is painted', async () => {
     const fixture = listFixture();
     const view = fixture.start();
     await vi.advanceTimersByTimeAsync(499);
     expect(view.list.state).toBe('loading');
-    await vi.advanceTimersByTimeAsync(1);
-    expect(visible(view)).toEqual(['7-1', 'ad-5', '8-1', '9-1']);
+    // asked while the loading look holds
     expect(fixture.deps.ads!.getAds).toHaveBeenCalledWith('my-tipsters');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(visible(view)).toEqual(['7-1', '8-1', '9-1']);
+    await vi.advanceTimersByTimeAsync(FRAME);
+    expect(visible(view)).toEqual(['7-1', 'ad-5', '8-1', '9-1']);
+  });
+
+  it('places no ads of a load that was replaced before they came', async () => {
+    const fixture = listFixture();
+    const view = fixture.start();
+    await vi.advanceTimersByTimeAsync(500);
+    void view.init();
+    await vi.advanceTimersByTimeAsync(500 + FRAME);
+    expect(visible(view)).toEqual(['7-1', 'ad-5', '8-1', '9-1']);
+    expect(fixture.deps.ads!.insertAds).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -67,7 +83,7 @@ describe('the followed tipsters list', () => {
     async ({ label, value, shown }) => {
       const fixture = listFixture();
       const view = fixture.start();
-      await vi.advanceTimersByTimeAsync(500);
+      await vi.advanceTimersByTimeAsync(500 + FRAME);
       expect(view.filterOptions.find((option) => option.value === value)?.label).toBe(label);
       view.filterBy(value);
       expect(view.syncingTipsters).toBe(true);

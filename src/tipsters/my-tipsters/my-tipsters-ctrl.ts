@@ -163,6 +163,8 @@ export function byAnnualProfit(records: readonly Tipster[]): Tipster[] {
   return keyed.map(({ record }) => record);
 }
 
+const painted = () => new Promise<void>((resolve) => afterPaint(resolve));
+
 const waitUntil = (at: number) =>
   new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, at - Date.now())));
 
@@ -176,12 +178,20 @@ export function myTipstersListCtrl(deps: MyTipstersListDeps): MyTipstersList {
   const section = deps.settings.ads.types['my-tipsters'];
   let filterTimer: ReturnType<typeof setTimeout> | undefined;
 
+  /** The ads of the load on its way, asked while the loading look holds: they are placed once the list is. */
+  let adsOfLoad: Promise<readonly AdRecord[]> = Promise.resolve([]);
+
   async function rows(signal: AbortSignal): Promise<MyTipstersRow[]> {
     await deps.sports.getAll();
     const asked = Date.now();
     let sorted: Tipster[] | undefined;
     try {
-      sorted = byAnnualProfit(await deps.tipsters.getTipsterProfiles());
+      const profiles = await deps.tipsters.getTipsterProfiles();
+      // From memory they come in the task that builds the list's loading look: the sort and the ads
+      // request wait for that frame, within the loading look's time.
+      await painted();
+      sorted = byAnnualProfit(profiles);
+      if (!signal.aborted) adsOfLoad = askAds();
     } finally {
       await waitUntil(asked + MIN_LOADING);
     }
@@ -189,10 +199,20 @@ export function myTipstersListCtrl(deps: MyTipstersListDeps): MyTipstersList {
     return sorted;
   }
 
+  function askAds(): Promise<readonly AdRecord[]> {
+    // a failed ads request leaves the list without ads
+    return (deps.ads?.getAds(section) ?? Promise.resolve([])).catch(() => []);
+  }
+
+  /** Places the load's ads once the list is painted: placing them moves every row after the first ad. */
   async function showAds(signal: AbortSignal): Promise<void> {
-    const ads = (await deps.ads?.getAds(section)) ?? [];
+    const ads = await adsOfLoad;
     if (signal.aborted || !ads.length) return;
-    deps.ads?.insertAds(list.items, ads, section, { forceTrack: true });
+    const cancel = afterPaint(() => {
+      signal.removeEventListener('abort', cancel);
+      deps.ads?.insertAds(list.items, [...ads], section, { forceTrack: true });
+    });
+    signal.addEventListener('abort', cancel, { once: true });
   }
 
   const list = useListLoader<MyTipstersRow>({
