@@ -158,7 +158,7 @@ async function benchFollowed(browser: Browser, origin: string, tipsters: readonl
     );
     await untilQuiet(page, from);
     const tips = await page.evaluate(readTipsTab, from);
-    const tipsLongest = await page.evaluate(longestSince, from);
+    const tipsLongest = await longestSince(page, from);
     console.log(
       `  run ${String(run + 1)}: Tips tab of ${String(tips.total)} events, ${String(tips.drawn)} drawn` +
         `${tips.withoutTips ? ` (${String(tips.withoutTips)} without their tips)` : ''}: ` +

@@ -30,9 +30,12 @@ export interface ListRun {
   length: number;
 }
 
-async function metricsOf(cdp: CDPSession): Promise<Omit<Checkpoint, 'length'>> {
+async function metricsOf(page: Page, cdp: CDPSession): Promise<Omit<Checkpoint, 'length'>> {
+  // the garbage collection asked for here is a long task of the bench's, not of the list
+  const from = await page.evaluate(() => performance.now());
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
+  await page.evaluate(benchWorked, from);
   const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
   return {
     nodes: value('Nodes'),
@@ -61,10 +64,27 @@ export function recordLongTasks(): void {
   }).observe({ type: 'longtask' });
 }
 
-export function longestSince(from: number): number {
-  const tasks = (window as unknown as { benchTasks?: Array<[number, number]> }).benchTasks ?? [];
-  return Math.max(0, ...tasks.filter(([start]) => start >= from).map(([, duration]) => duration));
+/** In the page: the bench's own work from `from` to now (a checkpoint's garbage collection) is no task of the page's. */
+function benchWorked(from: number): void {
+  const win = window as unknown as { benchOwn?: Array<[number, number]> };
+  (win.benchOwn ??= []).push([from, performance.now()]);
 }
+
+/** In the page: the longest of the page's long tasks from `from` on, or their count over `over` ms. */
+function pageTasksSince({ from, over }: { from: number; over?: number }): number {
+  const win = window as unknown as {
+    benchTasks?: Array<[number, number]>;
+    benchOwn?: Array<[number, number]>;
+  };
+  const own = win.benchOwn ?? [];
+  const tasks = (win.benchTasks ?? []).filter(
+    ([start]) => start >= from && !own.some(([begin, end]) => start >= begin && start <= end),
+  );
+  const durations = tasks.map(([, duration]) => duration);
+  return over === undefined ? Math.max(0, ...durations) : durations.filter((ms) => ms > over).length;
+}
+
+export const longestSince = (page: Page, from: number) => page.evaluate(pageTasksSince, { from });
 
 /** A finger's brisk fling (px per ms): the page moves this far for the time that has passed, as a phone's compositor scrolls on while the page works. */
 export const FLING_SPEED = 3;
@@ -72,10 +92,8 @@ export const FLING_SPEED = 3;
 /** Long tasks over this long (ms) are counted: the figure that tells builds apart on a noisy machine. */
 export const LONG_TASK_MS = 50;
 
-export function countSince({ from, over }: { from: number; over: number }): number {
-  const tasks = (window as unknown as { benchTasks?: Array<[number, number]> }).benchTasks ?? [];
-  return tasks.filter(([start, duration]) => start >= from && duration > over).length;
-}
+export const countSince = (page: Page, from: number, over: number) =>
+  page.evaluate(pageTasksSince, { from, over });
 
 interface PageStep {
   ms: number;
@@ -221,13 +239,13 @@ export async function pageThrough(
     pageMs[pageNumber] = step.ms;
     const passed = CHECKPOINTS.filter((mark) => length < mark && step.length >= mark);
     length = step.length;
-    if (passed.length) checkpoints.push({ length, ...(await metricsOf(cdp)) });
+    if (passed.length) checkpoints.push({ length, ...(await metricsOf(page, cdp)) });
     if (step.end) break;
   }
   // a list that ends short of the last mark is read at its end
-  if (checkpoints.at(-1)?.length !== length) checkpoints.push({ length, ...(await metricsOf(cdp)) });
-  const loadingLongest = await page.evaluate(longestSince, loadFrom);
-  const loadingOver = await page.evaluate(countSince, { from: loadFrom, over: LONG_TASK_MS });
+  if (checkpoints.at(-1)?.length !== length) checkpoints.push({ length, ...(await metricsOf(page, cdp)) });
+  const loadingLongest = await longestSince(page, loadFrom);
+  const loadingOver = await countSince(page, loadFrom, LONG_TASK_MS);
   // the way back to the top is a jump, not measured: the fling through is
   await page.evaluate(() => {
     const shown = [...document.querySelectorAll<HTMLElement>('.navigator__page:not([hidden])')].pop();
@@ -236,8 +254,8 @@ export async function pageThrough(
   await page.waitForSelector(`${list.selector}[data-index="0"]`);
   const scrollFrom = await pageNow(page);
   await page.evaluate(flingThrough, FLING_SPEED);
-  const scrollLongest = await page.evaluate(longestSince, scrollFrom);
-  const scrollOver = await page.evaluate(countSince, { from: scrollFrom, over: LONG_TASK_MS });
+  const scrollLongest = await longestSince(page, scrollFrom);
+  const scrollOver = await countSince(page, scrollFrom, LONG_TASK_MS);
   return { pageMs, checkpoints, loadingLongest, scrollLongest, loadingOver, scrollOver, length };
 }
 

@@ -2,7 +2,9 @@ import { effectScope, nextTick, onScopeDispose, reactive } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDeferred } from '../../utils/deferred';
 import type { BetslipOutcome } from '../records';
+import { testInjector } from '../../test/injector';
 import { betButtonCtrl, EXPIRE_DELAY, type BetButtonDeps, type BetButtonProps } from './bet-button';
+import { betButtonDeps } from './bet-button-deps';
 
 const NOW = Date.UTC(2026, 5, 1, 12);
 const tip = (outcomeId = '111', sportId: string | number = '1') => ({
@@ -15,7 +17,17 @@ const tip = (outcomeId = '111', sportId: string | number = '1') => ({
   event_start_unix_timestamp: NOW / 1000 + 3600,
 });
 
-function setUp(overrides: Partial<BetButtonProps> = {}, outcomes: BetslipOutcome[] = reactive([])) {
+interface Learnt {
+  /** The odds field earlier buttons had answered. */
+  lastOdds?: string;
+  syncedBefore?: boolean;
+}
+
+function setUp(
+  overrides: Partial<BetButtonProps> = {},
+  outcomes: BetslipOutcome[] = reactive([]),
+  learnt: Learnt = {},
+) {
   const synced = createDeferred<void>();
   const started = createDeferred<void>();
   const steps = new Map<string, { isAvailable(): boolean }>();
@@ -32,6 +44,8 @@ function setUp(overrides: Partial<BetButtonProps> = {}, outcomes: BetslipOutcome
     },
     tips: { eventHasExpired: vi.fn(() => started.promise) },
     getOdds: async () => 'fractional_odds',
+    lastOdds: () => learnt.lastOdds,
+    syncedBefore: () => learnt.syncedBefore === true,
     setup: { steps, completeSteps: vi.fn(async () => undefined) },
     shell: { displayMessage: vi.fn() },
     texts: { addSuccess: 'Added to Selections!', addError: 'Could not add selection. Try again later.' },
@@ -74,6 +88,15 @@ describe('the bet button', () => {
     synced.resolve();
     await settle();
     expect(button.enabled.value).toBe(true);
+  });
+
+  it('drawn after the first sync and an odds answer, draws its odds and works at once; the answer of its own corrects the format', async () => {
+    const { button, settle, deps } = setUp({}, reactive([]), { lastOdds: 'odds', syncedBefore: true });
+    expect(button.state.displayedOdds).toBe('3.50');
+    expect(button.enabled.value).toBe(true);
+    expect(deps.tips.eventHasExpired).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(button.state.displayedOdds).toBe('5/2');
   });
 
   it.each([
@@ -210,5 +233,27 @@ describe('the bet button', () => {
     await vi.advanceTimersByTimeAsync(EXPIRE_DELAY);
     expect(button.state.expired).toBe(false);
     expect(deps.betslip.remove).not.toHaveBeenCalled();
+  });
+});
+
+describe("the bet button's neighbours", () => {
+  const injectorWith = (oddsField: string) =>
+    testInjector({
+      Betslip: { syncedOnce: async () => undefined },
+      GeneralSettings: { getOdds: async () => oddsField },
+      Tips: {},
+      VESKSetup: { steps: new Map() },
+      veskMainApi: {},
+    });
+
+  it('tell a later button the first sync and the odds format earlier ones learnt, of their own services only', async () => {
+    const injector = injectorWith('fractional_odds');
+    const first = betButtonDeps(injector);
+    expect([first.lastOdds(), first.syncedBefore()]).toEqual([undefined, false]);
+    await Promise.all([first.getOdds(), first.betslip.syncedOnce()]);
+    const later = betButtonDeps(injector);
+    expect([later.lastOdds(), later.syncedBefore()]).toEqual(['fractional_odds', true]);
+    const elsewhere = betButtonDeps(injectorWith('odds'));
+    expect([elsewhere.lastOdds(), elsewhere.syncedBefore()]).toEqual([undefined, false]);
   });
 });

@@ -43,6 +43,10 @@ export interface BetButtonDeps {
   };
   /** The tip field of the user's odds format. */
   getOdds(): Promise<string>;
+  /** The field the last `getOdds` answered, while none has answered yet nothing. */
+  lastOdds(): string | undefined;
+  /** The betslip's first sync is known to be done. */
+  syncedBefore(): boolean;
   setup: {
     steps: ReadonlyMap<string, { isAvailable(): boolean }>;
     completeSteps(ids: string | string[]): Promise<void>;
@@ -102,12 +106,15 @@ export function betButtonCtrl(
   });
   const enabled = computed(() => state.synced && !state.unusable && !state.expired);
 
-  let oddsField: string | undefined;
+  // A button drawn after others shows the odds in the format they learnt at once, so its first
+  // look is its last (a row drawn during a fling is not laid out twice); the answer below corrects it.
+  let oddsField = deps.lastOdds();
   const showOdds = () => {
     const written = unusableOdds(props.odds);
     const odds = oddsField === undefined ? undefined : props.tip?.[oddsField];
     state.displayedOdds = props.bettingEnabled && written ? written : odds ? String(odds) : '-';
   };
+  showOdds();
   void deps.getOdds().then((field) => {
     oddsField = field;
     if (!disposed) showOdds();
@@ -143,7 +150,7 @@ export function betButtonCtrl(
         () => state.synced && props.expiration === true,
         (expired) => expired && expire(),
       );
-      void deps.betslip.syncedOnce().then(() => {
+      const afterSync = () => {
         if (disposed) return;
         state.synced = true;
         const start = props.tip?.event_start_unix_timestamp;
@@ -151,7 +158,9 @@ export function betButtonCtrl(
           void deps.tips
             .eventHasExpired({ expiration: start, scope: (release) => releases.push(release) })
             .then(expire);
-      }, ignore);
+      };
+      if (deps.syncedBefore()) afterSync();
+      else void deps.betslip.syncedOnce().then(afterSync, ignore);
     }
   }
 

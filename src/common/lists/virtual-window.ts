@@ -63,6 +63,8 @@ export function useVirtualWindow<T>({
   };
 
   // New rows come a few a task: once a frame that held some back is painted, the next task draws more.
+  // That task's share lasts until the next paint, so a scrolled frame draws the rows that come into
+  // view and no more: the rows below them are drawn between frames.
   const budget = rowBudget({
     keyAt: (index) => keyOf(source()[index] as T),
     drawnBefore: firstHeights.keys(),
@@ -82,14 +84,6 @@ export function useVirtualWindow<T>({
       if (height > 0) instance.resizeItem(instance.indexFromElement(row), height);
     }
   };
-  // The rows drawn after a paint are that task's share: the next task (a scrolled frame) has its own.
-  let renewTimer: ReturnType<typeof setTimeout> | undefined;
-  const renewAfterThisTask = () => {
-    renewTimer ??= setTimeout(() => {
-      renewTimer = undefined;
-      budget.nextTask();
-    });
-  };
   const afterThisFrame = () => {
     cancelFrame ??= afterPaint(() => {
       cancelFrame = undefined;
@@ -98,10 +92,7 @@ export function useVirtualWindow<T>({
       if (!budget.held() || hidden) return;
       drawnBetween = [];
       frame.value += 1;
-      void nextTick(() => {
-        measureBetween();
-        renewAfterThisTask();
-      });
+      void nextTick(measureBetween);
     });
   };
 
@@ -196,7 +187,6 @@ export function useVirtualWindow<T>({
 
   onScopeDispose(() => {
     cancelFrame?.();
-    clearTimeout(renewTimer);
     cancelRead?.();
   });
 
