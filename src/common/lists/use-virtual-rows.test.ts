@@ -5,6 +5,10 @@ import { importPart } from '../../platform/part-import';
 import { ESTIMATED_ROW } from './row-layout';
 
 vi.mock('../../platform/part-import', () => ({ importPart: vi.fn() }));
+vi.mock('./virtual-window', async (actual) => {
+  const real = await actual<typeof import('./virtual-window')>();
+  return { ...real, useVirtualWindow: vi.fn(real.useVirtualWindow) };
+});
 
 /** The window's code comes when `arrive` is called, or fails with `fail`. */
 function holdWindow() {
@@ -141,5 +145,35 @@ describe('the window over rows drawn anew', () => {
     for (const see of sightings.splice(0)) see();
     expect(styles).toHaveBeenCalled();
     vi.unstubAllGlobals();
+  });
+});
+
+describe('an empty list once the window code is in', () => {
+  async function emptyList() {
+    const calls = holdWindow();
+    await drawList(1);
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    calls[0]?.arrive();
+    await flushPromises();
+    const { useVirtualWindow } = await import('./virtual-window');
+    vi.mocked(useVirtualWindow).mockClear();
+    return { built: vi.mocked(useVirtualWindow), ...(await drawList(0)) };
+  }
+
+  it('builds its window once its first frame is painted, not while it is set up', async () => {
+    const { built } = await emptyList();
+    expect(built).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(built).toHaveBeenCalledTimes(1));
+  });
+
+  it('builds its window for its first items when they come before that', async () => {
+    const { built, items, drawn } = await emptyList();
+    items.push(...Array.from({ length: 30 }, (_, index) => ({ id: `n${String(index)}` })));
+    await flushPromises();
+    expect(built).toHaveBeenCalledTimes(1);
+    // nothing is laid out here: the window draws every row
+    expect(drawn()).toBe(30);
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+    expect(built).toHaveBeenCalledTimes(1);
   });
 });

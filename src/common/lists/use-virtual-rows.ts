@@ -87,8 +87,23 @@ export function useVirtualRows<T>(
       asked = false;
     });
   };
-  if (windowModule) takeOver(windowModule);
-  else {
+  const loaded = windowModule;
+  if (loaded && source().length > 0) takeOver(loaded);
+  else if (loaded) {
+    // An empty list has nothing for the window yet: it is built after the list's first frame is
+    // painted, out of the task that set the screen up, or as soon as the first items come.
+    cancelAsk = afterPaint(() => takeOver(loaded));
+    const stop = watch(
+      () => source().length > 0,
+      (some) => {
+        if (!some) return;
+        stop();
+        cancelAsk?.();
+        takeOver(loaded);
+      },
+    );
+    onScopeDispose(() => cancelAsk?.());
+  } else {
     watch(
       () => source().length,
       (count, before) => {

@@ -162,16 +162,18 @@ export function useVirtualWindow<T>({
   });
   const virtualizer = useVirtualizer<HTMLElement, Element, string>(options);
 
-  // A list already drawn (a window taking over) is read at once. Rows drawn anew (the list's
-  // first items, which may come after the list itself) are read once the browser has laid them out.
-  if (rowsEl.value) findScroller(rowsEl.value);
+  // A list already drawn (a window taking over its rows) is read at once. Rows drawn anew (the
+  // list's first items, which may come after the list itself) are read once the browser has laid
+  // them out.
+  const drawnAlready = firstHeights.size > 0;
+  if (rowsEl.value && drawnAlready) findScroller(rowsEl.value);
   watch(
     rowsEl,
     (el, _, onCleanup) => {
       scroller.value = null;
       if (el) onCleanup(whenLaidOut(el, () => findScroller(el)));
     },
-    { flush: 'post' },
+    { flush: 'post', immediate: !drawnAlready },
   );
   // Content above the list (an ad, a search box) moves it; a new page may follow such a change. Read
   // once the page is painted, when its layout is done.
