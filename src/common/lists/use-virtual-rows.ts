@@ -92,16 +92,19 @@ export function useVirtualRows<T>(
   else if (loaded) {
     // An empty list has nothing for the window yet: it is built after the list's first frame is
     // painted, out of the task that set the screen up, or as soon as the first items come.
-    cancelAsk = afterPaint(() => takeOver(loaded));
-    const stop = watch(
+    // Whichever comes first builds it, and the other is called off.
+    const build = () => {
+      stopWatching();
+      cancelAsk?.();
+      takeOver(loaded);
+    };
+    const stopWatching = watch(
       () => source().length > 0,
       (some) => {
-        if (!some) return;
-        stop();
-        cancelAsk?.();
-        takeOver(loaded);
+        if (some) build();
       },
     );
+    cancelAsk = afterPaint(build);
     onScopeDispose(() => cancelAsk?.());
   } else {
     watch(
