@@ -3,7 +3,7 @@ import type { Navigation } from '../../main-controller/navigation';
 import type { VeskMainApi } from '../../main-controller/vesk-main-api';
 import type { Sports } from '../../other-sports';
 import type { StepCompletion } from '../../setup';
-import type { Preferences } from '../../support/preferences';
+import { FILTER_BY_PREFERENCES_DOCUMENT, type Preferences } from '../../support/preferences';
 import { parseJsonRecord, type GeneralSettings } from '../../support/storage';
 import type { AppSettingsRecord } from '../../utils/app-settings';
 import type { LangModule } from '../../utils/lang';
@@ -196,7 +196,7 @@ export function hotTipsSettingsCtrl(deps: FilterSettingsDeps): HotTipsSettings {
   async function readStoredFilters(): Promise<void> {
     const order = await readDocument(ORDER_DOCUMENT);
     if (typeof order === 'string' && order) page.form.order = order;
-    const byPreferences = await readDocument('filterByPreferences');
+    const byPreferences = await readDocument(FILTER_BY_PREFERENCES_DOCUMENT);
     if (typeof byPreferences === 'boolean') page.usingPref = byPreferences;
     const hash = await readDocument(HASH_DOCUMENT);
     const record = parseJsonRecord(typeof hash === 'string' ? hash : undefined);

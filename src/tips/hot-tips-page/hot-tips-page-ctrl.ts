@@ -8,7 +8,7 @@ import type { ApiUrls } from '../../keys/endpoints';
 import type { RootValues } from '../../common/widgets/root-values';
 import type { VeskMainApi } from '../../main-controller/vesk-main-api';
 import type { NewFeatures } from '../../support/features';
-import type { Preferences } from '../../support/preferences';
+import { FILTER_BY_PREFERENCES_DOCUMENT, type Preferences } from '../../support/preferences';
 import { parseJsonRecord, type DocumentFacade } from '../../support/storage';
 import type { PageView } from '../../utils/toolkit/page-view';
 import { isAdItem, type TipListItem, type TipRecord } from '../tip-records';
@@ -27,7 +27,6 @@ const RELOAD_AFTER_CHANGE = 500;
 /** Ms between the header ad's answer and its showing. */
 const HEADER_AD_DELAY = 1000;
 
-const FILTER_BY_PREFERENCES = 'filterByPreferences';
 const FILTERS_DOCUMENT = 'hash';
 const CHANGE_EVENTS = ['updatedMySports', 'updatedMyLeagues', 'updatedFilters'] as const;
 
@@ -194,7 +193,7 @@ export function hotTipsPageCtrl(deps: HotTipsPageDeps): HotTipsPage {
     const { signal } = request;
     // The request's own settings are read alongside the switches and the preferences it waits for.
     tips.readSettingsAhead();
-    const stored = await readSetting(FILTER_BY_PREFERENCES);
+    const stored = await readSetting(FILTER_BY_PREFERENCES_DOCUMENT);
     signal.throwIfAborted();
     if (typeof stored === 'boolean') model.filterByPreferences = stored;
     if (model.filterByPreferences) await preferences.init();
