@@ -8,11 +8,12 @@ afterEach(() => vi.useRealTimers());
 function started(hotTipsStart: boolean) {
   const calls: string[] = [];
   const tips = createDeferred<void>();
-  const cancel = startChecklist(
+  startChecklist(
     { create: () => void calls.push('create'), askLists: () => void calls.push('askLists') },
     hotTipsStart ? tips.promise : undefined,
+    () => undefined,
   );
-  return { calls, tips, cancel };
+  return { calls, tips };
 }
 
 describe('the onboarding checklist at start-up', () => {
@@ -42,14 +43,5 @@ describe('the onboarding checklist at start-up', () => {
     tips.resolve();
     await vi.advanceTimersByTimeAsync(CHECKLIST_WAIT);
     expect(calls).toEqual(['askLists', 'create']);
-  });
-
-  it('starts nothing once cancelled', async () => {
-    const { calls, tips, cancel } = started(true);
-    tips.resolve();
-    await vi.advanceTimersByTimeAsync(0);
-    cancel();
-    await vi.advanceTimersByTimeAsync(CHECKLIST_WAIT);
-    expect(calls).toEqual(['askLists']);
   });
 });

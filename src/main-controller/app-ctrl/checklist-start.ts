@@ -15,29 +15,21 @@ export interface ChecklistStart {
  * first tips are in) it starts once they are painted, or after `CHECKLIST_WAIT` without them: its
  * requests and replies would hold the tips' reply behind them on the page's one thread, and no
  * checklist is shown there. The user's lists, which the checklist's start asked for first, are
- * asked for at once all the same, since the first tips wait for them. Gives the cancel.
+ * asked for at once all the same, since the first tips wait for them.
  */
-export function startChecklist(start: ChecklistStart, hotTips?: Promise<unknown>): () => void {
-  if (!hotTips) {
-    start.create();
-    return () => undefined;
-  }
+export function startChecklist(
+  start: ChecklistStart,
+  hotTips: Promise<unknown> | undefined,
+  addTimer: (timer: ReturnType<typeof setTimeout>) => void,
+): void {
+  if (!hotTips) return start.create();
   start.askLists();
-  let done = false;
-  let cancelPaint = () => {};
-  const cancel = () => {
-    done = true;
-    clearTimeout(timer);
-    cancelPaint();
-  };
+  let started = false;
   const create = () => {
-    if (done) return;
-    cancel();
+    if (started) return;
+    started = true;
     start.create();
   };
-  const timer = setTimeout(create, CHECKLIST_WAIT);
-  void hotTips.then(() => {
-    if (!done) cancelPaint = afterPaint(create);
-  });
-  return cancel;
+  addTimer(setTimeout(create, CHECKLIST_WAIT));
+  void hotTips.then(() => afterPaint(create));
 }

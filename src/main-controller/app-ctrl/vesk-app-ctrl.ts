@@ -109,14 +109,13 @@ export function veskAppCtrl(injector: Injector, host: ControllerHost): MainContr
   const homePage = readHomePage(platform.keyValue, routes);
   for (const name of STARTED_WITH_THE_APP) registeredService(injector, name);
   if (injector.has('VESKSetup'))
-    releases.push(
-      startChecklist(
-        {
-          create: () => void injector.get('VESKSetup'),
-          askLists: () => void injector.get('Preferences').init(),
-        },
-        homePage.state === settings.states.hotTips ? hotTipsReady.promise : undefined,
-      ),
+    startChecklist(
+      {
+        create: () => void injector.get('VESKSetup'),
+        askLists: () => void injector.get('Preferences').init(),
+      },
+      homePage.state === settings.states.hotTips ? hotTipsReady.promise : undefined,
+      (timer) => timers.push(timer),
     );
   if (api.isiOS)
     platform.deviceReady.onReady(() => {
