@@ -93,6 +93,31 @@ test.describe('hot tips', () => {
     expect(await headerAd.innerHTML()).not.toContain('&lt;');
   });
 
+  test('a cold start on hot tips starts the onboarding checklist once its tips are on show, and without them when they do not come', async ({
+    page,
+    appUrl,
+    setFault,
+  }) => {
+    // the checklist's own first request: the user's daily-acca subscriptions
+    const checklistAsked = () =>
+      page.waitForFunction(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .find((entry) => new URL(entry.name).pathname === '/follow-api/topics/daily_acca')?.startTime,
+      );
+    const firstTipAt = await recordFirstTipTime(page);
+    await startOnHotTips(page, appUrl);
+    await expect(tipCards(page).first()).toBeVisible();
+    expect(await (await checklistAsked()).jsonValue()).toBeGreaterThan(await firstTipAt());
+
+    await setFault(HOT_TIPS_ROUTE, 'hang');
+    await page.goto(`${appUrl}/index.html`);
+    await checklistAsked();
+    await expect(hotTipsPage(page).locator('.load-module--with-loader').first()).toBeVisible();
+    await expect(tipCards(page)).toHaveCount(0);
+  });
+
   test('the list fetches its window only once its tips are on show, and the window takes over where the user stands', async ({
     page,
     appUrl,

@@ -34,5 +34,4 @@ export const STARTED_WITH_THE_APP = [
   'Notifications',
   'InAppReview',
   'PWAService',
-  'VESKSetup',
 ] as const;

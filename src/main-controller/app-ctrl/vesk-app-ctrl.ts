@@ -24,6 +24,7 @@ import { listenToOutsideMoves } from './outside-moves';
 import { AFTER_HOT_TIPS, fetchLateServices } from './late-services';
 import { detectPlatformFlags } from './platform-flags';
 import { SETUP_HIGHLIGHT_EVENT, toggleSetupHighlight } from './setup-highlight';
+import { startChecklist } from './checklist-start';
 import { startServices, startTracking, type StartedServices } from './start-services';
 
 /** The page and device the controller runs on. */
@@ -104,7 +105,18 @@ export function veskAppCtrl(injector: Injector, host: ControllerHost): MainContr
   api.titles = settings.titles;
   api.menuLinks = [];
   injector.get('Utils').veskMainApi = api;
+  const routes = host.homeRoutes();
+  const homePage = readHomePage(platform.keyValue, routes);
   for (const name of STARTED_WITH_THE_APP) registeredService(injector, name);
+  if (injector.has('VESKSetup'))
+    startChecklist(
+      {
+        create: () => void injector.get('VESKSetup'),
+        askLists: () => void injector.get('Preferences').init(),
+      },
+      homePage.state === settings.states.hotTips ? hotTipsReady.promise : undefined,
+      (timer) => timers.push(timer),
+    );
   if (api.isiOS)
     platform.deviceReady.onReady(() => {
       const review = registeredService<ReviewRequest>(injector, 'InAppReview');
@@ -138,8 +150,6 @@ export function veskAppCtrl(injector: Injector, host: ControllerHost): MainContr
     };
   }
 
-  const routes = host.homeRoutes();
-  const homePage = readHomePage(platform.keyValue, routes);
   api.updateHomePageState(homePage.key);
   // Away from hot tips the start syncs the betslip at once: the code of that work is asked for now, so
   // that its requests leave as early as ever.
