@@ -30,7 +30,10 @@ export function betButtonDeps(injector: Injector = getInjector()): BetButtonDeps
       }),
     lastOdds: () => answeredOdds.get(settings),
     syncedBefore: () => syncedBetslips.has(betslip),
-    setup: injector.get('VESKSetup'),
+    // looked up at the first add: creating the checklist is start-up work no drawn button needs
+    get setup() {
+      return injector.get('VESKSetup');
+    },
     shell: injector.get('veskMainApi'),
     texts: { addSuccess: texts.addSuccess, addError: texts.addError },
     addStep: ADD_SELECTIONS_STEP,

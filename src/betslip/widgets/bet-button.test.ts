@@ -256,4 +256,13 @@ describe("the bet button's neighbours", () => {
     const elsewhere = betButtonDeps(injectorWith('odds'));
     expect([elsewhere.lastOdds(), elsewhere.syncedBefore()]).toEqual([undefined, false]);
   });
+
+  it('leave the onboarding checklist uncreated until an add asks for it', () => {
+    const injector = injectorWith('odds');
+    const get = vi.spyOn(injector, 'get');
+    const deps = betButtonDeps(injector);
+    expect(get).not.toHaveBeenCalledWith('VESKSetup');
+    expect(deps.setup.steps).toBeInstanceOf(Map);
+    expect(get).toHaveBeenCalledWith('VESKSetup');
+  });
 });

@@ -1,8 +1,12 @@
 import { computed, onScopeDispose, ref, watch, type ComputedRef } from 'vue';
 import { afterPaint } from './after-paint';
 
-/** What a list's first frame draws: about a tall phone's screen of cards. */
-export const FIRST_FRAME_ITEMS = 6;
+/**
+ * What a list's first frame draws: the tip cards a tall phone shows under a screen's header and
+ * above the tab bar (five at 390×844 and at 360×740). A card more is drawn unseen at a slow phone's
+ * cost of a card; one seen past them comes in the next frame.
+ */
+export const FIRST_FRAME_ITEMS = 5;
 
 export interface FirstFrame<T> {
   /** The items to draw now. */
