@@ -60,6 +60,10 @@ describe('row budget', () => {
     budget.nextTask();
     return budget;
   };
+  const revealing = (budget: ReturnType<typeof rowBudget>) => {
+    budget.drawVisible(true);
+    return budget;
+  };
   const run = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
   it.each([
@@ -72,6 +76,7 @@ describe('row budget', () => {
     // nothing near was drawn: a jump, a reveal, the first draw
     ['a jump', drawnRun(10, 15), range(50, 57, 2), run(48, 57), true],
     ['a first draw', rowBudget({ keyAt: keys(ids(100)) }), range(0, 7, 2), run(0, 7), true],
+    ['a row brought to the top', revealing(drawnRun(10, 15)), range(14, 21, 2), run(12, 21), true],
   ])(
     'on %s, draws what would be seen moved at once, and holds back only rows below every drawn one',
     (_case, budget, at, drawn, held) => {

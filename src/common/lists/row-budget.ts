@@ -28,6 +28,8 @@ export interface RowBudget {
   held(): boolean;
   /** A new task (a frame painted, or a task after it): it may draw its own share of new rows. */
   nextTask(): void;
+  /** While on, every visible row is drawn at once: a row brought to the top is seen whole with those under it. */
+  drawVisible(on: boolean): void;
 }
 
 export interface RowBudgetOptions {
@@ -43,10 +45,10 @@ export interface RowBudgetOptions {
  * Spreads the drawing of new rows over tasks. The rows above the visible ones, and every visible
  * row down to the last row drawn before, are drawn at once (a row put in above later would move
  * what is seen); so are all the visible rows of a list seen anew (its first draw, a jump to rows
- * none of which were drawn). Rows coming into view below every drawn row come `visiblePerTask` a
- * task, and the overscan below grows by at most `perTask` rows a task that were not drawn before
- * (a page that arrives, a fling down). Rows held back are only ever below every drawn one, so
- * drawing them later moves nothing.
+ * none of which were drawn, a row brought to the top). Rows coming into view below every drawn
+ * row come `visiblePerTask` a task, and the overscan below grows by at most `perTask` rows a task
+ * that were not drawn before (a page that arrives, a fling down). Rows held back are only ever
+ * below every drawn one, so drawing them later moves nothing.
  */
 export function rowBudget({
   keyAt,
@@ -57,6 +59,7 @@ export function rowBudget({
   let drawn = new Set<string>(drawnBefore);
   let spent = 0;
   let held = false;
+  let wholeView = false;
   const isNew = (index: number) => !drawn.has(keyAt(index));
   const admit = (index: number, share: number) => {
     if (!isNew(index)) return true;
@@ -72,7 +75,7 @@ export function rowBudget({
       for (let index = down; index >= first && lastDrawn === undefined; index -= 1)
         if (!isNew(index)) lastDrawn = index;
       // nothing of this range was drawn: the whole visible part at once
-      const atOnce = lastDrawn === undefined ? endIndex : Math.max(startIndex - 1, lastDrawn);
+      const atOnce = wholeView || lastDrawn === undefined ? endIndex : Math.max(startIndex - 1, lastDrawn);
       for (let index = first; index <= Math.min(atOnce, endIndex); index += 1) if (isNew(index)) spent += 1;
       let last = Math.min(atOnce, endIndex);
       while (last < endIndex && admit(last + 1, visiblePerTask)) last += 1;
@@ -84,5 +87,6 @@ export function rowBudget({
     },
     held: () => held,
     nextTask: () => (spent = 0),
+    drawVisible: (on) => (wholeView = on),
   };
 }
