@@ -74,7 +74,8 @@ describe('row budget', () => {
     // new rows above the drawn ones are drawn at once, whatever their number
     ['a scroll up', drawnRun(10, 15), range(4, 11, 2), run(2, 13), false],
     // nothing near was drawn: a jump, a reveal, the first draw
-    ['a jump', drawnRun(10, 15), range(50, 57, 2), run(48, 57), true],
+    ['a jump up', drawnRun(50, 55), range(10, 17, 2), run(8, 17), true],
+    ['a fling that outran every drawn row', drawnRun(10, 15), range(50, 57, 2), run(50, 51), true],
     ['a first draw', rowBudget({ keyAt: keys(ids(100)) }), range(0, 7, 2), run(0, 7), true],
     ['a row brought to the top', revealing(drawnRun(10, 15)), range(14, 21, 2), run(12, 21), true],
   ])(

@@ -46,7 +46,8 @@ export interface RowBudgetOptions {
  * row down to the last row drawn before, are drawn at once (a row put in above later would move
  * what is seen); so are all the visible rows of a list seen anew (its first draw, a jump to rows
  * none of which were drawn, a row brought to the top). Rows coming into view below every drawn
- * row come `visiblePerTask` a task, and the overscan below grows by at most `perTask` rows a task
+ * row come `visiblePerTask` a task (a fling that outran every drawn row goes on from the top
+ * visible row), and the overscan below grows by at most `perTask` rows a task
  * that were not drawn before (a page that arrives, a fling down). Rows held back are only ever
  * below every drawn one, so drawing them later moves nothing.
  */
@@ -60,6 +61,7 @@ export function rowBudget({
   let spent = 0;
   let held = false;
   let wholeView = false;
+  let lastPicked: number | undefined;
   const isNew = (index: number) => !drawn.has(keyAt(index));
   const admit = (index: number, share: number) => {
     if (!isNew(index)) return true;
@@ -69,13 +71,18 @@ export function rowBudget({
   };
   return {
     pick({ startIndex, endIndex, overscan, count }) {
-      const first = Math.max(startIndex - overscan, 0);
+      let first = Math.max(startIndex - overscan, 0);
       const down = Math.min(endIndex + overscan, count - 1);
       let lastDrawn: number | undefined;
       for (let index = down; index >= first && lastDrawn === undefined; index -= 1)
         if (!isNew(index)) lastDrawn = index;
+      // A fling that went past every drawn row goes on from the top visible row: the rows above it
+      // are room, as those above a jump's overscan are.
+      const outran = !wholeView && lastDrawn === undefined && lastPicked !== undefined && lastPicked < first;
+      if (outran) first = startIndex;
       // nothing of this range was drawn: the whole visible part at once
-      const atOnce = wholeView || lastDrawn === undefined ? endIndex : Math.max(startIndex - 1, lastDrawn);
+      let atOnce = wholeView || lastDrawn === undefined ? endIndex : Math.max(startIndex - 1, lastDrawn);
+      if (outran) atOnce = startIndex;
       for (let index = first; index <= Math.min(atOnce, endIndex); index += 1) if (isNew(index)) spent += 1;
       let last = Math.min(atOnce, endIndex);
       while (last < endIndex && admit(last + 1, visiblePerTask)) last += 1;
@@ -83,6 +90,7 @@ export function rowBudget({
       held = last < down;
       const indexes = Array.from({ length: last - first + 1 }, (_, offset) => first + offset);
       drawn = new Set(indexes.map(keyAt));
+      lastPicked = last;
       return indexes;
     },
     held: () => held,
