@@ -53,6 +53,50 @@ describe('row budget', () => {
     expect(budget.pick(at)).toEqual(drawn);
   });
 
+  /** A budget that has drawn rows `from`..`to` (a frame painted since). */
+  const drawnRun = (from: number, to: number, visiblePerTask = 2) => {
+    const budget = rowBudget({ keyAt: keys(ids(100)), perTask: 1, visiblePerTask });
+    budget.pick(range(from, to, 0));
+    budget.nextTask();
+    return budget;
+  };
+  const revealing = (budget: ReturnType<typeof rowBudget>) => {
+    budget.drawVisible(true);
+    return budget;
+  };
+  const run = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+  it.each([
+    // a fling down past every drawn row: two new visible rows, the rest and the overscan held
+    ['a fling into rows never drawn', drawnRun(10, 15), range(14, 21, 2), run(12, 17), true],
+    ['a fling past the last drawn row', drawnRun(10, 15), range(17, 22, 2), run(15, 17), true],
+    ['a share of one row', drawnRun(10, 15, 1), range(14, 21, 2), run(12, 16), true],
+    // new rows above the drawn ones are drawn at once, whatever their number
+    ['a scroll up', drawnRun(10, 15), range(4, 11, 2), run(2, 13), false],
+    // nothing near was drawn: a jump, a reveal, the first draw
+    ['a jump up', drawnRun(50, 55), range(10, 17, 2), run(8, 17), true],
+    ['a fling that outran every drawn row', drawnRun(10, 15), range(50, 57, 2), run(50, 51), true],
+    ['a first draw', rowBudget({ keyAt: keys(ids(100)) }), range(0, 7, 2), run(0, 7), true],
+    ['a row brought to the top', revealing(drawnRun(10, 15)), range(14, 21, 2), run(12, 21), true],
+  ])(
+    'on %s, draws what would be seen moved at once, and holds back only rows below every drawn one',
+    (_case, budget, at, drawn, held) => {
+      expect(budget.pick(at)).toEqual(drawn);
+      expect(budget.held()).toBe(held);
+    },
+  );
+
+  it('draws the held visible rows over the next tasks, before any overscan', () => {
+    const budget = drawnRun(10, 15);
+    const picks = [];
+    do {
+      picks.push(budget.pick(range(14, 21, 2)).at(-1));
+      budget.nextTask();
+    } while (budget.held());
+    // two visible rows a task to 21, then the overscan a row a task
+    expect(picks).toEqual([17, 19, 21, 22, 23]);
+  });
+
   it('counts a row drawn before as drawn when an item put in above moves it', () => {
     const list = ids(20);
     const budget = rowBudget({ keyAt: keys(list), perTask: 1 });

@@ -5,6 +5,14 @@
  */
 export const NEW_ROWS_PER_TASK = 1;
 
+/**
+ * Rows a task may draw that come into view below every drawn row (a fling down). The others keep
+ * their room, blank for a frame as a phone's own lists show them, and come in the task after the
+ * paint: drawn all at once, a fast fling's frame draws a screen of rows, which makes it slow, and
+ * the next frame's jump longer still.
+ */
+export const NEW_VISIBLE_ROWS_PER_TASK = 2;
+
 /** The visible rows (`startIndex` to `endIndex`) of `count`, and how many to draw each way beyond them. */
 export interface RowRange {
   startIndex: number;
@@ -20,49 +28,73 @@ export interface RowBudget {
   held(): boolean;
   /** A new task (a frame painted, or a task after it): it may draw its own share of new rows. */
   nextTask(): void;
+  /** While on, every visible row is drawn at once: a row brought to the top is seen whole with those under it. */
+  drawVisible(on: boolean): void;
 }
 
 export interface RowBudgetOptions {
   /** The row's key: items put in above (an ad) move the indexes. */
   keyAt: (index: number) => string;
   perTask?: number;
+  visiblePerTask?: number;
   /** Keys of rows already drawn, which stay. */
   drawnBefore?: Iterable<string>;
 }
 
 /**
- * Spreads the drawing of new rows over tasks: the visible rows and those above them are drawn at
- * once (a row put in above later would move what is seen), and the overscan below grows by at most
- * `perTask` rows a task that were not drawn before (a page that arrives, a fling down).
+ * Spreads the drawing of new rows over tasks. The rows above the visible ones, and every visible
+ * row down to the last row drawn before, are drawn at once (a row put in above later would move
+ * what is seen); so are all the visible rows of a list seen anew (its first draw, a jump to rows
+ * none of which were drawn, a row brought to the top). Rows coming into view below every drawn
+ * row come `visiblePerTask` a task (a fling that outran every drawn row goes on from the top
+ * visible row), and the overscan below grows by at most `perTask` rows a task
+ * that were not drawn before (a page that arrives, a fling down). Rows held back are only ever
+ * below every drawn one, so drawing them later moves nothing.
  */
 export function rowBudget({
   keyAt,
   perTask = NEW_ROWS_PER_TASK,
+  visiblePerTask = NEW_VISIBLE_ROWS_PER_TASK,
   drawnBefore = [],
 }: RowBudgetOptions): RowBudget {
   let drawn = new Set<string>(drawnBefore);
   let spent = 0;
   let held = false;
+  let wholeView = false;
+  let lastPicked: number | undefined;
   const isNew = (index: number) => !drawn.has(keyAt(index));
-  const admit = (index: number) => {
+  const admit = (index: number, share: number) => {
     if (!isNew(index)) return true;
-    if (spent >= perTask) return false;
+    if (spent >= share) return false;
     spent += 1;
     return true;
   };
   return {
     pick({ startIndex, endIndex, overscan, count }) {
-      const first = Math.max(startIndex - overscan, 0);
-      for (let index = first; index <= endIndex; index += 1) if (isNew(index)) spent += 1;
+      let first = Math.max(startIndex - overscan, 0);
       const down = Math.min(endIndex + overscan, count - 1);
-      let last = endIndex;
-      while (last < down && admit(last + 1)) last += 1;
+      let lastDrawn: number | undefined;
+      for (let index = down; index >= first && lastDrawn === undefined; index -= 1)
+        if (!isNew(index)) lastDrawn = index;
+      // A fling that went past every drawn row goes on from the top visible row: the rows above it
+      // are room, as those above a jump's overscan are.
+      const outran = !wholeView && lastDrawn === undefined && lastPicked !== undefined && lastPicked < first;
+      if (outran) first = startIndex;
+      // nothing of this range was drawn: the whole visible part at once
+      let atOnce = wholeView || lastDrawn === undefined ? endIndex : Math.max(startIndex - 1, lastDrawn);
+      if (outran) atOnce = startIndex;
+      for (let index = first; index <= Math.min(atOnce, endIndex); index += 1) if (isNew(index)) spent += 1;
+      let last = Math.min(atOnce, endIndex);
+      while (last < endIndex && admit(last + 1, visiblePerTask)) last += 1;
+      if (last === endIndex) while (last < down && admit(last + 1, perTask)) last += 1;
       held = last < down;
       const indexes = Array.from({ length: last - first + 1 }, (_, offset) => first + offset);
       drawn = new Set(indexes.map(keyAt));
+      lastPicked = last;
       return indexes;
     },
     held: () => held,
     nextTask: () => (spent = 0),
+    drawVisible: (on) => (wholeView = on),
   };
 }

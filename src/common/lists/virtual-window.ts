@@ -228,7 +228,14 @@ export function useVirtualWindow<T>({
     reveal(index) {
       const show = () => drawnRow(rowsEl.value, index)?.scrollIntoView({ block: 'start' });
       if (drawnRow(rowsEl.value, index) || !windowed.value) return show();
-      virtualizer.value.scrollToIndex(index, { align: 'start', onSettled: show });
+      budget.drawVisible(true);
+      virtualizer.value.scrollToIndex(index, {
+        align: 'start',
+        onSettled: () => {
+          budget.drawVisible(false);
+          show();
+        },
+      });
     },
   };
 }
