@@ -95,10 +95,13 @@ describe('the built set', () => {
     }
   });
 
-  it('keeps the code of services no start screen uses out of the main bundle, listed under its path', () => {
+  it('keeps the code of services a hot tips start does not run before its first tip out of the main bundle, listed under its path', () => {
     // a method only the acca service has, texts only the comments and support services say, the route name
-    // the bookmakers' check reports, the update check's document, a method only the offers service has
+    // the bookmakers' check reports, the update check's document, a method only the offers service has, the
+    // checklist's stage list and the bet records' refusal
     const markers = {
+      'setup/setup-service.ts': 'veskSetup_stage',
+      'betslip/bet/bet-service.ts': 'BetFactory: one of the following options',
       'offers/offers-service.ts': 'sendSeenOffersIds',
       'accas/my-acca-service.ts': 'extendAccasWithTips',
       'tips/comments/comments-service.ts': 'No comment to translate',

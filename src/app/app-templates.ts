@@ -3,6 +3,7 @@ import { onDemandComponent } from '../common/screens/on-demand-component';
 import { fetchLaterTables } from '../common/screens/on-demand-part';
 import { onDemandScreen, type ScreenLoader } from '../common/screens/on-demand-screen';
 import { currentInjector } from '../core/injector';
+import type { ServiceName } from '../core/service-map';
 import { buildTemplateCache, type TemplateCache, type TemplateModule } from '../core/template-cache';
 import { screenLoader } from './screen-loader';
 
@@ -24,6 +25,12 @@ const DRAWN_WITHOUT_LATE_SERVICES = new Set([
   'html/modals/iframe-modal',
 ]);
 
+// Start pages that draw a service whose code comes later (home draws the checklist's card) fetch that
+// code beside their own, so they draw no later than with it in the app module.
+const DRAWN_WITH_SERVICES: Readonly<Record<string, readonly ServiceName[]>> = {
+  'html/pages/home': ['VESKSetup'],
+};
+
 // Shared templates that only those later screens draw (the back and modal bars) or that no screen draws
 // yet: they are chunks of their own, fetched with the code those screens wait for.
 const LATER_TEMPLATES = [
@@ -41,6 +48,10 @@ function fetchLaterTemplates(failures: number): Promise<unknown> {
 }
 
 function withLateServices(load: ScreenLoader, key: string): ScreenLoader {
+  const services = DRAWN_WITH_SERVICES[key];
+  if (services)
+    return (failures) =>
+      Promise.all([load(failures), currentInjector()?.load(...services)]).then(([module]) => module);
   if (DRAWN_WITHOUT_LATE_SERVICES.has(key)) return load;
   return (failures) =>
     Promise.all([

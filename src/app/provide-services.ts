@@ -13,7 +13,8 @@ import {
 
 function provideService<K extends ComponentServiceName>(app: App, injector: Injector, name: K): void {
   const key: InjectionKey<Provided<ServiceMap[K]>> = SERVICE_KEYS[name];
-  if (injector.isLoaded(name)) app.provide(key, new ProvidedOnDemand(() => injector.get(name)));
+  // a service whose code comes later is provided too: what draws it has waited for that code
+  if (injector.has(name)) app.provide(key, new ProvidedOnDemand(() => injector.get(name)));
 }
 
 /**

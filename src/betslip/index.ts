@@ -6,7 +6,7 @@ import { fetchHttpClient } from '../support/request';
 import { DATABASES } from '../support/storage';
 import { AppSettings } from '../utils/app-settings';
 import { Lang } from '../utils/lang';
-import { Bet } from './bet/bet';
+import type { Bet } from './bet/bet';
 import { Betslip } from './betslip';
 import type { CreateBetslipEngine } from './betslip-engine';
 import { CopyChallenge } from './copy-challenge';
@@ -66,7 +66,7 @@ function adsService(injector: Injector): BetslipAds | undefined {
  * `Betslip` needs `Request`, `Tracker`, `APITranslate`, `Utils`, `Environment`, `AppEvents`,
  * `StateRouter`, `GeneralSettings`, `veskMainApi`, `veskDialog`, `Preferences` and `VESKSetup`, takes the key store of the
  * platform and uses `Pub` when it is registered. Its work beyond the outcome list is fetched after the
- * first screen, or by the first call that needs it. `Bet` needs nothing.
+ * first screen, or by the first call that needs it. `Bet` needs nothing; its code comes with the later services, as only `MyAcca` uses it.
  */
 export function registerBetslipServices(module: AppModule): void {
   let copyChallenge: CopyChallenge | undefined;
@@ -109,5 +109,10 @@ export function registerBetslipServices(module: AppModule): void {
           injectedEngineCode(injector),
         ),
     )
-    .service('Bet', () => new Bet());
+    .lateService(
+      'Bet',
+      onDemandFactory('betslip/bet/bet-service.ts', () => import('./bet/bet-service'), {
+        readsLaterTables: false,
+      }),
+    );
 }

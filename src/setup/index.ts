@@ -1,8 +1,8 @@
 import type { App } from 'vue';
 import type { AppModule } from '../core/registry';
 import { onDemandComponent } from '../common/screens/on-demand-component';
-import { setupDeps } from './setup-deps';
-import { VESKSetup } from './vesk-setup';
+import { onDemandFactory } from '../common/screens/on-demand-part';
+import type { VESKSetup } from './vesk-setup';
 import VeskSetupCard from './VeskSetupCard.vue';
 import VeskStepVideo from './VeskStepVideo.vue';
 import VeskSetupStepIntro from './VeskSetupStepIntro.vue';
@@ -23,8 +23,15 @@ declare module '../core/service-map' {
   }
 }
 
+/**
+ * `VESKSetup`'s code is fetched when the checklist starts (on a hot tips start, after the first tips),
+ * with the home page, which draws its card, or with the later services; it reads only the start's texts.
+ */
 export function registerSetupServices(module: AppModule): void {
-  module.service('VESKSetup', (injector) => new VESKSetup(setupDeps(injector)));
+  module.lateService(
+    'VESKSetup',
+    onDemandFactory('setup/setup-service.ts', () => import('./setup-service'), { readsLaterTables: false }),
+  );
 }
 
 /** The checklist card of the home page and the step icon, under the names the home page draws; fetched when first drawn. */

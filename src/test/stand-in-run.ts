@@ -60,7 +60,6 @@ export function appRun(origin: string, userId: string, states: StateDefinition[]
   const injector = registry.bootstrap('betslip-run');
   return {
     betslip: injector.get('Betslip'),
-    bet: injector.get('Bet'),
     keyStore,
     shell,
     tracker,

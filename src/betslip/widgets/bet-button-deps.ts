@@ -30,10 +30,8 @@ export function betButtonDeps(injector: Injector = getInjector()): BetButtonDeps
       }),
     lastOdds: () => answeredOdds.get(settings),
     syncedBefore: () => syncedBetslips.has(betslip),
-    // looked up at the first add: creating the checklist is start-up work no drawn button needs
-    get setup() {
-      return injector.get('VESKSetup');
-    },
+    // looked up at an add: the checklist's code and its creation are start-up work no drawn button needs
+    setup: () => injector.load('VESKSetup').then(() => injector.get('VESKSetup')),
     shell: injector.get('veskMainApi'),
     texts: { addSuccess: texts.addSuccess, addError: texts.addError },
     addStep: ADD_SELECTIONS_STEP,

@@ -31,6 +31,7 @@ function setUp(
   const synced = createDeferred<void>();
   const started = createDeferred<void>();
   const steps = new Map<string, { isAvailable(): boolean }>();
+  const checklist = { steps, completeSteps: vi.fn(async (_ids: string | string[]) => undefined) };
   const deps = {
     betslip: {
       syncedOnce: () => synced.promise,
@@ -46,7 +47,7 @@ function setUp(
     getOdds: async () => 'fractional_odds',
     lastOdds: () => learnt.lastOdds,
     syncedBefore: () => learnt.syncedBefore === true,
-    setup: { steps, completeSteps: vi.fn(async () => undefined) },
+    setup: vi.fn(async () => checklist),
     shell: { displayMessage: vi.fn() },
     texts: { addSuccess: 'Added to Selections!', addError: 'Could not add selection. Try again later.' },
     addStep: 'addSelections',
@@ -69,7 +70,7 @@ function setUp(
     await vi.advanceTimersByTimeAsync(0);
     await nextTick();
   };
-  return { button, props, deps, outcomes, written, steps, scope, settle, synced, started };
+  return { button, props, deps, outcomes, written, steps, checklist, scope, settle, synced, started };
 }
 
 beforeEach(() => {
@@ -169,14 +170,45 @@ describe('the bet button', () => {
   });
 
   it('an available setup step is completed in place of the notice', async () => {
-    const { button, deps, steps, settle, synced } = setUp();
+    const { button, deps, steps, checklist, settle, synced } = setUp();
     steps.set('addSelections', { isAvailable: () => true });
     synced.resolve();
     await settle();
     button.tap();
     await settle();
-    expect(deps.setup.completeSteps).toHaveBeenCalledWith('addSelections');
+    expect(checklist.completeSteps).toHaveBeenCalledWith('addSelections');
     expect(deps.shell.displayMessage).not.toHaveBeenCalled();
+  });
+
+  it("adds at once before the checklist's code is in, and completes the step once it comes", async () => {
+    const { button, deps, steps, checklist, settle, synced } = setUp();
+    const code = createDeferred<typeof checklist>();
+    deps.setup.mockReturnValue(code.promise);
+    steps.set('addSelections', { isAvailable: () => true });
+    synced.resolve();
+    await settle();
+    button.tap();
+    expect(deps.betslip.add).toHaveBeenCalledTimes(1);
+    expect(button.added.value).toBe(true);
+    await settle();
+    expect(checklist.completeSteps).not.toHaveBeenCalled();
+    code.resolve(checklist);
+    await settle();
+    expect(checklist.completeSteps).toHaveBeenCalledWith('addSelections');
+    expect(deps.shell.displayMessage).not.toHaveBeenCalled();
+  });
+
+  it("keeps an add whose checklist code failed to come, with the button's own notice", async () => {
+    const { button, deps, steps, checklist, settle, synced } = setUp();
+    deps.setup.mockRejectedValue(new Error('chunk refused'));
+    steps.set('addSelections', { isAvailable: () => true });
+    synced.resolve();
+    await settle();
+    button.tap();
+    await settle();
+    expect(button.added.value).toBe(true);
+    expect(checklist.completeSteps).not.toHaveBeenCalled();
+    expect(deps.shell.displayMessage).toHaveBeenCalledWith('Added to Selections!', 'success');
   });
 
   it('expires 200 ms after the event starts and takes an added tip out of the betslip', async () => {
@@ -257,12 +289,15 @@ describe("the bet button's neighbours", () => {
     expect([elsewhere.lastOdds(), elsewhere.syncedBefore()]).toEqual([undefined, false]);
   });
 
-  it('leave the onboarding checklist uncreated until an add asks for it', () => {
+  it('leave the onboarding checklist unfetched and uncreated until an add asks for it', async () => {
     const injector = injectorWith('odds');
     const get = vi.spyOn(injector, 'get');
+    const load = vi.spyOn(injector, 'load');
     const deps = betButtonDeps(injector);
     expect(get).not.toHaveBeenCalledWith('VESKSetup');
-    expect(deps.setup.steps).toBeInstanceOf(Map);
+    expect(load).not.toHaveBeenCalled();
+    expect((await deps.setup()).steps).toBeInstanceOf(Map);
+    expect(load).toHaveBeenCalledWith('VESKSetup');
     expect(get).toHaveBeenCalledWith('VESKSetup');
   });
 });

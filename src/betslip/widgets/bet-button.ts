@@ -47,10 +47,11 @@ export interface BetButtonDeps {
   lastOdds(): string | undefined;
   /** The betslip's first sync is known to be done. */
   syncedBefore(): boolean;
-  setup: {
+  /** The onboarding checklist, once its code is in. */
+  setup(): Promise<{
     steps: ReadonlyMap<string, { isAvailable(): boolean }>;
     completeSteps(ids: string | string[]): Promise<void>;
-  };
+  }>;
   shell: { displayMessage(message: string, type: string): void };
   texts: { addSuccess: string; addError: string };
   /** The setup step an add completes. */
@@ -177,8 +178,10 @@ export function betButtonCtrl(
       deps.shell.displayMessage(deps.texts.addError, 'error');
       return;
     }
-    const step = deps.setup.steps.get(deps.addStep);
-    if (step?.isAvailable()) await deps.setup.completeSteps(deps.addStep).catch(ignore);
+    // The add is done: only its step waits for the checklist's code, and without that code the button's own notice shows.
+    const setup = await deps.setup().catch(ignore);
+    const step = setup?.steps.get(deps.addStep);
+    if (setup && step?.isAvailable()) await setup.completeSteps(deps.addStep).catch(ignore);
     else deps.shell.displayMessage(deps.texts.addSuccess, 'success');
   };
 

@@ -111,7 +111,8 @@ export function veskAppCtrl(injector: Injector, host: ControllerHost): MainContr
   if (injector.has('VESKSetup'))
     startChecklist(
       {
-        create: () => void injector.get('VESKSetup'),
+        // its code is a part of its own, which the home page fetches with itself
+        create: () => void injector.load('VESKSetup').then(() => void injector.get('VESKSetup'), ignore),
         askLists: () => void injector.get('Preferences').init(),
       },
       homePage.state === settings.states.hotTips ? hotTipsReady.promise : undefined,

@@ -37,7 +37,11 @@ export function followButtonDeps(
   const tracker = injector.get('Tracker');
   return {
     tipsters: injector.get('Tipsters'),
-    setup: injector.get('VESKSetup'),
+    // hot tipsters draws the button at start, before the checklist's code is in
+    setup: {
+      completeSteps: (ids) =>
+        injector.load('VESKSetup').then(() => injector.get('VESKSetup').completeSteps(ids)),
+    },
     tracker: { requestNotificationsInit: () => tracker.requestNotificationsInit() },
     notifications: injector.get('Notifications'),
     shell: injector.get('veskMainApi'),
