@@ -98,9 +98,11 @@ describe('the built set', () => {
   it('keeps the code of services a hot tips start does not run before its first tip out of the main bundle, listed under its path', () => {
     // a method only the acca service has, texts only the comments and support services say, the route name
     // the bookmakers' check reports, the update check's document, a method only the offers service has, the
-    // checklist's stage list and the bet records' refusal
+    // checklist's stage list, the bet records' refusal, the tipster records' refusal and the copy step's mark
     const markers = {
       'setup/setup-service.ts': 'veskSetup_stage',
+      'tipsters/tipsters-service.ts': 'TipsterFactory requires a valid model!',
+      'betslip/betslip-engine-service.ts': 'copiedBetslip',
       'betslip/bet/bet-service.ts': 'BetFactory: one of the following options',
       'offers/offers-service.ts': 'sendSeenOffersIds',
       'accas/my-acca-service.ts': 'extendAccasWithTips',

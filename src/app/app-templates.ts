@@ -10,12 +10,10 @@ import { screenLoader } from './screen-loader';
 let appTemplates: TemplateCache | undefined;
 
 // The screens a start draws (the start pages a user can choose, the menus and the dialogs any page may
-// open) use none of the services whose code is fetched later, nor the texts and settings fetched with
-// them; every other screen waits for that code beside its own, so it finds them all ready.
+// open) use none of the services whose code is fetched later but those named below, nor the texts and
+// settings fetched with them; every other screen waits for that code beside its own, so it finds them all ready.
 const DRAWN_WITHOUT_LATE_SERVICES = new Set([
   'html/pages/hot-tips',
-  'html/pages/home',
-  'html/pages/premium/hot-tipsters',
   'html/pages/favorites',
   'html/pages/side-menu',
   'html/pages/ipad-menu',
@@ -25,10 +23,11 @@ const DRAWN_WITHOUT_LATE_SERVICES = new Set([
   'html/modals/iframe-modal',
 ]);
 
-// Start pages that draw a service whose code comes later (home draws the checklist's card) fetch that
-// code beside their own, so they draw no later than with it in the app module.
+// Start pages that draw services whose code comes later (home draws the checklist's card and featured
+// tipsters) fetch that code beside their own, so they draw no later than with it in the app module.
 const DRAWN_WITH_SERVICES: Readonly<Record<string, readonly ServiceName[]>> = {
-  'html/pages/home': ['VESKSetup'],
+  'html/pages/home': ['VESKSetup', 'Tipsters'],
+  'html/pages/premium/hot-tipsters': ['Tipsters'],
 };
 
 // Shared templates that only those later screens draw (the back and modal bars) or that no screen draws

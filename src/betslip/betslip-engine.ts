@@ -38,6 +38,7 @@ import type { BetslipState } from './state';
 import { BetslipSync, type SyncOptions } from './sync';
 import { fetchOnce } from '../core/fetch-once';
 import { onDemandPart } from '../common/screens/on-demand-part';
+import { CopyChallenge } from './copy-challenge';
 import type { InAppPlacing } from './in-app-placing';
 
 /** What the betslip service shares with the code it fetches after the first screen. */
@@ -79,6 +80,7 @@ export class BetslipEngine {
   private readonly automatic: AutomaticSyncing;
   private readonly inAppCode: () => Promise<InAppPlacing>;
   private inApp: InAppPlacing | undefined;
+  private copyChallenge: CopyChallenge | undefined;
 
   constructor(core: BetslipCore) {
     const { deps, state, token, initResult } = core;
@@ -267,11 +269,18 @@ export class BetslipEngine {
   }
 
   setCopyChallengeFlag(): Promise<void> {
-    return this.deps.copyChallenge?.().setFlag() ?? Promise.resolve();
+    return this.challenge()?.setFlag() ?? Promise.resolve();
   }
 
   completeCopyChallenge(): Promise<void> {
-    return this.deps.copyChallenge?.().complete() ?? Promise.resolve();
+    return this.challenge()?.complete() ?? Promise.resolve();
+  }
+
+  /** The copy step, made on first use, when the build has it. */
+  private challenge(): CopyChallenge | undefined {
+    const deps = this.deps.copyChallenge;
+    if (deps) this.copyChallenge ??= new CopyChallenge(deps());
+    return this.copyChallenge;
   }
 
   startAutomaticSyncing(options?: { forceSyncing?: boolean }): void {

@@ -17,7 +17,7 @@ import { AvailableBookiesSource } from './available-bookies';
 import type { BetslipEngine, CreateBetslipEngine } from './betslip-engine';
 import type { BulkBet } from './bulk-selections';
 import type { PageLocation, ReturnAddress } from './bookie-login';
-import type { CopyChallenge } from './copy-challenge';
+import type { CopyChallengeDeps } from './copy-challenge';
 import { chooseBookie } from './current-bookie';
 import type { LocalBet } from './local-bets';
 import type { PricedSelection } from './odds-aggregation';
@@ -85,8 +85,8 @@ export interface BetslipDeps {
   ads: () => BetslipAds | undefined;
   settings: Pick<AppSettingsRecord, 'betslip' | 'labels' | 'bookiesThreshold' | 'proxyPath'>;
   texts: Pick<LangModule, 'betslip' | 'bookiesSelector'>;
-  /** The onboarding step of copying the selections to a bookmaker; made on first use. */
-  copyChallenge?: () => CopyChallenge;
+  /** The neighbours of the onboarding step of copying the selections to a bookmaker; read on its first use. */
+  copyChallenge?: () => CopyChallengeDeps;
   reportCrash?: (error: unknown) => void;
   now?: () => number;
   /** The app page, for the return address of a bookmaker login in a browser. */

@@ -9,7 +9,6 @@ import { Lang } from '../utils/lang';
 import type { Bet } from './bet/bet';
 import { Betslip } from './betslip';
 import type { CreateBetslipEngine } from './betslip-engine';
-import { CopyChallenge } from './copy-challenge';
 import { injectedEngineCode } from './engine-code';
 import type { BetslipAds } from './shown-list';
 
@@ -69,7 +68,6 @@ function adsService(injector: Injector): BetslipAds | undefined {
  * first screen, or by the first call that needs it. `Bet` needs nothing; its code comes with the later services, as only `MyAcca` uses it.
  */
 export function registerBetslipServices(module: AppModule): void {
-  let copyChallenge: CopyChallenge | undefined;
   module
     .lateService(
       'BetslipEngine',
@@ -97,12 +95,11 @@ export function registerBetslipServices(module: AppModule): void {
             shell: () => injector.get('veskMainApi'),
             dialog: () => injector.get('veskDialog'),
             ads: () => adsService(injector),
-            copyChallenge: () =>
-              (copyChallenge ??= new CopyChallenge({
-                preferences: injector.get('Preferences'),
-                setup: injector.get('VESKSetup'),
-                onResume: (listener) => getPlatform().lifecycle.onResume(listener),
-              })),
+            copyChallenge: () => ({
+              preferences: injector.get('Preferences'),
+              setup: injector.get('VESKSetup'),
+              onResume: (listener) => getPlatform().lifecycle.onResume(listener),
+            }),
             settings: AppSettings(),
             texts: Lang(),
           },

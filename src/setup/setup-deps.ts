@@ -20,13 +20,12 @@ export function setupCatalogue(): VESKSetupSteps {
 }
 
 /**
- * The checklist's neighbours: `Preferences`, `veskMainApi`, `Tipsters`, `TipsSettings`,
- * `GeneralSettings` and `Notifications`, all created with it.
+ * The checklist's neighbours: `Preferences`, `veskMainApi`, `TipsSettings`, `GeneralSettings` and
+ * `Notifications`, all created with it, and `Tipsters`, whose code its start fetches beside its own.
  */
 export function setupDeps(injector: Injector): VESKSetupDeps {
   const preferences = injector.get('Preferences');
   const shell = injector.get('veskMainApi');
-  const tipsters = injector.get('Tipsters');
   const tipsSettings = injector.get('TipsSettings');
   const generalSettings = injector.get('GeneralSettings');
   const { labels, oddsSettings } = AppSettings();
@@ -35,7 +34,8 @@ export function setupDeps(injector: Injector): VESKSetupDeps {
     catalogue: setupCatalogue(),
     preferences,
     isBetting: () => shell.isBetting,
-    followedTipsters: () => tipsters.getFollowedTipsters(),
+    followedTipsters: () =>
+      injector.load('Tipsters').then(() => injector.get('Tipsters').getFollowedTipsters()),
     filterDocument: () => tipsSettings.get(HASH_DOCUMENT) as Promise<{ name?: unknown }>,
     storedOddsFormat: async () => (await generalSettings.get(labels.oddsFormat))?.name,
     defaultOddsFormat: oddsSettings.oddsSettingsDefault,

@@ -16,7 +16,7 @@ import { buildAppSettings } from '../utils/app-settings';
 import { Lang } from '../utils/lang';
 import { testUtils } from './utils-fixture';
 import { createDeferred } from '../utils/deferred';
-import { Betslip, type BetslipEngineCode } from '../betslip/betslip';
+import { Betslip, type BetslipDeps, type BetslipEngineCode } from '../betslip/betslip';
 import { createBetslipEngine } from '../betslip/betslip-engine';
 import type { BetslipModel, BetslipSelection, BookieOdds } from '../betslip/records';
 
@@ -237,6 +237,8 @@ export function betslipFixture({
   oddsField = 'odds',
   /** The engine's code; in from the start unless a test says otherwise. */
   code = engineIn,
+  /** The copy step's neighbours, when a test has the step. */
+  copyChallenge = undefined as BetslipDeps['copyChallenge'],
 } = {}) {
   const api = fakeBettingApi();
   const tracking = { appId: 'vha__', userId };
@@ -277,6 +279,7 @@ export function betslipFixture({
       settings,
       texts: Lang(),
       reportCrash,
+      copyChallenge,
     },
     code,
   );

@@ -10,6 +10,7 @@ import { createDeferred, type Deferred } from '../utils/deferred';
 import { DateService } from '../utils/date-service';
 import { Lang } from '../utils/lang';
 import { testUtils } from './utils-fixture';
+import { holdsMarkup, sanitizeHTML } from '../utils/toolkit/trusted-markup';
 import { Tipsters } from '../tipsters/tipsters';
 import type { TipstersDeps } from '../tipsters/tipsters-deps';
 
@@ -114,6 +115,7 @@ export function testTipsters(options: TestTipstersOptions = {}) {
     urls: () => urls,
     settings: () => settings,
     lang: Lang,
+    markup: { holdsMarkup, sanitizeHTML },
   };
   return { tipsters: new Tipsters(deps), requests, documents, navigation, shell, tracker, deps };
 }

@@ -6,6 +6,7 @@ import { createDeferred } from '../utils/deferred';
 import { SharedPromises } from '../utils/toolkit/shared-promises';
 import { mapInSlices } from '../utils/toolkit/task-slices';
 import type { Tipster, TipsterJson, TipsterSport } from './tipster';
+import { splitFollowId } from './follow-id';
 import { tipsterSchema } from './tipster-schema';
 import type { TipstersDeps } from './tipsters-deps';
 
@@ -44,12 +45,6 @@ const PLAIN_SYNC = 'tipstersPromise';
 const PROFILE_SYNC = 'tipstersInfoPromise';
 
 export const FOLLOW_INFO_REFUSAL = 'getTipsterFollowInfo requires tipster ID and sport ID';
-
-/** The follow id's tipster id and sport id. */
-export function splitFollowId(followId: string): [string, string] {
-  const at = followId.indexOf('-');
-  return at < 0 ? [followId, ''] : [followId.slice(0, at), followId.slice(at + 1)];
-}
 
 const followQuery = (tipster: unknown, sport: unknown) =>
   `tipster=${encodeURIComponent(String(tipster))}&sport=${encodeURIComponent(String(sport))}`;

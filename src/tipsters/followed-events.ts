@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { checkedListInSlices, id, maybe, replyFields, tipSchema, usableList } from '../support/replies';
 import { SharedPromises } from '../utils/toolkit/shared-promises';
 import type { FollowState } from './follow-state';
-import { splitFollowId } from './follow-state';
+import { splitFollowId } from './follow-id';
 import { after, FORM_HEADERS, formPayload, type TipstersDeps } from './tipsters-deps';
 
 /** A tip of an event tipped by followed tipsters: the ids of those tipsters and, in racing, their tip types. */

@@ -1,5 +1,6 @@
 import { markRaw } from 'vue';
-import { holdsMarkup, sanitizeHTML, type TrustedHtml } from '../utils/toolkit/trusted-markup';
+import type { TrustedHtml } from '../utils/toolkit/trusted-markup';
+import type { TipstersDeps } from './tipsters-deps';
 import { dayjs } from '../utils/toolkit/date-library';
 import {
   annualSeries,
@@ -64,6 +65,7 @@ export interface TipsterContext {
   instant: ReadonlySet<string>;
   /** Follower counts by follow id, as the user's own follows and unfollows of the run left them. */
   followers: Map<string, number>;
+  markup: TipstersDeps['markup'];
 }
 
 export const TIPSTER_REFUSAL = 'Tipster: a unique identifier (id) and a list of sports are required!';
@@ -283,7 +285,8 @@ export class Tipster {
   }
 
   private createTipsLabel(): void {
-    const { texts } = this.context;
+    const { texts, markup } = this.context;
+    const { holdsMarkup, sanitizeHTML } = markup;
     // Counts and the app's words: the cleaner only for a text that holds markup.
     const trusted = (text: string) => (holdsMarkup(text) ? sanitizeHTML(text) : (text as TrustedHtml));
     const n = this.tips_count;

@@ -10,6 +10,7 @@ import type { AppSettingsRecord } from '../utils/app-settings';
 import type { DateService } from '../utils/date-service';
 import type { LangModule } from '../utils/lang';
 import type { Utils } from '../utils/toolkit';
+import type { holdsMarkup, sanitizeHTML } from '../utils/toolkit/trusted-markup';
 
 /** What the live refresh of a tipster's tips is asked to do. */
 export interface TipsRefreshOptions {
@@ -61,6 +62,8 @@ export interface TipstersDeps {
   urls: () => TipstersUrls;
   settings: () => AppSettingsRecord;
   lang: () => Pick<LangModule, 'tipsters' | 'generic'>;
+  /** The start's markup check and cleaner: the tips labels clean with them, and need no cleaner brought along. */
+  markup: { holdsMarkup: typeof holdsMarkup; sanitizeHTML: typeof sanitizeHTML };
 }
 
 export const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' };

@@ -73,6 +73,7 @@ export class Tipsters {
       country: () => deps.shell().country,
       instant: this.follows.instant,
       followers: reactive(new Map<string, number>()),
+      markup: deps.markup,
     };
 
     const follows = this.follows;

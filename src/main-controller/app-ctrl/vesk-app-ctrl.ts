@@ -111,8 +111,9 @@ export function veskAppCtrl(injector: Injector, host: ControllerHost): MainContr
   if (injector.has('VESKSetup'))
     startChecklist(
       {
-        // its code is a part of its own, which the home page fetches with itself
-        create: () => void injector.load('VESKSetup').then(() => void injector.get('VESKSetup'), ignore),
+        // its code and that of the follows it reads are parts of their own, which the home page fetches with itself
+        create: () =>
+          void injector.load('VESKSetup', 'Tipsters').then(() => void injector.get('VESKSetup'), ignore),
         askLists: () => void injector.get('Preferences').init(),
       },
       homePage.state === settings.states.hotTips ? hotTipsReady.promise : undefined,

@@ -3,7 +3,7 @@ import type { DialogOptions } from '../../common/dialogs/dialog-options';
 import type { VeskMainApi } from '../../main-controller/vesk-main-api';
 import type { AppSettingsRecord } from '../../utils/app-settings';
 import type { LangModule } from '../../utils/lang';
-import { splitFollowId } from '../follow-state';
+import { splitFollowId } from '../follow-id';
 import type { Tipster } from '../tipster';
 import type { Tipsters } from '../tipsters';
 
