@@ -167,8 +167,10 @@ export function useVirtualWindow<T>({
       },
       observeElementOffset: (instance: Scroller, report: (offset: number, scrolling: boolean) => void) =>
         observeElementOffset(instance, (offset, scrolling) => {
+          // A hidden page reads as scrolled to its top; one scrolled further is drawn, and asking
+          // would lay the page out on every scroll event.
           const page = instance.scrollElement;
-          if (page && !isDrawn(page)) return;
+          if (offset === 0 && page && !isDrawn(page)) return;
           if (scrolling) budget.scrolled();
           shownOffset = offset;
           report(offset, scrolling);
