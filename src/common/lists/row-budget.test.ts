@@ -86,6 +86,39 @@ describe('row budget', () => {
     },
   );
 
+  /** `budget` in a scrolled frame. */
+  const scrolled = (budget: ReturnType<typeof rowBudget>) => {
+    budget.scrolled();
+    return budget;
+  };
+
+  it.each([
+    // the overscan below was drawn: nothing new, and the rows that left above stay
+    ['a fling down within the drawn rows', drawnRun(10, 30), range(16, 22, 4), run(10, 30), true],
+    ['a fling down past the drawn overscan', drawnRun(10, 24), range(16, 22, 4), run(10, 24), true],
+    ['a fling down onto rows never drawn', drawnRun(10, 20), range(16, 22, 4), run(10, 22), true],
+    ['a scroll up', drawnRun(10, 30), range(8, 14, 4), run(4, 30), true],
+    ['a frame that moved nothing', drawnRun(10, 30), range(14, 26, 4), run(10, 30), false],
+    // nothing near was drawn: the run drawn before goes
+    ['a jump up', drawnRun(50, 70), range(10, 16, 4), run(6, 16), true],
+  ])(
+    'in a scrolled frame, on %s, draws only the visible rows it lacks and keeps those drawn',
+    (_case, budget, at, drawn, held) => {
+      expect(scrolled(budget).pick(at)).toEqual(drawn);
+      expect(budget.held()).toBe(held);
+    },
+  );
+
+  it('lets the rows a scrolled frame kept go, and draws the overscan, in the tasks after it', () => {
+    const budget = scrolled(drawnRun(10, 24));
+    expect(budget.pick(range(16, 22, 4))).toEqual(run(10, 24));
+    budget.nextTask();
+    expect(budget.pick(range(16, 22, 4))).toEqual(run(12, 25));
+    budget.nextTask();
+    expect(budget.pick(range(16, 22, 4))).toEqual(run(12, 26));
+    expect(budget.held()).toBe(false);
+  });
+
   it('draws the held visible rows over the next tasks, before any overscan', () => {
     const budget = drawnRun(10, 15);
     const picks = [];

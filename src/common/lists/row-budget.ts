@@ -1,7 +1,7 @@
 /**
- * Rows a task may draw beyond the visible ones that were not drawn before it. A scrolled frame
- * draws its share and the task after its paint the next: a tip row drawn and laid out is a good
- * part of a slow phone's frame.
+ * Rows a task between frames may draw beyond the visible ones that were not drawn before it: a tip
+ * row drawn and laid out is a good part of a slow phone's frame. A scrolled frame draws none of
+ * them, only the visible rows it lacks: its scroll, style and paint are slow enough on their own.
  */
 export const NEW_ROWS_PER_TASK = 1;
 
@@ -12,6 +12,9 @@ export const NEW_ROWS_PER_TASK = 1;
  * the next frame's jump longer still.
  */
 export const NEW_VISIBLE_ROWS_PER_TASK = 2;
+
+/** Tasks after a painted frame that may each draw their share of new rows before the next paint. */
+export const TASKS_BETWEEN_FRAMES = 2;
 
 /** The visible rows (`startIndex` to `endIndex`) of `count`, and how many to draw each way beyond them. */
 export interface RowRange {
@@ -24,10 +27,15 @@ export interface RowRange {
 export interface RowBudget {
   /** The indexes to draw now: one run, the visible ones and as much overscan as the task may draw. */
   pick(range: RowRange): number[];
-  /** The last pick held rows back, for a later task. */
+  /** The last pick left work for a later task: rows held back, or rows kept that left the range. */
   held(): boolean;
-  /** A new task (a frame painted, or a task after it): it may draw its own share of new rows. */
+  /** A new task between frames (a frame painted, or a task after it): it may draw its own share of new rows. */
   nextTask(): void;
+  /**
+   * A scrolled frame, until the next task: it draws only the visible rows it lacks and keeps the rows
+   * that left the range, so a frame that lacks none changes nothing of the page.
+   */
+  scrolled(): void;
   /** While on, every visible row is drawn at once: a row brought to the top is seen whole with those under it. */
   drawVisible(on: boolean): void;
 }
@@ -59,9 +67,11 @@ export function rowBudget({
 }: RowBudgetOptions): RowBudget {
   let drawn = new Set<string>(drawnBefore);
   let spent = 0;
+  let beyondShare = perTask;
+  let scrolling = false;
   let held = false;
   let wholeView = false;
-  let lastPicked: number | undefined;
+  let lastRun: { first: number; last: number; count: number } | undefined;
   const isNew = (index: number) => !drawn.has(keyAt(index));
   const admit = (index: number, share: number) => {
     if (!isNew(index)) return true;
@@ -78,7 +88,7 @@ export function rowBudget({
         if (!isNew(index)) lastDrawn = index;
       // A fling that went past every drawn row goes on from the top visible row: the rows above it
       // are room, as those above a jump's overscan are.
-      const outran = !wholeView && lastDrawn === undefined && lastPicked !== undefined && lastPicked < first;
+      const outran = !wholeView && lastDrawn === undefined && lastRun !== undefined && lastRun.last < first;
       if (outran) first = startIndex;
       // nothing of this range was drawn: the whole visible part at once
       let atOnce = wholeView || lastDrawn === undefined ? endIndex : Math.max(startIndex - 1, lastDrawn);
@@ -86,15 +96,29 @@ export function rowBudget({
       for (let index = first; index <= Math.min(atOnce, endIndex); index += 1) if (isNew(index)) spent += 1;
       let last = Math.min(atOnce, endIndex);
       while (last < endIndex && admit(last + 1, visiblePerTask)) last += 1;
-      if (last === endIndex) while (last < down && admit(last + 1, perTask)) last += 1;
+      if (last === endIndex) while (last < down && admit(last + 1, beyondShare)) last += 1;
       held = last < down;
+      // the run drawn before, where it meets this one, stays until a task between frames
+      if (scrolling && lastRun && lastRun.count === count && lastRun.first <= last && lastRun.last >= first) {
+        held ||= lastRun.first < first || lastRun.last > last;
+        first = Math.min(first, lastRun.first);
+        last = Math.max(last, lastRun.last);
+      }
       const indexes = Array.from({ length: last - first + 1 }, (_, offset) => first + offset);
       drawn = new Set(indexes.map(keyAt));
-      lastPicked = last;
+      lastRun = { first, last, count };
       return indexes;
     },
     held: () => held,
-    nextTask: () => (spent = 0),
+    nextTask() {
+      spent = 0;
+      beyondShare = perTask;
+      scrolling = false;
+    },
+    scrolled() {
+      beyondShare = 0;
+      scrolling = true;
+    },
     drawVisible: (on) => (wholeView = on),
   };
 }

@@ -6,7 +6,7 @@ import {
 } from '@tanstack/vue-virtual';
 import { computed, nextTick, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue';
 import { afterPaint } from './after-paint';
-import { rowBudget, type RowRange } from './row-budget';
+import { rowBudget, TASKS_BETWEEN_FRAMES, type RowRange } from './row-budget';
 import { drawnRow, ESTIMATED_ROW, isDrawn, offsetWithin } from './row-layout';
 import { observePage, lookAt, type PageLook } from './page-look';
 import { scrollParent, whenLaidOut } from './scroll-parent';
@@ -16,6 +16,12 @@ import type { VirtualRow, VirtualRows } from './use-virtual-rows';
 export const OVERSCAN_ROWS = 8;
 
 type Scroller = Virtualizer<HTMLElement, Element, string>;
+
+const sameRows = <T>(before: readonly VirtualRow<T>[], now: readonly VirtualRow<T>[]) =>
+  before.length === now.length &&
+  before.every(
+    (row, at) => row.key === now[at]?.key && row.item === now[at].item && row.index === now[at].index,
+  );
 
 export interface VirtualWindowSource<T> {
   rowsEl: Readonly<Ref<HTMLElement | null>>;
@@ -62,9 +68,9 @@ export function useVirtualWindow<T>({
     readLayout();
   };
 
-  // New rows come a few a task: once a frame that held some back is painted, the next task draws more.
-  // That task's share lasts until the next paint, so a scrolled frame draws the rows that come into
-  // view and no more: the rows below them are drawn between frames.
+  // New rows come a few a task: once a frame that held some back is painted, the tasks after it
+  // draw more, `TASKS_BETWEEN_FRAMES` of them before the next paint. A scrolled frame draws only the
+  // visible rows it lacks: the rows below them are drawn between frames.
   const budget = rowBudget({
     keyAt: (index) => keyOf(source()[index] as T),
     drawnBefore: firstHeights.keys(),
@@ -84,16 +90,24 @@ export function useVirtualWindow<T>({
       if (height > 0) instance.resizeItem(instance.indexFromElement(row), height);
     }
   };
-  const afterThisFrame = () => {
-    cancelFrame ??= afterPaint(() => {
-      cancelFrame = undefined;
-      budget.nextTask();
-      // a hidden page measures nothing: its rows come once it shows again
-      if (!budget.held() || hidden) return;
-      drawnBetween = [];
-      frame.value += 1;
-      void nextTick(measureBetween);
+  const drawBetween = (tasksLeft: number) => {
+    cancelFrame = undefined;
+    budget.nextTask();
+    // a hidden page measures nothing: its rows come once it shows again
+    if (!budget.held() || hidden) return;
+    drawnBetween = [];
+    frame.value += 1;
+    void nextTick(() => {
+      measureBetween();
+      if (tasksLeft <= 1 || !budget.held()) return;
+      // the next task, not the next paint: this one's pick asked for that
+      cancelFrame?.();
+      const timer = setTimeout(() => drawBetween(tasksLeft - 1));
+      cancelFrame = () => clearTimeout(timer);
     });
+  };
+  const afterThisFrame = () => {
+    cancelFrame ??= afterPaint(() => drawBetween(TASKS_BETWEEN_FRAMES));
   };
 
   // Unrounded, as the browser lays the rows out: the room kept for rows above then puts a row
@@ -153,8 +167,11 @@ export function useVirtualWindow<T>({
       },
       observeElementOffset: (instance: Scroller, report: (offset: number, scrolling: boolean) => void) =>
         observeElementOffset(instance, (offset, scrolling) => {
+          // A hidden page reads as scrolled to its top; one scrolled further is drawn, and asking
+          // would lay the page out on every scroll event.
           const page = instance.scrollElement;
-          if (page && !isDrawn(page)) return;
+          if (offset === 0 && page && !isDrawn(page)) return;
+          if (scrolling) budget.scrolled();
           shownOffset = offset;
           report(offset, scrolling);
         }),
@@ -194,13 +211,15 @@ export function useVirtualWindow<T>({
 
   const windowed = computed(() => laidOut.value && scroller.value !== null);
   const handed = new WeakSet<Element>();
-  const rows = computed<VirtualRow<T>[]>(() => {
+  // The same rows as before are the same list: a scrolled frame that keeps its rows draws nothing.
+  const rows = computed<VirtualRow<T>[]>((previous) => {
     const items = source();
     if (!windowed.value) return items.map((item, index) => ({ item, index, key: keyOf(item) }));
-    return virtualizer.value.getVirtualItems().flatMap(({ index, key }) => {
+    const next = virtualizer.value.getVirtualItems().flatMap(({ index, key }) => {
       const item = items[index];
       return item === undefined ? [] : [{ item, index, key }];
     });
+    return previous && sameRows(previous, next) ? previous : next;
   });
   const before = computed(() => {
     const first = windowed.value ? virtualizer.value.getVirtualItems()[0] : undefined;
