@@ -30,6 +30,6 @@ function lateServices(injector: Injector): LateServices {
   return {
     ifLoaded: (name) => (injector.isLoaded(name) ? injector.get(name) : undefined),
     whenLoaded: (name) => injector.whenLoaded(name).then(() => injector.get(name)),
-    ready: (name) => injector.load(name).then(() => injector.get(name)),
+    ready: (name) => injector.ready(name),
   };
 }

@@ -78,6 +78,11 @@ export class Injector {
     return arrival.promise;
   }
 
+  /** The service, its code fetched first when it is registered with a loader. */
+  ready<K extends ServiceName>(name: K): Promise<ServiceMap[K]> {
+    return this.load(name).then(() => this.get(name));
+  }
+
   /** Fetches the code of every service registered with a loader. */
   loadAll(): Promise<void> {
     return this.load(...(this.loaders.keys() as Iterable<ServiceName>));

@@ -34,8 +34,7 @@ export function setupDeps(injector: Injector): VESKSetupDeps {
     catalogue: setupCatalogue(),
     preferences,
     isBetting: () => shell.isBetting,
-    followedTipsters: () =>
-      injector.load('Tipsters').then(() => injector.get('Tipsters').getFollowedTipsters()),
+    followedTipsters: () => injector.ready('Tipsters').then((tipsters) => tipsters.getFollowedTipsters()),
     filterDocument: () => tipsSettings.get(HASH_DOCUMENT) as Promise<{ name?: unknown }>,
     storedOddsFormat: async () => (await generalSettings.get(labels.oddsFormat))?.name,
     defaultOddsFormat: oddsSettings.oddsSettingsDefault,

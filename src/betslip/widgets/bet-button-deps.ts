@@ -31,7 +31,7 @@ export function betButtonDeps(injector: Injector = getInjector()): BetButtonDeps
     lastOdds: () => answeredOdds.get(settings),
     syncedBefore: () => syncedBetslips.has(betslip),
     // looked up at an add: the checklist's code and its creation are start-up work no drawn button needs
-    setup: () => injector.load('VESKSetup').then(() => injector.get('VESKSetup')),
+    setup: () => injector.ready('VESKSetup'),
     shell: injector.get('veskMainApi'),
     texts: { addSuccess: texts.addSuccess, addError: texts.addError },
     addStep: ADD_SELECTIONS_STEP,

@@ -130,8 +130,7 @@ export function veskAppCtrl(injector: Injector, host: ControllerHost): MainContr
     if (api.isHybrid)
       afterPaint(() =>
         whenIdle(
-          () =>
-            void injector.load('APKUpdate').then(() => void injector.get('APKUpdate').checkUpdates(), ignore),
+          () => void injector.ready('APKUpdate').then((update) => void update.checkUpdates(), ignore),
           AFTER_HOT_TIPS,
         ),
       );
@@ -199,7 +198,7 @@ export function veskAppCtrl(injector: Injector, host: ControllerHost): MainContr
           tracker: injector.get('Tracker'),
           betslip: registeredService<BetslipStart>(injector, 'Betslip'),
           offers: {
-            init: () => injector.load('Offers').then(() => injector.get('Offers').init()),
+            init: () => injector.ready('Offers').then((offers) => offers.init()),
             updateOffers: () => injector.get('Offers').updateOffers(),
           },
           preferences: injector.get('Preferences'),

@@ -39,8 +39,7 @@ export function followButtonDeps(
     tipsters: injector.get('Tipsters'),
     // hot tipsters draws the button at start, before the checklist's code is in
     setup: {
-      completeSteps: (ids) =>
-        injector.load('VESKSetup').then(() => injector.get('VESKSetup').completeSteps(ids)),
+      completeSteps: (ids) => injector.ready('VESKSetup').then((setup) => setup.completeSteps(ids)),
     },
     tracker: { requestNotificationsInit: () => tracker.requestNotificationsInit() },
     notifications: injector.get('Notifications'),
