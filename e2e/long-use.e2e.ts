@@ -130,7 +130,11 @@ test('fifty moves between the screens leave no heap, nodes, listeners or timers 
     await expect(page.locator('.navigator__page')).toHaveCount(1);
     readings.push(await measure(page, cdp));
   }
-  console.log(readings.map((reading, index) => ({ round: index + 1, ...reading })));
+  // kept with the report, for reading a failure's trend
+  await test.info().attach('readings', {
+    body: JSON.stringify(readings.map((reading, index) => ({ round: index + 1, ...reading }))),
+    contentType: 'application/json',
+  });
 
   expect(moves).toBe(50);
   expect(errors).toEqual([]);

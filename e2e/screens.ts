@@ -317,6 +317,8 @@ export const SCREENS: Screen[] = [
     route: 'GET /betting-api/v2/acca/null/:lid/:sid/:pid/:eid/:mid/:urlType/:showAll/:order',
     prepare: chooseAccaTips,
     act: buildAcca,
+    // The review reuses a betslip read in the last minutes, and the start may have read it already.
+    faultFromStart: true,
     root: (page) => page.locator('.my-acca-review'),
     content: (root) => root.locator('.my-acca-review__item').first(),
   },

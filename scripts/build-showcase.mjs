@@ -18,7 +18,16 @@ export async function buildShowcase(outDir = showcaseDir, page = 'widgets') {
     base: './',
     plugins: plugins(),
     publicDir: false,
-    build: { outDir, emptyOutDir: true },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rolldownOptions: {
+        // The page takes every template eagerly, so the app's lazy imports cannot split here.
+        onwarn(warning, warn) {
+          if (warning.code !== 'INEFFECTIVE_DYNAMIC_IMPORT') warn(warning);
+        },
+      },
+    },
   });
   return outDir;
 }
