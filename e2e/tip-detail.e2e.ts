@@ -147,6 +147,39 @@ test.describe('tip detail', () => {
     await expect(detail(page).locator('.vesk-tip')).toBeVisible();
   });
 
+  test('a tip opened at the last comment of its first page shows that comment under the bar once the next page comes', async ({
+    page,
+    appUrl,
+    request,
+    setFault,
+  }) => {
+    const hot = (await (await request.get(`${appUrl}/tips-api/tips/hot`)).json()) as { tips: TipJson[] };
+    const tip = hot.tips.find((one) => Number(one.comments_count) >= 15);
+    if (!tip) throw new Error('no hot tip of the stand-in has two pages of comments');
+    const hash = (tip.tip_hash ?? '').toLowerCase();
+    const firstPage = await request.get(`${appUrl}/tips-api/tips/${hash}/comments?page=1`);
+    const { comments } = (await firstPage.json()) as { comments: { tipid: string }[] };
+    const index = comments.length - 1;
+    // without ads among them, a comment's row is at its place among the comments
+    await setFault('GET /ads-api/a', 'no-list');
+    await startOnHotTips(page, appUrl);
+    await openInApp(page, `${addressOf(tip)}&commentId=${comments[index]!.tipid}`);
+
+    // At the end of what has come, the page is too short to bring it to the top: it goes there once
+    // the next page, which it brings, is drawn below it.
+    const list = detail(page).locator('.tip-comments__list');
+    await expect(list.locator(`[data-index="${index + 4}"]`)).toBeAttached();
+    const entry = list.locator(`[data-index="${index}"]`);
+    const belowBar = () =>
+      entry.evaluate((row) => {
+        const scroller = row.closest('.navigator__page')!;
+        const margin = parseFloat(getComputedStyle(row).scrollMarginTop);
+        return Math.round(row.getBoundingClientRect().top - margin - scroller.getBoundingClientRect().top);
+      });
+    await expect.poll(belowBar).toBe(0);
+    await expect(entry).toBeInViewport();
+  });
+
   test('the swipe introduction closes with its tip page; the page under it takes taps again', async ({
     page,
     appUrl,

@@ -9,6 +9,7 @@ import { afterPaint } from './after-paint';
 import { rowBudget, TASKS_BETWEEN_FRAMES, type RowRange } from './row-budget';
 import { drawnRow, ESTIMATED_ROW, isDrawn, offsetWithin } from './row-layout';
 import { observePage, lookAt, type PageLook } from './page-look';
+import { revealAtTop, type RevealAtTop } from './reveal-at-top';
 import { scrollParent, whenLaidOut } from './scroll-parent';
 import type { VirtualRow, VirtualRows } from './use-virtual-rows';
 
@@ -204,9 +205,11 @@ export function useVirtualWindow<T>({
       })),
   );
 
+  let revealing: RevealAtTop | undefined;
   onScopeDispose(() => {
     cancelFrame?.();
     cancelRead?.();
+    revealing?.stop();
   });
 
   const windowed = computed(() => laidOut.value && scroller.value !== null);
@@ -231,6 +234,9 @@ export function useVirtualWindow<T>({
     return last ? Math.max(0, virtualizer.value.getTotalSize() - (last.end - margin.value)) : 0;
   });
 
+  // A revealed row stays at the top as rows around it come and are measured.
+  watch([() => source().length, before, after], () => revealing?.changed(), { flush: 'post' });
+
   return {
     rows,
     before,
@@ -245,7 +251,15 @@ export function useVirtualWindow<T>({
       virtualizer.value.measureElement(el);
     },
     reveal(index) {
-      const show = () => drawnRow(rowsEl.value, index)?.scrollIntoView({ block: 'start' });
+      const show = () => {
+        revealing?.stop();
+        const page = scroller.value;
+        const key = keyOf(source()[index] as T);
+        // null once the list holds another item there (a new list, a refresh)
+        const row = () => (keyOf(source()[index] as T) === key ? drawnRow(rowsEl.value, index) : null);
+        if (page) revealing = revealAtTop(page, row);
+        else row()?.scrollIntoView({ block: 'start' });
+      };
       if (drawnRow(rowsEl.value, index) || !windowed.value) return show();
       budget.drawVisible(true);
       virtualizer.value.scrollToIndex(index, {
