@@ -15,7 +15,7 @@ function pageWithRow() {
 }
 
 describe('a row revealed at the top', () => {
-  it('is brought back to the top as the list changes around it, until the user moves the page', () => {
+  it('is brought back to the top as the list changes around it, until the user does anything', () => {
     const { page, row, scrolls, moveTo } = pageWithRow();
     const reveal = revealAtTop(page, () => row)!;
     expect(scrolls).toHaveBeenCalledTimes(1);
@@ -26,7 +26,8 @@ describe('a row revealed at the top', () => {
     moveTo(322);
     reveal.changed();
     expect(scrolls).toHaveBeenCalledTimes(2);
-    page.dispatchEvent(new Event('touchstart'));
+    // a tap anywhere, the tab bar's included
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     moveTo(500);
     reveal.changed();
     expect(scrolls).toHaveBeenCalledTimes(2);

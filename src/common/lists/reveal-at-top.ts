@@ -1,4 +1,4 @@
-/** Input by which the user moves a page: a reveal gives way to it. */
+/** Input by which the user moves the page, or asks for something else: a reveal gives way to it. */
 const USER_MOVES = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
 
 export interface RevealAtTop {
@@ -15,8 +15,9 @@ function isAtTop(row: HTMLElement, page: HTMLElement): boolean {
 
 /**
  * Scrolls the row to the top of its scrolling page, and keeps it there while the list settles
- * around it until the user moves the page. Near the end of what has come the page may be too short
- * for the row to reach the top, or grow shorter as rows are measured: it goes up as rows come below.
+ * around it, until the user does anything (a tap on the tab bar may scroll the page to its top).
+ * Near the end of what has come the page may be too short for the row to reach the top, or grow
+ * shorter as rows are measured: it goes up as rows come below.
  * `row` answers the row while it is the one revealed, nothing once the list holds another there.
  */
 export function revealAtTop(
@@ -27,11 +28,12 @@ export function revealAtTop(
   if (!first) return undefined;
   first.scrollIntoView({ block: 'start' });
   let stopped = false;
+  const input = page.ownerDocument;
   const stop = () => {
     stopped = true;
-    for (const type of USER_MOVES) page.removeEventListener(type, stop);
+    for (const type of USER_MOVES) input.removeEventListener(type, stop, true);
   };
-  for (const type of USER_MOVES) page.addEventListener(type, stop, { passive: true });
+  for (const type of USER_MOVES) input.addEventListener(type, stop, { passive: true, capture: true });
   return {
     changed() {
       if (stopped) return;
