@@ -9,7 +9,7 @@ import { afterPaint } from './after-paint';
 import { rowBudget, TASKS_BETWEEN_FRAMES, type RowRange } from './row-budget';
 import { drawnRow, ESTIMATED_ROW, isDrawn, offsetWithin } from './row-layout';
 import { observePage, lookAt, type PageLook } from './page-look';
-import { revealAtTop, type RevealAtTop } from './reveal-at-top';
+import { revealAtTop } from './reveal-at-top';
 import { scrollParent, whenLaidOut } from './scroll-parent';
 import type { VirtualRow, VirtualRows } from './use-virtual-rows';
 
@@ -205,11 +205,11 @@ export function useVirtualWindow<T>({
       })),
   );
 
-  let revealing: RevealAtTop | undefined;
+  let stopRevealing: (() => void) | undefined;
   onScopeDispose(() => {
     cancelFrame?.();
     cancelRead?.();
-    revealing?.stop();
+    stopRevealing?.();
   });
 
   const windowed = computed(() => laidOut.value && scroller.value !== null);
@@ -234,9 +234,6 @@ export function useVirtualWindow<T>({
     return last ? Math.max(0, virtualizer.value.getTotalSize() - (last.end - margin.value)) : 0;
   });
 
-  // A revealed row stays at the top as rows around it come and are measured.
-  watch([() => source().length, before, after], () => revealing?.changed(), { flush: 'post' });
-
   return {
     rows,
     before,
@@ -252,13 +249,23 @@ export function useVirtualWindow<T>({
     },
     reveal(index) {
       const show = () => {
-        revealing?.stop();
+        stopRevealing?.();
+        stopRevealing = undefined;
         const page = scroller.value;
         const key = keyOf(source()[index] as T);
         // null once the list holds another item there (a new list, a refresh)
         const row = () => (keyOf(source()[index] as T) === key ? drawnRow(rowsEl.value, index) : null);
-        if (page) revealing = revealAtTop(page, row);
-        else row()?.scrollIntoView({ block: 'start' });
+        if (!page) return row()?.scrollIntoView({ block: 'start' });
+        const revealing = revealAtTop(page, row);
+        if (!revealing) return;
+        // watched only while a row is revealed: the other lists' frames pay nothing for it
+        const stopWatch = watch([() => source().length, before, after], () => revealing.changed(), {
+          flush: 'post',
+        });
+        stopRevealing = () => {
+          stopWatch();
+          revealing.stop();
+        };
       };
       if (drawnRow(rowsEl.value, index) || !windowed.value) return show();
       budget.drawVisible(true);
