@@ -93,7 +93,7 @@ function report(name: string, runs: ListRun[]): void {
 async function pagedRuns(
   browser: Browser,
   origin: string,
-  list: { selector: string; endSelector: string },
+  list: { selector: string; endSelector: string; request: string },
   open: (page: Page) => Promise<unknown> = async () => undefined,
 ): Promise<ListRun[]> {
   const runs: ListRun[] = [];
@@ -107,7 +107,11 @@ async function pagedRuns(
 }
 
 async function benchHotTips(browser: Browser, origin: string): Promise<void> {
-  const list = { selector: '.hot-tips-list .vesk-list__item', endSelector: '.hot-tips-list__end' };
+  const list = {
+    selector: '.hot-tips-list .vesk-list__item',
+    endSelector: '.hot-tips-list__end',
+    request: '/tips/hot',
+  };
   report(
     `Hot tips paged to ${String(LONG)}, ${String(CPU_THROTTLE)}x CPU throttling`,
     await pagedRuns(browser, origin, list),
@@ -117,7 +121,11 @@ async function benchHotTips(browser: Browser, origin: string): Promise<void> {
 async function benchComments(browser: Browser, origin: string): Promise<void> {
   const hot = (await (await fetch(`${origin}/tips-api/tips/hot`)).json()) as { tips: Tip[] };
   const most = hot.tips.reduce((a, b) => (Number(b.comments_count) > Number(a.comments_count) ? b : a));
-  const list = { selector: '.tip-comments__entry', endSelector: '.tip-comments__notice' };
+  const list = {
+    selector: '.tip-comments__entry',
+    endSelector: '.tip-comments__notice',
+    request: '/comments?page=',
+  };
   const runs = await pagedRuns(browser, origin, list, async (page) => {
     await page.evaluate(
       (url) => window.dispatchEvent(new CustomEvent('vesk.app.navigateToUrl', { detail: { url } })),

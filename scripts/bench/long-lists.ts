@@ -58,10 +58,19 @@ export async function measuredPage(context: BrowserContext): Promise<{ page: Pag
 /** Starts recording long tasks in the page, as [start, duration]. */
 export function recordLongTasks(): void {
   const tasks: Array<[number, number]> = [];
-  (window as unknown as { benchTasks: typeof tasks }).benchTasks = tasks;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
-  }).observe({ type: 'longtask' });
+  const keep = (entries: PerformanceEntryList) => {
+    for (const entry of entries) tasks.push([entry.startTime, entry.duration]);
+  };
+  const observer = new PerformanceObserver((list) => keep(list.getEntries()));
+  observer.observe({ type: 'longtask' });
+  // A page busy every frame may hold its entries back for a long while: each read takes those waiting.
+  Object.defineProperty(window, 'benchTasks', {
+    configurable: true,
+    get: () => {
+      keep(observer.takeRecords());
+      return tasks;
+    },
+  });
 }
 
 /** In the page: the bench's own work from `from` to now (a checkpoint's garbage collection) is no task of the page's. */
@@ -105,6 +114,8 @@ interface PageStep {
 interface ListSelectors {
   selector: string;
   endSelector: string;
+  /** A part of the address the list asks for its pages at. */
+  request: string;
 }
 
 // A finger's fling only writes: the flings below set the scroll position from the time passed
@@ -114,10 +125,16 @@ interface ListSelectors {
 /**
  * In the page: flings the shown page down until the list `selector` holds more items (or says its
  * end), then waits for the frame that paints them. The time is from the list asking for the page
- * (its pagination loader put in) to that paint. A list says its length on its rows (aria-setsize);
+ * (its request sent, or its pagination loader put in, for a list whose loader stays between pages)
+ * to that paint. A list says its length on its rows (aria-setsize);
  * one that draws every item is counted.
  */
-function nextPage({ selector, endSelector, speed }: ListSelectors & { speed: number }): Promise<PageStep> {
+function nextPage({
+  selector,
+  endSelector,
+  request,
+  speed,
+}: ListSelectors & { speed: number }): Promise<PageStep> {
   const shown = [...document.querySelectorAll<HTMLElement>('.navigator__page:not([hidden])')].pop();
   const lengthOf = () => {
     const rows = shown?.querySelectorAll(selector) ?? [];
@@ -151,6 +168,17 @@ function nextPage({ selector, endSelector, speed }: ListSelectors & { speed: num
       }
     }
   });
+  const requests: PerformanceEntry[] = [];
+  const network = new PerformanceObserver((list) => requests.push(...list.getEntries()));
+  network.observe({ type: 'resource' });
+  const requestedAt = () => {
+    requests.push(...network.takeRecords());
+    network.disconnect();
+    const starts = requests
+      .filter((entry) => entry.name.includes(request) && entry.startTime >= start)
+      .map((entry) => entry.startTime);
+    return starts.length ? Math.min(...starts) : undefined;
+  };
   if (shown)
     watcher.observe(shown, {
       childList: true,
@@ -166,7 +194,7 @@ function nextPage({ selector, endSelector, speed }: ListSelectors & { speed: num
         requestAnimationFrame(() =>
           setTimeout(() =>
             resolve({
-              ms: performance.now() - (asked ?? start),
+              ms: performance.now() - Math.min(asked ?? Infinity, requestedAt() ?? asked ?? start),
               length: lengthOf(),
               end: end || Boolean(shown?.querySelector(endSelector)),
             }),
