@@ -174,9 +174,9 @@ test.describe('tip detail', () => {
       entry.evaluate((row) => {
         const scroller = row.closest('.navigator__page')!;
         const margin = parseFloat(getComputedStyle(row).scrollMarginTop);
-        return Math.abs(row.getBoundingClientRect().top - margin - scroller.getBoundingClientRect().top);
+        return Math.round(row.getBoundingClientRect().top - margin - scroller.getBoundingClientRect().top);
       });
-    await expect.poll(belowBar).toBeLessThan(1);
+    await expect.poll(belowBar).toBe(0);
     await expect(entry).toBeInViewport();
   });
 
