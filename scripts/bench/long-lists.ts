@@ -171,13 +171,15 @@ function nextPage({
   const requests: PerformanceEntry[] = [];
   const network = new PerformanceObserver((list) => requests.push(...list.getEntries()));
   network.observe({ type: 'resource' });
-  const requestedAt = () => {
+  // the first of the page's request and its loader; the fling's start when neither was seen
+  const askedAt = () => {
     requests.push(...network.takeRecords());
     network.disconnect();
-    const starts = requests
+    const moments = requests
       .filter((entry) => entry.name.includes(request) && entry.startTime >= start)
       .map((entry) => entry.startTime);
-    return starts.length ? Math.min(...starts) : undefined;
+    if (asked !== undefined) moments.push(asked);
+    return moments.length ? Math.min(...moments) : start;
   };
   if (shown)
     watcher.observe(shown, {
@@ -194,7 +196,7 @@ function nextPage({
         requestAnimationFrame(() =>
           setTimeout(() =>
             resolve({
-              ms: performance.now() - Math.min(asked ?? Infinity, requestedAt() ?? asked ?? start),
+              ms: performance.now() - askedAt(),
               length: lengthOf(),
               end: end || Boolean(shown?.querySelector(endSelector)),
             }),
