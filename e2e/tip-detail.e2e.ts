@@ -174,9 +174,10 @@ test.describe('tip detail', () => {
       entry.evaluate((row) => {
         const scroller = row.closest('.navigator__page')!;
         const margin = parseFloat(getComputedStyle(row).scrollMarginTop);
-        return Math.round(row.getBoundingClientRect().top - margin - scroller.getBoundingClientRect().top);
+        return row.getBoundingClientRect().top - margin - scroller.getBoundingClientRect().top;
       });
-    await expect.poll(belowBar).toBe(0);
+    // within half a pixel either way; a rounded offset just above the bar reads -0, which is not 0
+    await expect.poll(belowBar).toBeCloseTo(0, 0);
     await expect(entry).toBeInViewport();
   });
 
