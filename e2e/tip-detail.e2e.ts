@@ -176,8 +176,8 @@ test.describe('tip detail', () => {
         const margin = parseFloat(getComputedStyle(row).scrollMarginTop);
         return row.getBoundingClientRect().top - margin - scroller.getBoundingClientRect().top;
       });
-    // within half a pixel either way; a rounded offset just above the bar reads -0, which is not 0
-    await expect.poll(belowBar).toBeCloseTo(0, 0);
+    // scroll offsets snap to whole pixels while rows sit at measured, fractional places: half a pixel either way
+    await expect.poll(async () => Math.abs(await belowBar())).toBeLessThanOrEqual(0.5);
     await expect(entry).toBeInViewport();
   });
 
