@@ -147,6 +147,28 @@ test.describe('tip detail', () => {
     await expect(detail(page).locator('.vesk-tip')).toBeVisible();
   });
 
+  test('the next page of comments comes in under where the user stands at the end of the list', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.addLocatorHandler(page.getByRole('dialog').filter({ hasText: 'Instant Following' }), (intro) =>
+      intro.getByRole('button', { name: 'Got it!' }).click(),
+    );
+    await startOnHotTips(page, appUrl);
+    await openMostCommentedTip(page);
+    const entries = detail(page).locator('.tip-comments__entry');
+    await expect(comments(page).first()).toBeVisible();
+    const firstPage = Number(await entries.first().getAttribute('aria-setsize'));
+    const stood = await shown(page).evaluate((scroller) => {
+      scroller.scrollTo(0, scroller.scrollHeight);
+      return scroller.scrollTop;
+    });
+    await expect(entries.first()).not.toHaveAttribute('aria-setsize', String(firstPage));
+    // the loader under the comments stays while they page: the new ones push it down, not the user
+    await expect(detail(page).locator(`.tip-comments__entry[data-index="${firstPage}"]`)).toBeAttached();
+    expect(await shown(page).evaluate((scroller) => scroller.scrollTop)).toBe(stood);
+  });
+
   test('a tip opened at the last comment of its first page shows that comment under the bar once the next page comes', async ({
     page,
     appUrl,

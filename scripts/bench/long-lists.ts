@@ -118,8 +118,8 @@ interface ListSelectors {
   request: string;
 }
 
-// A finger's fling only writes: the flings below set the scroll position from the time passed
-// alone and read nothing of the page's layout while they move it, so no frame lays the page out for
+// A finger's fling only writes while it moves: the flings below set the scroll position from the time
+// passed and read the page's layout only where a stretch ends, so a moving frame is not laid out for
 // the bench. What they need to know comes from the page's own mutation records, or once they stop.
 
 /**
@@ -143,8 +143,12 @@ function nextPage({
   };
   const before = lengthOf();
   const counted = shown?.querySelectorAll(selector).length ?? 0;
-  const from = shown?.scrollTop ?? 0;
   const start = performance.now();
+  // A finger's fling stops at the end of the list, and flings on from there once more has come: the
+  // fling goes to the end as it was measured at its stretch's start, and measures it again there.
+  let from = shown?.scrollTop ?? 0;
+  let to = shown ? shown.scrollHeight - shown.clientHeight : 0;
+  let stretchStart = start;
   let asked: number | undefined;
   let grown = false;
   let end = Boolean(shown?.querySelector(endSelector));
@@ -204,7 +208,15 @@ function nextPage({
         );
         return;
       }
-      if (shown) shown.scrollTop = from + speed * (now - start);
+      if (shown) {
+        const at = Math.min(to, from + speed * (now - stretchStart));
+        shown.scrollTop = at;
+        if (at >= to) {
+          from = at;
+          to = shown.scrollHeight - shown.clientHeight;
+          stretchStart = now;
+        }
+      }
       requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
