@@ -151,6 +151,13 @@ test.describe('tip detail', () => {
     page,
     appUrl,
   }) => {
+    // the second page waits until the place the user stands at is read
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/comments\?page=2\b/, async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.addLocatorHandler(page.getByRole('dialog').filter({ hasText: 'Instant Following' }), (intro) =>
       intro.getByRole('button', { name: 'Got it!' }).click(),
     );
@@ -159,14 +166,38 @@ test.describe('tip detail', () => {
     const entries = detail(page).locator('.tip-comments__entry');
     await expect(comments(page).first()).toBeVisible();
     const firstPage = Number(await entries.first().getAttribute('aria-setsize'));
-    const stood = await shown(page).evaluate((scroller) => {
-      scroller.scrollTo(0, scroller.scrollHeight);
-      return scroller.scrollTop;
-    });
+    const lastSeen = detail(page).locator(`.tip-comments__entry[data-index="${String(firstPage - 1)}"]`);
+    await shown(page).evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+    await expect(lastSeen).toBeInViewport();
+    await expect(detail(page).locator('.vesk-pagination-loader')).toBeVisible();
+    // the row's place under the bar, once two frames in a row agree on it
+    const placeOfLastSeen = () =>
+      lastSeen.evaluate(
+        (row) =>
+          new Promise<number>((resolve) => {
+            const scroller = row.closest('.navigator__page')!;
+            const place = () => row.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+            let before = place();
+            const frame = () =>
+              requestAnimationFrame(() => {
+                const now = place();
+                if (now === before) resolve(now);
+                else {
+                  before = now;
+                  frame();
+                }
+              });
+            frame();
+          }),
+      );
+    const stood = await placeOfLastSeen();
+    release();
     await expect(entries.first()).not.toHaveAttribute('aria-setsize', String(firstPage));
-    // the loader under the comments stays while they page: the new ones push it down, not the user
-    await expect(detail(page).locator(`.tip-comments__entry[data-index="${firstPage}"]`)).toBeAttached();
-    expect(await shown(page).evaluate((scroller) => scroller.scrollTop)).toBe(stood);
+    // the loader under the comments stays while they page: the new ones push it down, not the user up
+    await expect(
+      detail(page).locator(`.tip-comments__entry[data-index="${String(firstPage)}"]`),
+    ).toBeAttached();
+    await expect.poll(async () => Math.abs((await placeOfLastSeen()) - stood)).toBeLessThanOrEqual(1);
   });
 
   test('a tip opened at the last comment of its first page shows that comment under the bar once the next page comes', async ({
