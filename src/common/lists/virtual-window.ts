@@ -121,8 +121,8 @@ export function useVirtualWindow<T>({
 
   // Rows not measured yet are guessed at the mean of those measured so far. Guessed shorter than
   // they are (a comment under its tipster's card is twice the first guess), more of them seem to
-  // fit the screen than do, and a scrolled frame draws rows that are still below it.
-  // the window, once made: it may guess while it is being made
+  // fit the screen than do, and a scrolled frame draws rows that are still below it. The window is
+  // read once it is made: it may guess while it is being made.
   const made: { window?: Scroller } = {};
   let guess = { measured: 0, size: ESTIMATED_ROW };
   const guessedSize = () => {
