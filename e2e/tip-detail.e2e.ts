@@ -167,8 +167,11 @@ test.describe('tip detail', () => {
     await expect(comments(page).first()).toBeVisible();
     const firstPage = Number(await entries.first().getAttribute('aria-setsize'));
     const lastSeen = detail(page).locator(`.tip-comments__entry[data-index="${String(firstPage - 1)}"]`);
-    await shown(page).evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
-    await expect(lastSeen).toBeInViewport();
+    // the first page's rows are still measured as they come, which moves the end: scroll to it again
+    await expect(async () => {
+      await shown(page).evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+      await expect(lastSeen).toBeInViewport({ timeout: 1000 });
+    }).toPass();
     await expect(detail(page).locator('.vesk-pagination-loader')).toBeVisible();
     // the row's place under the bar, once two frames in a row agree on it
     const placeOfLastSeen = () =>
