@@ -18,7 +18,9 @@ test.describe('the notification stream, in a build that switches it on', () => {
     const { events } = (await (await firstPage).json()) as { events: Array<{ stream_event_id: number }> };
 
     const entries = page.locator('.stream-entry');
-    await expect(entries).toHaveCount(events.length);
+    const entryAt = (place: number) => page.locator(`[aria-posinset="${place}"] .stream-entry`);
+    // the first page's last entry: a first page shorter than the screen asks for the next at once
+    await expect(entryAt(events.length)).toBeVisible();
     await expect(entries.first()).toContainText(/(a few seconds|\d+ minutes?) ago/);
     await expect(entries.nth(2)).toContainText(/\d+ hours? ago/);
     await page.screenshot({ path: testInfo.outputPath('stream.png') });
@@ -32,10 +34,11 @@ test.describe('the notification stream, in a build that switches it on', () => {
     expect(await entries.count()).toBeGreaterThan(events.length);
 
     // the list draws only the rows near the screen: back at its top, its first entries are drawn again
-    const entryAt = (place: number) => page.locator(`[aria-posinset="${place}"] .stream-entry`);
-    await entries.first().evaluate((entry) => {
-      let scroller = entry.parentElement;
-      while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+    // (its page found from the list itself: a row the window has let go of has none around it)
+    await page.locator('.vesk-list__rows').evaluate((list) => {
+      let scroller = list.parentElement;
+      while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
+        scroller = scroller.parentElement;
       scroller?.scrollTo(0, 0);
     });
     await expect(entryAt(2)).toBeVisible();
