@@ -28,6 +28,11 @@ export interface ServerOptions {
   logger?: boolean;
   /** Serve lists many times their usual length (hot tips, tipsters, one tip's comments). */
   longLists?: boolean;
+  /**
+   * Hold the bookmakers' prices at those of the start. They move each quarter hour, and a test that
+   * reads a price and then bets on it would meet a move now and then, as the clock passes one.
+   */
+  stillPrices?: boolean;
 }
 
 export const DEFAULT_SEED = 20260101;
@@ -55,9 +60,11 @@ export function buildServer(options: ServerOptions = {}) {
   const app = Fastify({ logger: options.logger ?? false });
   const now = options.now ?? Date.now;
   const staticDir = options.staticDir && path.resolve(options.staticDir);
+  const startedAt = now();
   const standIn: StandIn = {
     now,
-    fixtures: createFixtures(options.seed ?? DEFAULT_SEED, now(), options.longLists === true),
+    pricesAt: options.stillPrices ? () => startedAt : now,
+    fixtures: createFixtures(options.seed ?? DEFAULT_SEED, startedAt, options.longLists === true),
     users: new UserStore(),
     faults: new FaultTable(),
     hostile: new HostileUsers(),

@@ -23,6 +23,8 @@ export const defaultSwitches = (): Switches => ({ geolocation: { isoCode: 'GB' }
 export interface StandIn {
   /** The current time in ms; tests fix it. */
   now: () => number;
+  /** The time the bookmakers' prices are those of: the clock, or the start when they are held still. */
+  pricesAt: () => number;
   fixtures: Fixtures;
   users: UserStore;
   faults: FaultTable;

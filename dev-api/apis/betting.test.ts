@@ -128,6 +128,22 @@ describe('server betslip', () => {
     }
     expect(moved.length).toBeGreaterThan(0);
   });
+
+  it('holds every price still when asked, while events still start by the clock', async () => {
+    let now = Date.UTC(2026, 5, 1, 12);
+    server = buildServer({ now: () => now, stillPrices: true });
+    const betslip = serverBetslip(server.standIn, 'storage-a');
+    betslip.push(
+      { sportId: '1', outcomeId: '9001' },
+      { sportId: '3', outcomeId: '9003', eventTime: now / 1000 + 60 },
+    );
+    const [first] = (await get(ACCA, BETSLIP_HEADERS)).json().selections;
+    now += 10 * ODDS_PERIOD_MS;
+    const [later, started] = (await get(ACCA, BETSLIP_HEADERS)).json().selections;
+    expect(later.bookies).toEqual(first.bookies);
+    expect(later.changeSet).toBeUndefined();
+    expect(started).toMatchObject({ changeSet: { expired: true } });
+  });
 });
 
 describe('price forms', () => {

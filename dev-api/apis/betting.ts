@@ -55,7 +55,7 @@ function betslipReply(standIn: StandIn, selections: ServerSelection[]) {
     const details = selectionDetails(standIn.fixtures, entry);
     const eventTime = entry.eventTime ?? details.eventTime;
     if (eventTime * 1000 <= now) return { ...details, eventTime, bookies: [], changeSet: { expired: true } };
-    const bookies = bookieOdds(standIn.fixtures, entry, books, now);
+    const bookies = bookieOdds(standIn.fixtures, entry, books, standIn.pricesAt());
     const odds = changeFlags(bookies, entry.lastOdds);
     entry.lastOdds = Object.fromEntries(bookies.map((bookie) => [bookie.bookieName, bookie.odds]));
     return { ...details, eventTime, bookies, ...(odds ? { changeSet: { odds } } : {}) };
@@ -210,7 +210,12 @@ export const bettingApi: FastifyPluginAsync = async (api) => {
       const { standIn } = request.server;
       const keys = listedSelections(standIn, request.body);
       if (!keys) return refuse(reply, API_CODES.unknownSelection);
-      const entries = bookieSelector(standIn.fixtures, keys, standIn.fixtures.get(bookmakers), standIn.now());
+      const entries = bookieSelector(
+        standIn.fixtures,
+        keys,
+        standIn.fixtures.get(bookmakers),
+        standIn.pricesAt(),
+      );
       return { bookieSelector: entries.map((entry, index) => ({ ...entry, bestOdds: index === 0 })) };
     },
   );
@@ -223,7 +228,12 @@ export const bettingApi: FastifyPluginAsync = async (api) => {
         (entry.eventTime ?? selectionDetails(standIn.fixtures, entry).eventTime) * 1000 > standIn.now(),
     );
     return {
-      bookieSelector: bookieSelector(standIn.fixtures, open, standIn.fixtures.get(bookmakers), standIn.now()),
+      bookieSelector: bookieSelector(
+        standIn.fixtures,
+        open,
+        standIn.fixtures.get(bookmakers),
+        standIn.pricesAt(),
+      ),
     };
   });
 

@@ -130,7 +130,7 @@ function checkModel(standIn: StandIn, bookie: BookmakerFixture, body: PlacingBod
     const key = { sportId, outcomeId };
     if (selectionDetails(standIn.fixtures, key).eventTime * 1000 <= standIn.now())
       return { expired: true as const };
-    const price = bookieOdds(standIn.fixtures, key, books, standIn.now()).find(
+    const price = bookieOdds(standIn.fixtures, key, books, standIn.pricesAt()).find(
       (odds) => odds.bookieId === bookie.bookieId,
     );
     if (!price) return { expired: true as const };
@@ -301,7 +301,7 @@ export const bookieAccountRoutes: FastifyPluginAsync = async (api) => {
           const sportId = sportIdOf(standIn.fixtures, entry?.sport);
           const outcomeId = String(entry?.outcomeId ?? '');
           if (!sportId || !/^\d+$/.test(outcomeId)) return [];
-          const price = bookieOdds(standIn.fixtures, { sportId, outcomeId }, books, standIn.now()).find(
+          const price = bookieOdds(standIn.fixtures, { sportId, outcomeId }, books, standIn.pricesAt()).find(
             (odds) => odds.bookieId === bookie.bookieId,
           );
           return price ? [Number(price.oddsDecimalValue)] : [];
