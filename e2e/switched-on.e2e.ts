@@ -18,7 +18,9 @@ test.describe('the notification stream, in a build that switches it on', () => {
     const { events } = (await (await firstPage).json()) as { events: Array<{ stream_event_id: number }> };
 
     const entries = page.locator('.stream-entry');
-    const entryAt = (place: number) => page.locator(`[aria-posinset="${place}"] .stream-entry`);
+    // on the shown page: one the stack has let go of may still be leaving
+    const entryAt = (place: number) =>
+      page.locator(`.navigator__page:not([hidden]) [aria-posinset="${place}"] .stream-entry`);
     // the first page's last entry: a first page shorter than the screen asks for the next at once
     await expect(entryAt(events.length)).toBeVisible();
     await expect(entries.first()).toContainText(/(a few seconds|\d+ minutes?) ago/);
@@ -47,7 +49,10 @@ test.describe('the notification stream, in a build that switches it on', () => {
     );
     await entryAt(2).click();
     await seen;
+    // back once the tip is open: going back before it would leave the activity page itself
+    await page.waitForURL((url) => !url.pathname.endsWith('/activity'));
     await page.goBack();
+    await page.waitForURL('**/activity');
     await expect(entryAt(2)).toHaveClass(/stream-entry--seen/);
     await expect(entryAt(1)).not.toHaveClass(/stream-entry--seen/);
     expect(errors).toEqual([]);
