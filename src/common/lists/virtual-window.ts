@@ -119,6 +119,21 @@ export function useVirtualWindow<T>({
     instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(el))) ??
     instance.options.estimateSize(instance.indexFromElement(el));
 
+  // Rows not measured yet are guessed at the mean of those measured so far. Guessed shorter than
+  // they are (a comment under its tipster's card is twice the first guess), more of them seem to
+  // fit the screen than do, and a scrolled frame draws rows that are still below it. The window is
+  // read once it is made: it may guess while it is being made.
+  const made: { window?: Scroller } = {};
+  let guess = { measured: 0, size: ESTIMATED_ROW };
+  const guessedSize = () => {
+    const sizes = made.window?.itemSizeCache;
+    if (!sizes || sizes.size === guess.measured) return guess.size;
+    let total = 0;
+    for (const size of sizes.values()) total += size;
+    guess = { measured: sizes.size, size: sizes.size > 0 ? total / sizes.size : ESTIMATED_ROW };
+    return guess.size;
+  };
+
   // New only when the items change: the window lays every item out again for a new one.
   const itemKey = computed(() => {
     const items = source();
@@ -133,7 +148,7 @@ export function useVirtualWindow<T>({
       getScrollElement: () => scroller.value,
       // a window that takes over a scrolled list starts where the list stands
       initialOffset: () => firstLook?.offset ?? scroller.value?.scrollTop ?? 0,
-      estimateSize: (index: number) => firstHeights.get(getItemKey(index)) ?? ESTIMATED_ROW,
+      estimateSize: (index: number) => firstHeights.get(getItemKey(index)) ?? guessedSize(),
       getItemKey,
       overscan: OVERSCAN_ROWS,
       // a new function each frame, so the range is picked again
@@ -179,6 +194,7 @@ export function useVirtualWindow<T>({
     };
   });
   const virtualizer = useVirtualizer<HTMLElement, Element, string>(options);
+  made.window = virtualizer.value;
 
   // A list already drawn (a window taking over its rows) is read at once. Rows drawn anew (the
   // list's first items, which may come after the list itself) are read once the browser has laid
