@@ -23,7 +23,7 @@ function holdWindow() {
 }
 
 // each test has the module afresh, so the window's code is not in yet
-async function drawList(count: number) {
+async function drawList(count: number, page: HTMLElement = document.body) {
   const { useVirtualRows, PLAIN_ROWS } = await import('./use-virtual-rows');
   const items = reactive(Array.from({ length: count }, (_, index) => ({ id: `i${String(index)}` })));
   const rowsEl = ref<HTMLElement | null>(null);
@@ -44,7 +44,7 @@ async function drawList(count: number) {
         ),
       );
   });
-  const wrapper = mount(List, { attachTo: document.body });
+  const wrapper = mount(List, { attachTo: page });
   const drawn = () => wrapper.findAll('li').length;
   return { wrapper, items, drawn, PLAIN_ROWS, reveal: (index: number) => reveal(index) };
 }
@@ -53,7 +53,10 @@ beforeEach(() => {
   vi.resetModules();
   vi.mocked(importPart).mockClear();
 });
-afterEach(() => document.body.replaceChildren());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  document.body.replaceChildren();
+});
 
 describe('virtual rows before the window has come', () => {
   it('asks for the window once a short list is painted, at once for a long one', async () => {
@@ -115,6 +118,43 @@ describe('virtual rows before the window has come', () => {
     await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
     expect((shown.mock.contexts[0] as HTMLElement).dataset.index).toBe('30');
   });
+
+  it('brings a drawn row to the top at once, and again once the window is in', async () => {
+    const calls = holdWindow();
+    const shown = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(() => undefined);
+    const { reveal } = await drawList(8);
+    reveal(5);
+    expect(shown).toHaveBeenCalledTimes(1);
+    // a short list asks for the window once it is painted
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    calls[0]?.arrive();
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(2));
+    expect((shown.mock.contexts[1] as HTMLElement).dataset.index).toBe('5');
+  });
+});
+
+describe('a row revealed before the window has read its page', () => {
+  it('is kept at the top of the page the list scrolls in as the list grows under it', async () => {
+    // the window's code is in, and no resize observer ever reports the rows laid out
+    vi.stubGlobal('ResizeObserver', undefined);
+    const page = document.createElement('div');
+    page.style.overflowY = 'auto';
+    document.body.append(page);
+    const calls = holdWindow();
+    const { items, reveal, wrapper } = await drawList(8, page);
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    calls[0]?.arrive();
+    await flushPromises();
+    const shown = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(() => undefined);
+    reveal(5);
+    expect(shown).toHaveBeenCalledTimes(1);
+    // the next page pushes the page's end down, and the row, brought up as far as the page then went, is below the top
+    const row = wrapper.find('[data-index="5"]').element;
+    vi.spyOn(row, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 300, 390, 250));
+    items.push(...Array.from({ length: 8 }, (_, index) => ({ id: `next${String(index)}` })));
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(2));
+    expect(shown.mock.contexts[1]).toBe(row);
+  });
 });
 
 describe('the window over rows drawn anew', () => {
@@ -144,7 +184,6 @@ describe('the window over rows drawn anew', () => {
     expect(styles).not.toHaveBeenCalled();
     for (const see of sightings.splice(0)) see();
     expect(styles).toHaveBeenCalled();
-    vi.unstubAllGlobals();
   });
 });
 

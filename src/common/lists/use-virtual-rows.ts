@@ -142,9 +142,10 @@ export function useVirtualRows<T>(
     measure: (el) => virtual.value?.measure(el),
     reveal(index) {
       if (virtual.value) return virtual.value.reveal(index);
-      const row = drawnRow(rowsEl.value, index);
-      if (row) row.scrollIntoView({ block: 'start' });
-      else revealLater = index;
+      // at the top now if it is drawn, and again once the window is in, which keeps it there while
+      // the list grows around it
+      drawnRow(rowsEl.value, index)?.scrollIntoView({ block: 'start' });
+      revealLater = index;
     },
   };
 }

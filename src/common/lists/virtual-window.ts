@@ -267,7 +267,8 @@ export function useVirtualWindow<T>({
       const show = () => {
         stopRevealing?.();
         stopRevealing = undefined;
-        const page = scroller.value;
+        // the page is found from the list until the window has read it
+        const page = scroller.value ?? scrollParent(rowsEl.value);
         const key = keyOf(source()[index] as T);
         // null once the list holds another item there (a new list, a refresh)
         const row = () => (keyOf(source()[index] as T) === key ? drawnRow(rowsEl.value, index) : null);
