@@ -36,13 +36,10 @@ test.describe('the notification stream, in a build that switches it on', () => {
     expect(await entries.count()).toBeGreaterThan(events.length);
 
     // the list draws only the rows near the screen: back at its top, its first entries are drawn again
-    // (its page found from the list itself: a row the window has let go of has none around it)
-    await page.locator('.vesk-list__rows').evaluate((list) => {
-      let scroller = list.parentElement;
-      while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
-        scroller = scroller.parentElement;
-      scroller?.scrollTo(0, 0);
-    });
+    // (the page that holds the stream, not one found from a drawn row: the window may have let that go)
+    await page
+      .locator('.navigator__page', { has: page.locator('.stream-page') })
+      .evaluate((scroller) => scroller.scrollTo(0, 0));
     await expect(entryAt(2)).toBeVisible();
     const seen = page.waitForRequest((request) =>
       request.url().includes(`/push-api/events/read/${events[1]!.stream_event_id}`),
